@@ -1,0 +1,70 @@
+import type { JsonValue } from '../json/types';
+import { reportError } from '../report';
+
+export type Listener = () => void;
+
+/**
+ * The observable base of every resource model. Listeners run synchronously inside `set`,
+ * in subscription order. `version` grows on every notification so a React hook can tell
+ * that records edited in place have been replaced.
+ */
+export abstract class Model<T> {
+  private listeners: Listener[] = [];
+  private loadedMark = false;
+  protected dataValue: T | undefined;
+  version = 0;
+
+  get loaded(): boolean {
+    return this.loadedMark;
+  }
+
+  get data(): T | undefined {
+    return this.dataValue;
+  }
+
+  /** Decodes a reply into the model's data; throws on a decoding failure. */
+  protected abstract decode(value: JsonValue): T;
+
+  set(value: JsonValue): void {
+    const decoded = this.decode(value);
+    this.dataValue = decoded;
+    this.load();
+    this.notify();
+  }
+
+  load(): void {
+    this.loadedMark = true;
+  }
+
+  unload(): void {
+    this.clear();
+    this.loadedMark = false;
+  }
+
+  clear(): void {
+    this.dataValue = undefined;
+  }
+
+  dispose(): void {
+    this.unload();
+  }
+
+  addListener(fn: Listener): () => void {
+    this.listeners = [...this.listeners, fn];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== fn);
+    };
+  }
+
+  protected notify(): void {
+    this.version += 1;
+    for (const listener of this.listeners) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing screen must not keep the others from redrawing.
+        reportError(error);
+      }
+    }
+  }
+}

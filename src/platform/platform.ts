@@ -1,0 +1,86 @@
+/** What the phone's OS gives the app, one small interface each. Entry points pick the adapter. */
+
+/**
+ * How a server certificate is judged. `standard`: public-root validation only. `direct`: a
+ * certificate that fails standard validation is accepted when its digest equals `pin`, or
+ * when no pin is given.
+ */
+export type TrustChoice = { kind: 'standard' } | { kind: 'direct'; pin?: string };
+
+export interface HttpsRequest {
+  method: 'GET' | 'POST';
+  /** Absolute https URL. */
+  url: string;
+  /** Sent in this order. */
+  headers: readonly (readonly [string, string])[];
+  body?: Uint8Array;
+  trust: TrustChoice;
+  /** Time allowed to connect and finish the TLS handshake. */
+  connectTimeoutMs: number;
+  /** Time allowed for the whole exchange. */
+  timeoutMs: number;
+}
+
+export interface HttpsResponse {
+  status: number;
+  body: Uint8Array;
+  /**
+   * Lower-case hex SHA-256 of the DER certificate accepted by the direct rule (it failed
+   * standard validation); absent when the certificate passed standard validation.
+   */
+  acceptedDigest?: string;
+}
+
+export interface HttpsClient {
+  /** No byte of the request leaves before the certificate is judged. */
+  request(req: HttpsRequest): Promise<HttpsResponse>;
+}
+
+export interface WebSocketHandlers {
+  onMessage(text: string): void;
+  onError(error: Error): void;
+  /** `code` is undefined when the channel ended without a close code. */
+  onClose(code: number | undefined, reason: string): void;
+}
+
+export interface PlatformWebSocket {
+  readonly isOpen: boolean;
+  send(text: string): void;
+  /** Closes without a close code. */
+  close(): void;
+}
+
+export interface WebSocketFactory {
+  /** Throws at once when the URL cannot be opened; later failures arrive through handlers. */
+  open(url: string, headers: Record<string, string>, handlers: WebSocketHandlers): PlatformWebSocket;
+}
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface WifiInfo {
+  /** The phone's current Wi-Fi IPv4 address, or null when not on Wi-Fi. */
+  address(): Promise<string | null>;
+}
+
+export interface Platform {
+  https: HttpsClient;
+  webSocket: WebSocketFactory;
+  store: SecureStore;
+  wifi: WifiInfo;
+  log(line: string): void;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('No platform adapter installed');
+  return current;
+}
