@@ -1,0 +1,36 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** Shared style values, so every screen looks alike. */
+export const Constants = {
+  primary: '#2196F3',
+  headerColor: '#00C853',
+  bottomBtns: '#2196F3',
+  snackBar: '#37474F',
+  indigo: '#3F51B5',
+  teal: '#009688',
+  amber: '#FFC107',
+  red: '#F44336',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  faintGrey: '#FAFAFA',
+
+  /** Spacing steps used between and around controls. */
+  space: { xs: 4, s: 8, m: 12, l: 16, xl: 24 },
+
+  divider: { height: 2 } satisfies ViewStyle,
+  tileEdge: { paddingLeft: 10, paddingRight: 10, paddingTop: 0, paddingBottom: 0 } satisfies ViewStyle,
+  textBoxDecor: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    paddingVertical: 0,
+    enabledBorder: '#2196F3',
+    disabledBorder: '#E0E0E0',
+  },
+  txtField: { paddingLeft: 0, paddingTop: 5, paddingRight: 10, paddingBottom: 5 } satisfies ViewStyle,
+
+  activeBox: { backgroundColor: '#FFFFFF', borderColor: '#2196F3', color: '#000000' },
+  inactiveBox: { backgroundColor: '#FAFAFA', borderColor: '#9E9E9E', color: '#9E9E9E' },
+  headerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 } satisfies TextStyle,
+} as const;
