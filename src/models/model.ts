@@ -25,9 +25,19 @@ export abstract class Model<T> {
   /** Decodes a reply into the model's data; throws on a decoding failure. */
   protected abstract decode(value: JsonValue): T;
 
+  /** Decodes a reply and stores it; a decoding failure throws and changes nothing. */
   set(value: JsonValue): void {
-    const decoded = this.decode(value);
-    this.dataValue = decoded;
+    this.setDecoded(this.decode(value));
+  }
+
+  /** Decodes without storing, so a caller can check several replies before storing any. */
+  decodeValue(value: JsonValue): T {
+    return this.decode(value);
+  }
+
+  /** Stores an already decoded value, marks the model loaded and notifies. */
+  setDecoded(data: T): void {
+    this.dataValue = data;
     this.load();
     this.notify();
   }

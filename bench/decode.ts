@@ -1,0 +1,38 @@
+import { parseJson } from '../src/json/json';
+import { isJsonObject, type JsonValue } from '../src/json/types';
+import type { Model } from '../src/models/model';
+import { StatusModel } from '../src/models/status_model';
+import { SystemModel } from '../src/models/system_model';
+import { ZonesModel } from '../src/models/zones_model';
+import { statusPushText, systemReplyText, zonesReplyText } from './fixtures';
+import { ratio, ratioLine } from './measure';
+
+const decodeTarget = 3;
+
+function resultOf(reply: JsonValue): JsonValue {
+  if (!isJsonObject(reply)) throw new Error('reply: expected an object');
+  return reply.get('result') ?? null;
+}
+
+const cases: readonly { label: string; text: string; model: Model<unknown> }[] = [
+  { label: '64-zone reply', text: zonesReplyText, model: new ZonesModel() },
+  { label: 'status push', text: statusPushText, model: new StatusModel() },
+  { label: 'system reply', text: systemReplyText, model: new SystemModel() },
+];
+
+/** Reading a reply and decoding its records, against the engine's bare JSON.parse. */
+export async function decodeBenchmarks(): Promise<string[]> {
+  return cases.map(({ label, text, model }) => {
+    // A fixture that does not decode would time the failure path: check it first.
+    model.decodeValue(resultOf(parseJson(text)));
+    return ratioLine(
+      `parse and decode, ${label}`,
+      ratio(
+        () => model.decodeValue(resultOf(parseJson(text))),
+        () => JSON.parse(text),
+      ),
+      'JSON.parse',
+      decodeTarget,
+    );
+  });
+}

@@ -1,0 +1,233 @@
+import https from 'node:https';
+import type net from 'node:net';
+import WebSocket, { WebSocketServer } from 'ws';
+import { createLocalCa, issueServerCert, startSimulator, type Simulator } from '../simulator';
+import { configure } from '../src/config';
+import { parseJson, stringifyJson } from '../src/json/json';
+import type { JsonValue } from '../src/json/types';
+import { InitModel } from '../src/models/init_model';
+import { StatusModel } from '../src/models/status_model';
+import { ZonesModel } from '../src/models/zones_model';
+import { createNodePlatform } from '../src/platform/node';
+import {
+  platform,
+  setPlatform,
+  type Platform,
+  type PlatformWebSocket,
+  type WebSocketHandlers,
+} from '../src/platform/platform';
+import { WebSocketsNotifications } from '../src/services/ws';
+
+const roundTripTarget = 1.5;
+const pushRateTarget = 1 / 3;
+const roundTrips = 400;
+const pushFrames = 2000;
+const passes = 5;
+// Every wait is bounded: a benchmark that hangs tells nothing.
+const waitLimitMs = 10_000;
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function bounded<T>(what: string, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${waitLimitMs} ms`)), waitLimitMs);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Mean milliseconds of `once`, awaited `count` times in a row. */
+async function meanMs(count: number, once: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await once();
+  return (performance.now() - start) / count;
+}
+
+/** A wss server on loopback that answers every frame with `reply`: the bare baseline. */
+async function startEcho(reply: string) {
+  const ca = await createLocalCa('Bench CA');
+  const pair = await issueServerCert(ca, { commonName: 'localhost', ips: ['127.0.0.1'] });
+  const server = https.createServer({ key: pair.keyPem, cert: pair.certPem });
+  const wss = new WebSocketServer({ server });
+  wss.on('connection', (socket) => socket.on('message', () => socket.send(reply)));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  const client = new WebSocket(`wss://127.0.0.1:${port}/`, { ca: ca.certPem });
+  await bounded('the echo connection', new Promise((resolve) => client.once('open', resolve)));
+  return {
+    roundTrip: (text: string) =>
+      new Promise<void>((resolve) => {
+        client.once('message', () => resolve());
+        client.send(text);
+      }),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        client.terminate();
+        wss.close();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function connectRelay(sim: Simulator, id: string): Promise<WebSocketsNotifications> {
+  const relay = new WebSocketsNotifications();
+  const init = new InitModel();
+  relay.addInitModel(init);
+  const controller = sim.controllers[0];
+  const connected = new Promise<void>((resolve) => init.addListener(resolve));
+  await relay.init(id, { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey }, false);
+  await bounded('the relay connection', connected);
+  return relay;
+}
+
+/** `load("zones")` until ZonesModel notifies, against a bare wss echo of the same frames. */
+async function zonesRoundTrip(sim: Simulator): Promise<string> {
+  const id = sim.controllers[0].id;
+  const relay = await connectRelay(sim, id);
+  const zones = new ZonesModel();
+  relay.addApiModel('zones', zones);
+  const reply = stringifyJson(
+    new Map<string, JsonValue>([
+      ['type', 'sync'],
+      ['api', 'zones'],
+      ['result', sim.controller(id).garden.zones],
+      ['msgid', 12345],
+    ]),
+  );
+  const request = '{"action":"get","data":{},"msgid":12345,"api":"zones","type":"sync"}';
+  const echo = await startEcho(reply);
+  const load = () =>
+    bounded(
+      'a zones round trip',
+      new Promise<void>((resolve) => {
+        const stop = zones.addListener(() => {
+          stop();
+          resolve();
+        });
+        relay.load('zones');
+      }),
+    );
+  try {
+    const ratios: number[] = [];
+    await meanMs(50, load);
+    await meanMs(50, () => echo.roundTrip(request));
+    for (let pass = 0; pass < passes; pass++) {
+      const base = await meanMs(roundTrips, () => echo.roundTrip(request));
+      const ours = await meanMs(roundTrips, load);
+      ratios.push(ours / base);
+      console.log("DEBUG", base, ours);
+    }
+    const value = median(ratios);
+    const verdict = value <= roundTripTarget ? '' : '  OVER TARGET';
+    return `relay load("zones") round trip: ${value.toFixed(2)}x bare wss echo (target <= ${roundTripTarget}x)${verdict}`;
+  } finally {
+    relay.reset();
+    await echo.stop();
+  }
+}
+
+function statusFrames(sim: Simulator, id: string): string[] {
+  const status = sim.controller(id).status();
+  return Array.from({ length: pushFrames }, (_, i) => {
+    status.set('door', i);
+    return stringifyJson(
+      new Map<string, JsonValue>([
+        ['type', 'status'],
+        ['result', status],
+      ]),
+    );
+  });
+}
+
+function parseRate(frames: readonly string[]): number {
+  const start = performance.now();
+  let sink = 0;
+  for (const frame of frames) sink += (JSON.parse(frame) as { result: { door: number } }).result.door;
+  const ms = performance.now() - start;
+  if (sink < 0) throw new Error('unreachable');
+  return frames.length / ms;
+}
+
+/** A socket factory that hands the relay channel's own handlers to the benchmark. */
+function capturingPlatform(base: Platform, capture: (handlers: WebSocketHandlers) => void): Platform {
+  const socket: PlatformWebSocket = { isOpen: true, send: () => undefined, close: () => undefined };
+  return {
+    ...base,
+    webSocket: {
+      open: (_url, _headers, handlers) => {
+        capture(handlers);
+        return socket;
+      },
+    },
+  };
+}
+
+/** Status frames into StatusModel: handled by the relay channel, and over loopback wss. */
+async function statusPushRate(sim: Simulator): Promise<string[]> {
+  const id = sim.controllers[0].id;
+  const frames = statusFrames(sim, id);
+  const rates = (ours: () => number | Promise<number>) => async () => {
+    const ratios: number[] = [];
+    for (let pass = 0; pass < passes; pass++) {
+      const base = parseRate(frames);
+      ratios.push((await ours()) / base);
+    }
+    return median(ratios);
+  };
+
+  // The channel's handling alone: message handler, dispatch, decoding, notification.
+  const real = platform();
+  let handlers: WebSocketHandlers | undefined;
+  setPlatform(capturingPlatform(real, (captured) => (handlers = captured)));
+  const channel = new WebSocketsNotifications();
+  const status = new StatusModel();
+  channel.addApiModel('status', status);
+  await channel.init(id, {}, false);
+  setPlatform(real);
+  const deliver = handlers;
+  if (!deliver) throw new Error('the relay channel opened no socket');
+  const handled = await rates(() => {
+    const start = performance.now();
+    for (const frame of frames) deliver.onMessage(frame);
+    return frames.length / (performance.now() - start);
+  })();
+  if (status.data?.door !== pushFrames - 1) throw new Error('status pushes were not all stored');
+  channel.reset();
+
+  // End to end: the simulator sends every frame over loopback TLS to the relay channel.
+  const relay = await connectRelay(sim, id);
+  const wired = new StatusModel();
+  relay.addApiModel('status', wired);
+  const overTheWire = await rates(async () => {
+    let seen = 0;
+    const all = new Promise<void>((resolve) =>
+      wired.addListener(() => {
+        if (++seen === frames.length) resolve();
+      }),
+    );
+    const start = performance.now();
+    for (const frame of frames) sim.sendRelayFrame(id, frame);
+    await bounded('the status pushes', all);
+    return frames.length / (performance.now() - start);
+  })();
+  relay.reset();
+
+  const verdict = handled >= pushRateTarget ? '' : '  UNDER TARGET';
+  return [
+    `status pushes through the relay channel into StatusModel: ${handled.toFixed(2)}x JSON.parse rate (target >= ${pushRateTarget.toFixed(2)}x)${verdict}`,
+    `status pushes over loopback wss into StatusModel: ${overTheWire.toFixed(2)}x JSON.parse rate (informational: includes TLS, framing and the sender)`,
+  ];
+}
+
+/** Transport benchmarks against the simulator on loopback. */
+export async function transportBenchmarks(): Promise<string[]> {
+  const sim = await startSimulator();
+  setPlatform(createNodePlatform({ extraCa: [sim.caPem], log: () => undefined }));
+  configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
+  try {
+    return [await zonesRoundTrip(sim), ...(await statusPushRate(sim))];
+  } finally {
+    await sim.stop();
+  }
+}

@@ -1,0 +1,324 @@
+import { maxJsonDepth } from './limits';
+import { JsonReal, type JsonObject, type JsonValue } from './types';
+
+// Character codes the reader dispatches on.
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COLON = 0x3a;
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+// Up to 15 digits an integer is summed exactly while scanning, so no slice is needed.
+const exactDigits = 15;
+
+function describe(code: number): string {
+  if (code > SPACE && code < 0x7f) return `"${String.fromCharCode(code)}"`;
+  return `character U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+function hexDigit(code: number): number {
+  if (code >= ZERO && code <= NINE) return code - ZERO;
+  const lower = code | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
+}
+
+/** Single pass over the text, one method per JSON production; linear in the text length. */
+class Reader {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  readDocument(): JsonValue {
+    this.skipWhitespace();
+    const value = this.readValue(0);
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.failUnexpected();
+    return value;
+  }
+
+  private fail(what: string, at: number = this.pos): never {
+    throw new Error(`Invalid JSON at position ${at}: ${what}`);
+  }
+
+  private failUnexpected(): never {
+    if (this.pos >= this.text.length) this.fail('unexpected end of input');
+    this.fail(`unexpected ${describe(this.text.charCodeAt(this.pos))}`);
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code !== SPACE && code !== LF && code !== CR && code !== TAB) break;
+      pos++;
+    }
+    this.pos = pos;
+  }
+
+  private readValue(depth: number): JsonValue {
+    const text = this.text;
+    const code = text.charCodeAt(this.pos);
+    switch (code) {
+      case QUOTE:
+        return this.readString();
+      case OPEN_BRACE:
+        return this.readObject(depth + 1);
+      case OPEN_BRACKET:
+        return this.readArray(depth + 1);
+      case 0x74: // t
+        return this.readLiteral('true', true);
+      case 0x66: // f
+        return this.readLiteral('false', false);
+      case 0x6e: // n
+        return this.readLiteral('null', null);
+      default:
+        if (code === MINUS || (code >= ZERO && code <= NINE)) return this.readNumber();
+        return this.failUnexpected();
+    }
+  }
+
+  private readLiteral<T extends JsonValue>(word: string, value: T): T {
+    const text = this.text;
+    const start = this.pos;
+    for (let i = 1; i < word.length; i++) {
+      if (text.charCodeAt(start + i) !== word.charCodeAt(i)) {
+        this.pos = start + i;
+        this.failUnexpected();
+      }
+    }
+    this.pos = start + word.length;
+    return value;
+  }
+
+  private enter(depth: number): void {
+    if (depth > maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth}`);
+  }
+
+  private readArray(depth: number): JsonValue[] {
+    this.enter(depth);
+    const text = this.text;
+    const items: JsonValue[] = [];
+    this.pos++;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+    if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.readValue(depth));
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      const code = text.charCodeAt(this.pos);
+      if (code === COMMA) {
+        this.pos++;
+        if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      } else if (code === CLOSE_BRACKET) {
+        this.pos++;
+        return items;
+      } else {
+        this.failUnexpected();
+      }
+    }
+  }
+
+  private readObject(depth: number): JsonObject {
+    this.enter(depth);
+    const text = this.text;
+    const members: JsonObject = new Map();
+    this.pos++;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+    if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
+      this.pos++;
+      return members;
+    }
+    for (;;) {
+      if (text.charCodeAt(this.pos) !== QUOTE) this.failUnexpected();
+      const name = this.readString();
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
+      this.pos++;
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      // Map.set keeps the first position and the last value of a repeated name.
+      members.set(name, this.readValue(depth));
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      const code = text.charCodeAt(this.pos);
+      if (code === COMMA) {
+        this.pos++;
+        if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      } else if (code === CLOSE_BRACE) {
+        this.pos++;
+        return members;
+      } else {
+        this.failUnexpected();
+      }
+    }
+  }
+
+  private readString(): string {
+    const text = this.text;
+    const length = text.length;
+    const start = this.pos + 1;
+    let i = start;
+    // Fast path: no escape, so the value is one slice of the text.
+    for (;;) {
+      if (i >= length) this.fail('unterminated string', this.pos);
+      const code = text.charCodeAt(i);
+      if (code === QUOTE) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (code === BACKSLASH || code < SPACE) break;
+      i++;
+    }
+    return this.readEscapedString(start, i);
+  }
+
+  /** Goes on from `i`, where the first escape or bad character stands; joins plain runs. */
+  private readEscapedString(start: number, i: number): string {
+    const text = this.text;
+    const length = text.length;
+    let value = '';
+    let run = start;
+    for (;;) {
+      if (i >= length) this.fail('unterminated string', start - 1);
+      const code = text.charCodeAt(i);
+      if (code === QUOTE) {
+        this.pos = i + 1;
+        return value + text.slice(run, i);
+      }
+      if (code < SPACE) this.fail(`unescaped ${describe(code)} in string`, i);
+      if (code !== BACKSLASH) {
+        i++;
+        continue;
+      }
+      value += text.slice(run, i);
+      const escape = text.charCodeAt(i + 1);
+      switch (escape) {
+        case QUOTE:
+          value += '"';
+          break;
+        case BACKSLASH:
+          value += '\\';
+          break;
+        case 0x2f: // /
+          value += '/';
+          break;
+        case 0x62: // b
+          value += '\b';
+          break;
+        case 0x66: // f
+          value += '\f';
+          break;
+        case 0x6e: // n
+          value += '\n';
+          break;
+        case 0x72: // r
+          value += '\r';
+          break;
+        case 0x74: // t
+          value += '\t';
+          break;
+        case 0x75: // u
+          // Surrogate halves are kept one by one, so a pair joins itself and a lone one stays.
+          value += String.fromCharCode(this.readHex4(i + 2));
+          i += 4;
+          break;
+        default:
+          if (i + 1 >= length) this.fail('unterminated string', start - 1);
+          this.fail(`invalid escape "\\${String.fromCharCode(escape)}"`, i);
+      }
+      i += 2;
+      run = i;
+    }
+  }
+
+  private readHex4(at: number): number {
+    const text = this.text;
+    let unit = 0;
+    for (let k = 0; k < 4; k++) {
+      const digit = hexDigit(text.charCodeAt(at + k));
+      if (digit < 0) this.fail('invalid \\u escape, four hex digits expected', at - 2);
+      unit = unit * 16 + digit;
+    }
+    return unit;
+  }
+
+  private readNumber(): number | JsonReal {
+    const text = this.text;
+    const start = this.pos;
+    let i = start;
+    let code = text.charCodeAt(i);
+    const negative = code === MINUS;
+    if (negative) code = text.charCodeAt(++i);
+    let sum = 0;
+    const digitsStart = i;
+    if (code === ZERO) {
+      code = text.charCodeAt(++i);
+    } else if (code > ZERO && code <= NINE) {
+      do {
+        sum = sum * 10 + (code - ZERO);
+        code = text.charCodeAt(++i);
+      } while (code >= ZERO && code <= NINE);
+    } else {
+      this.pos = i;
+      this.failUnexpected();
+    }
+    const digits = i - digitsStart;
+    let real = false;
+    if (code === DOT) {
+      real = true;
+      code = text.charCodeAt(++i);
+      if (!(code >= ZERO && code <= NINE)) this.failDigitExpected(i);
+      do code = text.charCodeAt(++i);
+      while (code >= ZERO && code <= NINE);
+    }
+    if (code === LOWER_E || code === UPPER_E) {
+      real = true;
+      code = text.charCodeAt(++i);
+      if (code === PLUS || code === MINUS) code = text.charCodeAt(++i);
+      if (!(code >= ZERO && code <= NINE)) this.failDigitExpected(i);
+      do code = text.charCodeAt(++i);
+      while (code >= ZERO && code <= NINE);
+    }
+    this.pos = i;
+    if (real) {
+      const value = Number(text.slice(start, i));
+      if (!Number.isFinite(value)) this.fail('number out of range', start);
+      return new JsonReal(value);
+    }
+    if (digits <= exactDigits) return negative ? -sum : sum;
+    const value = Number(text.slice(start, i));
+    if (!Number.isSafeInteger(value)) this.fail('integer out of range', start);
+    return value;
+  }
+
+  private failDigitExpected(at: number): never {
+    this.pos = at;
+    if (at >= this.text.length) this.fail('unexpected end of input, digit expected');
+    this.fail(`unexpected ${describe(this.text.charCodeAt(at))}, digit expected`);
+  }
+}
+
+/**
+ * Reads one JSON text (RFC 8259, nothing more): integers become `number`, numbers with a
+ * fraction or an exponent `JsonReal`, objects `Map`s in member order. Throws an Error
+ * saying what is wrong and at which position (counted from 0, in UTF-16 units).
+ */
+export function parseJson(text: string): JsonValue {
+  return new Reader(text).readDocument();
+}

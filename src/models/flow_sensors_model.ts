@@ -1,0 +1,10 @@
+import type { JsonValue } from '../json/types';
+import { decodeList } from './decode';
+import { Model } from './model';
+import { FlowSensor } from './flow_sensor';
+
+export class FlowSensorsModel extends Model<FlowSensor[]> {
+  protected decode(value: JsonValue): FlowSensor[] {
+    return decodeList(value, 'flow_sensors', FlowSensor.fromJson);
+  }
+}

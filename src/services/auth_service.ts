@@ -1,0 +1,69 @@
+import { settings } from '../config';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
+import { Controller } from '../models/controller';
+import { HttpUtil } from './htp';
+
+/** The vendor code this app presents to the cloud account service. */
+export const VENDOR_CODE = 'rl';
+
+// Spelled as the app has always shown it.
+const noReplyText = 'Unkown server error';
+
+/** The calls to the cloud account service. Holds no state; create one whenever needed. */
+export class AuthService {
+  /** Signs in and lists the account's controllers; a refusal fails with the server's text. */
+  async login(email: string, passwd: string): Promise<Controller[]> {
+    const http = cloudClient();
+    const reply = await http.post(
+      '/device/appauth',
+      new Map<string, JsonValue>([
+        ['email', email],
+        ['passwd', passwd],
+        ['vendor', VENDOR_CODE],
+      ]),
+    );
+    if (!isJsonObject(reply)) throw new Error('sign-in reply: expected an object');
+    const refusal = reply.get('error') ?? null;
+    if (refusal !== null) {
+      if (typeof refusal !== 'string') throw new Error('sign-in reply: error is not a text');
+      throw new Error(refusal);
+    }
+    const result = reply.get('result') ?? null;
+    if (!Array.isArray(result)) throw new Error('sign-in reply: result is not a list');
+    // Decoded before the reset, so a bad list leaves the direct connection's models alone.
+    const controllers = result.map((entry, i) => Controller.fromJson(entry, `result[${i}]`));
+    http.reset();
+    return controllers;
+  }
+
+  register(data: JsonObject): Promise<JsonValue> {
+    return passThrough(cloudClient().post('/device/register', data));
+  }
+
+  forgot(femail: string): Promise<JsonValue> {
+    return passThrough(cloudClient().get('/bin/forgot', [['femail', femail]]));
+  }
+
+  profile(d: string): Promise<JsonValue> {
+    return passThrough(cloudClient().get('/bin/profile', [['d', d]]));
+  }
+
+  provisioned(id: string): Promise<JsonValue> {
+    return passThrough(cloudClient().post('/device/provisioned', new Map([['id', id]])));
+  }
+}
+
+function cloudClient(): HttpUtil {
+  const http = HttpUtil.instance;
+  http.setDirectCertPolicy(false);
+  http.setHost(settings().cloudHost);
+  return http;
+}
+
+// The callers read `error` themselves; only an absent reply fails here.
+async function passThrough(request: Promise<JsonValue>): Promise<JsonValue> {
+  const reply = await request;
+  if (reply === null) throw new Error(noReplyText);
+  HttpUtil.instance.reset();
+  return reply;
+}

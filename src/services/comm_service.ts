@@ -1,0 +1,177 @@
+import { stringifyJson } from '../json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
+import { AlertsModel } from '../models/alerts_model';
+import { FlowSensorsModel } from '../models/flow_sensors_model';
+import type { Model } from '../models/model';
+import { ManualModel } from '../models/manual_model';
+import { NetworkModel } from '../models/network_model';
+import { ProgramsModel } from '../models/programs_model';
+import { ProgressModel } from '../models/progress_model';
+import { SchedulesModel } from '../models/schedules_model';
+import { SeasonsModel } from '../models/seasons_model';
+import { SensorsModel } from '../models/sensors_model';
+import { SettingsModel } from '../models/settings_model';
+import { StatusModel } from '../models/status_model';
+import { SystemModel } from '../models/system_model';
+import { TodModel } from '../models/tod_model';
+import { WxModel } from '../models/wx_model';
+import { ZonesModel } from '../models/zones_model';
+import { randomInt } from '../random';
+import { reportError } from '../report';
+
+// Any model, whatever it holds; the dispatch checks the class before storing.
+type AnyModel = Model<unknown>;
+type ModelClass = abstract new (...args: never[]) => AnyModel;
+
+interface Route {
+  model: ModelClass;
+  /** Kept apart from `model.name`, which a minifying build may change. */
+  label: string;
+  /** Results of any other JSON type are ignored rather than failing. */
+  objectOnly?: boolean;
+}
+
+// Each api name stores its reply's `result` into the model registered under the same name.
+const routes = new Map<string, Route>([
+  ['status', { model: StatusModel, label: 'StatusModel' }],
+  ['settings', { model: SettingsModel, label: 'SettingsModel' }],
+  ['system', { model: SystemModel, label: 'SystemModel' }],
+  ['tasks', { model: TodModel, label: 'TodModel' }],
+  ['zones', { model: ZonesModel, label: 'ZonesModel' }],
+  ['programs', { model: ProgramsModel, label: 'ProgramsModel' }],
+  ['seasons', { model: SeasonsModel, label: 'SeasonsModel' }],
+  ['schedules', { model: SchedulesModel, label: 'SchedulesModel' }],
+  ['manual', { model: ManualModel, label: 'ManualModel' }],
+  ['wx', { model: WxModel, label: 'WxModel' }],
+  ['network', { model: NetworkModel, label: 'NetworkModel' }],
+  ['evcodes', { model: AlertsModel, label: 'AlertsModel' }],
+  ['progress', { model: ProgressModel, label: 'ProgressModel', objectOnly: true }],
+]);
+
+const sensorsRoute: Route = { model: SensorsModel, label: 'SensorsModel' };
+const flowSensorsRoute: Route = { model: FlowSensorsModel, label: 'FlowSensorsModel' };
+
+// Below the smallest msgid are numbers the controller keeps for itself.
+const minMsgId = 99;
+const maxMsgIdExclusive = 99999;
+
+/**
+ * The one interface to a controller. Requests are fire-and-forget; replies come back on
+ * their own and are stored into the model registered under their api name.
+ */
+export abstract class CommService {
+  private readonly registry = new Map<string, AnyModel>();
+
+  /** Each transport's own reset; every one begins with `removeModels`. */
+  abstract reset(): void;
+
+  /** The transport's final step: deliver one serialised envelope. Must not throw. */
+  protected abstract send(text: string, api: string): void;
+
+  load(api: string): void {
+    this.request(
+      new Map<string, JsonValue>([
+        ['action', 'get'],
+        ['data', new Map()],
+      ]),
+      api,
+    );
+  }
+
+  update(api: string, data: JsonValue): void {
+    this.request(
+      new Map<string, JsonValue>([
+        ['action', 'set'],
+        ['data', data],
+      ]),
+      api,
+    );
+  }
+
+  /** Completes an envelope with a fresh msgid, the api name and the type, and writes it. */
+  _composeData(obj: JsonObject, api: string): string {
+    const envelope: JsonObject = new Map(obj);
+    envelope.set('msgid', randomInt(minMsgId, maxMsgIdExclusive));
+    envelope.set('api', api);
+    envelope.set('type', 'sync');
+    return stringifyJson(envelope);
+  }
+
+  /** The first registration of a name stays; later ones change nothing. */
+  addApiModel(api: string, model: AnyModel): void {
+    if (!this.registry.has(api)) this.registry.set(api, model);
+  }
+
+  findModel(api: string): AnyModel | undefined {
+    return this.registry.get(api);
+  }
+
+  /** Unloads every registered model so the screens ask again; the entries stay. */
+  removeModels(): void {
+    for (const model of this.registry.values()) model.unload();
+  }
+
+  /** Stores one reply into its model(s). Never throws: a failure is reported, no model changes. */
+  processMessage(api: string, message: JsonValue): void {
+    try {
+      this.dispatch(api, message);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  private request(obj: JsonObject, api: string): void {
+    try {
+      this.send(this._composeData(obj, api), api);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  private dispatch(api: string, message: JsonValue): void {
+    if (api === 'sensors') {
+      this.dispatchSensors(resultOf(api, message));
+      return;
+    }
+    const route = routes.get(api);
+    if (route === undefined) return;
+    const result = resultOf(api, message);
+    if (result === null) return;
+    if (route.objectOnly && !isJsonObject(result)) return;
+    this.registered(api, route)?.set(result);
+  }
+
+  // Both lists are decoded before either is stored, so one bad list leaves both models as
+  // they were.
+  private dispatchSensors(result: JsonValue): void {
+    if (result === null) return;
+    if (!isJsonObject(result)) throw new Error('sensors.result: expected an object');
+    const stores: (() => void)[] = [];
+    const sensors = this.registered('sensors', sensorsRoute);
+    if (sensors !== undefined) {
+      const decoded = sensors.decodeValue(result.get('sensors') ?? null);
+      stores.push(() => sensors.setDecoded(decoded));
+    }
+    const flowSensors = this.registered('flowsensors', flowSensorsRoute);
+    if (flowSensors !== undefined) {
+      const decoded = flowSensors.decodeValue(result.get('flow_sensors') ?? null);
+      stores.push(() => flowSensors.setDecoded(decoded));
+    }
+    for (const store of stores) store();
+  }
+
+  private registered(name: string, route: Route): AnyModel | undefined {
+    const model = this.registry.get(name);
+    if (model === undefined) return undefined;
+    if (!(model instanceof route.model)) {
+      throw new TypeError(`${name}: the registered model is not a ${route.label}`);
+    }
+    return model;
+  }
+}
+
+/** The reply's `result`, or null when it has none. */
+function resultOf(api: string, message: JsonValue): JsonValue {
+  if (!isJsonObject(message)) throw new Error(`${api}: the reply is not an object`);
+  return message.get('result') ?? null;
+}

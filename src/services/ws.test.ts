@@ -1,0 +1,363 @@
+import { configure, settings } from '../config';
+import { InitModel } from '../models/init_model';
+import { StatusModel } from '../models/status_model';
+import { ZonesModel } from '../models/zones_model';
+import { setErrorReporter } from '../report';
+import { Backoff, relayBackoffOptions } from './backoff';
+import { installFakePlatform, type FakePlatform, type FakeSocket } from './testing/fake_platform';
+import { validResults } from './testing/replies';
+import { WebSocketsNotifications } from './ws';
+
+const headers = { AppAuthVendor: 'rl', AppAuthKey: 'k-123' };
+const connectedReport = '{"type":"init","result":"connected"}';
+
+let fake: FakePlatform;
+let relay: WebSocketsNotifications;
+let initModel: InitModel;
+let reported: Error[];
+const savedSettings = settings();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  configure({ relayHost: '127.0.0.1:8444' });
+  // Jitter pinned to the middle, so each wait is exactly its step.
+  relay = new WebSocketsNotifications(new Backoff({ ...relayBackoffOptions, random: () => 0.5 }));
+  initModel = new InitModel();
+  relay.addInitModel(initModel);
+  reported = [];
+  setErrorReporter((error) => reported.push(error));
+});
+afterEach(() => {
+  relay.reset();
+  jest.useRealTimers();
+  setErrorReporter();
+  configure(savedSettings);
+});
+
+async function connect(id = 'abc123'): Promise<FakeSocket> {
+  await relay.init(id, headers, false);
+  return fake.webSocket.last().open();
+}
+
+/** The socket opened by the next reconnection, after `ms` more. */
+function reconnectAfter(ms: number): FakeSocket {
+  const before = fake.webSocket.sockets.length;
+  if (ms > 0) jest.advanceTimersByTime(ms - 1);
+  expect(fake.webSocket.sockets).toHaveLength(before);
+  jest.advanceTimersByTime(ms > 0 ? 1 : 0);
+  expect(fake.webSocket.sockets).toHaveLength(before + 1);
+  return fake.webSocket.last().open();
+}
+
+function noReconnection(): void {
+  const before = fake.webSocket.sockets.length;
+  jest.advanceTimersByTime(120_000);
+  expect(fake.webSocket.sockets).toHaveLength(before);
+}
+
+describe('opening the channel', () => {
+  test('the URL names the controller under /cloud/ and the handshake carries the headers', async () => {
+    const socket = await connect('abc123');
+    expect(socket.url).toBe('wss://127.0.0.1:8444/cloud/abc123');
+    expect(socket.headers).toEqual(headers);
+  });
+
+  test('an id is kept to one path segment', async () => {
+    const socket = await connect('a/b?c');
+    expect(socket.url).toBe('wss://127.0.0.1:8444/cloud/a%2Fb%3Fc');
+  });
+
+  test('an open that fails at once logs Error and Trace lines and rejects with its text', async () => {
+    fake.webSocket.failNextOpen = new Error('Refusing a non-loopback address');
+    await expect(relay.init('abc123', headers, false)).rejects.toMatchObject({
+      message: 'Refusing a non-loopback address',
+      cause: expect.any(Error),
+    });
+    expect(fake.logs[0]).toBe('Error: Refusing a non-loopback address');
+    expect(fake.logs[1]).toMatch(/^Trace: Error: Refusing a non-loopback address\n\s+at /);
+    expect(fake.logs.join('\n')).not.toContain('k-123');
+  });
+
+  test('an init without a reset first closes the channel still open', async () => {
+    const first = await connect('one');
+    await connect('two');
+    expect(first.closeCalls).toBe(1);
+  });
+});
+
+describe('sending', () => {
+  test('requests are dropped until a message has arrived, then go out as one frame each', async () => {
+    const socket = await connect();
+    relay.load('zones');
+    expect(relay.connected).toBe(false);
+    expect(socket.sent).toEqual([]);
+    socket.deliver(connectedReport);
+    expect(relay.connected).toBe(true);
+    relay.load('zones');
+    relay.update('fwupdate', null);
+    expect(socket.sent).toHaveLength(2);
+    expect(socket.sent[0]).toMatch(
+      /^\{"action":"get","data":\{\},"msgid":\d+,"api":"zones","type":"sync"\}$/,
+    );
+    expect(socket.sent[1]).toMatch(/^\{"action":"set","data":null,/);
+  });
+
+  test('nothing goes out on a closed channel or after reset', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.isOpen = false;
+    relay.load('zones');
+    socket.isOpen = true;
+    relay.reset();
+    expect(relay.connected).toBe(false);
+    relay.load('zones');
+    expect(socket.sent).toEqual([]);
+  });
+
+  test('even a message that fails to decode counts as connected', async () => {
+    const socket = await connect();
+    socket.deliver('not json');
+    expect(relay.connected).toBe(true);
+    expect(reported).toHaveLength(1);
+  });
+});
+
+describe('incoming messages', () => {
+  test('the init report reaches InitModel on a first connection only', async () => {
+    const socket = await connect();
+    socket.deliver('{"type":"init","result":"connected"}');
+    expect(initModel.result).toBe('connected');
+    initModel.clear();
+    socket.end(1006, '');
+    reconnectAfter(0).deliver('{"type":"init","result":"connected"}');
+    expect(initModel.result).toBe('');
+  });
+
+  test('a "sync" reply lands in its model like a direct reply', async () => {
+    const zones = new ZonesModel();
+    relay.addApiModel('zones', zones);
+    const socket = await connect();
+    socket.deliver(`{"type":"sync","api":"zones","msgid":120,"result":${validResults.zones}}`);
+    expect(zones.data?.map((z) => z.name)).toEqual(['Front lawn', 'Roses']);
+  });
+
+  test('a "status" push updates StatusModel only when one is registered', async () => {
+    const socket = await connect();
+    const push = `{"type":"status","result":${validResults.status}}`;
+    socket.deliver(push);
+    const status = new StatusModel();
+    relay.addApiModel('status', status);
+    expect(status.loaded).toBe(false);
+    socket.deliver(push);
+    expect(status.data?.sensors.door).toBe(1);
+    expect(reported).toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '{"type":'],
+    ['not an object', '["sync"]'],
+    ['a type that is not a text', '{"type":1,"result":"connected"}'],
+    ['an api that is not a text', '{"type":"sync","api":["zones"],"result":[]}'],
+    ['a "sync" without an api', '{"type":"sync","result":[]}'],
+    ['an init result that is not a text', '{"type":"init","result":{"ok":true}}'],
+  ])('a message that is %s is reported and lost', async (_name, text) => {
+    const zones = new ZonesModel();
+    relay.addApiModel('zones', zones);
+    const socket = await connect();
+    expect(() => socket.deliver(text)).not.toThrow();
+    expect(reported).toHaveLength(1);
+    expect(zones.loaded).toBe(false);
+    expect(initModel.result).toBe('');
+  });
+
+  test('an unknown type is ignored', async () => {
+    const socket = await connect();
+    socket.deliver('{"type":"hello","result":"x"}');
+    expect(reported).toEqual([]);
+  });
+
+  test('a channel error is logged on one line and reported, and the channel stays', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    expect(() => socket.error(new Error('read ECONNRESET'))).not.toThrow();
+    expect(fake.logs).toHaveLength(1);
+    expect(fake.logs[0]).toMatch(/read ECONNRESET/);
+    expect(fake.logs[0]).not.toContain('\n');
+    expect(reported.map((e) => e.message)).toEqual(['read ECONNRESET']);
+    relay.load('zones');
+    expect(socket.sent).toHaveLength(1);
+  });
+});
+
+describe('closes', () => {
+  test.each([
+    ['no code', undefined],
+    ['code 0', 0],
+    ['code 1001', 1001],
+  ])('a close with %s neither reconnects nor reports', async (_name, code) => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    initModel.clear();
+    socket.end(code, 'bye');
+    noReconnection();
+    expect(initModel.result).toBe('');
+    expect(reported).toEqual([]);
+  });
+
+  test('4011 delivers its reason into InitModel and does not reconnect', async () => {
+    const socket = await connect();
+    socket.end(4011, 'Controller is offline');
+    expect(initModel.result).toBe('Controller is offline');
+    noReconnection();
+  });
+
+  test.each([1000, 1006, 1011, 4000])(
+    'code %p reconnects with the same id and headers',
+    async (code) => {
+      const socket = await connect('abc123');
+      socket.deliver(connectedReport);
+      socket.end(code, '');
+      const again = reconnectAfter(0);
+      expect(again.url).toBe(socket.url);
+      expect(again.headers).toEqual(headers);
+      expect(relay.connected).toBe(true);
+    },
+  );
+
+  test('the close of a replaced channel is ignored, and so are its messages', async () => {
+    const zones = new ZonesModel();
+    relay.addApiModel('zones', zones);
+    const old = await connect('one');
+    old.deliver(connectedReport);
+    relay.reset();
+    const current = await connect('two');
+    old.end(1006, '');
+    noReconnection();
+    old.deliver(`{"type":"sync","api":"zones","result":${validResults.zones}}`);
+    expect(zones.loaded).toBe(false);
+    expect(relay.connected).toBe(false);
+    current.deliver(connectedReport);
+    expect(relay.connected).toBe(true);
+  });
+
+  test('the close that follows a reset is not taken for an abnormal one', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    relay.reset();
+    socket.end(1006, '');
+    noReconnection();
+    expect(socket.closeCalls).toBe(1);
+  });
+});
+
+describe('reconnection backoff', () => {
+  test('at once, then 1 s doubling to 30 s, while reconnections keep failing to connect', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    for (const wait of [0, 1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
+      const attempt = reconnectAfter(wait);
+      attempt.error(new Error('connect ECONNREFUSED'));
+      attempt.end(undefined, '');
+    }
+  });
+
+  test('waits are jittered within 20% and never beyond 30 s', async () => {
+    relay.reset();
+    relay = new WebSocketsNotifications(new Backoff(relayBackoffOptions));
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    const opened: number[] = [];
+    let last = Date.now();
+    for (let i = 0; i < 9; i += 1) {
+      const count = fake.webSocket.sockets.length;
+      // Bounded: 1000 steps of 50 ms is well past the longest wait.
+      for (let step = 0; step < 1000 && fake.webSocket.sockets.length === count; step += 1) {
+        jest.advanceTimersByTime(50);
+      }
+      opened.push(Date.now() - last);
+      last = Date.now();
+      fake.webSocket.last().end(1006, '');
+    }
+    const steps = [0, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000];
+    opened.forEach((wait, i) => {
+      const step = steps[i] ?? 0;
+      expect(wait).toBeGreaterThanOrEqual(Math.floor(step * 0.8));
+      expect(wait).toBeLessThanOrEqual(Math.min(30000, step * 1.2) + 50);
+    });
+  });
+
+  test('a reconnection whose open throws at once schedules the next', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    fake.webSocket.failNextOpen = new Error('ENETUNREACH');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reported.map((e) => e.message)).toEqual(['ENETUNREACH']);
+    reconnectAfter(1000);
+  });
+
+  test('a reconnection that came up and then ends without a code stays ended', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    const again = reconnectAfter(0);
+    again.deliver(connectedReport);
+    again.end(undefined, '');
+    noReconnection();
+  });
+
+  test('a first connection that fails to connect only waits', async () => {
+    const socket = await relay.init('abc123', headers, false).then(() => fake.webSocket.last());
+    socket.error(new Error('connect ECONNREFUSED'));
+    socket.end(undefined, '');
+    noReconnection();
+  });
+
+  test('the backoff starts over only after a connection stayed open 30 s', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    let channel = reconnectAfter(0);
+    channel.end(1006, '');
+    channel = reconnectAfter(1000);
+    // Up for 29 s: not long enough.
+    channel.deliver(connectedReport);
+    jest.advanceTimersByTime(29_000);
+    channel.end(1006, '');
+    channel = reconnectAfter(2000);
+    // Up for 30 s: the next drop retries at once.
+    channel.deliver(connectedReport);
+    jest.advanceTimersByTime(30_000);
+    channel.end(1006, '');
+    channel = reconnectAfter(0);
+    channel.end(1006, '');
+    reconnectAfter(1000);
+  });
+
+  test('reset cancels a pending reconnection', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    reconnectAfter(0).end(1006, '');
+    relay.reset();
+    noReconnection();
+  });
+
+  test('a new connection by the user starts the backoff over', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    reconnectAfter(0).end(1006, '');
+    reconnectAfter(1000).end(1006, '');
+    relay.reset();
+    (await connect()).end(1006, '');
+    reconnectAfter(0);
+  });
+});
+
+test('WebSocketsNotifications.instance is one object', () => {
+  expect(WebSocketsNotifications.instance).toBe(WebSocketsNotifications.instance);
+});
