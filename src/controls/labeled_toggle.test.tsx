@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { LabeledToggle } from './labeled_toggle';
+
+const toggle = () => screen.getByRole('switch', { name: 'Contact type' });
+
+afterEach(() => jest.useRealTimers());
+
+describe('LabeledToggle', () => {
+  it('without onChanged is faded, disabled and ignores taps', () => {
+    render(<LabeledToggle value={false} accessibilityLabel="Contact type" />);
+    expect(toggle()).toHaveStyle({ opacity: 0.3 });
+    expect(toggle()).toBeDisabled();
+    fireEvent.press(toggle());
+    expect(toggle()).not.toBeChecked();
+    expect(screen.getByText('NC')).toBeOnTheScreen();
+  });
+
+  it('asks for the other value on a tap and shows only what its owner draws', () => {
+    jest.useFakeTimers();
+    const onChanged = jest.fn();
+    render(<LabeledToggle value onChanged={onChanged} accessibilityLabel="Contact type" />);
+    expect(toggle()).toHaveStyle({ opacity: 1 });
+    fireEvent.press(toggle());
+    expect(onChanged).toHaveBeenCalledWith(false);
+    expect(toggle()).toBeChecked();
+    expect(screen.getByText('NO')).toBeOnTheScreen();
+    expect(screen.queryByText('NC')).toBeNull();
+
+    screen.rerender(
+      <LabeledToggle value={false} onChanged={onChanged} accessibilityLabel="Contact type" />,
+    );
+    const ncOpacity = () => StyleSheet.flatten(screen.getByText('NC').props.style).opacity;
+    act(() => jest.advanceTimersByTime(200));
+    expect(ncOpacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(toggle()).not.toBeChecked();
+    expect(screen.getByText('NC')).toHaveStyle({ opacity: 1 });
+    expect(screen.queryByText('NO')).toBeNull();
+    fireEvent.press(toggle());
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+  });
+});

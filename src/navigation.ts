@@ -1,0 +1,58 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+/** The named routes; each opening pushes a new screen. */
+export const routeNames = [
+  '/',
+  '/login',
+  '/controllers',
+  '/water',
+  '/flow_test',
+  '/actives',
+  '/zones',
+  '/programs',
+  '/runs',
+  '/seasons',
+  '/schedules',
+  '/sensors',
+  '/operations',
+  '/conserve',
+  '/system',
+  '/network',
+  '/alerts',
+  '/progress',
+  '/provision',
+  '/wifi',
+  '/register',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/**
+ * Stack screens without a public route, opened directly with their arguments.
+ * Screens that are pushed with parameters add their entry here.
+ */
+export type DirectScreenParams = {
+  /** The home dashboard, opened with its title. */
+  home: { title: string };
+  /** The full-screen checklist; its options wait under this number (MultiSelectScreen.open). */
+  multi_select: { request: number };
+};
+
+export type RootStackParamList = { [R in RouteName]: undefined } & DirectScreenParams;
+
+/**
+ * The calling screen's place on the navigation stack: what opens dialogs and routes from it.
+ * Any screen's navigation object fits; the members tied to one screen's own parameters are left out.
+ */
+export type Screen = Omit<
+  NativeStackNavigationProp<RootStackParamList>,
+  'setParams' | 'replaceParams'
+>;
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

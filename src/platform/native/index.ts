@@ -1,0 +1,19 @@
+import type { Platform } from '../platform';
+import { createNativeHttps, type FetchFn } from './https';
+import { nativeSecureStore } from './secure_store';
+import { createNativeWebSocketFactory, type NativeSocketConstructor } from './web_socket';
+import { nativeWifi } from './wifi';
+
+/** The phone's platform: its own fetch, WebSocket, keychain and network state. */
+export function createNativePlatform(
+  fetchFn: FetchFn = globalThis.fetch as unknown as FetchFn,
+  Socket: NativeSocketConstructor = globalThis.WebSocket as unknown as NativeSocketConstructor,
+): Platform {
+  return {
+    https: createNativeHttps(fetchFn),
+    webSocket: createNativeWebSocketFactory(Socket),
+    store: nativeSecureStore,
+    wifi: nativeWifi,
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,118 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Constants } from './constants';
+
+export const SNACK_BAR_MS = 2000;
+
+type ShowFn = (content: ReactNode) => void;
+
+/**
+ * The handle of one screen frame's bottom message bar. A screen creates it once
+ * (`useFrameKey`) and hands it to its `ScreenFrame` and to `Utils.showSnackBar`.
+ */
+export class FrameKey {
+  private show: ShowFn | undefined;
+  private pending: ReactNode | undefined;
+
+  /** Shows the content in the frame's message bar; kept for the frame until it is mounted. */
+  showSnackBar(content: ReactNode): void {
+    if (this.show) this.show(content);
+    else this.pending = content;
+  }
+
+  attach(show: ShowFn): void {
+    this.show = show;
+    if (this.pending !== undefined) {
+      const content = this.pending;
+      this.pending = undefined;
+      show(content);
+    }
+  }
+
+  detach(show: ShowFn): void {
+    if (this.show === show) this.show = undefined;
+  }
+}
+
+/** One frame key for the life of the calling screen. */
+export function useFrameKey(): FrameKey {
+  const [key] = useState(() => new FrameKey());
+  return key;
+}
+
+interface Message {
+  content: ReactNode;
+  serial: number;
+}
+
+export interface ScreenFrameProps {
+  frameKey: FrameKey;
+  /** The title bar's title; no title bar when absent. */
+  title?: string;
+  /** Icon buttons at the far side of the title bar. */
+  actions?: ReactNode;
+  /** A bar under the body, such as the settings screens' Save button. */
+  bottom?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A screen's scaffold: title bar (with Back when a screen lies below), body, bottom bar and
+ * the bottom message bar that `Utils.showSnackBar` fills for 2 seconds.
+ */
+export function ScreenFrame({ frameKey, title, actions, bottom, children }: ScreenFrameProps) {
+  const theme = useTheme();
+  const navigation = useContext(NavigationContext);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+
+  useEffect(() => {
+    // Each message gets its own serial so a new one restarts the 2 seconds.
+    const show: ShowFn = (content) =>
+      setMessage((last) => ({ content, serial: (last?.serial ?? 0) + 1 }));
+    frameKey.attach(show);
+    return () => frameKey.detach(show);
+  }, [frameKey]);
+
+  const canGoBack = navigation?.canGoBack() ?? false;
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      {title !== undefined && (
+        <Appbar.Header elevated>
+          {canGoBack && (
+            <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation?.goBack()} />
+          )}
+          <Appbar.Content title={title} />
+          {actions}
+        </Appbar.Header>
+      )}
+      <View style={styles.body}>{children}</View>
+      {bottom}
+      {message && (
+        <Snackbar
+          key={message.serial}
+          visible
+          duration={SNACK_BAR_MS}
+          onDismiss={() =>
+            setMessage((last) => (last?.serial === message.serial ? undefined : last))
+          }
+          style={styles.snackBar}
+        >
+          {typeof message.content === 'string' ? (
+            <Text style={styles.snackText}>{message.content}</Text>
+          ) : (
+            message.content
+          )}
+        </Snackbar>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  snackBar: { backgroundColor: Constants.snackBar },
+  snackText: { color: Constants.white },
+});

@@ -1,0 +1,80 @@
+import type { PopUpScreen } from '../popup';
+import { ScreenState } from './screen_state';
+import { Wheel } from './wheel';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+import { MinSec } from './wheel_values';
+
+const sixty = numberItems(0, 59);
+
+class MinSecWheelState extends ScreenState {
+  readonly value = new MinSec();
+
+  constructor(readonly choices: readonly string[]) {
+    super();
+  }
+
+  setMin(index: number): void {
+    this.redraw(() => {
+      this.value.min = index;
+    });
+  }
+
+  setSec(index: number): void {
+    this.redraw(() => {
+      this.value.sec = index;
+    });
+  }
+
+  setChoice(index: number): void {
+    this.redraw(() => {
+      this.value.choice = index;
+    });
+  }
+}
+
+function MinSecWheels({ state }: { state: MinSecWheelState }) {
+  const { min, sec, choice } = state.value;
+  return (
+    <>
+      <Wheel
+        items={sixty}
+        selected={min}
+        onChange={(i) => state.setMin(i)}
+        accessibilityLabel="Minutes"
+        label="m"
+      />
+      <Wheel
+        items={sixty}
+        selected={sec}
+        onChange={(i) => state.setSec(i)}
+        accessibilityLabel="Seconds"
+        label="s"
+      />
+      {state.choices.length > 0 ? (
+        <Wheel
+          items={state.choices}
+          selected={choice}
+          onChange={(i) => state.setChoice(i)}
+          accessibilityLabel="Choice"
+          flex={2}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * Picks a run time from 0:00, with an optional extra choice. The choice wheel starts on its
+ * first entry and `choice` is always the index of the entry shown, so both agree from the start.
+ */
+export const MinSecWheelDialog = {
+  show(screen: PopUpScreen, choices: readonly string[]): Promise<MinSec | undefined> {
+    return showWheelDialog(
+      screen,
+      'Set Run Time',
+      new MinSecWheelState(choices),
+      MinSecWheels,
+      (s) => s.value,
+    );
+  },
+};

@@ -1,0 +1,198 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { Constants } from '../constants';
+
+export const wheelItemHeight = 40;
+const visibleRows = 5;
+const padRows = Math.floor(visibleRows / 2);
+/** Web has no momentum events: the end of scrolling is a pause in scroll events. */
+const scrollSettleMs = 150;
+
+export interface WheelProps {
+  items: readonly string[];
+  /** The index of the entry under the centre line. */
+  selected: number;
+  onChange: (index: number) => void;
+  /** What the wheel sets, for assistive technology ("Hour", "Minutes"). */
+  accessibilityLabel: string;
+  /** A unit shown after the wheel ("m", "s", "min", "times"). */
+  label?: string;
+  /** Width share among the wheels of a dialog. */
+  flex?: number;
+}
+
+interface WebKeyEvent {
+  nativeEvent: { key: string };
+  preventDefault(): void;
+}
+
+// Long wheels (0 to 1440) redraw only the two entries whose highlight changes.
+const WheelEntry = memo(function WheelEntry({ text, centred }: { text: string; centred: boolean }) {
+  return (
+    <View style={styles.item}>
+      <Text style={centred ? styles.selectedText : styles.itemText}>{text}</Text>
+    </View>
+  );
+});
+
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+/** A vertical scroll wheel of text entries that snaps to an entry. */
+export function Wheel({
+  items,
+  selected,
+  onChange,
+  accessibilityLabel,
+  label,
+  flex = 1,
+}: WheelProps) {
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(selected * wheelItemHeight);
+  // The offset of our own last jump, whose scroll event is not the user turning the wheel.
+  const jumpedTo = useRef<number | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = clampIndex(selected, items.length);
+  const [centred, setCentred] = useState(shown);
+  // Timers fire after later draws; they act on the latest props.
+  const latest = useRef({ selected, onChange, count: items.length });
+  useEffect(() => {
+    latest.current = { selected, onChange, count: items.length };
+  });
+
+  const scrollToIndex = useCallback((index: number, animated: boolean) => {
+    offset.current = index * wheelItemHeight;
+    jumpedTo.current = animated ? undefined : offset.current;
+    scroller.current?.scrollTo({ x: 0, y: offset.current, animated });
+  }, []);
+
+  const commit = useCallback(
+    (index: number) => {
+      const { selected: current, onChange: report, count } = latest.current;
+      const target = clampIndex(index, count);
+      setCentred(target);
+      if (Math.abs(offset.current - target * wheelItemHeight) > 1) scrollToIndex(target, true);
+      if (target !== current) report(target);
+    },
+    [scrollToIndex],
+  );
+
+  // Follow the owner: a new selection, or a shorter list that moved it.
+  useEffect(() => {
+    setCentred(shown);
+    if (Math.round(offset.current / wheelItemHeight) !== shown) scrollToIndex(shown, false);
+  }, [shown, items.length, scrollToIndex]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = y;
+    if (jumpedTo.current !== undefined && Math.abs(y - jumpedTo.current) < 1) return;
+    jumpedTo.current = undefined;
+    const index = clampIndex(Math.round(y / wheelItemHeight), items.length);
+    if (index !== centred) setCentred(index);
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(
+      () => commit(Math.round(offset.current / wheelItemHeight)),
+      scrollSettleMs,
+    );
+  };
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settleTimer.current);
+    offset.current = event.nativeEvent.contentOffset.y;
+    commit(Math.round(offset.current / wheelItemHeight));
+  };
+
+  const step = (delta: number) => {
+    const target = clampIndex(centred + delta, items.length);
+    if (target === centred) return;
+    scrollToIndex(target, true);
+    commit(target);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    else if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    const delta =
+      event.nativeEvent.key === 'ArrowDown' ? 1 : event.nativeEvent.key === 'ArrowUp' ? -1 : 0;
+    if (delta === 0) return;
+    event.preventDefault();
+    step(delta);
+  };
+  // React Native Web forwards key events of a focusable view; the phone's types omit them.
+  const webKeys = (Platform.OS === 'web' ? { focusable: true, onKeyDown } : {}) as ViewProps;
+
+  const valueText = items.length > 0 ? `${items[centred]}${label ? ` ${label}` : ''}` : '';
+
+  return (
+    <View style={[styles.row, { flex }]}>
+      <View
+        style={styles.wheel}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: valueText }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        {...webKeys}
+      >
+        <View pointerEvents="none" style={styles.centreLine} />
+        <ScrollView
+          ref={scroller}
+          contentOffset={{ x: 0, y: shown * wheelItemHeight }}
+          contentContainerStyle={styles.content}
+          snapToInterval={wheelItemHeight}
+          decelerationRate="fast"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onLayout={() => scrollToIndex(shown, false)}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          nestedScrollEnabled
+        >
+          {items.map((item, index) => (
+            <WheelEntry key={index} text={item} centred={index === centred} />
+          ))}
+        </ScrollView>
+      </View>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wheel: { flex: 1, height: wheelItemHeight * visibleRows, backgroundColor: Constants.white },
+  content: { paddingVertical: wheelItemHeight * padRows },
+  centreLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: wheelItemHeight * padRows,
+    height: wheelItemHeight,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Constants.lightGrey,
+    backgroundColor: '#E3F2FD',
+  },
+  item: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
+  itemText: { fontSize: 18, color: Constants.black, textAlign: 'center' },
+  selectedText: { fontSize: 20, fontWeight: 'bold', color: Constants.primary, textAlign: 'center' },
+  label: { fontSize: 18, color: Constants.black, marginHorizontal: 4 },
+});

@@ -1,0 +1,82 @@
+/** The values that travel in and out of the picker dialogs. */
+
+export const monthNames: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** February always has 28 days: the controller knows no leap years. */
+export const monthDays: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A time of day on a 12-hour clock, built from minutes after local midnight. */
+export class TimeString {
+  hour: number;
+  minute: number;
+  ampm: 'AM' | 'PM';
+
+  constructor(value: number) {
+    let hours = Math.floor(value / 60);
+    this.minute = value % 60;
+    this.ampm = 'AM';
+    if (hours > 11) {
+      this.ampm = 'PM';
+      hours -= 12;
+    }
+    this.hour = hours === 0 ? 12 : hours;
+  }
+
+  /** Minutes after midnight. */
+  toTime(): number {
+    const hours =
+      this.hour === 12 ? (this.ampm === 'AM' ? 0 : 12) : (this.ampm === 'PM' ? 12 : 0) + this.hour;
+    return hours * 60 + this.minute;
+  }
+
+  toTimeString(): string {
+    return `${this.hour}:${String(this.minute).padStart(2, '0')} ${this.ampm}`;
+  }
+}
+
+/** A run time in minutes and seconds, with the index of an optional extra choice. */
+export class MinSec {
+  min = 0;
+  sec = 0;
+  choice = 0;
+}
+
+/** A day of the year without a year. */
+export class MonthDate {
+  constructor(
+    public month: number,
+    public date: number,
+  ) {}
+}
+
+/** The daily repeat of a schedule; on the wire the list [minutes, times]. */
+export class Cycle {
+  minutes: number;
+  times: number;
+
+  constructor(list: readonly number[]) {
+    this.minutes = list[0] ?? 0;
+    this.times = list[1] ?? 0;
+  }
+
+  toList(): number[] {
+    return [this.minutes, this.times];
+  }
+
+  toString(): string {
+    return `Every ${this.minutes} minutes, ${this.times} times`;
+  }
+}
