@@ -1,8 +1,15 @@
 // `npm run bench`: runs each benchmark module in turn and prints its result lines.
+import { bundleBenchmarks } from './bundle';
 import { decodeBenchmarks } from './decode';
 import { jsonBenchmarks } from './json';
+import { transportBenchmarks } from './transport';
 
-const benchmarks: readonly (() => Promise<string[]>)[] = [jsonBenchmarks, decodeBenchmarks];
+const benchmarks: readonly (() => Promise<string[]>)[] = [
+  jsonBenchmarks,
+  decodeBenchmarks,
+  bundleBenchmarks,
+  transportBenchmarks,
+];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {

@@ -3,7 +3,7 @@ import type net from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 import { createLocalCa, issueServerCert, startSimulator, type Simulator } from '../simulator';
 import { configure } from '../src/config';
-import { parseJson, stringifyJson } from '../src/json/json';
+import { stringifyJson } from '../src/json/json';
 import type { JsonValue } from '../src/json/types';
 import { InitModel } from '../src/models/init_model';
 import { StatusModel } from '../src/models/status_model';
@@ -22,7 +22,7 @@ const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;
 const roundTrips = 400;
 const pushFrames = 2000;
-const passes = 5;
+const passes = 7;
 // Every wait is bounded: a benchmark that hangs tells nothing.
 const waitLimitMs = 10_000;
 
@@ -32,99 +32,160 @@ const median = (values: number[]): number =>
 function bounded<T>(what: string, promise: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${waitLimitMs} ms`)), waitLimitMs);
+    timer = setTimeout(
+      () => reject(new Error(`${what} took longer than ${waitLimitMs} ms`)),
+      waitLimitMs,
+    );
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-/** Mean milliseconds of `once`, awaited `count` times in a row. */
+/** Mean milliseconds of `once`, awaited `count` times in a row; the batch is bounded. */
 async function meanMs(count: number, once: () => Promise<void>): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < count; i++) await once();
+  const batch = async () => {
+    for (let i = 0; i < count; i++) await once();
+  };
+  await bounded(`${count} round trips`, batch());
   return (performance.now() - start) / count;
 }
 
-/** A wss server on loopback that answers every frame with `reply`: the bare baseline. */
-async function startEcho(reply: string) {
+/**
+ * A stand-in relay on loopback: reports "connected", then answers every frame with `reply`.
+ * Both sides of the round-trip ratio talk to it, so the ratio is the app's own overhead.
+ */
+async function startCannedRelay(reply: string) {
   const ca = await createLocalCa('Bench CA');
   const pair = await issueServerCert(ca, { commonName: 'localhost', ips: ['127.0.0.1'] });
   const server = https.createServer({ key: pair.keyPem, cert: pair.certPem });
   const wss = new WebSocketServer({ server });
-  wss.on('connection', (socket) => socket.on('message', () => socket.send(reply)));
+  wss.on('connection', (socket) => {
+    socket.send('{"type":"init","result":"connected"}');
+    socket.on('message', () => socket.send(reply));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  const client = new WebSocket(`wss://127.0.0.1:${port}/`, { ca: ca.certPem });
-  await bounded('the echo connection', new Promise((resolve) => client.once('open', resolve)));
+  const host = `127.0.0.1:${(server.address() as net.AddressInfo).port}`;
   return {
-    roundTrip: (text: string) =>
-      new Promise<void>((resolve) => {
-        client.once('message', () => resolve());
-        client.send(text);
-      }),
+    host,
+    caPem: ca.certPem,
     stop: () =>
       new Promise<void>((resolve) => {
-        client.terminate();
+        wss.clients.forEach((client) => client.terminate());
         wss.close();
         server.close(() => resolve());
       }),
   };
 }
 
-async function connectRelay(sim: Simulator, id: string): Promise<WebSocketsNotifications> {
+/** A bare ws client: send a frame, wait for the next one and read it as text. */
+async function bareClient(url: string, caPem: string) {
+  const client = new WebSocket(url, { ca: caPem });
+  let received = '';
+  // The first frame is the "connected" report.
+  await bounded('the bare connection', new Promise((resolve) => client.once('message', resolve)));
+  return {
+    roundTrip: (text: string) =>
+      new Promise<void>((resolve) => {
+        client.once('message', (data) => {
+          received = String(data);
+          resolve();
+        });
+        client.send(text);
+      }),
+    stop: () => {
+      client.terminate();
+      return received;
+    },
+  };
+}
+
+async function connectRelay(
+  id: string,
+  headers: Record<string, string>,
+): Promise<WebSocketsNotifications> {
   const relay = new WebSocketsNotifications();
   const init = new InitModel();
   relay.addInitModel(init);
-  const controller = sim.controllers[0];
   const connected = new Promise<void>((resolve) => init.addListener(resolve));
-  await relay.init(id, { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey }, false);
+  await relay.init(id, headers, false);
   await bounded('the relay connection', connected);
   return relay;
 }
 
-/** `load("zones")` until ZonesModel notifies, against a bare wss echo of the same frames. */
-async function zonesRoundTrip(sim: Simulator): Promise<string> {
-  const id = sim.controllers[0].id;
-  const relay = await connectRelay(sim, id);
+/** Milliseconds of one `load("zones")` until ZonesModel notifies. */
+function zonesLoader(relay: WebSocketsNotifications): () => Promise<void> {
   const zones = new ZonesModel();
   relay.addApiModel('zones', zones);
+  return () =>
+    new Promise<void>((resolve) => {
+      const stop = zones.addListener(() => {
+        stop();
+        resolve();
+      });
+      relay.load('zones');
+    });
+}
+
+async function alternate(ours: () => Promise<void>, base: () => Promise<void>): Promise<number> {
+  // Warm both paths up well: the engine keeps speeding the bare one up for a while.
+  for (let i = 0; i < 3; i++) {
+    await meanMs(roundTrips, base);
+    await meanMs(roundTrips, ours);
+  }
+  const ratios: number[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    const baseMs = await meanMs(roundTrips, base);
+    const oursMs = await meanMs(roundTrips, ours);
+    ratios.push(oursMs / baseMs);
+  }
+  return median(ratios);
+}
+
+/**
+ * `load("zones")` over the relay channel until ZonesModel notifies, against a bare ws
+ * client sending the same frame to the same peer; then the same against the simulator's
+ * relay, whose own work as the controller's stand-in is part of that figure.
+ */
+async function zonesRoundTrip(sim: Simulator): Promise<string[]> {
+  const controller = sim.controllers[0];
   const reply = stringifyJson(
     new Map<string, JsonValue>([
       ['type', 'sync'],
       ['api', 'zones'],
-      ['result', sim.controller(id).garden.zones],
+      ['result', sim.controller(controller.id).garden.zones],
       ['msgid', 12345],
     ]),
   );
   const request = '{"action":"get","data":{},"msgid":12345,"api":"zones","type":"sync"}';
-  const echo = await startEcho(reply);
-  const load = () =>
-    bounded(
-      'a zones round trip',
-      new Promise<void>((resolve) => {
-        const stop = zones.addListener(() => {
-          stop();
-          resolve();
-        });
-        relay.load('zones');
-      }),
-    );
+  const credentials = { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey };
+  const canned = await startCannedRelay(reply);
+  setPlatform(createNodePlatform({ extraCa: [sim.caPem, canned.caPem], log: () => undefined }));
+  const lines: string[] = [];
   try {
-    const ratios: number[] = [];
-    await meanMs(50, load);
-    await meanMs(50, () => echo.roundTrip(request));
-    for (let pass = 0; pass < passes; pass++) {
-      const base = await meanMs(roundTrips, () => echo.roundTrip(request));
-      const ours = await meanMs(roundTrips, load);
-      ratios.push(ours / base);
-      console.log("DEBUG", base, ours);
-    }
-    const value = median(ratios);
-    const verdict = value <= roundTripTarget ? '' : '  OVER TARGET';
-    return `relay load("zones") round trip: ${value.toFixed(2)}x bare wss echo (target <= ${roundTripTarget}x)${verdict}`;
-  } finally {
+    configure({ relayHost: canned.host });
+    const relay = await connectRelay(controller.id, credentials);
+    const bare = await bareClient(`wss://${canned.host}/cloud/${controller.id}`, canned.caPem);
+    const value = await alternate(zonesLoader(relay), () => bare.roundTrip(request));
     relay.reset();
-    await echo.stop();
+    bare.stop();
+    const verdict = value <= roundTripTarget ? '' : '  OVER TARGET';
+    lines.push(
+      `relay load("zones") round trip: ${value.toFixed(2)}x bare ws client, same peer (target <= ${roundTripTarget}x)${verdict}`,
+    );
+
+    configure({ relayHost: sim.relayHost });
+    const simRelay = await connectRelay(controller.id, credentials);
+    const echo = await bareClient(`wss://${canned.host}/cloud/${controller.id}`, canned.caPem);
+    const simValue = await alternate(zonesLoader(simRelay), () => echo.roundTrip(request));
+    simRelay.reset();
+    echo.stop();
+    lines.push(
+      `relay load("zones") round trip via the simulator: ${simValue.toFixed(2)}x bare wss echo (informational: includes the simulated controller's work)`,
+    );
+  } finally {
+    await canned.stop();
   }
+  return lines;
 }
 
 function statusFrames(sim: Simulator, id: string): string[] {
@@ -143,14 +204,18 @@ function statusFrames(sim: Simulator, id: string): string[] {
 function parseRate(frames: readonly string[]): number {
   const start = performance.now();
   let sink = 0;
-  for (const frame of frames) sink += (JSON.parse(frame) as { result: { door: number } }).result.door;
+  for (const frame of frames)
+    sink += (JSON.parse(frame) as { result: { door: number } }).result.door;
   const ms = performance.now() - start;
   if (sink < 0) throw new Error('unreachable');
   return frames.length / ms;
 }
 
 /** A socket factory that hands the relay channel's own handlers to the benchmark. */
-function capturingPlatform(base: Platform, capture: (handlers: WebSocketHandlers) => void): Platform {
+function capturingPlatform(
+  base: Platform,
+  capture: (handlers: WebSocketHandlers) => void,
+): Platform {
   const socket: PlatformWebSocket = { isOpen: true, send: () => undefined, close: () => undefined };
   return {
     ...base,
@@ -196,7 +261,11 @@ async function statusPushRate(sim: Simulator): Promise<string[]> {
   channel.reset();
 
   // End to end: the simulator sends every frame over loopback TLS to the relay channel.
-  const relay = await connectRelay(sim, id);
+  const controller = sim.controllers[0];
+  const relay = await connectRelay(id, {
+    AppAuthVendor: controller.vendor,
+    AppAuthKey: controller.appkey,
+  });
   const wired = new StatusModel();
   relay.addApiModel('status', wired);
   const overTheWire = await rates(async () => {
@@ -223,10 +292,9 @@ async function statusPushRate(sim: Simulator): Promise<string[]> {
 /** Transport benchmarks against the simulator on loopback. */
 export async function transportBenchmarks(): Promise<string[]> {
   const sim = await startSimulator();
-  setPlatform(createNodePlatform({ extraCa: [sim.caPem], log: () => undefined }));
   configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
   try {
-    return [await zonesRoundTrip(sim), ...(await statusPushRate(sim))];
+    return [...(await zonesRoundTrip(sim)), ...(await statusPushRate(sim))];
   } finally {
     await sim.stop();
   }

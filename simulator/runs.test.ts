@@ -1,0 +1,86 @@
+import type { JsonObject } from '../src/core';
+import { plannedRuns, RunBook } from './runs';
+import { obj } from './values';
+
+const program = obj({ name: 'P', id: 1, mv: 0, pause: 0, unit: 'm', runs: [10, 0, 4] });
+const seasons = [
+  obj({ name: 'Summer', id: 1, pct: 150, sdate: 1, edate: 31, smon: 6, emon: 8 }),
+  obj({ name: 'Winter', id: 2, pct: 50, sdate: 1, edate: 28, smon: 12, emon: 2 }),
+];
+const schedule = (members: Record<string, number | string | number[]>): JsonObject =>
+  obj({
+    name: 'S',
+    id: 1,
+    type: 2,
+    program: 1,
+    season: 0,
+    enabled: 1,
+    start_date: '2026-07-01',
+    start_time: 360,
+    rpt: [0],
+    cycle: [0, 1],
+    ...members,
+  });
+const at = (y: number, m: number, d: number) =>
+  Math.floor(new Date(y, m - 1, d, 5, 0).getTime() / 1000);
+
+describe('runs planned by the schedules', () => {
+  // 15 July 2026 is a Wednesday (day 3).
+  const wed = at(2026, 7, 15);
+  it.each<[string, Record<string, number | string | number[]>, number, boolean]>([
+    ['even days on an odd date', { type: 0 }, wed, false],
+    ['even days on an even date', { type: 0 }, at(2026, 7, 16), true],
+    ['odd days', { type: 1 }, wed, true],
+    ['every day', { type: 2, rpt: [0] }, wed, true],
+    ['every third day, on one', { type: 2, rpt: [2], start_date: '2026-07-12' }, wed, true],
+    ['every third day, off one', { type: 2, rpt: [2], start_date: '2026-07-13' }, wed, false],
+    [
+      'every other day across the autumn clock change',
+      { type: 2, rpt: [1], start_date: '2026-10-30' },
+      at(2026, 11, 3),
+      true,
+    ],
+    ['week days Mon, Wed', { type: 3, rpt: [1, 3] }, wed, true],
+    ['week days Tue', { type: 3, rpt: [2] }, wed, false],
+    ['not active', { enabled: 0 }, wed, false],
+    ['use once, on its day', { enabled: 3, start_date: '2026-07-15' }, wed, true],
+    ['use once, a day later', { enabled: 3, start_date: '2026-07-14' }, wed, false],
+    ['before its first day', { start_date: '2026-07-16' }, wed, false],
+    ['a season that is not now', { season: 2 }, wed, false],
+    ['an unknown program', { program: 9 }, wed, false],
+  ])('%s', (_name, members, now, runs) => {
+    expect(plannedRuns([schedule(members)], [program], seasons, now).length > 0).toBe(runs);
+  });
+
+  it("starts at the schedule's time, scales by the season and splits cycle starts", () => {
+    const runs = plannedRuns([schedule({ cycle: [30, 2] })], [program], seasons, wed);
+    const sixAm = Math.floor(new Date(2026, 6, 15, 6, 0).getTime() / 1000);
+    expect(runs.map((r) => r.startTime)).toEqual([sixAm, sixAm + 1800]);
+    // 150 % of 10 and 4 minutes, over two starts.
+    expect(runs[0].runs).toEqual([8, 0, 3]);
+    expect(runs[0].pct).toBe(150);
+  });
+});
+
+describe('run book', () => {
+  const zones = [1, 2, 3].map((terminal) => obj({ name: `Z${terminal}`, terminal, flow: 0 }));
+  it('gives two runs at the same second different ids, so a cancel names one run', () => {
+    const book = new RunBook();
+    const planned = plannedRuns(
+      [schedule({}), schedule({ name: 'Twin' })],
+      [program],
+      seasons,
+      at(2026, 7, 15),
+    );
+    const today = book.today(planned, at(2026, 7, 15));
+    expect(new Set(today.map((r) => r.startTime)).size).toBe(2);
+    const manual = book.addManual({ ...today[0], manual: true }, today[0].startTime, today);
+    expect(today.map((r) => r.startTime)).not.toContain(manual.startTime);
+    book.cancel([today[1].startTime], today, today[1].startTime, 'No');
+    expect(
+      book
+        .active(book.today(planned, today[0].startTime), zones, today[0].startTime + 5)
+        .map((a) => a.run),
+    ).toEqual([today[0].startTime, manual.startTime]);
+  });
+});

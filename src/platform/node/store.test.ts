@@ -1,0 +1,73 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createFileStore, createMemoryStore } from './store';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'rainlyn-store-'));
+});
+afterEach(() => fs.rm(dir, { recursive: true, force: true }));
+
+const modeOf = async (file: string) => (await fs.stat(file)).mode & 0o777;
+
+describe.each([
+  ['memory', () => createMemoryStore()],
+  ['file', () => createFileStore(path.join(dir, 'store.json'))],
+])('%s store', (_kind, make) => {
+  test('reads back what was set, and nothing once deleted', async () => {
+    const store = make();
+    expect(await store.get('email')).toBeNull();
+    await store.set('email', 'a@b.c');
+    await store.set('passwd', 'p"w\\d');
+    expect(await store.get('email')).toBe('a@b.c');
+    expect(await store.get('passwd')).toBe('p"w\\d');
+    await store.delete('email');
+    await store.delete('never-set');
+    expect(await store.get('email')).toBeNull();
+    expect(await store.get('passwd')).toBe('p"w\\d');
+  });
+
+  test('changes started together are all kept', async () => {
+    const store = make();
+    await Promise.all(['a', 'b', 'c', 'd'].map((key) => store.set(key, key.toUpperCase())));
+    expect(await Promise.all(['a', 'b', 'c', 'd'].map((key) => store.get(key)))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
+  });
+});
+
+describe('file store on disk', () => {
+  test('persists across instances in an owner-only file, leaving no temp files', async () => {
+    const file = path.join(dir, 'store.json');
+    await createFileStore(file).set('remember', 'true');
+    expect(await createFileStore(file).get('remember')).toBe('true');
+    expect(await modeOf(file)).toBe(0o600);
+    expect(await fs.readdir(dir)).toEqual(['store.json']);
+  });
+
+  test('tightens an existing file to owner-only on first use', async () => {
+    const file = path.join(dir, 'store.json');
+    await fs.writeFile(file, '{"email":"a@b.c"}', { mode: 0o644 });
+    await fs.chmod(file, 0o644);
+    expect(await createFileStore(file).get('email')).toBe('a@b.c');
+    expect(await modeOf(file)).toBe(0o600);
+  });
+
+  test.each([
+    ['not JSON', '{"passwd":"hunter2"', 'is not valid JSON'],
+    ['not an object of texts', '{"passwd":42}', 'is not an object of texts'],
+  ])(
+    'a file that is %s fails with a text that holds no stored value',
+    async (_name, body, text) => {
+      const file = path.join(dir, 'store.json');
+      await fs.writeFile(file, body);
+      const failure = createFileStore(file).get('passwd');
+      await expect(failure).rejects.toThrow(`The secure store ${file} ${text}`);
+      await expect(failure).rejects.not.toThrow('hunter2');
+    },
+  );
+});
