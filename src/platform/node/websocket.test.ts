@@ -202,7 +202,7 @@ describe('relay channel over real TLS', () => {
 });
 
 describe('relay channel refusals', () => {
-  test('a self-signed relay certificate fails through onError, then the channel ends', async () => {
+  test('a self-signed relay certificate fails through onError, then the channel ends without a code', async () => {
     const selfSigned = await startRelay(
       await createSelfSignedCert({ commonName: 'relay', dnsNames: ['relay.rainlyn.test'] }),
     );
@@ -213,7 +213,7 @@ describe('relay channel refusals', () => {
       });
       const events = recorder();
       platform.webSocket.open('wss://relay.rainlyn.test/cloud/x', {}, events.handlers);
-      expect(await events.closed).toEqual([1006, '']);
+      expect(await events.closed).toEqual([undefined, '']);
       expect(events.errors).toEqual([
         expect.stringMatching(/^WebSocket relay\.rainlyn\.test: .*self.signed/i),
       ]);

@@ -54,6 +54,10 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
       };
       const socket = new WebSocket(dialled.href, handshake);
       let closedHere = false;
+      let opened = false;
+      socket.on('open', () => {
+        opened = true;
+      });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
         guarded(() => handlers.onMessage(data.toString()));
@@ -64,7 +68,8 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
         guarded(() => handlers.onError(new Error(`WebSocket ${url.host}: ${error.message}`)));
       });
       socket.on('close', (code, reason) => {
-        const noCode = code === NO_STATUS || (closedHere && code === ABNORMAL);
+        // A channel that never opened ended without any close code, as a phone reports it.
+        const noCode = code === NO_STATUS || (code === ABNORMAL && (closedHere || !opened));
         guarded(() => handlers.onClose(noCode ? undefined : code, reason.toString()));
       });
       const channel: PlatformWebSocket = {
