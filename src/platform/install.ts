@@ -1,5 +1,9 @@
 // The phone's entry installs the native adapter before any screen reaches the platform.
+import { buildSettings } from '../build_settings';
+import { configure } from '../config';
 import { setPlatform } from './platform';
 import { createNativePlatform } from './native';
 
 setPlatform(createNativePlatform());
+// Hosts given to the build (EXPO_PUBLIC_RAINLYN_*_HOST) win over the built-in defaults.
+configure(buildSettings());

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { Simulator } from '../simulator';
+import { launchPreview, type RunningPreview } from '../preview/launch';
+import { parseSettings } from '../preview/settings';
+import { launchChromium } from './chromium';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface AppPage {
+  page: Page;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface E2eContext {
+  preview: RunningPreview;
+  simulator: Simulator;
+  browser: Browser;
+  storePath: string;
+  /** A fresh phone-sized page with the app loaded. */
+  openApp(colorScheme?: 'light' | 'dark'): Promise<AppPage>;
+}
+
+/**
+ * The simulator and the preview host in this process, on ephemeral ports with a throw-away
+ * secure store, and one Chromium for all scenarios.
+ */
+export async function startE2e(root: string): Promise<E2eContext & { stop(): Promise<void> }> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-e2e-'));
+  const storePath = path.join(scratch, 'secure-store.json');
+  const settings = parseSettings(['--port', '0', '--store', storePath], {});
+  const preview = await launchPreview(root, settings, {
+    log: (line) => console.log(`  [preview] ${line}`),
+    buildOutput: 'quiet',
+  });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await preview.stop();
+    throw error;
+  }
+  const simulator = preview.simulator;
+  if (!simulator) throw new Error('The browser tests need the simulator');
+
+  const openApp = async (colorScheme: 'light' | 'dark' = 'light'): Promise<AppPage> => {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      colorScheme,
+      deviceScaleFactor: 1,
+    });
+    // tsx wraps functions in a `__name` helper to keep their names; a function sent to
+    // page.evaluate carries that call along, so the page gets a stand-in.
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || ((fn) => fn);',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(preview.host.url, { waitUntil: 'load' });
+    return { page, errors, close: () => context.close() };
+  };
+
+  return {
+    preview,
+    simulator,
+    browser,
+    storePath,
+    openApp,
+    stop: async () => {
+      await browser.close().catch(() => undefined);
+      await preview.stop();
+      fs.rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}

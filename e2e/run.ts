@@ -1,0 +1,47 @@
+// `npm run test:e2e`: the web preview in headless Chromium against the simulator.
+import fs from 'node:fs';
+import path from 'node:path';
+import { bridgeScenarios } from './bridge.scenarios';
+import { startE2e, type E2eContext } from './harness';
+import { runScenarios } from './runner';
+import { startScreenScenarios } from './start_screen.scenarios';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(__dirname, 'results');
+const PER_SCENARIO_MS = 60_000;
+
+async function main(): Promise<number> {
+  console.log('Browser tests of the web preview');
+  const context = await startE2e(ROOT);
+  let lastPage: string | undefined;
+  try {
+    const result = await runScenarios<E2eContext>(
+      [...startScreenScenarios, ...bridgeScenarios],
+      context,
+      {
+        limitMs: PER_SCENARIO_MS,
+        onFailure: async (name) => {
+          // A picture of the start screen as the failing run sees it.
+          fs.mkdirSync(RESULTS, { recursive: true });
+          const app = await context.openApp();
+          lastPage = path.join(RESULTS, `${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
+          await app.page.screenshot({ path: lastPage }).finally(() => app.close());
+        },
+      },
+    );
+    if (lastPage) console.log(`Screenshot of the last failure: ${lastPage}`);
+    console.log(`${result.passed} passed, ${result.failed} failed`);
+    return result.failed === 0 ? 0 : 1;
+  } finally {
+    await context.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

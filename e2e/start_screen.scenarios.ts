@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import type { E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+export const startScreenScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'the app loads and shows its start screen',
+    async run({ openApp }) {
+      const app = await openApp();
+      try {
+        await app.page
+          .getByText('Rainlyn', { exact: true })
+          .first()
+          .waitFor({ state: 'visible', timeout: 20_000 });
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,164 @@
+import WebSocket from 'ws';
+import type { Platform, PlatformWebSocket } from '../src/platform/platform';
+import { base64ToBytes, bytesToBase64 } from '../src/platform/web/base64';
+import type {
+  BridgeCall,
+  BridgeMessage,
+  BridgeReply,
+  BridgeSocketCommand,
+  WireHttpsResponse,
+} from '../src/platform/web/protocol';
+
+type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
+import type { TargetAllowList } from './allow_list';
+import { callIdOf, parseBridgeRequest } from './bridge_request';
+
+/** One page opens one or two relay channels; this only stops a runaway page. */
+const MAX_SOCKETS_PER_SESSION = 32;
+
+export interface BridgeSessionOptions {
+  platform: Platform;
+  allowList: TargetAllowList;
+  log: (line: string) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Carries out the calls of one page over its bridge socket; its relay sockets end with it. */
+export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOptions): void {
+  const { platform, allowList, log } = options;
+  const relays = new Map<number, PlatformWebSocket>();
+  let ended = false;
+
+  const send = (message: BridgeMessage) => {
+    if (bridge.readyState === WebSocket.OPEN) bridge.send(JSON.stringify(message));
+  };
+
+  /** The allow-list is checked before the adapter sees the target. */
+  const checkTarget = (url: string) => {
+    try {
+      allowList.check(url);
+    } catch (error) {
+      log(`Bridge: ${messageOf(error)}`);
+      throw error;
+    }
+  };
+
+  async function carryOut(call: BridgeCall): Promise<BridgeResult> {
+    switch (call.op) {
+      case 'https': {
+        const { request } = call;
+        checkTarget(request.url);
+        const response = await platform.https.request({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          trust: request.trust,
+          connectTimeoutMs: request.connectTimeoutMs,
+          timeoutMs: request.timeoutMs,
+          ...(request.body !== undefined ? { body: base64ToBytes(request.body) } : {}),
+        });
+        const wire: WireHttpsResponse = {
+          status: response.status,
+          body: bytesToBase64(response.body),
+        };
+        if (response.acceptedDigest !== undefined) wire.acceptedDigest = response.acceptedDigest;
+        return wire;
+      }
+      case 'store.get':
+        return platform.store.get(call.key);
+      case 'store.set':
+        await platform.store.set(call.key, call.value);
+        return null;
+      case 'store.delete':
+        await platform.store.delete(call.key);
+        return null;
+      case 'wifi.address':
+        return platform.wifi.address();
+    }
+  }
+
+  function openRelay(socket: number, url: string, headers: Record<string, string>): void {
+    const endEarly = (error: unknown) => {
+      send({ socket, event: 'error', error: messageOf(error) });
+      send({ socket, event: 'close', code: null, reason: '' });
+    };
+    if (relays.has(socket)) {
+      send({ socket, event: 'error', error: 'This socket number is already in use' });
+      return;
+    }
+    if (relays.size >= MAX_SOCKETS_PER_SESSION) {
+      endEarly(new Error('Too many relay sockets on one page'));
+      return;
+    }
+    let closed = false;
+    try {
+      checkTarget(url);
+      const relay = platform.webSocket.open(url, headers, {
+        onMessage: (text) => send({ socket, event: 'message', text }),
+        onError: (error) => send({ socket, event: 'error', error: error.message }),
+        onClose: (code, reason) => {
+          closed = true;
+          relays.delete(socket);
+          send({ socket, event: 'close', code: code ?? null, reason });
+        },
+      });
+      if (ended) relay.close();
+      else if (!closed) relays.set(socket, relay);
+    } catch (error) {
+      endEarly(error);
+    }
+  }
+
+  function command(message: BridgeSocketCommand): void {
+    if (message.op === 'ws.open') {
+      openRelay(message.socket, message.url, message.headers);
+      return;
+    }
+    const relay = relays.get(message.socket);
+    if (!relay) return;
+    if (message.op === 'ws.close') {
+      relay.close();
+      return;
+    }
+    try {
+      relay.send(message.text);
+    } catch (error) {
+      send({ socket: message.socket, event: 'error', error: messageOf(error) });
+    }
+  }
+
+  bridge.on('message', (data, isBinary) => {
+    if (isBinary) return;
+    const raw = data.toString();
+    let request;
+    try {
+      request = parseBridgeRequest(raw);
+    } catch (error) {
+      const id = callIdOf(raw);
+      if (id !== undefined) send({ id, ok: false, error: messageOf(error) });
+      else log(`Bridge: ${messageOf(error)}`);
+      return;
+    }
+    if ('id' in request) {
+      const call = request;
+      carryOut(call).then(
+        (result) => send({ id: call.id, ok: true, result }),
+        (error: unknown) => send({ id: call.id, ok: false, error: messageOf(error) }),
+      );
+    } else {
+      command(request);
+    }
+  });
+
+  // A broken frame ends the bridge; its close event does the cleaning up.
+  bridge.on('error', (error) => log(`Bridge: ${error.message}`));
+
+  bridge.on('close', () => {
+    ended = true;
+    for (const relay of relays.values()) relay.close();
+    relays.clear();
+  });
+}

@@ -1,0 +1,225 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { TargetAllowList } from './allow_list';
+import { startPreviewHost, type PreviewHost } from './host';
+import { recordingPlatform } from './testing/fake_platform';
+
+let dist: string;
+let host: PreviewHost;
+const { platform, state } = recordingPlatform();
+const logged: string[] = [];
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-host-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<html>Rainlyn</html>');
+  fs.mkdirSync(path.join(dist, '_expo'));
+  fs.writeFileSync(path.join(dist, '_expo', 'index-1.js'), 'console.log(1)');
+  host = await startPreviewHost({
+    distDir: dist,
+    platform,
+    allowList: new TargetAllowList(['127.0.0.1:8443', '127.0.0.1:8444', '192.168.123.1']),
+    port: 0,
+    log: (line) => logged.push(line),
+  });
+});
+
+afterAll(async () => {
+  await host.stop();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+function get(
+  pathname: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; type?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port: host.port, path: pathname, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+      );
+    });
+    req.on('error', reject);
+  });
+}
+
+function ownOrigin(): string {
+  return `http://127.0.0.1:${host.port}`;
+}
+
+/** Resolves with the HTTP status of a refused upgrade, or "open" when the bridge was opened. */
+function tryBridge(query: string, origin: string | null = ownOrigin()): Promise<number | 'open'> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${host.port}/bridge${query}`,
+      origin ? { origin } : {},
+    );
+    socket.on('open', () => {
+      socket.close();
+      resolve('open');
+    });
+    socket.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.on('error', (error) => reject(error));
+  });
+}
+
+describe('serving the web build', () => {
+  it('serves files with their content types and routes of the app as the page', async () => {
+    expect(await get('/?token=x')).toMatchObject({
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      body: '<html>Rainlyn</html>',
+    });
+    expect(await get('/_expo/index-1.js')).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+    });
+    expect(await get('/zones')).toMatchObject({ status: 200, body: '<html>Rainlyn</html>' });
+    expect((await get('/_expo/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/..%2f..%2f..%2fetc%2fpasswd',
+    '/_expo/..%2f..%2fhost.test.ts',
+    '/%2e%2e/%2e%2e/etc/passwd',
+  ])('refuses the traversal %s', async (pathname) => {
+    const reply = await get(pathname);
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toContain('root:');
+  });
+
+  it('refuses a request naming another host (DNS rebinding)', async () => {
+    expect((await get('/', { host: `rebound.example:${host.port}` })).status).toBe(421);
+  });
+});
+
+describe('opening the bridge', () => {
+  it('opens with the token and its own origin', async () => {
+    expect(await tryBridge(`?token=${host.token}`)).toBe('open');
+  });
+
+  it.each([
+    ['no token', '', 401],
+    ['an empty token', '?token=', 401],
+    ['a wrong token', '?token=not-the-token', 401],
+  ])('refuses %s', async (_what, query, status) => {
+    expect(await tryBridge(query)).toBe(status);
+  });
+
+  it('refuses a page of another origin even with the token', async () => {
+    expect(await tryBridge(`?token=${host.token}`, 'http://evil.example')).toBe(403);
+    expect(await tryBridge(`?token=${host.token}`, null)).toBe(403);
+  });
+
+  it('keeps the token out of its log', () => {
+    expect(logged.join('\n')).not.toContain(host.token);
+  });
+});
+
+describe('the allow-list', () => {
+  function openBridge(): Promise<WebSocket> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`, {
+        origin: ownOrigin(),
+      });
+      socket.on('open', () => resolve(socket));
+      socket.on('error', reject);
+    });
+  }
+
+  function exchange(socket: WebSocket, message: object, replies: number): Promise<object[]> {
+    return new Promise((resolve) => {
+      const got: object[] = [];
+      const onMessage = (data: WebSocket.RawData) => {
+        got.push(JSON.parse(data.toString()) as object);
+        if (got.length === replies) {
+          socket.off('message', onMessage);
+          resolve(got);
+        }
+      };
+      socket.on('message', onMessage);
+      socket.send(JSON.stringify(message));
+    });
+  }
+
+  const https = (url: string) => ({
+    id: 7,
+    op: 'https',
+    request: {
+      method: 'GET',
+      url,
+      headers: [],
+      trust: { kind: 'standard' },
+      connectTimeoutMs: 1000,
+      timeoutMs: 1000,
+    },
+  });
+
+  it.each([
+    'https://192.168.1.1/api/zones',
+    'https://127.0.0.1:9999/device/appauth',
+    'https://192.168.123.1:8080/api/zones',
+    'http://127.0.0.1:8443/device/appauth',
+    'https://user:pw@127.0.0.1:8443/device/appauth',
+  ])('refuses an HTTPS request to %s before the adapter sees it', async (url) => {
+    const socket = await openBridge();
+    const before = state.requests.length;
+    const [reply] = await exchange(socket, https(url), 1);
+    expect(reply).toMatchObject({
+      id: 7,
+      ok: false,
+      error: expect.stringContaining('The preview refused'),
+    });
+    expect(state.requests.length).toBe(before);
+    socket.close();
+  });
+
+  it('passes an allowed request to the adapter', async () => {
+    const socket = await openBridge();
+    const [reply] = await exchange(socket, https('https://192.168.123.1/api/zones'), 1);
+    expect(reply).toEqual({ id: 7, ok: true, result: { status: 200, body: '' } });
+    expect(state.requests.at(-1)?.url).toBe('https://192.168.123.1/api/zones');
+    socket.close();
+  });
+
+  it('refuses a relay socket to another host and ends it without a close code', async () => {
+    const socket = await openBridge();
+    const before = state.sockets.length;
+    const events = await exchange(
+      socket,
+      { op: 'ws.open', socket: 3, url: 'wss://198.51.100.4/cloud/abc', headers: {} },
+      2,
+    );
+    expect(events).toEqual([
+      {
+        socket: 3,
+        event: 'error',
+        error: expect.stringContaining('The preview refused 198.51.100.4:443'),
+      },
+      { socket: 3, event: 'close', code: null, reason: '' },
+    ]);
+    expect(state.sockets.length).toBe(before);
+    socket.close();
+  });
+
+  it('answers a malformed call with an error and goes on serving', async () => {
+    const socket = await openBridge();
+    const [reply] = await exchange(socket, { id: 9, op: 'store.set', key: 'email' }, 1);
+    expect(reply).toEqual({
+      id: 9,
+      ok: false,
+      error: 'Malformed bridge message: value is not a text',
+    });
+    const [next] = await exchange(socket, { id: 10, op: 'wifi.address' }, 1);
+    expect(next).toEqual({ id: 10, ok: true, result: '192.168.123.7' });
+    socket.close();
+  });
+});

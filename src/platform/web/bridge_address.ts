@@ -1,0 +1,26 @@
+import { BRIDGE_PATH, TOKEN_PARAM } from './protocol';
+
+export interface PageAddress {
+  protocol: string;
+  host: string;
+  search: string;
+}
+
+export interface TokenMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const TOKEN_KEY = 'rainlyn.bridgeToken';
+
+/**
+ * The bridge lives on the host that served the page; the token comes with the page address.
+ * Navigation rewrites that address, so the token is remembered for reloads of this tab.
+ */
+export function bridgeUrl(page: PageAddress, memory?: TokenMemory): string {
+  const fromPage = new URLSearchParams(page.search).get(TOKEN_PARAM);
+  if (fromPage) memory?.setItem(TOKEN_KEY, fromPage);
+  const token = fromPage ?? memory?.getItem(TOKEN_KEY) ?? '';
+  const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${page.host}${BRIDGE_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
+}

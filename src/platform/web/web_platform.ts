@@ -1,0 +1,121 @@
+import type {
+  HttpsRequest,
+  HttpsResponse,
+  Platform,
+  PlatformWebSocket,
+  WebSocketHandlers,
+} from '../platform';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import type { BridgeClient, BridgeResult } from './bridge_client';
+import type { BridgeSocketEvent, WireHttpsResponse } from './protocol';
+
+/** Time a store or Wi-Fi call may wait for the bridge and its answer. */
+const LOCAL_CALL_DEADLINE_MS = 30_000;
+/** Added to a request's own time limit: the host enforces that one, this covers the bridge. */
+const BRIDGE_ALLOWANCE_MS = 10_000;
+
+function asResponse(result: BridgeResult): HttpsResponse {
+  if (typeof result !== 'object' || result === null || typeof result.status !== 'number') {
+    throw new Error('Preview bridge sent a malformed HTTPS reply');
+  }
+  const wire: WireHttpsResponse = result;
+  const response: HttpsResponse = { status: wire.status, body: base64ToBytes(wire.body) };
+  if (wire.acceptedDigest !== undefined) response.acceptedDigest = wire.acceptedDigest;
+  return response;
+}
+
+function asText(result: BridgeResult): string | null {
+  if (result === null || typeof result === 'string') return result;
+  throw new Error('Preview bridge sent a malformed reply');
+}
+
+function openSocket(
+  bridge: BridgeClient,
+  url: string,
+  headers: Record<string, string>,
+  handlers: WebSocketHandlers,
+): PlatformWebSocket {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'wss:' && parsed.protocol !== 'ws:') {
+    throw new Error(`Not a WebSocket URL: ${parsed.protocol}`);
+  }
+  const socket = bridge.allocateSocketId();
+  // The host tells the page nothing about the opening handshake, so the socket counts as open
+  // once its first message has arrived.
+  let seenMessage = false;
+  let ended = false;
+  bridge.listenSocket(socket, (event: BridgeSocketEvent) => {
+    if (ended) return;
+    switch (event.event) {
+      case 'message':
+        seenMessage = true;
+        handlers.onMessage(event.text);
+        break;
+      case 'error':
+        handlers.onError(new Error(event.error));
+        break;
+      case 'close':
+        ended = true;
+        handlers.onClose(event.code ?? undefined, event.reason);
+        break;
+    }
+  });
+  bridge.command({ op: 'ws.open', socket, url, headers });
+  return {
+    get isOpen() {
+      return seenMessage && !ended;
+    },
+    send(text: string) {
+      if (!ended) bridge.command({ op: 'ws.send', socket, text });
+    },
+    close() {
+      if (!ended) bridge.command({ op: 'ws.close', socket });
+    },
+  };
+}
+
+/** The platform of the web preview: every call is carried out by the preview host. */
+export function createWebPlatform(bridge: BridgeClient): Platform {
+  return {
+    https: {
+      async request(req: HttpsRequest): Promise<HttpsResponse> {
+        const request = {
+          method: req.method,
+          url: req.url,
+          headers: req.headers.map(([name, value]): [string, string] => [name, value]),
+          trust: req.trust,
+          connectTimeoutMs: req.connectTimeoutMs,
+          timeoutMs: req.timeoutMs,
+          ...(req.body ? { body: bytesToBase64(req.body) } : {}),
+        };
+        const result = await bridge.call(
+          { op: 'https', request },
+          req.timeoutMs + BRIDGE_ALLOWANCE_MS,
+        );
+        return asResponse(result);
+      },
+    },
+    webSocket: {
+      open: (url, headers, handlers) => openSocket(bridge, url, headers, handlers),
+    },
+    store: {
+      async get(key) {
+        return asText(await bridge.call({ op: 'store.get', key }, LOCAL_CALL_DEADLINE_MS));
+      },
+      async set(key, value) {
+        await bridge.call({ op: 'store.set', key, value }, LOCAL_CALL_DEADLINE_MS);
+      },
+      async delete(key) {
+        await bridge.call({ op: 'store.delete', key }, LOCAL_CALL_DEADLINE_MS);
+      },
+    },
+    wifi: {
+      async address() {
+        return asText(await bridge.call({ op: 'wifi.address' }, LOCAL_CALL_DEADLINE_MS));
+      },
+    },
+    log(line) {
+      console.log(line);
+    },
+  };
+}
