@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceSettings } from '../src/config';
@@ -78,6 +79,17 @@ function checkHostsTaken(built: string, hosts: BuildHosts): void {
   }
 }
 
+/**
+ * Metro's transform cache does not know the EXPO_PUBLIC values it inlined, so each set of
+ * hosts gets a cache of its own; otherwise a build could reuse another build's hosts.
+ */
+function metroCacheHome(root: string, hosts: BuildHosts): string {
+  const key = createHash('sha256').update(stampOf(hosts)).digest('hex').slice(0, 16);
+  const home = path.join(root, '.expo', `metro-${key}`);
+  fs.mkdirSync(home, { recursive: true });
+  return home;
+}
+
 /** Keeps the end of a build's output for the error text when it fails. */
 function tailOf(text: string, lines = 30): string {
   return text.split('\n').slice(-lines).join('\n');
@@ -101,7 +113,7 @@ export async function buildWeb(
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', next], {
     cwd: root,
-    env: buildEnv(hosts) as NodeJS.ProcessEnv,
+    env: { ...buildEnv(hosts), TMPDIR: metroCacheHome(root, hosts) } as NodeJS.ProcessEnv,
     stdio: [
       'ignore',
       output === 'inherit' ? 'inherit' : 'pipe',
