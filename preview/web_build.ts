@@ -113,7 +113,10 @@ export async function buildWeb(
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', next], {
     cwd: root,
-    env: { ...buildEnv(hosts), TMPDIR: metroCacheHome(root, hosts) } as NodeJS.ProcessEnv,
+    env: buildEnv(hosts, {
+      ...process.env,
+      TMPDIR: metroCacheHome(root, hosts),
+    }) as NodeJS.ProcessEnv,
     stdio: [
       'ignore',
       output === 'inherit' ? 'inherit' : 'pipe',
