@@ -26,6 +26,11 @@ export class HttpUtil extends CommService {
   // Digest of the certificate first accepted per host under the direct policy; memory only.
   private readonly pins = new Map<string, string>();
 
+  /** The host requests go to now; none before the first `setHost`. */
+  get currentHost(): string | undefined {
+    return this.host;
+  }
+
   setHost(host: string): void {
     this.host = host;
   }

@@ -49,6 +49,11 @@ export class WebSocketsNotifications extends CommService {
     return this.connectedFlag;
   }
 
+  /** The controller whose channel was opened last; none before the first `init`. */
+  get currentControllerId(): string | undefined {
+    return this.controllerId;
+  }
+
   addInitModel(model: InitModel): void {
     this.initModel = model;
   }

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { AppPage, E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+const appears = { state: 'visible', timeout: 20_000 } as const;
+
+/** Signs in on the login screen as a user would and waits for the controller list. */
+async function signIn(context: E2eContext, page: Page): Promise<void> {
+  const { account, controllers } = context.simulator;
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(controllers[0].name, { exact: true }).waitFor(appears);
+}
+
+async function withApp(context: E2eContext, work: (app: AppPage) => Promise<void>) {
+  const app = await context.openApp();
+  try {
+    await work(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+export const controllersScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'the controller list connects to the tapped controller and opens its dashboard',
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        const [front, back] = context.simulator.controllers;
+        await signIn(context, page);
+        await page.getByText('Controllers', { exact: true }).waitFor(appears);
+        const owners = page.getByText(`  Owner: ${front.owner}`, { exact: true });
+        assert.equal(await owners.count(), 2);
+
+        await page.getByText(front.name, { exact: true }).click();
+        await page.waitForURL(/\/home\?title=Front(%20|\+)Garden/, { timeout: 20_000 });
+        await page.getByLabel('Back', { exact: true }).last().click();
+        await page.waitForURL(/\/controllers_list/, { timeout: 20_000 });
+
+        await page.getByText(back.name, { exact: true }).click();
+        await page.waitForURL(/\/home\?title=Back(%20|\+)Garden/, { timeout: 20_000 });
+      }),
+  },
+  {
+    name: 'an offline controller shows the relay reason in an alert and the list stays',
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        const { simulator } = context;
+        const [front] = simulator.controllers;
+        simulator.setOnline(front.id, false);
+        try {
+          await signIn(context, page);
+          await page.getByText(front.name, { exact: true }).click();
+          await page.getByText('Controller offline', { exact: true }).waitFor(appears);
+          await page.getByText('Alert', { exact: true }).waitFor(appears);
+          await page.getByLabel('OK', { exact: true }).click();
+          await page.getByText('Controller offline', { exact: true }).waitFor({
+            state: 'hidden',
+            timeout: 10_000,
+          });
+          assert.match(page.url(), /\/controllers_list/);
+        } finally {
+          simulator.setOnline(front.id, true);
+        }
+      }),
+  },
+  {
+    name: '"/controllers" by address shows no controllers and logs out to the login screen',
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        await page.goto(new URL('/controllers', context.preview.host.url).href, {
+          waitUntil: 'load',
+        });
+        await page.getByText('No controllers found.', { exact: true }).waitFor(appears);
+        await page.getByLabel('Log out', { exact: true }).click();
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+        await page.getByText('No controllers found.', { exact: true }).waitFor({
+          state: 'detached',
+          timeout: 10_000,
+        });
+      }),
+  },
+];
