@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { createModels, type ModelSet } from '../../app_models';
+import { Rainlyn } from '../../main';
+import { CommModel } from '../../models/comm_model';
+import type { RouteName, ScreenProps } from '../../navigation';
+import { directScreens, routeTable, stackScreen } from '../../routes';
+import { RecordingService } from './recording_service';
+
+export interface OpenedEditor {
+  models: ModelSet;
+  service: RecordingService;
+  /** Opens the route again from the start screen, as the dashboard's menu does. */
+  reopen(): void;
+}
+
+/**
+ * The real root with the app's own screens, a start screen that opens `route`, and a
+ * recording transport as the active service. `fill` answers before the screen opens.
+ */
+export async function openEditor(
+  route: RouteName,
+  title: string,
+  fill: (models: ModelSet) => void = () => undefined,
+): Promise<OpenedEditor> {
+  const models = createModels();
+  const service = new RecordingService();
+  models.get(CommModel).set(service);
+  fill(models);
+  function Start({ navigation }: ScreenProps<'/'>) {
+    return <Button title={`Open ${route}`} onPress={() => navigation.push(route)} />;
+  }
+  const screens = [
+    stackScreen('/', Start),
+    ...routeTable.filter((entry) => entry.name === route),
+    ...directScreens,
+  ];
+  render(<Rainlyn models={models} screens={screens} />);
+  const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
+  // The first frame waits for the icon fonts; a cold module cache can make that slow.
+  fireEvent.press(await screen.findByText(`Open ${route}`, {}, { timeout: 10000 }));
+  await screen.findByText(title);
+  return { models, service, reopen };
+}

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { createModels, type ModelSet } from '../../app_models';
+import { Rainlyn } from '../../main';
+import { CommModel } from '../../models/comm_model';
+import type { RouteName, ScreenProps } from '../../navigation';
+import { stackScreen, type StackScreen } from '../../routes';
+import type { CommService } from '../../services/comm_service';
+
+// The first frame waits for the icon fonts; a cold module cache can make that slow.
+const firstFrame = { timeout: 10000 };
+
+export interface OpenedScreen {
+  models: ModelSet;
+  /** Pushes the route again from the start screen, as the dashboard's menu does. */
+  reopen(): void;
+}
+
+/**
+ * The real root with a start screen that opens the target's route and `service` as the active
+ * transport, so the screen is used as it is in the app.
+ */
+export async function openScreen(
+  target: StackScreen,
+  label: string,
+  service: CommService,
+): Promise<OpenedScreen> {
+  const route = target.name as RouteName;
+  const models = createModels();
+  models.get(CommModel).set(service);
+  function Start({ navigation }: ScreenProps<'/'>) {
+    return <Button title={`Open ${route}`} onPress={() => navigation.push(route)} />;
+  }
+  render(<Rainlyn models={models} screens={[stackScreen('/', Start), target]} />);
+  const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
+  fireEvent.press(await screen.findByText(`Open ${route}`, {}, firstFrame));
+  await screen.findByText(label);
+  return { models, reopen };
+}

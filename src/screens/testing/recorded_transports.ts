@@ -1,0 +1,45 @@
+import { parseJson } from '../../json/json';
+import { isJsonObject, type JsonObject } from '../../json/types';
+import { HttpUtil } from '../../services/htp';
+import { WebSocketsNotifications } from '../../services/ws';
+
+/** One request as the transport would have written it. */
+export interface SentRequest {
+  api: string;
+  action: string;
+  /** The whole envelope, members in the order written. */
+  envelope: JsonObject;
+}
+
+function record(sent: SentRequest[], text: string): void {
+  const envelope = parseJson(text);
+  if (!isJsonObject(envelope)) throw new Error('the request is not an object');
+  sent.push({
+    api: String(envelope.get('api')),
+    action: String(envelope.get('action')),
+    envelope,
+  });
+}
+
+/** The HTTPS transport with its wire replaced by a list: screens see a real HttpUtil. */
+export class RecordedHttp extends HttpUtil {
+  readonly sent: SentRequest[] = [];
+
+  protected override send(text: string): void {
+    record(this.sent, text);
+  }
+}
+
+/** The relay channel with its wire replaced by a list. */
+export class RecordedRelay extends WebSocketsNotifications {
+  readonly sent: SentRequest[] = [];
+
+  protected override send(text: string): void {
+    record(this.sent, text);
+  }
+}
+
+/** "get zones", "set manual", ... in the order sent. */
+export function requestLines(sent: readonly SentRequest[]): string[] {
+  return sent.map((r) => `${r.action} ${r.api}`);
+}
