@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { parseJson } from '../src/json/json';
+import type { E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+const APP_LOAD_MS = 20_000;
+const STEP_MS = 10_000;
+const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
+
+/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
+function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
+  await seen(locator).waitFor({ state: 'visible', timeout });
+}
+
+async function tapTile(page: Page, label: string): Promise<void> {
+  await seen(page.getByRole('button', { name: label, exact: true })).click({ timeout: STEP_MS });
+}
+
+async function back(page: Page): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click({ timeout: STEP_MS });
+}
+
+/** Signs in and opens the first controller: over the relay the controller pushes its status. */
+async function reachDashboard(page: Page, context: E2eContext): Promise<void> {
+  const { simulator } = context;
+  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
+  await seen(page.getByPlaceholder('Email')).fill(simulator.account.email);
+  await seen(page.getByPlaceholder('Password')).fill(simulator.account.password);
+  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
+  await seen(page.getByText(simulator.controllers[0].name, { exact: true })).click({
+    timeout: STEP_MS,
+  });
+  await waitSeen(page.getByRole('button', { name: 'Active Zones', exact: true }));
+}
+
+/** Turns the named wheel of the open dialog down by `steps` entries. */
+async function turn(page: Page, wheel: string, steps: number): Promise<void> {
+  const control = seen(page.getByRole('slider', { name: wheel }));
+  await control.focus();
+  // One entry per key press, given the wheel time to draw its new place in between.
+  for (let i = 0; i < steps; i += 1) {
+    await control.press('ArrowDown');
+    await page.waitForTimeout(40);
+  }
+}
+
+async function submit(page: Page): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Submit' })).click({ timeout: STEP_MS });
+}
+
+/** The countdowns the active-zones screen shows. */
+function countdowns(page: Page): Locator {
+  return page.getByText(COUNTDOWN).filter({ visible: true });
+}
+
+async function waitCount(locator: Locator, count: number): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  while ((await locator.count()) !== count) {
+    if (Date.now() > deadline) throw new Error(`expected ${count}, saw ${await locator.count()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The `data` of every request of one api the controller received over the relay. */
+function relayed(context: E2eContext, api: string): string[] {
+  return context.simulator.requests
+    .filter((r) => r.server === 'relay' && r.method === 'WS')
+    .map((r) => JSON.parse(r.body) as { api?: string; action?: string; data?: unknown })
+    .filter((envelope) => envelope.api === api && envelope.action === 'set')
+    .map((envelope) => JSON.stringify(envelope.data));
+}
+
+export const wateringScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'waters now, sees the zones count down under "Active Zones" and stops one',
+    async run(context) {
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachDashboard(page, context);
+        await tapTile(page, 'Water');
+        await waitSeen(page.getByText('Run times', { exact: true }));
+        context.simulator.clearRequests();
+
+        // Two minutes for the first zone; the second is started from the active-zones screen.
+        const firstZone = seen(page.getByRole('button', { name: '0', exact: true }).nth(1));
+        await firstZone.click();
+        await waitSeen(page.getByText('Set zone run time', { exact: true }));
+        await turn(page, 'Value', 2);
+        await submit(page);
+        await seen(page.getByRole('button', { name: 'Send', exact: true })).click();
+        await waitSeen(page.getByText('Sent!', { exact: true }));
+        const [sent] = relayed(context, 'manual');
+        assert.match(
+          sent ?? '',
+          /^\{"start":0,"pause":null,"mv":0,"flow_test":0,"unit":"m","runs":\[2,0,/,
+        );
+
+        await back(page);
+        await tapTile(page, 'Active Zones');
+        await waitSeen(page.getByRole('button', { name: 'Stop Front lawn', exact: true }));
+        await waitCount(countdowns(page), 1);
+
+        // A single-zone run of 1 minute 10 seconds on the second zone.
+        await seen(page.getByRole('button', { name: 'Water Back yard', exact: true })).click();
+        await waitSeen(page.getByText('Set Run Time', { exact: true }));
+        await turn(page, 'Minutes', 1);
+        await turn(page, 'Seconds', 10);
+        await submit(page);
+        await waitSeen(page.getByRole('button', { name: 'Stop Back yard', exact: true }));
+        await waitCount(countdowns(page), 2);
+        assert.match(relayed(context, 'manual')[1] ?? '', /"unit":"s","runs":\[0,70,0/);
+
+        // The countdown runs in the app between pushes.
+        const before = await seen(countdowns(page)).textContent();
+        await page.waitForTimeout(1500);
+        assert.notEqual(await seen(countdowns(page)).textContent(), before);
+
+        await seen(page.getByRole('button', { name: 'Stop Back yard', exact: true })).click();
+        await waitSeen(page.getByRole('button', { name: 'Water Back yard', exact: true }));
+        await waitSeen(page.getByRole('button', { name: 'Stop Front lawn', exact: true }));
+        assert.equal(relayed(context, 'cancel').length, 1);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: "cancels one of today's runs after confirming",
+    async run(context) {
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        // A run of today that has not ended, whatever the hour the test runs at.
+        const controller = context.simulator.controller(context.simulator.controllers[0].id);
+        controller.handle(
+          'manual',
+          'set',
+          parseJson('{"start":0,"pause":null,"mv":0,"flow_test":0,"unit":"m","runs":[0,0,10]}'),
+        );
+        await reachDashboard(page, context);
+        await tapTile(page, "Today's Runs");
+        const cancel = page
+          .getByRole('button', { name: /^Cancel run / })
+          .filter({ visible: true })
+          .and(page.locator(':not([aria-disabled="true"])'));
+        await cancel.first().waitFor({ state: 'visible', timeout: STEP_MS });
+        context.simulator.clearRequests();
+        await cancel.first().click();
+        await waitSeen(page.getByText(/^Cancel '.+' run\?$/));
+        await seen(page.getByRole('button', { name: 'Confirm', exact: true })).click();
+        await waitSeen(page.getByText('Run cancelled.', { exact: true }));
+        const [data] = relayed(context, 'cancel');
+        assert.match(data ?? '', /^\[\d+\]$/);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Dialog, Icon, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Constants } from '../constants';
+import { Utils } from '../utils';
+
+/** One entry of a drop-down: the value stored and the text shown. */
+export interface Choice<V> {
+  value: V;
+  label: string;
+}
+
+export interface DropDownProps<V> {
+  /** Names the control for screen readers and titles its list. */
+  label: string;
+  choices: readonly Choice<V>[];
+  /** The stored value; one that matches no choice shows as unset. */
+  value: V | undefined;
+  onSelect: (value: V) => void;
+  disabled?: boolean;
+}
+
+/**
+ * A drop-down selector: a box showing the current choice that opens the list of choices.
+ * It only ever reports a choice the user picked, so a stored value outside the list stays
+ * as it is until then.
+ */
+export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropDownProps<V>) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const at = choices.findIndex((choice) => choice.value === value);
+  const shown = at >= 0 ? choices[at].label : '';
+  const colour = disabled ? Constants.grey : theme.colors.onSurface;
+
+  return (
+    <>
+      {Utils.decoratedMenu(
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: shown }}
+          accessibilityState={{ disabled: disabled === true }}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={styles.anchor}
+        >
+          <Text style={[styles.shown, { color: colour }]} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Icon source="menu-down" size={24} color={colour} />
+        </Pressable>,
+      )}
+      {open && (
+        <Portal>
+          <Dialog visible onDismiss={() => setOpen(false)}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.list}>
+              <ScrollView>
+                <RadioButton.Group
+                  value={at >= 0 ? String(at) : ''}
+                  onValueChange={(index) => {
+                    setOpen(false);
+                    const choice = choices[Number(index)];
+                    if (choice) onSelect(choice.value);
+                  }}
+                >
+                  {choices.map((choice, index) => (
+                    <RadioButton.Item
+                      key={index}
+                      label={choice.label}
+                      value={String(index)}
+                      mode="android"
+                    />
+                  ))}
+                </RadioButton.Group>
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { flexDirection: 'row', alignItems: 'center', minWidth: 150 },
+  shown: { flex: 1, fontSize: 15 },
+  list: { maxHeight: 360, paddingHorizontal: 0 },
+});
