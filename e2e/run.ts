@@ -2,9 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bridgeScenarios } from './bridge.scenarios';
+import { controllersScenarios } from './controllers.scenarios';
+import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
+import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
+import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
+import { reachControllerScenarios } from './reach_controller.scenarios';
 import { runScenarios } from './runner';
 import { startScreenScenarios } from './start_screen.scenarios';
+import { wateringScenarios } from './watering.scenarios';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');
@@ -16,7 +22,16 @@ async function main(): Promise<number> {
   let lastPage: string | undefined;
   try {
     const result = await runScenarios<E2eContext>(
-      [...startScreenScenarios, ...bridgeScenarios],
+      [
+        ...startScreenScenarios,
+        ...wateringScenarios,
+        ...bridgeScenarios,
+        ...controllersScenarios,
+        ...reachControllerScenarios,
+        ...editorsProgramsSchedulesScenarios,
+        ...zonesSeasonsScenarios,
+        ...flowTestScenarios,
+      ],
       context,
       {
         limitMs: PER_SCENARIO_MS,

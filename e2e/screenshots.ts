@@ -14,15 +14,86 @@ interface Shot {
   reach(page: Page): Promise<void>;
 }
 
+/** Connects directly, opens a settings screen from the dashboard's menu, waits for a text of it. */
+async function openSettingsScreen(page: Page, entry: string, shown: string): Promise<void> {
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByRole('tab', { name: 'Direct Connect' }).click({ timeout: 20_000 });
+  await visible('Connect directly to the Controller').click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: 10_000 });
+  await page.getByRole('menuitem', { name: entry, exact: true }).click({ timeout: 10_000 });
+  await visible(shown).first().waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
+  // The menu's fade and the screen's slide-in run on after the content is there.
+  await page.waitForTimeout(600);
+}
+
+/** Connects directly and opens the flow-test form from the dashboard's flow-sensor row. */
+async function openFlowTest(page: Page): Promise<void> {
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByRole('tab', { name: 'Direct Connect' }).click({ timeout: 20_000 });
+  await visible('Connect directly to the Controller').click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Flow test', exact: true }).click({ timeout: 10_000 });
+  await visible('Run times').first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Starts a flow test of the first three zones and waits for its progress screen. */
+async function followFlowTest(page: Page): Promise<void> {
+  await openFlowTest(page);
+  const fields = page.getByLabel(/^Run time of /).filter({ visible: true });
+  for (let i = 0; i < 3; i += 1) await fields.nth(i).fill('1');
+  // The controller refuses a second test while the previous shot's one is still running.
+  await page.waitForTimeout(5000);
+  await page.getByRole('button', { name: 'Run flow test' }).click();
+  await page
+    .getByText(/ GPM$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Connects directly and opens a dashboard tile, waiting for a text of its screen. */
+async function openTile(page: Page, tile: string, shown: string | RegExp): Promise<void> {
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByRole('tab', { name: 'Direct Connect' }).click({ timeout: 20_000 });
+  await visible('Connect directly to the Controller').click({ timeout: 10_000 });
+  await page
+    .getByRole('button', { name: tile, exact: true })
+    .filter({ visible: true })
+    .click({ timeout: 10_000 });
+  await page
+    .getByText(shown, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 const SHOTS: Shot[] = [
+  { name: 'runs', reach: (page) => openTile(page, "Today's Runs", /At: /) },
+  { name: 'water', reach: (page) => openTile(page, 'Water', 'Run times') },
+  { name: 'actives', reach: (page) => openTile(page, 'Active Zones', 'Front lawn') },
   {
-    name: 'start',
-    reach: (page) =>
-      page
-        .getByText('Rainlyn', { exact: true })
-        .first()
-        .waitFor({ state: 'visible', timeout: 20_000 }),
+    name: 'login',
+    reach: (page) => page.getByPlaceholder('Email').waitFor({ state: 'visible', timeout: 20_000 }),
   },
+  {
+    name: 'login-direct',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'Direct Connect' }).click({ timeout: 20_000 });
+      await page
+        .getByText('Connect directly to the Controller', { exact: true })
+        .waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'zones',
+    reach: (page) => openSettingsScreen(page, 'Zones', 'Terminal #1'),
+  },
+  {
+    name: 'seasons',
+    reach: (page) => openSettingsScreen(page, 'Seasons', 'June 1'),
+  },
+  { name: 'flow-test', reach: openFlowTest },
+  { name: 'progress-flow-test', reach: followFlowTest },
 ];
 
 async function main(): Promise<void> {

@@ -10,16 +10,21 @@ import { Model } from './models/model';
 import { ZonesModel } from './models/zones_model';
 import type { Screen } from './navigation';
 import { stackScreen } from './routes';
+import { installFakePlatform } from './services/testing/fake_platform';
 import { Utils } from './utils';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.
 const firstFrame = { timeout: 10000 };
 
 describe('the root at the start route', () => {
-  it('shows "/" with no model loaded, an empty relay result and no active service', async () => {
+  // The login screen reads the stored credentials before it shows its title.
+  beforeEach(() => installFakePlatform());
+
+  it('shows the login screen at "/" with no model loaded, an empty relay result and no active service', async () => {
     const models = createModels();
     render(<Rainlyn models={models} />);
     expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Direct Connect' })).toBeOnTheScreen();
 
     expect(models.all.map((m) => m.constructor)).toEqual(modelClasses);
     expect(models.all).toHaveLength(17);

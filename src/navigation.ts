@@ -30,11 +30,22 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
+/** One controller of the account as navigation carries it: plain, serialisable fields. */
+export interface ControllerEntry {
+  name?: string;
+  owner?: string;
+  id?: string;
+  appkey?: string;
+  vendor?: string;
+}
+
 /**
  * Stack screens without a public route, opened directly with their arguments.
  * Screens that are pushed with parameters add their entry here.
  */
 export type DirectScreenParams = {
+  /** The account's controller list, opened after a cloud login with its entries. */
+  controllers_list: { controllers: ControllerEntry[] };
   /** The home dashboard, opened with its title. */
   home: { title: string };
   /** The full-screen checklist; its options wait under this number (MultiSelectScreen.open). */

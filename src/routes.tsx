@@ -1,7 +1,22 @@
 import type { ComponentType } from 'react';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
+import { ControllersListScreen, ControllersScreen } from './screens/controllers';
+import { HomeScreen } from './screens/home';
+import { LoginScreen } from './screens/login';
+import { FlowTestScreen } from './screens/flow_test';
+import { ActivesScreen } from './screens/actives';
 import { MultiSelectScreen } from './screens/multi_select';
-import { StartPlaceholder } from './start_placeholder';
+import { RunScreen } from './screens/runs';
+import { WaterScreen } from './screens/water';
+import { SeasonsScreen } from './screens/seasons';
+import { ZonesScreen } from './screens/zones';
+import { ProgressScreen } from './screens/progress';
+import { ProgramsScreen } from './screens/programs';
+import { SchedulesScreen } from './screens/schedules';
+import { OperationScreen } from './screens/operations';
+import { ConserveScreen } from './screens/conserve';
+import { AlertsScreen } from './screens/alerts';
+import { SystemScreen } from './screens/system';
 
 type StackName = keyof RootStackParamList;
 
@@ -24,8 +39,22 @@ export function stackScreen<N extends StackName>(
 
 /** The named routes whose screens exist; `Utils.goto` opens these by name. */
 export const routeTable: readonly StackScreen[] = [
-  // Replaced by the login screen, also for "/login".
-  stackScreen('/', StartPlaceholder),
+  stackScreen('/', LoginScreen),
+  stackScreen('/water', WaterScreen),
+  stackScreen('/actives', ActivesScreen),
+  stackScreen('/runs', RunScreen),
+  stackScreen('/login', LoginScreen),
+  stackScreen('/flow_test', FlowTestScreen),
+  stackScreen('/progress', ProgressScreen),
+  stackScreen('/controllers', ControllersScreen),
+  stackScreen('/zones', ZonesScreen),
+  stackScreen('/seasons', SeasonsScreen),
+  stackScreen('/programs', ProgramsScreen),
+  stackScreen('/schedules', SchedulesScreen),
+  stackScreen('/operations', OperationScreen),
+  stackScreen('/conserve', ConserveScreen),
+  stackScreen('/alerts', AlertsScreen),
+  stackScreen('/system', SystemScreen),
 ];
 
 /**
@@ -34,6 +63,8 @@ export const routeTable: readonly StackScreen[] = [
  */
 export const directScreens: readonly StackScreen[] = [
   // Direct screens go here.
+  stackScreen('controllers_list', ControllersListScreen),
+  stackScreen('home', HomeScreen),
   stackScreen('multi_select', MultiSelectScreen),
 ];
 
