@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { AppPage, E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+const APP_LOAD_MS = 20_000;
+const STEP_MS = 10_000;
+
+/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
+function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
+  await seen(locator).waitFor({ state: 'visible', timeout });
+}
+
+/** The second controller of the account, over the relay, so the hotspot scenarios keep theirs. */
+function controllerOf(context: E2eContext) {
+  return context.simulator.controllers[1];
+}
+
+/** Signs in, picks the controller and waits for its dashboard. */
+async function reachDashboard(context: E2eContext, page: Page): Promise<void> {
+  const { account } = context.simulator;
+  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
+  await seen(page.getByPlaceholder('Email')).fill(account.email);
+  await seen(page.getByPlaceholder('Password')).fill(account.password);
+  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
+  const name = controllerOf(context).name;
+  await seen(page.getByText(name, { exact: true })).click({ timeout: STEP_MS });
+  await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
+}
+
+/** Opens a settings screen from the dashboard's menu and waits for its title. */
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();
+  await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
+  await waitSeen(page.getByText(title, { exact: true }));
+}
+
+async function back(page: Page): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+}
+
+async function press(page: Page, label: string): Promise<void> {
+  await seen(page.getByRole('button', { name: label, exact: true })).click();
+}
+
+function garden(context: E2eContext) {
+  return context.simulator.controller(controllerOf(context).id).garden;
+}
+
+async function withDashboard(context: E2eContext, work: (app: AppPage) => Promise<void>) {
+  const app = await context.openApp();
+  try {
+    await reachDashboard(context, app.page);
+    await work(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+const seasonName = (page: Page) => seen(page.getByRole('textbox', { name: 'Season name' }));
+
+export const zonesSeasonsScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a zone renamed and saved keeps its name after leaving and reopening the screen',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        const name = () => seen(page.getByRole('textbox', { name: 'Name of terminal #1' }));
+        await name().waitFor({ state: 'visible', timeout: STEP_MS });
+        await name().fill('Front lawn west');
+        await press(page, 'Save');
+        await waitSeen(page.getByText('Saved.', { exact: true }));
+
+        await back(page);
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        await name().waitFor({ state: 'visible', timeout: STEP_MS });
+        assert.equal(await name().inputValue(), 'Front lawn west');
+        assert.equal(garden(context).zones[0].get('name'), 'Front lawn west');
+      }),
+  },
+  {
+    name: 'a season added and saved is still there after a refresh',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        const before = garden(context).seasons.length;
+        await openFromMenu(page, 'Seasons', 'Seasons');
+        await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
+        await press(page, 'Add');
+        await waitSeen(page.getByText(`${before + 1} of ${before + 1}`, { exact: true }));
+        assert.equal(await seasonName(page).inputValue(), 'New Season');
+        await waitSeen(page.getByText('January 1', { exact: true }));
+        await seasonName(page).fill('Autumn');
+        await press(page, 'Save');
+        await waitSeen(page.getByText('Saved.', { exact: true }));
+
+        await press(page, 'Refresh');
+        await waitSeen(page.getByText('Refreshed.', { exact: true }));
+        await waitSeen(page.getByText(`1 of ${before + 1}`, { exact: true }));
+        assert.deepEqual(
+          garden(context)
+            .seasons.map((s) => s.get('name'))
+            .slice(-1),
+          ['Autumn'],
+        );
+      }),
+  },
+  {
+    name: 'a season removed and saved is gone',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        const before = garden(context).seasons.length;
+        const first = String(garden(context).seasons[0].get('name'));
+        await openFromMenu(page, 'Seasons', 'Seasons');
+        await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
+        assert.equal(await seasonName(page).inputValue(), first);
+        await press(page, 'Remove');
+        await waitSeen(page.getByText(`Season '${first}' is marked for removal.`, { exact: true }));
+        await waitSeen(page.getByLabel('Marked for removal', { exact: true }));
+        await press(page, 'Save');
+        await waitSeen(page.getByText(`1 of ${before - 1}`, { exact: true }));
+        assert.notEqual(await seasonName(page).inputValue(), first);
+        assert.equal(
+          garden(context).seasons.some((s) => s.get('name') === first),
+          false,
+        );
+      }),
+  },
+];

@@ -1,0 +1,171 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Constants } from '../constants';
+import { Utils } from '../utils';
+import { SettingsBar } from './settings_bar';
+
+/**
+ * Which page of a paged editor is shown. The screen state owns it: it reads `page` (for
+ * Remove) and asks for jumps (Add, Save, Refresh); the view reports swipes.
+ */
+export class PageController {
+  private current = 0;
+  private jumpCount = 0;
+  private version = 0;
+  private listeners: (() => void)[] = [];
+
+  /** The page under the view, rounded down while a swipe moves it. */
+  get page(): number {
+    return this.current;
+  }
+
+  /** Grows with every jump request, so the view can tell a new one from one it has done. */
+  get jumps(): number {
+    return this.jumpCount;
+  }
+
+  jumpTo(index: number): void {
+    this.current = Math.max(0, index);
+    this.jumpCount += 1;
+    this.notify();
+  }
+
+  jumpToFirst(): void {
+    this.jumpTo(0);
+  }
+
+  /** The view's report that a swipe brought another page under it. */
+  swipedTo(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export interface PagedEditorProps {
+  controller: PageController;
+  count: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+/**
+ * A horizontally swiping view with one record per page. Only the shown page is offered to
+ * screen readers, so the others do not read as part of it.
+ */
+export function PagedEditor({ controller, count, renderPage }: PagedEditorProps) {
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef({ jumps: 0, width: 0 });
+  const page = Math.min(controller.page, Math.max(0, count - 1));
+
+  // After the draw, so a page added in the same change already exists to scroll to.
+  useEffect(() => {
+    if (width <= 0) return;
+    if (placed.current.jumps === controller.jumps && placed.current.width === width) return;
+    placed.current = { jumps: controller.jumps, width };
+    scroller.current?.scrollTo({ x: page * width, animated: false });
+  });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0 || count === 0) return;
+    const offset = event.nativeEvent.contentOffset.x;
+    controller.swipedTo(Math.max(0, Math.min(count - 1, Math.floor(offset / width))));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      bounces
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      style={styles.pager}
+    >
+      {Array.from({ length: count }, (_, index) => {
+        const hidden = index !== page;
+        return (
+          <View key={index} style={[styles.page, { width }]} aria-hidden={hidden}>
+            {renderPage(index)}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The page header: the record kind, a block glyph for a record marked "remove", the position. */
+export function pageHeader(
+  title: string,
+  removed: boolean,
+  index: number,
+  count: number,
+  ofText: string,
+): ReactNode {
+  const glyph = removed ? (
+    <MaterialCommunityIcons
+      name="block-helper"
+      size={22}
+      color={Constants.white}
+      accessibilityLabel="Marked for removal"
+    />
+  ) : undefined;
+  return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
+}
+
+/** The bottom bar of a paged editor: Add, Remove, Refresh and Save. */
+export function EditorButtons(props: {
+  onAdd: () => void;
+  onRemove: () => void;
+  onRefresh: () => void;
+  onSave: () => void;
+  saveEnabled: boolean;
+}) {
+  return (
+    <SettingsBar
+      buttons={[
+        { icon: 'plus', label: 'Add', onPress: props.onAdd },
+        { icon: 'minus', label: 'Remove', onPress: props.onRemove },
+        { icon: 'refresh', label: 'Refresh', onPress: props.onRefresh },
+        { icon: 'check', label: 'Save', onPress: props.onSave, disabled: !props.saveEnabled },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});
