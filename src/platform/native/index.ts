@@ -1,16 +1,17 @@
 import type { Platform } from '../platform';
 import { createNativeHttps, type FetchFn } from './https';
 import { nativeSecureStore } from './secure_store';
+import { connectNativeTls } from './tls_socket';
 import { createNativeWebSocketFactory, type NativeSocketConstructor } from './web_socket';
 import { nativeWifi } from './wifi';
 
-/** The phone's platform: its own fetch, WebSocket, keychain and network state. */
+/** The phone's platform: its own fetch, TLS sockets, WebSocket, keychain and network state. */
 export function createNativePlatform(
   fetchFn: FetchFn = globalThis.fetch as unknown as FetchFn,
   Socket: NativeSocketConstructor = globalThis.WebSocket as unknown as NativeSocketConstructor,
 ): Platform {
   return {
-    https: createNativeHttps(fetchFn),
+    https: createNativeHttps(fetchFn, connectNativeTls),
     webSocket: createNativeWebSocketFactory(Socket),
     store: nativeSecureStore,
     wifi: nativeWifi,

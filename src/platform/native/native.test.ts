@@ -1,8 +1,21 @@
+import TcpSocket from 'react-native-tcp-socket';
 import { createNativePlatform } from '.';
 import type { FetchFn } from './https';
 import type { NativeSocket, NativeSocketConstructor } from './web_socket';
+import { startSimulator, type Simulator } from '../../../simulator';
+import { obj } from '../../../simulator/values';
+import { isJsonObject } from '../../json/types';
 import { setErrorReporter } from '../../report';
-import type { HttpsRequest, WebSocketHandlers } from '../platform';
+import { HttpUtil } from '../../services/htp';
+import { setPlatform, type HttpsRequest, type WebSocketHandlers } from '../platform';
+import {
+  connectTlsLikeNative,
+  type FakeNativeSocket,
+  type NativeConnectOptions,
+} from '../testing/node_tls';
+
+// The phone's socket module, played by node:tls sockets of the same shape.
+jest.mock('react-native-tcp-socket', () => ({ connectTLS: jest.fn() }));
 
 const mockStore = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -78,14 +91,6 @@ describe('native HTTPS', () => {
     expect(response.acceptedDigest).toBeUndefined();
   });
 
-  it('refuses the direct policy before anything is sent', async () => {
-    const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>();
-    await expect(
-      platformWith(fetchFn).https.request({ ...request, trust: { kind: 'direct', pin: 'ab' } }),
-    ).rejects.toThrow('Direct connections are not supported on this phone yet');
-    expect(fetchFn).not.toHaveBeenCalled();
-  });
-
   it('aborts a request that outlasts its time and says so', async () => {
     jest.useFakeTimers();
     try {
@@ -111,6 +116,113 @@ describe('native HTTPS', () => {
     await expect(platformWith(fetchFn).https.request(request)).rejects.toThrow(
       'Network request failed',
     );
+  });
+});
+
+describe('native direct connection', () => {
+  const hotspot = '192.168.123.1';
+  let sim: Simulator;
+  let joined: string;
+  let sockets: FakeNativeSocket[];
+  const connectTLS = jest.mocked(TcpSocket.connectTLS);
+
+  beforeAll(async () => {
+    sim = await startSimulator({ controllers: 2 });
+  });
+  afterAll(() => sim.stop());
+
+  // The phone's hotspot address leads to whichever controller's hotspot the phone joined.
+  function routeToJoined(host: string, port: number) {
+    if (host !== hotspot || port !== 443) throw new Error(`Unexpected target ${host}:${port}`);
+    const [joinedHost, joinedPort] = joined.split(':');
+    return { host: joinedHost, port: Number(joinedPort) };
+  }
+
+  function useSocketModule(shape: (socket: FakeNativeSocket) => FakeNativeSocket = (s) => s) {
+    const connect = connectTlsLikeNative(routeToJoined, sockets);
+    connectTLS.mockImplementation(
+      (options) =>
+        shape(connect(options as NativeConnectOptions)) as unknown as ReturnType<
+          typeof TcpSocket.connectTLS
+        >,
+    );
+  }
+
+  function directHttp(): HttpUtil {
+    setPlatform(platformWith(jest.fn()));
+    const http = new HttpUtil();
+    http.setDirectCertPolicy(true);
+    http.setHost(hotspot);
+    return http;
+  }
+
+  const hotspotRequests = (index: number) =>
+    sim.requests.filter((r) => r.controllerId === sim.controllers[index].id);
+
+  beforeEach(() => {
+    sockets = [];
+    sim.clearRequests();
+    joined = sim.controllers[0].hotspotHost;
+    connectTLS.mockReset();
+    useSocketModule();
+  });
+
+  it('pins the first certificate, refuses another one with no byte written until clearPins', async () => {
+    const http = directHttp();
+    const scan = await http.get('/cgi-bin/wiscan.cgi');
+    expect(isJsonObject(scan) && Array.isArray(scan.get('result'))).toBe(true);
+    expect(sockets[0].options).toEqual({
+      host: hotspot,
+      port: 443,
+      connectTimeout: 10_000,
+      rejectUnauthorized: false,
+    });
+    expect(hotspotRequests(0).map((r) => [r.method, r.path, r.headers.host])).toEqual([
+      ['GET', '/cgi-bin/wiscan.cgi', hotspot],
+    ]);
+
+    // Another controller's hotspot at the same address, with its own certificate.
+    joined = sim.controllers[1].hotspotHost;
+    const envelope = obj({ action: 'get', data: null, msgid: 1, api: 'zones', type: 'sync' });
+    await expect(http.post('api/zones', envelope)).rejects.toThrow(
+      'Certificate rejected for 192.168.123.1: certificate differs from the pinned one',
+    );
+    expect(sockets[1].written).toEqual([]);
+    expect(hotspotRequests(1)).toEqual([]);
+
+    http.clearPins();
+    const zones = await http.post('api/zones', envelope);
+    expect(isJsonObject(zones) && Array.isArray(zones.get('result'))).toBe(true);
+    expect(hotspotRequests(1).map((r) => [r.method, r.path])).toEqual([['POST', '/api/zones']]);
+
+    // The second controller's certificate is the pin now; the first one is refused.
+    joined = sim.controllers[0].hotspotHost;
+    await expect(http.get('/cgi-bin/wiscan.cgi')).rejects.toThrow('differs from the pinned one');
+    expect(sockets[3].written).toEqual([]);
+    expect(hotspotRequests(0)).toHaveLength(1);
+  });
+
+  it('refuses a certificate whose fingerprint the socket module does not report', async () => {
+    // Some builds of the module report the subject and key but no fingerprint.
+    useSocketModule((socket) => ({
+      ...socket,
+      getPeerCertificate: async () => ({ subject: { CN: hotspot } }),
+    }));
+    await expect(directHttp().get('/cgi-bin/wiscan.cgi')).rejects.toThrow(
+      'Certificate rejected for 192.168.123.1: no SHA-256 fingerprint reported',
+    );
+    expect(sockets[0].written).toEqual([]);
+    expect(hotspotRequests(0)).toEqual([]);
+  });
+
+  it('keeps the standard policy on fetch, never on a socket', async () => {
+    const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>(async () => ({
+      status: 200,
+      arrayBuffer: async () => new TextEncoder().encode('{}').buffer,
+    }));
+    await platformWith(fetchFn).https.request(request);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(connectTLS).not.toHaveBeenCalled();
   });
 });
 
