@@ -57,6 +57,24 @@ describe('Wheel', () => {
     expect(onChange).toHaveBeenCalledWith(2);
   });
 
+  it('counts quick steps from the last one while their scroll animation is still under way', () => {
+    jest.useFakeTimers();
+    const onChange = jest.fn();
+    render(<Owner onChange={onChange} start={0} />);
+    const entry = within(wheel()).getByText('a');
+    const step = () =>
+      fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    step();
+    // The animation towards "b" reports a position short of it, then the next key comes.
+    fireEvent.scroll(entry, { nativeEvent: { contentOffset: { x: 0, y: 0.4 * wheelItemHeight } } });
+    step();
+    fireEvent.scroll(entry, { nativeEvent: { contentOffset: { x: 0, y: 1.3 * wheelItemHeight } } });
+    step();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([1, 2, 3]);
+    expect(wheel()).toHaveAccessibilityValue({ text: 'd x' });
+  });
+
   it('ignores a settle on the entry already selected', () => {
     const onChange = jest.fn();
     render(<Owner onChange={onChange} />);

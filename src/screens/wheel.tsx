@@ -17,6 +17,8 @@ const visibleRows = 5;
 const padRows = Math.floor(visibleRows / 2);
 /** Web has no momentum events: the end of scrolling is a pause in scroll events. */
 const scrollSettleMs = 150;
+// About as long as a scroll animation, during which stepped turns queue up.
+const stepAnimationMs = 400;
 
 export interface WheelProps {
   items: readonly string[];
@@ -63,6 +65,14 @@ export function Wheel({
   // The offset of our own last jump, whose scroll event is not the user turning the wheel.
   const jumpedTo = useRef<number | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Where a stepped (key or accessibility) turn is heading while its animation runs; it
+  // lapses on its own, so a wheel whose animation was cut short still follows the finger.
+  const stepping = useRef<{ index: number; until: number } | undefined>(undefined);
+  const steppingTo = (): number | undefined => {
+    const current = stepping.current;
+    if (current === undefined || Date.now() > current.until) return undefined;
+    return current.index;
+  };
   const shown = clampIndex(selected, items.length);
   const [centred, setCentred] = useState(shown);
   // Timers fire after later draws; they act on the latest props.
@@ -100,6 +110,8 @@ export function Wheel({
     const y = event.nativeEvent.contentOffset.y;
     offset.current = y;
     if (jumpedTo.current !== undefined && Math.abs(y - jumpedTo.current) < 1) return;
+    // Our own animation towards a stepped entry is not the user turning the wheel.
+    if (steppingTo() !== undefined) return;
     jumpedTo.current = undefined;
     const index = clampIndex(Math.round(y / wheelItemHeight), items.length);
     if (index !== centred) setCentred(index);
@@ -116,9 +128,13 @@ export function Wheel({
     commit(Math.round(offset.current / wheelItemHeight));
   };
 
+  // Quick key presses arrive before the wheel has redrawn; each one steps from the last.
   const step = (delta: number) => {
-    const target = clampIndex(centred + delta, items.length);
-    if (target === centred) return;
+    const from = steppingTo() ?? centred;
+    const target = clampIndex(from + delta, items.length);
+    if (target === from) return;
+    stepping.current = { index: target, until: Date.now() + stepAnimationMs };
+    clearTimeout(settleTimer.current);
     scrollToIndex(target, true);
     commit(target);
   };
