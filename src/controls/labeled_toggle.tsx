@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.white,
   },
   label: { position: 'absolute', color: Constants.white, fontWeight: 'bold', fontSize: 14 },
-  noLabel: { left: 10 },
-  ncLabel: { right: 10 },
+  // Each label is centred in the room the thumb leaves free on its side.
+  noLabel: { left: inset, width: travel, textAlign: 'center' },
+  ncLabel: { right: inset, width: travel, textAlign: 'center' },
 });
