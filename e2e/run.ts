@@ -8,7 +8,10 @@ import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { reachControllerScenarios } from './reach_controller.scenarios';
+import { onboardingScenarios } from './onboarding.scenarios';
 import { runScenarios } from './runner';
+import { settingsScenarios } from './settings.scenarios';
+import { sensorsScenarios } from './sensors.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
 import { wateringScenarios } from './watering.scenarios';
 
@@ -31,6 +34,10 @@ async function main(): Promise<number> {
         ...editorsProgramsSchedulesScenarios,
         ...zonesSeasonsScenarios,
         ...flowTestScenarios,
+        ...settingsScenarios,
+        ...sensorsScenarios,
+        // Last: it takes the hotspot's controller off its account and registers it again.
+        ...onboardingScenarios,
       ],
       context,
       {

@@ -67,7 +67,44 @@ async function openTile(page: Page, tile: string, shown: string | RegExp): Promi
     .waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** Connects directly, saves the network settings and waits on the provisioning screen. */
+async function openProvision(page: Page): Promise<void> {
+  await openSettingsScreen(page, 'Network', 'WiFi Settings');
+  await page.getByLabel('WiFi password', { exact: true }).fill('demo-wifi-pass');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page
+    .getByText('Controller Provision in progress...', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Opens the Wi-Fi scan from the network screen and waits for its list. */
+async function openWifiScan(page: Page): Promise<void> {
+  await openSettingsScreen(page, 'Network', 'WiFi Settings');
+  await page.getByRole('button', { name: 'Scan for WiFi networks' }).click();
+  await page
+    .getByText('quality: 66/70', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 const SHOTS: Shot[] = [
+  { name: 'network', reach: (page) => openSettingsScreen(page, 'Network', 'WiFi Settings') },
+  { name: 'wifi', reach: openWifiScan },
+  { name: 'provision', reach: openProvision },
+  {
+    name: 'register',
+    reach: async (page) => {
+      await openProvision(page);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      // The simulated controller reports to the cloud a few seconds after the save.
+      await page.getByRole('button', { name: 'Register' }).click({ timeout: 30_000 });
+      await page
+        .getByText('Controller location', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+    },
+  },
   { name: 'runs', reach: (page) => openTile(page, "Today's Runs", /At: /) },
   { name: 'water', reach: (page) => openTile(page, 'Water', 'Run times') },
   { name: 'actives', reach: (page) => openTile(page, 'Active Zones', 'Front lawn') },
@@ -91,6 +128,22 @@ const SHOTS: Shot[] = [
   {
     name: 'seasons',
     reach: (page) => openSettingsScreen(page, 'Seasons', 'June 1'),
+  },
+  {
+    name: 'programs',
+    reach: (page) => openSettingsScreen(page, 'Programs', ' Front lawn'),
+  },
+  {
+    name: 'schedules',
+    reach: (page) => openSettingsScreen(page, 'Schedules', 'Schedule Interval'),
+  },
+  {
+    name: 'sensors',
+    reach: async (page) => {
+      await openSettingsScreen(page, 'Sensors', 'Flow Sensor');
+      // The menu fades out over the page.
+      await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
+    },
   },
   { name: 'flow-test', reach: openFlowTest },
   { name: 'progress-flow-test', reach: followFlowTest },

@@ -35,6 +35,12 @@ export class Accounts {
     if (!account.controllers.includes(controllerId)) account.controllers.push(controllerId);
   }
 
+  release(controllerId: string): void {
+    for (const account of this.byEmail.values()) {
+      account.controllers = account.controllers.filter((id) => id !== controllerId);
+    }
+  }
+
   isProvisioned(controllerId: string): boolean {
     return this.provisioned.get(controllerId) ?? false;
   }

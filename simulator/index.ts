@@ -71,6 +71,8 @@ export interface Simulator {
   /** Looks at runs, door and sensors now instead of at the next tick. */
   tick(): void;
   isProvisioned(id: string): boolean;
+  /** Takes the controller off its account, as if it were a new one straight from the box. */
+  releaseController(id: string): void;
 
   setRain(id: string, tripped: boolean): void;
   /** A fixed flow reading in GPM, or back to the running zones' flow. */
@@ -234,6 +236,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     controller: find,
     tick: tickAll,
     isProvisioned: (id) => accounts.isProvisioned(id),
+    releaseController: (id) => accounts.release(id),
     setRain: (id, tripped) => {
       find(id).rainTripped = tripped;
       find(id).tick();

@@ -50,6 +50,10 @@ export type DirectScreenParams = {
   home: { title: string };
   /** The full-screen checklist; its options wait under this number (MultiSelectScreen.open). */
   multi_select: { request: number };
+  /** Registration for one controller; "/register" opens it with none. */
+  register: { device?: string };
+  /** The Wi-Fi scan opened by the network screen; its result waits under this number. */
+  wifi_scan: { request: number };
 };
 
 export type RootStackParamList = { [R in RouteName]: undefined } & DirectScreenParams;

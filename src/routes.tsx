@@ -13,6 +13,11 @@ import { ZonesScreen } from './screens/zones';
 import { ProgressScreen } from './screens/progress';
 import { ProgramsScreen } from './screens/programs';
 import { SchedulesScreen } from './screens/schedules';
+import { NetworkScreen } from './screens/network';
+import { ProvisionScreen } from './screens/provision';
+import { RegisterScreen } from './screens/register';
+import { WiFiScreen } from './screens/wifi';
+import { SensorsScreen } from './screens/sensors';
 import { OperationScreen } from './screens/operations';
 import { ConserveScreen } from './screens/conserve';
 import { AlertsScreen } from './screens/alerts';
@@ -51,10 +56,15 @@ export const routeTable: readonly StackScreen[] = [
   stackScreen('/seasons', SeasonsScreen),
   stackScreen('/programs', ProgramsScreen),
   stackScreen('/schedules', SchedulesScreen),
+  stackScreen('/sensors', SensorsScreen),
   stackScreen('/operations', OperationScreen),
   stackScreen('/conserve', ConserveScreen),
   stackScreen('/alerts', AlertsScreen),
   stackScreen('/system', SystemScreen),
+  stackScreen('/network', NetworkScreen),
+  stackScreen('/wifi', WiFiScreen),
+  stackScreen('/provision', ProvisionScreen),
+  stackScreen('/register', RegisterScreen),
 ];
 
 /**
@@ -66,6 +76,8 @@ export const directScreens: readonly StackScreen[] = [
   stackScreen('controllers_list', ControllersListScreen),
   stackScreen('home', HomeScreen),
   stackScreen('multi_select', MultiSelectScreen),
+  stackScreen('register', RegisterScreen),
+  stackScreen('wifi_scan', WiFiScreen),
 ];
 
 /** Every screen the navigator knows, routes first; the first is the start route. */

@@ -90,6 +90,9 @@ function Host({ models }: { models: ModelSet }) {
             <Stack.Screen name="home" component={HomeScreen} />
             <Stack.Screen name="/zones">{() => <Text>Zones page</Text>}</Stack.Screen>
             <Stack.Screen name="/runs">{() => <Text>Runs page</Text>}</Stack.Screen>
+            <Stack.Screen name="register">
+              {({ route }) => <Text>{`Register page for ${route.params.device ?? 'none'}`}</Text>}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         <PopUpHost />
@@ -386,6 +389,13 @@ describe('registration', () => {
     expect(profiles()[0].request.url).toContain('d=rl100001');
     await answer(() => profiles()[0].respond(200, body));
     expect(screen.queryByText('Register') !== null).toBe(shown);
+  });
+
+  it('"Register" opens the registration for the relay\'s controller', async () => {
+    const { profiles } = await relayHome();
+    await answer(() => profiles()[0].respond(200, '{"result":{"registered":false}}'));
+    fireEvent.press(screen.getByText('Register'));
+    expect(await screen.findByText('Register page for rl100001')).toBeOnTheScreen();
   });
 
   it('asks again on the next draw after a failure', async () => {

@@ -13,6 +13,7 @@ import { TodModel } from '../models/tod_model';
 import { WxModel } from '../models/wx_model';
 import type { RouteName, Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
+import type { CommService } from '../services/comm_service';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
 import { WebSocketsNotifications } from '../services/ws';
 import { Utils } from '../utils';
@@ -28,6 +29,14 @@ export { HomeState } from './home_state';
 /** Opens a route only once its screen exists; until then the entry does nothing. */
 function openRoute(screen: Screen, route: RouteName): void {
   if (screen.getState()?.routeNames.includes(route)) Utils.goto(screen, route);
+}
+
+/** Registration for the controller whose relay channel is open. */
+function openRegister(screen: Screen, service: CommService | undefined): void {
+  if (!screen.getState()?.routeNames.includes('register')) return;
+  const device =
+    service instanceof WebSocketsNotifications ? service.currentControllerId : undefined;
+  screen.push('register', { device });
 }
 
 /** The controller's home page: its state, today's runs, active zones, sensors and every way on. */
@@ -125,7 +134,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           label="Register"
           accessibilityLabel="Register"
           style={styles.fab}
-          onPress={() => openRoute(navigation, '/register')}
+          onPress={() => openRegister(navigation, comm.service)}
         />
       )}
     </ScreenFrame>

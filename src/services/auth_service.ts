@@ -48,8 +48,10 @@ export class AuthService {
     return passThrough(cloudClient().get('/bin/profile', [['d', d]]));
   }
 
-  provisioned(id: string): Promise<JsonValue> {
-    return passThrough(cloudClient().post('/device/provisioned', new Map([['id', id]])));
+  /** Without an id (the controller has not said who it is yet) the request carries null. */
+  provisioned(id: string | undefined): Promise<JsonValue> {
+    const body = new Map<string, JsonValue>([['id', id ?? null]]);
+    return passThrough(cloudClient().post('/device/provisioned', body));
   }
 }
 

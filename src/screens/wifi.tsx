@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, List } from 'react-native-paper';
+import { Constants } from '../constants';
+import { WiFiNet } from '../models/wifinet';
+import type { Screen, ScreenProps } from '../navigation';
+import { reportError } from '../report';
+import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { HttpUtil } from '../services/htp';
+import { Utils } from '../utils';
+import { ScreenState, useScreenState } from './screen_state';
+import { SignalGauge } from './signal_gauge';
+
+export const SCAN_PATH = '/cgi-bin/wiscan.cgi';
+// Spelled as the app has always shown it.
+const noReplyText = 'Unkown server error';
+
+/** The controller's view of the Wi-Fi around it; none while a scan runs or after one failed. */
+export class WiFiState extends ScreenState {
+  nets: WiFiNet[] | undefined;
+  // Only the latest scan may fill the list: a refresh overtakes the one before.
+  private serial = 0;
+
+  constructor(private readonly http: HttpUtil = HttpUtil.instance) {
+    super();
+  }
+
+  /** Clears the list (the busy indicator shows) and asks the controller to scan. */
+  _scan(): Promise<void> {
+    const serial = ++this.serial;
+    this.redraw(() => (this.nets = undefined));
+    return this._fetch().then(
+      (nets) => {
+        if (serial === this.serial) this.redraw(() => (this.nets = nets));
+      },
+      // The busy indicator stays until the next refresh.
+      (error: unknown) => reportError(error),
+    );
+  }
+
+  private async _fetch(): Promise<WiFiNet[]> {
+    const http = this.http;
+    // The scan is asked of whichever host the direct connection talks to.
+    http.setDirectCertPolicy(true);
+    const reply = await http.get(SCAN_PATH);
+    if (reply === null) throw new Error(noReplyText);
+    http.reset();
+    return WiFiNet.listFromScan(reply);
+  }
+}
+
+interface PickRequest {
+  finish(net: WiFiNet | undefined): void;
+}
+
+// Navigation parameters stay plain data, so the caller's promise waits here under a number.
+const requests = new Map<number, PickRequest>();
+let nextRequest = 1;
+
+/** The networks the controller sees; a tapped row goes back to the caller, Back gives nothing. */
+export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenProps<'wifi_scan'>) {
+  const frameKey = useFrameKey();
+  const state = useScreenState(() => new WiFiState());
+  const requestId = route.params?.request;
+  const [request] = useState(() => (requestId === undefined ? undefined : requests.get(requestId)));
+
+  useEffect(() => {
+    void state._scan();
+  }, [state]);
+  // Any way of leaving other than a tapped row hands back nothing.
+  useEffect(
+    () =>
+      request === undefined
+        ? undefined
+        : navigation.addListener('beforeRemove', () => request.finish(undefined)),
+    [navigation, request],
+  );
+
+  const pick = (net: WiFiNet) => {
+    request?.finish(net);
+    navigation.goBack();
+  };
+
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      title="Available Networks"
+      bottom={
+        <View style={styles.bottomBar}>
+          <IconButton
+            icon="refresh"
+            iconColor={Constants.white}
+            size={28}
+            accessibilityLabel="Refresh"
+            onPress={() => void state._scan()}
+          />
+        </View>
+      }
+    >
+      {state.nets === undefined ? (
+        Utils.loadingWidget()
+      ) : (
+        <ScrollView>
+          {state.nets.map((net, index) =>
+            net.ssid === undefined ? null : (
+              <View key={`${index}:${net.bssid ?? ''}`}>
+                <List.Item
+                  title={net.ssid}
+                  description={`quality: ${net.quality ?? ''}`}
+                  style={Constants.tileEdge}
+                  accessibilityRole="button"
+                  onPress={() => pick(net)}
+                  right={() => (
+                    <View style={styles.gauge}>
+                      <SignalGauge quality={net.quality} signal={net.signal} />
+                    </View>
+                  )}
+                />
+                <Divider style={Constants.divider} />
+              </View>
+            ),
+          )}
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+/** Opens the scan over the calling screen and waits for the network tapped, if any. */
+WiFiScreen.open = (screen: Screen): Promise<WiFiNet | undefined> =>
+  new Promise((resolve) => {
+    const id = nextRequest++;
+    requests.set(id, {
+      finish: (net) => {
+        if (!requests.delete(id)) return;
+        resolve(net);
+      },
+    });
+    screen.push('wifi_scan', { request: id });
+  });
+
+const styles = StyleSheet.create({
+  gauge: { justifyContent: 'center' },
+  bottomBar: {
+    height: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: Constants.bottomBtns,
+  },
+});
