@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+const APP_LOAD_MS = 20_000;
+const STEP_MS = 10_000;
+
+/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
+function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
+  await seen(locator).waitFor({ state: 'visible', timeout });
+}
+
+async function click(locator: Locator): Promise<void> {
+  await seen(locator).click({ timeout: STEP_MS });
+}
+
+/** Connects over the hotspot and waits for the dashboard. */
+async function connectDirectly(page: Page): Promise<void> {
+  await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
+  await click(page.getByRole('tab', { name: 'Direct Connect' }));
+  await click(page.getByText('Connect directly to the Controller', { exact: true }));
+  await waitSeen(page.getByText('Rainlyn', { exact: true }));
+}
+
+/** Opens a settings screen from the dashboard's menu. */
+async function openSetting(page: Page, entry: string, firstHeader: RegExp): Promise<void> {
+  await click(page.getByRole('button', { name: 'Settings' }));
+  await click(page.getByRole('menuitem', { name: entry }));
+  await waitSeen(page.getByText(firstHeader));
+}
+
+async function back(page: Page): Promise<void> {
+  await click(page.getByRole('button', { name: 'Back' }));
+  await waitSeen(page.getByText('Rainlyn', { exact: true }));
+}
+
+/** Swipes the shown pager to the page at `index`, as a finger would. */
+async function showPage(page: Page, index: number): Promise<void> {
+  await page.evaluate((target) => {
+    const pager = Array.from(document.querySelectorAll('div')).find((element) => {
+      const style = getComputedStyle(element);
+      return (
+        element.offsetParent !== null &&
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        element.scrollWidth > element.clientWidth + 1
+      );
+    });
+    if (!pager) throw new Error('No pager on the screen');
+    pager.scrollLeft = target * pager.clientWidth;
+  }, index);
+}
+
+/** The position of the entry under a wheel's centre line, read from how far it has scrolled. */
+function centredEntry(wheel: Locator): Promise<number> {
+  return wheel.evaluate((element) => {
+    const scroller = Array.from(element.querySelectorAll('div')).find(
+      (div) => getComputedStyle(div).overflowY !== 'visible' && div.scrollHeight > div.clientHeight,
+    );
+    const entry = scroller?.querySelector('[dir="auto"]')?.parentElement;
+    if (!scroller || !entry || entry.offsetHeight === 0) return -1;
+    return Math.round(scroller.scrollTop / entry.offsetHeight);
+  });
+}
+
+/** Turns the named wheel of the open dialog, one key press at a time, to the entry at `index`. */
+async function turnTo(page: Page, wheel: string, index: number): Promise<void> {
+  const control = seen(page.getByRole('slider', { name: wheel }));
+  await control.focus();
+  for (let i = 0; i < 60; i += 1) {
+    const at = await centredEntry(control);
+    if (at === index) return;
+    await control.press(at < index ? 'ArrowDown' : 'ArrowUp');
+    // Each step settles before the next one is asked for.
+    for (let wait = 0; wait < 40 && (await centredEntry(control)) === at; wait += 1)
+      await page.waitForTimeout(50);
+  }
+  throw new Error(`The ${wheel} wheel never reached entry ${index}`);
+}
+
+async function submit(page: Page): Promise<void> {
+  await click(page.getByRole('button', { name: 'Submit' }));
+}
+
+/** The name field of the page shown: the other pages are hidden from the accessibility tree. */
+function nameField(page: Page, label: string): Locator {
+  return seen(page.getByRole('textbox', { name: label }));
+}
+
+async function expectName(page: Page, label: string, name: string): Promise<void> {
+  await page.waitForFunction(
+    ([field, value]) =>
+      Array.from(document.querySelectorAll<HTMLInputElement>(`input[aria-label="${field}"]`)).some(
+        (input) => input.value === value && input.closest('[aria-hidden="true"]') === null,
+      ),
+    [label, name] as const,
+    { timeout: STEP_MS },
+  );
+}
+
+const PROGRAM = 'Patio pots';
+const SCHEDULE = 'Patio evenings';
+
+export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'adds a program with run times and a schedule that runs it; both survive a refresh',
+    async run({ openApp }) {
+      const app = await openApp();
+      const { page } = app;
+      try {
+        await connectDirectly(page);
+        await openSetting(page, 'Programs', /^1 {2}of \d+$/);
+        const programs = Number(
+          (await seen(page.getByText(/^1 {2}of \d+$/)).innerText()).split('of')[1],
+        );
+        await click(page.getByRole('button', { name: 'Add' }));
+        const last = `${programs + 1}  of ${programs + 1}`;
+        await waitSeen(page.getByText(last, { exact: true }));
+        await nameField(page, 'Program name').fill(PROGRAM);
+        // The delay box comes first, then one box per zone.
+        await seen(page.getByRole('button', { name: '0', exact: true }).nth(1)).click();
+        await waitSeen(page.getByText('Set run time', { exact: true }));
+        await turnTo(page, 'Value', 12);
+        await submit(page);
+        await waitSeen(page.getByRole('button', { name: '12', exact: true }));
+        await click(page.getByRole('button', { name: 'Save' }));
+        await waitSeen(page.getByText('Saved.', { exact: true }));
+        await waitSeen(page.getByText(`1  of ${programs + 1}`, { exact: true }));
+
+        await click(page.getByRole('button', { name: 'Refresh' }));
+        await waitSeen(page.getByText('Refreshed.', { exact: true }));
+        await showPage(page, programs);
+        await expectName(page, 'Program name', PROGRAM);
+        await back(page);
+
+        await openSetting(page, 'Schedules', /^1 of \d+$/);
+        const schedules = Number(
+          (await seen(page.getByText(/^1 of \d+$/)).innerText()).split('of')[1],
+        );
+        await click(page.getByRole('button', { name: 'Add' }));
+        await waitSeen(page.getByText(`${schedules + 1} of ${schedules + 1}`, { exact: true }));
+        await nameField(page, 'Run Name').fill(SCHEDULE);
+        await click(page.getByRole('button', { name: '12:00 AM' }));
+        await turnTo(page, 'Hour', 6);
+        await turnTo(page, 'AM or PM', 1);
+        await submit(page);
+        await waitSeen(page.getByRole('button', { name: '7:00 PM' }));
+        await click(page.getByRole('button', { name: 'Run Program' }));
+        await click(page.getByRole('radio', { name: PROGRAM }));
+        await click(page.getByRole('button', { name: 'Save' }));
+        await waitSeen(page.getByText('Saved.', { exact: true }));
+
+        // Left and opened again: the screen asks the controller afresh.
+        await click(page.getByRole('button', { name: 'Refresh' }));
+        await back(page);
+        await openSetting(page, 'Schedules', /^1 of \d+$/);
+        await showPage(page, schedules);
+        await expectName(page, 'Run Name', SCHEDULE);
+        await waitSeen(page.getByRole('button', { name: '7:00 PM' }));
+        const shownProgram = await seen(
+          page.getByRole('button', { name: 'Run Program' }),
+        ).innerText();
+        assert.ok(shownProgram.includes(PROGRAM), `Run Program shows ${shownProgram}`);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'removes the added schedule and program and sees them gone after saving',
+    async run({ openApp }) {
+      const app = await openApp();
+      const { page } = app;
+      try {
+        await connectDirectly(page);
+        await openSetting(page, 'Schedules', /^1 of \d+$/);
+        const schedules = Number(
+          (await seen(page.getByText(/^1 of \d+$/)).innerText()).split('of')[1],
+        );
+        await showPage(page, schedules - 1);
+        await expectName(page, 'Run Name', SCHEDULE);
+        await click(page.getByRole('button', { name: 'Remove' }));
+        await waitSeen(page.getByLabel('Marked for removal'));
+        await click(page.getByRole('button', { name: 'Save' }));
+        await waitSeen(page.getByText(`1 of ${schedules - 1}`, { exact: true }));
+        await back(page);
+
+        await openSetting(page, 'Programs', /^1 {2}of \d+$/);
+        const programs = Number(
+          (await seen(page.getByText(/^1 {2}of \d+$/)).innerText()).split('of')[1],
+        );
+        await showPage(page, programs - 1);
+        await expectName(page, 'Program name', PROGRAM);
+        await click(page.getByRole('button', { name: 'Remove' }));
+        await waitSeen(
+          page.getByText(`Program '${PROGRAM}' is marked for removal.`, { exact: true }),
+        );
+        await click(page.getByRole('button', { name: 'Save' }));
+        await waitSeen(page.getByText(`1  of ${programs - 1}`, { exact: true }));
+        await back(page);
+
+        await openSetting(page, 'Schedules', /^1 of \d+$/);
+        await waitSeen(page.getByText(`1 of ${schedules - 1}`, { exact: true }));
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+];
