@@ -94,7 +94,7 @@ export function PagedEditor({ controller, count, renderPage }: PagedEditorProps)
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || count === 0) return;
     const offset = event.nativeEvent.contentOffset.x;
-    controller.swipedTo(Math.max(0, Math.min(count - 1, Math.floor(offset / width))));
+    controller.swipedTo(Math.max(0, Math.min(count - 1, Math.round(offset / width))));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {

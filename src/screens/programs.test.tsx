@@ -60,7 +60,7 @@ function swipeTo(index: number) {
   const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal);
   if (!pager) throw new Error('no pager');
   const width = 750;
-  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: index * width + width / 2 } } });
+  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: index * width + width / 4 } } });
 }
 
 afterEach(() => act(() => PopUp.closeAll()));

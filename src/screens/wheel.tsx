@@ -151,10 +151,13 @@ export function Wheel({
     event.preventDefault();
     step(delta);
   };
-  // React Native Web forwards key events of a focusable view; the phone's types omit them.
-  const webKeys = (Platform.OS === 'web' ? { focusable: true, onKeyDown } : {}) as ViewProps;
-
   const valueText = items.length > 0 ? `${items[centred]}${label ? ` ${label}` : ''}` : '';
+
+  // React Native Web forwards key events of a focusable view, and reads the value only from
+  // its aria form; the phone's types omit both.
+  const webKeys = (
+    Platform.OS === 'web' ? { focusable: true, onKeyDown, 'aria-valuetext': valueText } : {}
+  ) as ViewProps;
 
   return (
     <View style={[styles.row, { flex }]}>
