@@ -145,6 +145,20 @@ const SHOTS: Shot[] = [
       await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
     },
   },
+  ...(
+    [
+      ['operations', 'Operations', 'Controller Settings'],
+      ['conserve', 'Conserve', 'Weather Settings'],
+      ['alerts', 'Notifications', 'Zone valve fault'],
+      ['system', 'System', 'Controller Info'],
+    ] as const
+  ).map(([name, entry, shown]): Shot => ({
+    name,
+    reach: async (page) => {
+      await openSettingsScreen(page, entry, shown);
+      await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
+    },
+  })),
   { name: 'flow-test', reach: openFlowTest },
   { name: 'progress-flow-test', reach: followFlowTest },
 ];

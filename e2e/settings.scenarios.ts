@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { AppPage, E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+const APP_LOAD_MS = 20_000;
+const STEP_MS = 10_000;
+const DELAY_DAYS = 3;
+/** The simulator's three install steps, then its restart. */
+const FIRMWARE_MS = 15_000;
+
+/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
+function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
+  await seen(locator).waitFor({ state: 'visible', timeout });
+}
+
+/** The account's second controller, over the relay, as the other settings scenarios use it. */
+function controllerOf(context: E2eContext) {
+  return context.simulator.controllers[1];
+}
+
+function garden(context: E2eContext) {
+  return context.simulator.controller(controllerOf(context).id).garden;
+}
+
+async function withDashboard(context: E2eContext, work: (app: AppPage) => Promise<void>) {
+  const app = await context.openApp();
+  const { page } = app;
+  try {
+    const { account } = context.simulator;
+    await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
+    await seen(page.getByPlaceholder('Email')).fill(account.email);
+    await seen(page.getByPlaceholder('Password')).fill(account.password);
+    await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
+    await seen(page.getByText(controllerOf(context).name, { exact: true })).click({
+      timeout: STEP_MS,
+    });
+    await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
+    await work(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();
+  await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
+  await waitSeen(page.getByText(title, { exact: true }));
+}
+
+async function press(page: Page, name: string): Promise<void> {
+  await seen(page.getByRole('button', { name, exact: true })).click({ timeout: STEP_MS });
+}
+
+/** Turns the open dialog's number wheel down by `steps` entries. */
+async function turn(page: Page, steps: number): Promise<void> {
+  const wheel = seen(page.getByRole('slider', { name: 'Value' }));
+  await wheel.focus({ timeout: STEP_MS });
+  // One entry per key press, given the wheel time to draw its new place in between.
+  for (let i = 0; i < steps; i += 1) {
+    await wheel.press('ArrowDown');
+    await page.waitForTimeout(40);
+  }
+}
+
+/** The set requests of one api the controller received over the relay, as JSON texts. */
+function setRequests(context: E2eContext, api: string): string[] {
+  return context.simulator.requests
+    .filter((r) => r.server === 'relay' && r.method === 'WS')
+    .map((r) => JSON.parse(r.body) as { api?: string; action?: string; data?: unknown })
+    .filter((envelope) => envelope.api === api && envelope.action === 'set')
+    .map((envelope) => JSON.stringify(envelope.data));
+}
+
+/** Waits, bounded, until the controller's restart after the update has come and gone. */
+async function restartEnded(page: Page, restarting: () => boolean): Promise<void> {
+  let began = false;
+  for (let i = 0; i < FIRMWARE_MS / 100; i += 1) {
+    if (restarting()) began = true;
+    else if (began) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The controller did not come back after its restart');
+}
+
+export const settingsScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a watering delay saved on the operations screen shows on the dashboard',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        try {
+          await openFromMenu(page, 'Operations', 'Operations');
+          await waitSeen(page.getByText('Delay watering', { exact: true }));
+          await press(page, '0');
+          await waitSeen(page.getByText('Set delay (day)', { exact: true }));
+          await turn(page, DELAY_DAYS);
+          await press(page, 'Submit');
+          await waitSeen(page.getByRole('button', { name: String(DELAY_DAYS), exact: true }));
+          await press(page, 'Save');
+          await waitSeen(page.getByText('Saved.', { exact: true }));
+          assert.equal(garden(context).settings.get('delay'), DELAY_DAYS);
+
+          await press(page, 'Back');
+          await waitSeen(page.getByText(`Delayed ${DELAY_DAYS} day(s)`, { exact: true }));
+        } finally {
+          // Later scenarios see the controller watering as before.
+          garden(context).settings.set('delay', 0);
+        }
+      }),
+  },
+  {
+    name: 'a firmware update started on the system screen is followed to the resume countdown',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        const controller = context.simulator.controller(controllerOf(context).id);
+        await openFromMenu(page, 'System', 'System Settings');
+        await waitSeen(page.getByText('Latest version', { exact: true }));
+        context.simulator.clearRequests();
+        await press(page, 'Update');
+        await waitSeen(page.getByText('Firmware Update', { exact: true }));
+        await waitSeen(page.getByText(/^(Downloading|Verifying|Installing) firmware/));
+        await waitSeen(page.getByText(/^Will resume in 1[0-2]\d seconds\.\.\.$/), FIRMWARE_MS);
+        await waitSeen(page.getByText(/^Firmware .+ installed\. Restarting\.\.\.$/));
+        assert.deepEqual(setRequests(context, 'fwupdate'), ['null']);
+        // The count goes down once a second.
+        const first = await seen(page.getByText(/^Will resume in/)).textContent();
+        await page.waitForTimeout(1500);
+        const later = await seen(page.getByText(/^Will resume in/)).textContent();
+        assert.notEqual(later, first);
+        await restartEnded(page, () => controller.restarting);
+      }),
+  },
+];
