@@ -20,7 +20,12 @@ export const Constants = {
   space: { xs: 4, s: 8, m: 12, l: 16, xl: 24 },
 
   divider: { height: 2 } satisfies ViewStyle,
-  tileEdge: { paddingLeft: 10, paddingRight: 10, paddingTop: 0, paddingBottom: 0 } satisfies ViewStyle,
+  tileEdge: {
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 0,
+    paddingBottom: 0,
+  } satisfies ViewStyle,
   textBoxDecor: {
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 15,
@@ -28,7 +33,12 @@ export const Constants = {
     enabledBorder: '#2196F3',
     disabledBorder: '#E0E0E0',
   },
-  txtField: { paddingLeft: 0, paddingTop: 5, paddingRight: 10, paddingBottom: 5 } satisfies ViewStyle,
+  txtField: {
+    paddingLeft: 0,
+    paddingTop: 5,
+    paddingRight: 10,
+    paddingBottom: 5,
+  } satisfies ViewStyle,
 
   activeBox: { backgroundColor: '#FFFFFF', borderColor: '#2196F3', color: '#000000' },
   inactiveBox: { backgroundColor: '#FAFAFA', borderColor: '#9E9E9E', color: '#9E9E9E' },

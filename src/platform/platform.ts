@@ -52,7 +52,11 @@ export interface PlatformWebSocket {
 
 export interface WebSocketFactory {
   /** Throws at once when the URL cannot be opened; later failures arrive through handlers. */
-  open(url: string, headers: Record<string, string>, handlers: WebSocketHandlers): PlatformWebSocket;
+  open(
+    url: string,
+    headers: Record<string, string>,
+    handlers: WebSocketHandlers,
+  ): PlatformWebSocket;
 }
 
 export interface SecureStore {
