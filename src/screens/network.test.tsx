@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 import { createModels, type ModelSet } from '../app_models';
 import { parseJson, stringifyJson } from '../json/json';
@@ -80,9 +80,15 @@ describe('against the simulator on its hotspot', () => {
     expect(await screen.findByText('Provision page', {}, live)).toBeOnTheScreen();
     expect(screen.queryByText('Saved.')).toBeNull();
 
-    const saved = h.sim.requests.find(
-      (r) => r.path === '/api/network' && r.body.includes('"action":"set"'),
-    );
+    // The screen moves on without waiting for the controller, so the request may still be on
+    // its way.
+    const saved = await waitFor(() => {
+      const found = h.sim.requests.find(
+        (r) => r.path === '/api/network' && r.body.includes('"action":"set"'),
+      );
+      if (!found) throw new Error('the network set request has not arrived');
+      return found;
+    }, live);
     const envelope = parseJson(saved?.body ?? 'null');
     const data = isJsonObject(envelope) ? envelope.get('data') : null;
     expect(stringifyJson(data ?? null)).toBe(

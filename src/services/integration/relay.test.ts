@@ -109,9 +109,16 @@ describe('relay channel against the simulator', () => {
     }
     // Reconnections are automatic: their "connected" never reaches the screens.
     expect(init.result).toBe('');
-    // Requests flow again on the reconnected channel.
-    relay.load('zones');
-    await waitFor('the zones reply after reconnecting', () => zones.loaded);
+    // Requests flow again on the reconnected channel. The relay counts the connection before
+    // the client has seen it open, and a request before that is dropped, so ask until answered.
+    let asked = 0;
+    await waitFor('the zones reply after reconnecting', () => {
+      if (!zones.loaded && Date.now() - asked > 100) {
+        asked = Date.now();
+        relay.load('zones');
+      }
+      return zones.loaded;
+    });
   });
 
   test.each([
