@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -221,5 +222,47 @@ describe('the allow-list', () => {
     const [next] = await exchange(socket, { id: 10, op: 'wifi.address' }, 1);
     expect(next).toEqual({ id: 10, ok: true, result: '192.168.123.7' });
     socket.close();
+  });
+});
+
+describe('reachable from this machine only', () => {
+  /** Resolves with the error code of a connection attempt, or "open". */
+  function tryConnect(address: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect({ host: address, port: host.port });
+      socket.on('connect', () => {
+        socket.destroy();
+        resolve('open');
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    });
+  }
+
+  it('listens on 127.0.0.1 alone: another address of this machine finds no server', async () => {
+    expect(await tryConnect('127.0.0.1')).toBe('open');
+    expect(await tryConnect('127.0.0.2')).toBe('ECONNREFUSED');
+  });
+
+  it('drops a connection that comes from outside loopback, before any page or bridge', async () => {
+    const listen = jest.spyOn(http.Server.prototype, 'listen');
+    const other = await startPreviewHost({
+      distDir: dist,
+      platform,
+      allowList: new TargetAllowList([]),
+      port: 0,
+      log: () => undefined,
+    });
+    try {
+      const server = listen.mock.contexts[0] as http.Server;
+      expect(listen.mock.calls[0].slice(0, 2)).toEqual([0, '127.0.0.1']);
+      // A socket as the kernel would hand over for a peer on the home network.
+      const remote = new net.Socket();
+      Object.defineProperty(remote, 'remoteAddress', { value: '192.168.1.7' });
+      server.emit('connection', remote);
+      expect(remote.destroyed).toBe(true);
+    } finally {
+      listen.mockRestore();
+      await other.stop();
+    }
   });
 });

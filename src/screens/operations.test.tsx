@@ -82,6 +82,19 @@ describe('OperationScreen', () => {
     ]);
   });
 
+  it('with zones on 1 to 6 and extra_mv [7] offers only Terminal #7, checked, and Terminal #8', async () => {
+    await openOperations(settingsReply(1, '[7]'));
+    await openChooser();
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map((box) => [box.props.accessibilityLabel, isChecked(box.props.accessibilityLabel)]),
+    ).toEqual([
+      ['Terminal #7', true],
+      ['Terminal #8', false],
+    ]);
+  });
+
   it.each([
     ['[7]', ['Terminal #8'], '[7,8]', '7,8'],
     ['[]', ['Terminal #8', 'Terminal #7'], '[8,7]', '8,7'],

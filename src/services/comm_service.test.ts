@@ -197,6 +197,38 @@ describe('dispatch', () => {
     ]);
   });
 
+  test('a failed decode keeps every listener: the next good reply reaches them, in order', () => {
+    const { service, models } = withAllModels();
+    const calls: string[] = [];
+    for (const name of ['zones', 'sensors', 'flowsensors']) {
+      const watched = model(models, name);
+      watched.addListener(() => calls.push(`${name} first`));
+      watched.addListener(() => calls.push(`${name} second`));
+    }
+    service.processMessage('zones', reply(parseJson('[{"id":"1"}]')));
+    service.processMessage(
+      'sensors',
+      reply(parseJson('{"sensors":[],"flow_sensors":[{"id":"1"}]}')),
+    );
+    expect(calls).toEqual([]);
+    expect(['zones', 'sensors', 'flowsensors'].map((name) => model(models, name).loaded)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+
+    service.processMessage('zones', reply(validResult('zones')));
+    service.processMessage('sensors', reply(validResult('sensors')));
+    expect(calls).toEqual([
+      'zones first',
+      'zones second',
+      'sensors first',
+      'sensors second',
+      'flowsensors first',
+      'flowsensors second',
+    ]);
+  });
+
   test('a message that is not an object is reported', () => {
     const { service, models } = withAllModels();
     service.processMessage('zones', validResult('zones'));
