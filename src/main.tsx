@@ -31,10 +31,12 @@ function webLinking(
   screens: readonly StackScreen[],
 ): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: { screens: Object.fromEntries(screens.map((s) => [s.name, s.path])) },
-  };
+  return { prefixes: [], config: linkingConfig(screens) };
+}
+
+/** Each screen under its own path; two screens on one path would break every typed address. */
+export function linkingConfig(screens: readonly StackScreen[] = allStackScreens()) {
+  return { screens: Object.fromEntries(screens.map((s) => [s.name, s.path])) };
 }
 
 export interface RainlynProps {

@@ -76,7 +76,7 @@ export const directScreens: readonly StackScreen[] = [
   stackScreen('controllers_list', ControllersListScreen),
   stackScreen('home', HomeScreen),
   stackScreen('multi_select', MultiSelectScreen),
-  stackScreen('register', RegisterScreen),
+  stackScreen('register', RegisterScreen, 'register_device'),
   stackScreen('wifi_scan', WiFiScreen),
 ];
 
