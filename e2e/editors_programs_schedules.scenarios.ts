@@ -2,18 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 
 async function click(locator: Locator): Promise<void> {
   await seen(locator).click({ timeout: STEP_MS });

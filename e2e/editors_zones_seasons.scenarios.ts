@@ -1,42 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
-
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
+import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu } from './app_steps';
 
 /** The second controller of the account, over the relay, so the hotspot scenarios keep theirs. */
 function controllerOf(context: E2eContext) {
   return context.simulator.controllers[1];
-}
-
-/** Signs in, picks the controller and waits for its dashboard. */
-async function reachDashboard(context: E2eContext, page: Page): Promise<void> {
-  const { account } = context.simulator;
-  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-  await seen(page.getByPlaceholder('Email')).fill(account.email);
-  await seen(page.getByPlaceholder('Password')).fill(account.password);
-  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
-  const name = controllerOf(context).name;
-  await seen(page.getByText(name, { exact: true })).click({ timeout: STEP_MS });
-  await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
-}
-
-/** Opens a settings screen from the dashboard's menu and waits for its title. */
-async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();
-  await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
-  await waitSeen(page.getByText(title, { exact: true }));
 }
 
 async function back(page: Page): Promise<void> {
@@ -54,7 +24,7 @@ function garden(context: E2eContext) {
 async function withDashboard(context: E2eContext, work: (app: AppPage) => Promise<void>) {
   const app = await context.openApp();
   try {
-    await reachDashboard(context, app.page);
+    await reachDashboard(app.page, context, controllerOf(context).name);
     await work(app);
     assert.deepEqual(app.errors, []);
   } finally {

@@ -1,32 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 const ZONES_TESTED = 3;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
-
-async function signInAndPick(page: Page, context: E2eContext): Promise<void> {
-  const { simulator } = context;
-  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-  await seen(page.getByPlaceholder('Email')).fill(simulator.account.email);
-  await seen(page.getByPlaceholder('Password')).fill(simulator.account.password);
-  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
-  await seen(page.getByText(simulator.controllers[0].name, { exact: true })).click({
-    timeout: STEP_MS,
-  });
-  await waitSeen(page.getByText('Flow meter', { exact: true }));
-}
 
 /** The manual requests the controller received over the relay, as JSON texts of their data. */
 function manualRequests(context: E2eContext): string[] {
@@ -44,7 +21,12 @@ export const flowTestScenarios: Scenario<E2eContext>[] = [
       const app = await context.openApp();
       const { page } = app;
       try {
-        await signInAndPick(page, context);
+        await reachDashboard(
+          page,
+          context,
+          context.simulator.controllers[0].name,
+          page.getByText('Flow meter', { exact: true }),
+        );
         await seen(page.getByRole('button', { name: 'Flow test', exact: true })).click();
         await waitSeen(page.getByText('Run times', { exact: true }));
 

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 // The simulated controller reports to the cloud 5 s after saving; the app asks every 10 s.
 const PROVISION_MS = 30_000;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
 

@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen, signIn } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 const GARDEN_SENSORS = ['Garage door', 'Rain sensor', 'Flow meter'];
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
 
 async function waitForLoginForm(page: Page): Promise<void> {
   await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await seen(page.getByPlaceholder('Email')).fill(email);
-  await seen(page.getByPlaceholder('Password')).fill(password);
-  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
 }
 
 async function expectDashboard(page: Page, title: string): Promise<void> {

@@ -1,8 +1,9 @@
-// `npm run screenshots`: the app's screens at phone size, light and dark, into docs/screenshots/.
+// `npm run screenshots [NAME...]`: the app's screens at phone size, light and dark, into
+// docs/screenshots/; with names, only those shots are taken again.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startE2e } from './harness';
+import { startE2e, type E2eContext } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
@@ -11,7 +12,47 @@ interface Shot {
   /** File name stem: docs/screenshots/NAME-light.png and NAME-dark.png. */
   name: string;
   /** Brings the freshly loaded app to the screen and waits until it has settled. */
-  reach(page: Page): Promise<void>;
+  reach(page: Page, context: E2eContext): Promise<void>;
+  /** Puts the simulator back after both pictures. */
+  restore?(context: E2eContext): void;
+}
+
+/** Over the relay: the garden of the account's first controller. */
+function relayController(context: E2eContext) {
+  return context.simulator.controllers[0];
+}
+
+/** Signs in with the demo account and waits for the controller list. */
+async function signIn(page: Page, context: E2eContext): Promise<void> {
+  const { account } = context.simulator;
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByLabel('Email', { exact: true }).fill(account.email, { timeout: 20_000 });
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await visible(relayController(context).name).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Signs in, opens the first controller over the relay and waits for its sensors. */
+async function openRelayHome(page: Page, context: E2eContext): Promise<void> {
+  await signIn(page, context);
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await visible(relayController(context).name).click();
+  const garden = context.simulator.controller(relayController(context).id).garden;
+  const lastSensor = garden.sensors[garden.sensors.length - 1].get('name');
+  if (typeof lastSensor !== 'string') throw new Error('The garden has no named sensor');
+  await visible(lastSensor).waitFor({ state: 'visible', timeout: 20_000 });
+  // The tiles' counts arrive with today's runs, a moment after the sensors.
+  await page.waitForTimeout(600);
+}
+
+/** Waits for a dialog of the given title and lets its fade-in end. */
+async function dialogShown(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('heading', { name: title, exact: true })
+    .filter({ visible: true })
+    .last()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(600);
 }
 
 /** Connects directly, opens a settings screen from the dashboard's menu, waits for a text of it. */
@@ -70,7 +111,10 @@ async function openTile(page: Page, tile: string, shown: string | RegExp): Promi
 /** Connects directly, saves the network settings and waits on the provisioning screen. */
 async function openProvision(page: Page): Promise<void> {
   await openSettingsScreen(page, 'Network', 'WiFi Settings');
-  await page.getByLabel('WiFi password', { exact: true }).fill('demo-wifi-pass');
+  // Typing the password the field already holds changes nothing, and each save keeps its key.
+  const password = page.getByLabel('WiFi password', { exact: true });
+  const held = await password.inputValue();
+  await password.fill(held === 'new-wifi-pass' ? 'demo-wifi-pass' : 'new-wifi-pass');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page
     .getByText('Controller Provision in progress...', { exact: true })
@@ -89,6 +133,52 @@ async function openWifiScan(page: Page): Promise<void> {
 }
 
 const SHOTS: Shot[] = [
+  { name: 'controllers', reach: signIn },
+  { name: 'home', reach: openRelayHome },
+  {
+    name: 'home-menu',
+    reach: async (page, context) => {
+      await openRelayHome(page, context);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('menuitem').last().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'confirm-standby',
+    reach: async (page, context) => {
+      context.simulator.controller(relayController(context).id).garden.settings.set('state', 1);
+      await openRelayHome(page, context);
+      await page.getByRole('button', { name: /^Operating state: / }).click();
+      await dialogShown(page, 'Warning');
+    },
+  },
+  {
+    name: 'picker-close-time',
+    reach: async (page, context) => {
+      context.simulator.setDoor(relayController(context).id, true);
+      await openRelayHome(page, context);
+      await page.getByRole('button', { name: 'Set close time', exact: true }).click();
+      await dialogShown(page, 'Set close time');
+    },
+    restore: (context) => context.simulator.setDoor(relayController(context).id, false),
+  },
+  {
+    name: 'alert-info',
+    reach: async (page) => {
+      await openSettingsScreen(page, 'Sensors', 'Flow Sensor');
+      await page.getByRole('button', { name: 'About delay after rain', exact: true }).click();
+      await dialogShown(page, 'Info');
+    },
+  },
+  {
+    name: 'picker-digits',
+    reach: async (page) => {
+      await openSettingsScreen(page, 'Sensors', 'Flow Sensor');
+      await page.getByLabel('Delay after rain (days)', { exact: true }).click();
+      await dialogShown(page, 'Set delay (day)');
+    },
+  },
   { name: 'network', reach: (page) => openSettingsScreen(page, 'Network', 'WiFi Settings') },
   { name: 'wifi', reach: openWifiScan },
   { name: 'provision', reach: openProvision },
@@ -103,6 +193,8 @@ const SHOTS: Shot[] = [
         .getByText('Controller location', { exact: true })
         .filter({ visible: true })
         .waitFor({ state: 'visible', timeout: 20_000 });
+      // The fields show their placeholders a moment after they appear.
+      await page.waitForTimeout(600);
     },
   },
   { name: 'runs', reach: (page) => openTile(page, "Today's Runs", /At: /) },
@@ -163,15 +255,23 @@ const SHOTS: Shot[] = [
   { name: 'progress-flow-test', reach: followFlowTest },
 ];
 
+/** The shots named on the command line, or all of them. */
+function chosenShots(names: readonly string[]): Shot[] {
+  const unknown = names.filter((name) => !SHOTS.some((shot) => shot.name === name));
+  if (unknown.length > 0) throw new Error(`No such shot: ${unknown.join(', ')}`);
+  return names.length === 0 ? SHOTS : SHOTS.filter((shot) => names.includes(shot.name));
+}
+
 async function main(): Promise<void> {
+  const shots = chosenShots(process.argv.slice(2));
   fs.mkdirSync(OUT, { recursive: true });
   const context = await startE2e(ROOT);
   try {
-    for (const shot of SHOTS) {
+    for (const shot of shots) {
       for (const scheme of ['light', 'dark'] as const) {
         const app = await context.openApp(scheme);
         try {
-          await shot.reach(app.page);
+          await shot.reach(app.page, context);
           // Fonts and the first paint after data arrived.
           await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
           const file = path.join(OUT, `${shot.name}-${scheme}.png`);
@@ -181,6 +281,7 @@ async function main(): Promise<void> {
           await app.close();
         }
       }
+      shot.restore?.(context);
     }
   } finally {
     await context.stop();

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
 import type { JsonValue } from '../src/json/types';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 const RAIN = 1;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
 
 /** Over the relay, where the controller pushes its status as soon as it changes. */
 function controllerOf(context: E2eContext) {
@@ -44,18 +33,6 @@ function restore(context: E2eContext): void {
   context.simulator.controller(id).garden.sensors[RAIN].set('params', [0, 1]);
 }
 
-async function reachDashboard(context: E2eContext, page: Page): Promise<void> {
-  const { account } = context.simulator;
-  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-  await seen(page.getByPlaceholder('Email')).fill(account.email);
-  await seen(page.getByPlaceholder('Password')).fill(account.password);
-  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
-  await seen(page.getByText(controllerOf(context).name, { exact: true })).click({
-    timeout: STEP_MS,
-  });
-  await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
-}
-
 export const sensorsScenarios: Scenario<E2eContext>[] = [
   {
     name: 'a rain sensor turned on and saved holds watering back once it trips',
@@ -64,7 +41,7 @@ export const sensorsScenarios: Scenario<E2eContext>[] = [
       const app = await context.openApp();
       const { page } = app;
       try {
-        await reachDashboard(context, page);
+        await reachDashboard(page, context, controllerOf(context).name);
         await waitSeen(page.getByText('On', { exact: true }));
 
         await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 const DELAY_DAYS = 3;
 /** The simulator's three install steps, then its restart. */
 const FIRMWARE_MS = 15_000;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
 
 /** The account's second controller, over the relay, as the other settings scenarios use it. */
 function controllerOf(context: E2eContext) {
@@ -31,26 +21,12 @@ async function withDashboard(context: E2eContext, work: (app: AppPage) => Promis
   const app = await context.openApp();
   const { page } = app;
   try {
-    const { account } = context.simulator;
-    await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-    await seen(page.getByPlaceholder('Email')).fill(account.email);
-    await seen(page.getByPlaceholder('Password')).fill(account.password);
-    await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
-    await seen(page.getByText(controllerOf(context).name, { exact: true })).click({
-      timeout: STEP_MS,
-    });
-    await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
+    await reachDashboard(page, context, controllerOf(context).name);
     await work(app);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }
-}
-
-async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();
-  await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
-  await waitSeen(page.getByText(title, { exact: true }));
 }
 
 async function press(page: Page, name: string): Promise<void> {

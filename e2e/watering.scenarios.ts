@@ -3,19 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { parseJson } from '../src/json/json';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
-const APP_LOAD_MS = 20_000;
-const STEP_MS = 10_000;
 const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
-
-/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
-  await seen(locator).waitFor({ state: 'visible', timeout });
-}
 
 async function tapTile(page: Page, label: string): Promise<void> {
   await seen(page.getByRole('button', { name: label, exact: true })).click({ timeout: STEP_MS });
@@ -26,16 +16,13 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Signs in and opens the first controller: over the relay the controller pushes its status. */
-async function reachDashboard(page: Page, context: E2eContext): Promise<void> {
-  const { simulator } = context;
-  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
-  await seen(page.getByPlaceholder('Email')).fill(simulator.account.email);
-  await seen(page.getByPlaceholder('Password')).fill(simulator.account.password);
-  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
-  await seen(page.getByText(simulator.controllers[0].name, { exact: true })).click({
-    timeout: STEP_MS,
-  });
-  await waitSeen(page.getByRole('button', { name: 'Active Zones', exact: true }));
+async function reachFirstDashboard(page: Page, context: E2eContext): Promise<void> {
+  await reachDashboard(
+    page,
+    context,
+    context.simulator.controllers[0].name,
+    page.getByRole('button', { name: 'Active Zones', exact: true }),
+  );
 }
 
 /** Turns the named wheel of the open dialog down by `steps` entries. */
@@ -82,7 +69,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
       const app = await context.openApp();
       const { page } = app;
       try {
-        await reachDashboard(page, context);
+        await reachFirstDashboard(page, context);
         await tapTile(page, 'Water');
         await waitSeen(page.getByText('Run times', { exact: true }));
         context.simulator.clearRequests();
@@ -144,7 +131,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
           'set',
           parseJson('{"start":0,"pause":null,"mv":0,"flow_test":0,"unit":"m","runs":[0,0,10]}'),
         );
-        await reachDashboard(page, context);
+        await reachFirstDashboard(page, context);
         await tapTile(page, "Today's Runs");
         const cancel = page
           .getByRole('button', { name: /^Cancel run / })

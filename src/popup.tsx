@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { Constants } from './constants';
 import type { Screen } from './navigation';
 import { reportError } from './report';
+import { SettingsBar } from './screens/settings_bar';
 
 /**
  * The calling screen. Dialogs draw in the one host mounted at the root, so the handle is
@@ -190,18 +190,7 @@ function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
       </View>
       <View style={styles.rule} />
       {dialog.body}
-      <View style={styles.bottomBar}>
-        {dialog.buttons.map((button) => (
-          <IconButton
-            key={button.label}
-            icon={button.icon}
-            iconColor={Constants.white}
-            size={28}
-            accessibilityLabel={button.label}
-            onPress={button.onPress}
-          />
-        ))}
-      </View>
+      <SettingsBar buttons={dialog.buttons} style={styles.bottomBar} />
     </View>
   );
 }
@@ -250,11 +239,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 18, color: Constants.black },
   contentBody: { height: 200, flexDirection: 'row', paddingHorizontal: 8 },
   bottomBar: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    backgroundColor: Constants.bottomBtns,
     borderBottomLeftRadius: radius,
     borderBottomRightRadius: radius,
   },

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../navigation';
 import type { PopUpScreen } from '../popup';
 import { reportError } from '../report';
 import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../utils';
+import { RowDivider } from './editor_rows';
 import { labelColor } from './label_color';
 import { masterValveChoices } from './master_valves';
 import { MinSecWheelDialog } from './min_sec_wheel';
@@ -221,7 +222,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
         data={zoneList}
         extraData={state.version}
         keyExtractor={(_zone, position) => String(position)}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={RowDivider}
         renderItem={({ item: zone, index: position }) => {
           const active = _getActiveZone(zone.terminal, record.active_zones);
           const countdown = active ? countdowns[position] : undefined;
@@ -260,10 +261,6 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
       />
     </ScreenFrame>
   );
-}
-
-function Divider() {
-  return <View style={[Constants.divider, { backgroundColor: Constants.lightGrey }]} />;
 }
 
 const styles = StyleSheet.create({

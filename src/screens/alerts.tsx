@@ -15,7 +15,7 @@ import { Utils } from '../utils';
 import { RowDivider } from './editor_rows';
 import { useScreenState } from './screen_state';
 import { SettingTemplate, type MessageBar } from './setting_template';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 
 export class AlertsState extends SettingTemplate {
   /** The record being edited; taken from the model at each draw, dropped by save and reload. */
@@ -84,15 +84,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   const comm = useModel(CommModel);
   const evcodes = useWatchedModel(AlertsModel);
   const settingsModel = useWatchedModel(SettingsModel);
-  const state = useScreenState(
-    () =>
-      new AlertsState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        evcodes,
-        settingsModel,
-      ),
-  );
+  const state = useScreenState(() => new AlertsState(comm, frameKey, evcodes, settingsModel));
   const shown = state.draw();
   if (!shown) {
     // The title bar stays for its Back button: a lost request must not trap the user here.
@@ -104,17 +96,12 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   }
   const { codes, settings } = shown;
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="Notification Settings"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
-            { icon: 'check', label: 'Save', onPress: () => state.save(), disabled: !state.changed },
-          ]}
-        />
-      }
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
+      changed={state.changed}
     >
       <ScrollView>
         {[...codes].map(([code, description]) => {
@@ -134,7 +121,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
           );
         })}
       </ScrollView>
-    </ScreenFrame>
+    </SettingsFrame>
   );
 }
 

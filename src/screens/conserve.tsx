@@ -6,7 +6,7 @@ import type { Wx } from '../models/wx';
 import { WxModel } from '../models/wx_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { DigitWheelDialog } from './digit_wheel';
 import { RowDivider } from './editor_rows';
@@ -14,7 +14,7 @@ import { RecordState } from './record_state';
 import { useScreenState } from './screen_state';
 import type { MessageBar, SettingResource } from './setting_template';
 import { RowSwitch, SettingRow } from './setting_rows';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 
 type Threshold = 'rain' | 'temp' | 'wind' | 'hr';
 
@@ -114,14 +114,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
   const wxModel = useWatchedModel(WxModel);
-  const state = useScreenState(
-    () =>
-      new ConserveState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        wxModel,
-      ),
-  );
+  const state = useScreenState(() => new ConserveState(comm, frameKey, wxModel));
   const wx = state.draw();
   const pickers: Record<Threshold, () => Promise<void>> = {
     rain: () => state._showRainWheel(navigation),
@@ -131,24 +124,14 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   };
   const on = wx?.enabled === 1;
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="Conservation"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state._load() },
-            {
-              icon: 'check',
-              label: 'Save',
-              onPress: () => state._save(),
-              disabled: !state.changed,
-            },
-          ]}
-        />
-      }
+      onRefresh={() => state._load()}
+      onSave={() => state._save()}
+      changed={state.changed}
     >
-      {wx ? (
+      {wx && (
         <ScrollView>
           {Utils.headerBar('Weather Settings')}
           <SettingRow title="Enable">
@@ -172,9 +155,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
             </Fragment>
           ))}
         </ScrollView>
-      ) : (
-        Utils.loadingWidget()
       )}
-    </ScreenFrame>
+    </SettingsFrame>
   );
 }

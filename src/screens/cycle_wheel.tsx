@@ -1,44 +1,25 @@
 import type { PopUpScreen } from '../popup';
-import { ScreenState } from './screen_state';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog } from './wheel_dialog';
+import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
 import { Cycle } from './wheel_values';
 
 const sixty = numberItems(0, 59);
 
-class CycleWheelState extends ScreenState {
-  constructor(readonly value: Cycle) {
-    super();
-  }
-
-  setMinutes(index: number): void {
-    this.redraw(() => {
-      this.value.minutes = index;
-    });
-  }
-
-  setTimes(index: number): void {
-    this.redraw(() => {
-      this.value.times = index;
-    });
-  }
-}
-
-function CycleWheels({ state }: { state: CycleWheelState }) {
+function CycleWheels({ state }: { state: WheelValueState<Cycle> }) {
   const { minutes, times } = state.value;
   return (
     <>
       <Wheel
         items={sixty}
         selected={minutes}
-        onChange={(i) => state.setMinutes(i)}
+        onChange={(i) => state.edit((value) => (value.minutes = i))}
         accessibilityLabel="Minutes between runs"
         label="min"
       />
       <Wheel
         items={sixty}
         selected={times}
-        onChange={(i) => state.setTimes(i)}
+        onChange={(i) => state.edit((value) => (value.times = i))}
         accessibilityLabel="Repeats"
         label="times"
       />
@@ -52,7 +33,7 @@ export const CycleWheelDialog = {
     return showWheelDialog(
       screen,
       'Daily Repeat',
-      new CycleWheelState(new Cycle(value)),
+      new WheelValueState(new Cycle(value)),
       CycleWheels,
       (s) => new Cycle(s.value.toList()),
     );

@@ -3,6 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { Constants } from '../constants';
 
+/** The frame every form row shares: the page's edge, 60 high, its parts side by side. */
+export const rowFrame = {
+  ...Constants.tileEdge,
+  minHeight: 60,
+  flexDirection: 'row',
+  alignItems: 'center',
+} as const;
+
 /** One form row of an editor page: the label on the left, its control on the right. */
 export function FieldRow({ label, children }: { label: string; children?: ReactNode }) {
   return (
@@ -20,13 +28,7 @@ export function RowDivider() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    ...Constants.tileEdge,
-    minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Constants.space.s,
-  },
+  row: { ...rowFrame, gap: Constants.space.s },
   label: { flex: 1, fontSize: 15 },
   control: { flex: 1, alignItems: 'flex-end' },
 });

@@ -7,7 +7,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useModel, useWatchedModel } from '../app_models';
 import { Constants } from '../constants';
 import { CommModel } from '../models/comm_model';
@@ -24,6 +24,7 @@ import { DropDown } from './drop_down';
 import { labelColor } from './label_color';
 import { masterValveChoices } from './master_valves';
 import { ScreenState, useScreenState, type StateTimer } from './screen_state';
+import { SettingsBar } from './settings_bar';
 
 const MAX_RUN_MINUTES = 1440;
 const HAND_OVER_MS = 2000;
@@ -228,15 +229,15 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
       frameKey={frameKey}
       title="Flow test"
       bottom={
-        <View style={styles.bottomBar}>
-          <IconButton
-            icon="check"
-            iconColor={Constants.white}
-            size={28}
-            accessibilityLabel="Run flow test"
-            onPress={() => state._doRun(service, navigation)}
-          />
-        </View>
+        <SettingsBar
+          buttons={[
+            {
+              icon: 'check',
+              label: 'Run flow test',
+              onPress: () => state._doRun(service, navigation),
+            },
+          ]}
+        />
       }
     >
       {body}
@@ -268,11 +269,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rule: { backgroundColor: Constants.lightGrey },
-  bottomBar: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    backgroundColor: Constants.bottomBtns,
-  },
 });

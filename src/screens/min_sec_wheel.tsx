@@ -1,34 +1,13 @@
 import type { PopUpScreen } from '../popup';
-import { ScreenState } from './screen_state';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog } from './wheel_dialog';
+import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
 import { MinSec } from './wheel_values';
 
 const sixty = numberItems(0, 59);
 
-class MinSecWheelState extends ScreenState {
-  readonly value = new MinSec();
-
+class MinSecWheelState extends WheelValueState<MinSec> {
   constructor(readonly choices: readonly string[]) {
-    super();
-  }
-
-  setMin(index: number): void {
-    this.redraw(() => {
-      this.value.min = index;
-    });
-  }
-
-  setSec(index: number): void {
-    this.redraw(() => {
-      this.value.sec = index;
-    });
-  }
-
-  setChoice(index: number): void {
-    this.redraw(() => {
-      this.value.choice = index;
-    });
+    super(new MinSec());
   }
 }
 
@@ -39,14 +18,14 @@ function MinSecWheels({ state }: { state: MinSecWheelState }) {
       <Wheel
         items={sixty}
         selected={min}
-        onChange={(i) => state.setMin(i)}
+        onChange={(i) => state.edit((value) => (value.min = i))}
         accessibilityLabel="Minutes"
         label="m"
       />
       <Wheel
         items={sixty}
         selected={sec}
-        onChange={(i) => state.setSec(i)}
+        onChange={(i) => state.edit((value) => (value.sec = i))}
         accessibilityLabel="Seconds"
         label="s"
       />
@@ -54,7 +33,7 @@ function MinSecWheels({ state }: { state: MinSecWheelState }) {
         <Wheel
           items={state.choices}
           selected={choice}
-          onChange={(i) => state.setChoice(i)}
+          onChange={(i) => state.edit((value) => (value.choice = i))}
           accessibilityLabel="Choice"
           flex={2}
         />

@@ -1,35 +1,20 @@
 import { useMemo } from 'react';
 import type { PopUpScreen } from '../popup';
-import { ScreenState } from './screen_state';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog } from './wheel_dialog';
+import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
 import { MonthDate, monthDays, monthNames } from './wheel_values';
 
 function daysIn(month: number): number {
   return monthDays[month - 1] ?? 31;
 }
 
-class MonthDateWheelState extends ScreenState {
-  constructor(readonly value: MonthDate) {
-    super();
-  }
-
-  /** A shorter month pulls the day back to its last one, so the value is always a real day. */
-  setMonth(index: number): void {
-    this.redraw(() => {
-      this.value.month = index + 1;
-      this.value.date = Math.min(this.value.date, daysIn(this.value.month));
-    });
-  }
-
-  setDate(index: number): void {
-    this.redraw(() => {
-      this.value.date = index + 1;
-    });
-  }
+/** A shorter month pulls the day back to its last one, so the value is always a real day. */
+function setMonth(value: MonthDate, month: number): void {
+  value.month = month;
+  value.date = Math.min(value.date, daysIn(month));
 }
 
-function MonthDateWheels({ state }: { state: MonthDateWheelState }) {
+function MonthDateWheels({ state }: { state: WheelValueState<MonthDate> }) {
   const { month, date } = state.value;
   const days = daysIn(month);
   const dayItems = useMemo(() => numberItems(1, days), [days]);
@@ -38,14 +23,14 @@ function MonthDateWheels({ state }: { state: MonthDateWheelState }) {
       <Wheel
         items={monthNames}
         selected={month - 1}
-        onChange={(i) => state.setMonth(i)}
+        onChange={(i) => state.edit((value) => setMonth(value, i + 1))}
         accessibilityLabel="Month"
         flex={2}
       />
       <Wheel
         items={dayItems}
         selected={date - 1}
-        onChange={(i) => state.setDate(i)}
+        onChange={(i) => state.edit((value) => (value.date = i + 1))}
         accessibilityLabel="Day"
       />
     </>
@@ -58,7 +43,7 @@ export const MonthDateWheelDialog = {
     return showWheelDialog(
       screen,
       'Set Date',
-      new MonthDateWheelState(new MonthDate(month, date)),
+      new WheelValueState(new MonthDate(month, date)),
       MonthDateWheels,
       (s) => s.value,
     );

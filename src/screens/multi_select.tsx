@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import { Constants } from '../constants';
 import type { Screen, ScreenProps } from '../navigation';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { ScreenRequests, useScreenRequest } from './screen_request';
 import { ScreenState, useScreenState } from './screen_state';
+import { SettingsBar } from './settings_bar';
 
 export interface MultiSelectOptions {
   title: string;
@@ -14,13 +16,7 @@ export interface MultiSelectOptions {
   selected?: readonly number[];
 }
 
-interface MultiSelectRequest extends MultiSelectOptions {
-  finish(result: number[] | undefined): void;
-}
-
-// Navigation parameters must stay plain data, so the options wait here under a number.
-const requests = new Map<number, MultiSelectRequest>();
-let nextRequest = 1;
+const requests = new ScreenRequests<MultiSelectOptions, number[]>();
 
 class MultiSelectState extends ScreenState {
   /** A copy, in the order checked: the caller's list is never touched. */
@@ -46,22 +42,18 @@ class MultiSelectState extends ScreenState {
 /** A full-screen checklist; Done hands back the checked values, Back hands back nothing. */
 export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_select'>) {
   const frameKey = useFrameKey();
-  // Taken once: Done removes the request before the screen has left.
-  const [request] = useState(() => requests.get(route.params.request));
-  const state = useScreenState(() => new MultiSelectState(request?.selected));
+  const request = useScreenRequest(requests, route.params.request, navigation);
+  const state = useScreenState(() => new MultiSelectState(request?.options.selected));
 
   useEffect(() => {
     // Opened without its caller (a reloaded web page): nothing to choose for.
-    if (!request) {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('/');
-      return undefined;
-    }
-    // Any way of leaving other than Done (back button, gesture, logout) yields nothing.
-    return navigation.addListener('beforeRemove', () => request.finish(undefined));
+    if (request) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/');
   }, [navigation, request]);
 
   if (!request) return null;
+  const { title, items } = request.options;
 
   const done = () => {
     request.finish([...state.selected]);
@@ -71,21 +63,11 @@ export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_sele
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title={request.title}
-      bottom={
-        <View style={styles.bottomBar}>
-          <IconButton
-            icon="check"
-            iconColor={Constants.white}
-            size={28}
-            accessibilityLabel="Done"
-            onPress={done}
-          />
-        </View>
-      }
+      title={title}
+      bottom={<SettingsBar buttons={[{ icon: 'check', label: 'Done', onPress: done }]} />}
     >
       <ScrollView>
-        {request.items.map(([text, value]) => {
+        {items.map(([text, value]) => {
           const checked = state.selected.includes(value);
           return (
             <View key={`${text}\u0000${value}`}>
@@ -110,25 +92,8 @@ MultiSelectScreen.open = (
   screen: Screen,
   options: MultiSelectOptions,
 ): Promise<number[] | undefined> =>
-  new Promise((resolve) => {
-    const id = nextRequest++;
-    requests.set(id, {
-      ...options,
-      finish: (result) => {
-        if (!requests.delete(id)) return;
-        resolve(result);
-      },
-    });
-    screen.push('multi_select', { request: id });
-  });
+  requests.open(options, (id) => screen.push('multi_select', { request: id }));
 
 const styles = StyleSheet.create({
   rule: { backgroundColor: Constants.lightGrey },
-  bottomBar: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    backgroundColor: Constants.bottomBtns,
-  },
 });

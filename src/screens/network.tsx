@@ -303,15 +303,7 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   const comm = useModel(CommModel);
   const network = useWatchedModel(NetworkModel);
   const system = useWatchedModel(SystemModel);
-  const state = useScreenState(
-    () =>
-      new NetworkState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        network,
-        system,
-      ),
-  );
+  const state = useScreenState(() => new NetworkState(comm, frameKey, network, system));
   const record = state.draw();
 
   return (

@@ -10,7 +10,7 @@ import type { Zone } from '../models/zone';
 import { ZonesModel } from '../models/zones_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { DigitWheelDialog } from './digit_wheel';
 import { RowDivider } from './editor_rows';
@@ -19,7 +19,7 @@ import { RecordState } from './record_state';
 import { useScreenState } from './screen_state';
 import type { MessageBar, SettingResource } from './setting_template';
 import { RowSwitch, SettingRow } from './setting_rows';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 
 const MAX_DELAY_DAYS = 30;
 const BYPASS_INFO = 'Ignore rain sensor reading\n';
@@ -191,46 +191,23 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
   const settings = useWatchedModel(SettingsModel);
   const system = useWatchedModel(SystemModel);
   const zones = useWatchedModel(ZonesModel);
-  const state = useScreenState(
-    () =>
-      new OperationState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        settings,
-        system,
-        zones,
-      ),
-  );
+  const state = useScreenState(() => new OperationState(comm, frameKey, settings, system, zones));
   const record = state.draw();
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="Operations"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state._load() },
-            {
-              icon: 'check',
-              label: 'Save',
-              onPress: () => state._save(),
-              disabled: !state.changed,
-            },
-          ]}
-        />
-      }
+      onRefresh={() => state._load()}
+      onSave={() => state._save()}
+      changed={state.changed}
     >
-      {record ? (
-        <OperationPage state={state} screen={navigation} settings={record} />
-      ) : (
-        Utils.loadingWidget()
-      )}
-    </ScreenFrame>
+      {record && <OperationPage state={state} screen={navigation} settings={record} />}
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  extraBlock: { ...Constants.tileEdge, paddingVertical: Constants.space.s },
+  extraBlock: { ...Constants.tileEdge, paddingTop: Constants.space.s, paddingBottom: Constants.space.s },
   label: { fontSize: 15, marginBottom: Constants.space.xs },
   field: {
     paddingHorizontal: Constants.textBoxDecor.paddingHorizontal,

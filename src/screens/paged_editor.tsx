@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Constants } from '../constants';
+import { ScreenFrame, type FrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { SettingsBar } from './settings_bar';
 
@@ -145,23 +146,62 @@ export function pageHeader(
   return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
 }
 
-/** The bottom bar of a paged editor: Add, Remove, Refresh and Save. */
-export function EditorButtons(props: {
-  onAdd: () => void;
-  onRemove: () => void;
-  onRefresh: () => void;
-  onSave: () => void;
-  saveEnabled: boolean;
-}) {
+/** What the bottom bar of a paged editor drives. */
+export interface PagedEditorState {
+  readonly pages: PageController;
+  readonly changed: boolean;
+  add(): void;
+  remove(): void;
+  reload(): void;
+  save(): void;
+}
+
+export interface PagedEditorFrameProps {
+  frameKey: FrameKey;
+  title: string;
+  state: PagedEditorState;
+  /** How many pages there are; the loading indicator, without a bottom bar, while absent. */
+  count: number | undefined;
+  renderPage: (index: number) => ReactNode;
+}
+
+/** A paged editor's screen: the pages and a bottom bar with Add, Remove, Refresh and Save. */
+export function PagedEditorFrame({
+  frameKey,
+  title,
+  state,
+  count,
+  renderPage,
+}: PagedEditorFrameProps) {
+  const ready = count !== undefined;
   return (
-    <SettingsBar
-      buttons={[
-        { icon: 'plus', label: 'Add', onPress: props.onAdd },
-        { icon: 'minus', label: 'Remove', onPress: props.onRemove },
-        { icon: 'refresh', label: 'Refresh', onPress: props.onRefresh },
-        { icon: 'check', label: 'Save', onPress: props.onSave, disabled: !props.saveEnabled },
-      ]}
-    />
+    <ScreenFrame
+      frameKey={frameKey}
+      title={title}
+      bottom={
+        ready && (
+          <SettingsBar
+            buttons={[
+              { icon: 'plus', label: 'Add', onPress: () => state.add() },
+              { icon: 'minus', label: 'Remove', onPress: () => state.remove() },
+              { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
+              {
+                icon: 'check',
+                label: 'Save',
+                onPress: () => state.save(),
+                disabled: !state.changed,
+              },
+            ]}
+          />
+        )
+      }
+    >
+      {ready ? (
+        <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
+      ) : (
+        Utils.loadingWidget()
+      )}
+    </ScreenFrame>
   );
 }
 

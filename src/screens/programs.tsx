@@ -10,13 +10,13 @@ import type { Zone } from '../models/zone';
 import { ZonesModel } from '../models/zones_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { DigitWheelDialog } from './digit_wheel';
 import { DropDown, type Choice } from './drop_down';
 import { FieldRow, RowDivider } from './editor_rows';
 import { masterValveChoices } from './master_valves';
-import { EditorButtons, PageController, PagedEditor, pageHeader } from './paged_editor';
+import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
 import { SettingTemplate, type MessageBar } from './setting_template';
 import { useScreenState } from './screen_state';
 
@@ -235,31 +235,13 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
   const list = state.programs ?? [];
 
   return (
-    <ScreenFrame
+    <PagedEditorFrame
       frameKey={frameKey}
       title="Programs"
-      bottom={
-        ready && (
-          <EditorButtons
-            onAdd={() => state.add()}
-            onRemove={() => state.remove()}
-            onRefresh={() => state.reload()}
-            onSave={() => state.save()}
-            saveEnabled={state.changed}
-          />
-        )
-      }
-    >
-      {ready ? (
-        <PagedEditor
-          controller={state.pages}
-          count={list.length}
-          renderPage={(index) => <ProgramPage state={state} screen={navigation} index={index} />}
-        />
-      ) : (
-        Utils.loadingWidget()
-      )}
-    </ScreenFrame>
+      state={state}
+      count={ready ? list.length : undefined}
+      renderPage={(index) => <ProgramPage state={state} screen={navigation} index={index} />}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import type { Model } from '../models/model';
 import { reportError } from '../report';
 import type { CommService } from '../services/comm_service';
 import { ScreenState } from './screen_state';
-import type { MessageBar, SettingResource } from './setting_template';
+import { registerResources, type MessageBar, type SettingResource } from './setting_template';
 
 /**
  * The state of a settings screen that edits one record in place (operations, conservation,
@@ -37,12 +37,7 @@ export abstract class RecordState<T> extends ScreenState {
 
   /** The drawing step: registers and asks for every resource, then takes the record. */
   draw(): T | undefined {
-    this.withService((service) => {
-      for (const { api, model } of this.resources) {
-        service.addApiModel(api, model);
-        if (!model.loaded) service.load(api);
-      }
-    });
+    this.withService((service) => registerResources(service, this.resources));
     const current = this.model.data;
     if (current !== this.record) {
       this.record = current;

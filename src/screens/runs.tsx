@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation';
 import { PopUp, type PopUpScreen } from '../popup';
 import { reportError } from '../report';
 import { formatJms, Utils, type FrameKey, ScreenFrame, useFrameKey } from '../utils';
+import { RowDivider } from './editor_rows';
 import { labelColor } from './label_color';
 import { canCancel, runInfo, runPhase, runSpan, type RunPhase } from './run_state';
 import { ScreenState, useScreenState } from './screen_state';
@@ -100,7 +101,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
       <FlatList
         data={tasks.map(decodeTask)}
         keyExtractor={(_task, index) => String(index)}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={RowDivider}
         renderItem={({ item: task }) => {
           const span = runSpan(task);
           const start = span ? formatJms(new Date(span.start)) : '';
@@ -131,10 +132,6 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
       {body}
     </ScreenFrame>
   );
-}
-
-function Divider() {
-  return <View style={[Constants.divider, { backgroundColor: Constants.lightGrey }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,14 +11,14 @@ import { SchedulesModel } from '../models/schedules_model';
 import { SeasonsModel } from '../models/seasons_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { CycleWheelDialog } from './cycle_wheel';
 import { DigitWheelDialog } from './digit_wheel';
 import { DropDown } from './drop_down';
 import { FieldRow, RowDivider } from './editor_rows';
 import { MultiSelectScreen } from './multi_select';
-import { EditorButtons, PageController, PagedEditor, pageHeader } from './paged_editor';
+import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
 import {
   activityChoices,
   dayNames,
@@ -348,31 +348,13 @@ export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
 
   const ready = state.ready;
   return (
-    <ScreenFrame
+    <PagedEditorFrame
       frameKey={frameKey}
       title="Schedules"
-      bottom={
-        ready && (
-          <EditorButtons
-            onAdd={() => state.add()}
-            onRemove={() => state.remove()}
-            onRefresh={() => state.reload()}
-            onSave={() => state.save()}
-            saveEnabled={state.changed}
-          />
-        )
-      }
-    >
-      {ready ? (
-        <PagedEditor
-          controller={state.pages}
-          count={state.schedules?.length ?? 0}
-          renderPage={(index) => <SchedulePage state={state} screen={navigation} index={index} />}
-        />
-      ) : (
-        Utils.loadingWidget()
-      )}
-    </ScreenFrame>
+      state={state}
+      count={ready ? (state.schedules?.length ?? 0) : undefined}
+      renderPage={(index) => <SchedulePage state={state} screen={navigation} index={index} />}
+    />
   );
 }
 

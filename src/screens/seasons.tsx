@@ -8,11 +8,11 @@ import { Season } from '../models/season';
 import { SeasonsModel } from '../models/seasons_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { ToFrom, Utils } from '../utils';
 import { FieldRow, RowDivider } from './editor_rows';
 import { MonthDateWheelDialog } from './month_date_wheel';
-import { EditorButtons, PageController, PagedEditor, pageHeader } from './paged_editor';
+import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
 import { useScreenState } from './screen_state';
 import { SettingTemplate, type MessageBar } from './setting_template';
 import { monthNames } from './wheel_values';
@@ -195,43 +195,18 @@ export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
   const seasonsModel = useWatchedModel(SeasonsModel);
-  const state = useScreenState(
-    () =>
-      new SeasonsState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        seasonsModel,
-      ),
-  );
+  const state = useScreenState(() => new SeasonsState(comm, frameKey, seasonsModel));
   const seasons = state.draw();
   return (
-    <ScreenFrame
+    <PagedEditorFrame
       frameKey={frameKey}
       title="Seasons"
-      bottom={
-        seasons && (
-          <EditorButtons
-            onAdd={() => state.add()}
-            onRemove={() => state.remove()}
-            onRefresh={() => state.reload()}
-            onSave={() => state.save()}
-            saveEnabled={state.changed}
-          />
-        )
+      state={state}
+      count={seasons?.length}
+      renderPage={(index) =>
+        seasons && <SeasonPage state={state} screen={navigation} seasons={seasons} index={index} />
       }
-    >
-      {seasons ? (
-        <PagedEditor
-          controller={state.pages}
-          count={seasons.length}
-          renderPage={(index) => (
-            <SeasonPage state={state} screen={navigation} seasons={seasons} index={index} />
-          )}
-        />
-      ) : (
-        Utils.loadingWidget()
-      )}
-    </ScreenFrame>
+    />
   );
 }
 

@@ -10,8 +10,7 @@ import { StatusModel } from '../models/status_model';
 import type { ScreenProps } from '../navigation';
 import type { PopUpScreen } from '../popup';
 import { reportError } from '../report';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
-import { Utils } from '../utils';
+import { useFrameKey } from '../screen_frame';
 import { DigitWheelDialog } from './digit_wheel';
 import { ScreenState, useScreenState } from './screen_state';
 import {
@@ -30,7 +29,7 @@ import {
 } from './sensor_params';
 import { DoorSection, FlowSection, RainSection } from './sensors_sections';
 import type { MessageBar } from './setting_template';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 import { TimeWheelDialog } from './time_wheel';
 
 /** The controller lists its sensors in this order. */
@@ -263,36 +262,19 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
   const flowSensors = useWatchedModel(FlowSensorsModel);
   const status = useWatchedModel(StatusModel);
   const state = useScreenState(
-    () =>
-      new SensorsState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        sensors,
-        flowSensors,
-        status,
-      ),
+    () => new SensorsState(comm, frameKey, sensors, flowSensors, status),
   );
   const list = state.draw();
   const flow = list && state.flowView(list);
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="Sensors"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state._load() },
-            {
-              icon: 'check',
-              label: 'Save',
-              onPress: () => state._save(),
-              disabled: !state.changed,
-            },
-          ]}
-        />
-      }
+      onRefresh={() => state._load()}
+      onSave={() => state._save()}
+      changed={state.changed}
     >
-      {list ? (
+      {list && (
         <ScrollView contentContainerStyle={styles.page}>
           {list.length === 0 && <Text style={styles.none}>None</Text>}
           {list[RAIN] && <RainSection state={state} screen={navigation} rain={list[RAIN]} />}
@@ -306,14 +288,17 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
           )}
           {flow && <FlowSection state={state} screen={navigation} flow={flow} />}
         </ScrollView>
-      ) : (
-        Utils.loadingWidget()
       )}
-    </ScreenFrame>
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { paddingBottom: Constants.space.xl },
-  none: { ...Constants.tileEdge, fontSize: 15, paddingVertical: Constants.space.m },
+  none: {
+    ...Constants.tileEdge,
+    fontSize: 15,
+    paddingTop: Constants.space.m,
+    paddingBottom: Constants.space.m,
+  },
 });

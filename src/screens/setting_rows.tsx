@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
 import { Constants } from '../constants';
 import { PopUp, type PopUpScreen } from '../popup';
+import { rowFrame } from './editor_rows';
 
 export interface SettingRowProps {
   title: string;
@@ -62,12 +63,7 @@ export function RowSwitch({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    ...Constants.tileEdge,
-    minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  row: rowFrame,
   titles: { flexShrink: 1 },
   title: { fontSize: 15 },
   subtitle: { fontSize: 13 },

@@ -18,6 +18,20 @@ export interface MessageBar {
 }
 
 /**
+ * Registers each model under its api name (the first registration of a name wins) and asks for
+ * each one not loaded yet, so a get goes out on every draw until the reply arrives.
+ */
+export function registerResources(
+  service: CommService,
+  resources: readonly SettingResource[],
+): void {
+  for (const { api, model } of resources) {
+    service.addApiModel(api, model);
+    if (!model.loaded) service.load(api);
+  }
+}
+
+/**
  * The shared base of the settings screens' states. The screens edit the records inside the
  * models in place; `changed` alone enables Save; leaving the screen unloads its models so the
  * next visit asks the controller again.
@@ -51,20 +65,11 @@ export abstract class SettingTemplate extends ScreenState {
     if (!record.flag) record.flag = 'change';
   }
 
-  /**
-   * The drawing step of every settings screen: registers each model under its api name (the
-   * first registration of a name wins) and asks for each one not loaded yet, so a get goes
-   * out on every draw until the reply arrives.
-   */
+  /** The drawing step of every settings screen (`registerResources`). */
   registerModels(resources: readonly SettingResource[]): void {
     const service = this.service;
     if (!service) return;
-    this.guard(() => {
-      for (const { api, model } of resources) {
-        service.addApiModel(api, model);
-        if (!model.loaded) service.load(api);
-      }
-    });
+    this.guard(() => registerResources(service, resources));
   }
 
   /**

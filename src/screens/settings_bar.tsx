@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { Constants } from '../constants';
 
@@ -12,10 +12,17 @@ export interface SettingsButton {
   disabled?: boolean;
 }
 
-/** The blue bottom bar of a settings screen: white icon buttons spaced evenly. */
-export function SettingsBar({ buttons }: { buttons: readonly SettingsButton[] }) {
+/** The blue bottom bar of a settings screen or a dialog: white icon buttons spaced evenly. */
+export function SettingsBar({
+  buttons,
+  style,
+}: {
+  buttons: readonly SettingsButton[];
+  /** Added to the bar's own style, such as a dialog's rounded corners. */
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, style]}>
       {buttons.map((button) => (
         <IconButton
           key={button.label}

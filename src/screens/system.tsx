@@ -8,7 +8,7 @@ import type { System } from '../models/system';
 import { SystemModel } from '../models/system_model';
 import type { Screen, ScreenProps } from '../navigation';
 import { PopUp } from '../popup';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { DropDown } from './drop_down';
 import { RowDivider } from './editor_rows';
@@ -16,7 +16,7 @@ import { RecordState } from './record_state';
 import { useScreenState } from './screen_state';
 import type { MessageBar, SettingResource } from './setting_template';
 import { SettingRow } from './setting_rows';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 import { timeZones } from './time_zones';
 
 const HAND_OVER_MS = 2000;
@@ -248,44 +248,28 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
   const systemModel = useWatchedModel(SystemModel);
-  const state = useScreenState(
-    () =>
-      new SystemState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        systemModel,
-      ),
-  );
+  const state = useScreenState(() => new SystemState(comm, frameKey, systemModel));
   const system = state.draw();
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="System Settings"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state._load() },
-            {
-              icon: 'check',
-              label: 'Save',
-              onPress: () => state._save(),
-              disabled: !state.changed,
-            },
-          ]}
-        />
-      }
+      onRefresh={() => state._load()}
+      onSave={() => state._save()}
+      changed={state.changed}
     >
-      {system ? (
-        <SystemPage state={state} screen={navigation} system={system} />
-      ) : (
-        Utils.loadingWidget()
-      )}
-    </ScreenFrame>
+      {system && <SystemPage state={state} screen={navigation} system={system} />}
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { ...Constants.tileEdge, paddingVertical: Constants.space.s, gap: Constants.space.xs },
+  block: {
+    ...Constants.tileEdge,
+    paddingTop: Constants.space.s,
+    paddingBottom: Constants.space.s,
+    gap: Constants.space.xs,
+  },
   fieldLabel: { fontSize: 15 },
   field: { alignSelf: 'stretch' },
   value: { fontSize: 15 },

@@ -1,57 +1,32 @@
 import type { PopUpScreen } from '../popup';
-import { ScreenState } from './screen_state';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog } from './wheel_dialog';
+import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
 import { TimeString } from './wheel_values';
 
 const hourItems = numberItems(1, 12);
 const minuteItems = numberItems(0, 59, true);
 const ampmItems = ['AM', 'PM'] as const;
 
-class TimeWheelState extends ScreenState {
-  constructor(readonly value: TimeString) {
-    super();
-  }
-
-  setHour(index: number): void {
-    this.redraw(() => {
-      this.value.hour = index + 1;
-    });
-  }
-
-  setMinute(index: number): void {
-    this.redraw(() => {
-      this.value.minute = index;
-    });
-  }
-
-  setAmPm(index: number): void {
-    this.redraw(() => {
-      this.value.ampm = ampmItems[index];
-    });
-  }
-}
-
-function TimeWheels({ state }: { state: TimeWheelState }) {
+function TimeWheels({ state }: { state: WheelValueState<TimeString> }) {
   const { hour, minute, ampm } = state.value;
   return (
     <>
       <Wheel
         items={hourItems}
         selected={hour - 1}
-        onChange={(i) => state.setHour(i)}
+        onChange={(i) => state.edit((value) => (value.hour = i + 1))}
         accessibilityLabel="Hour"
       />
       <Wheel
         items={minuteItems}
         selected={minute}
-        onChange={(i) => state.setMinute(i)}
+        onChange={(i) => state.edit((value) => (value.minute = i))}
         accessibilityLabel="Minute"
       />
       <Wheel
         items={ampmItems}
         selected={ampmItems.indexOf(ampm)}
-        onChange={(i) => state.setAmPm(i)}
+        onChange={(i) => state.edit((value) => (value.ampm = ampmItems[i]))}
         accessibilityLabel="AM or PM"
       />
     </>
@@ -64,7 +39,7 @@ export const TimeWheelDialog = {
     return showWheelDialog(
       screen,
       title,
-      new TimeWheelState(new TimeString(value)),
+      new WheelValueState(new TimeString(value)),
       TimeWheels,
       (s) => s.value,
     );

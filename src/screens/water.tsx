@@ -16,6 +16,7 @@ import { reportError } from '../report';
 import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../utils';
 import { DigitWheelDialog } from './digit_wheel';
 import { DropDown, type Choice } from './drop_down';
+import { RowDivider } from './editor_rows';
 import { labelColor } from './label_color';
 import { masterValveChoices } from './master_valves';
 import { ScreenState, useScreenState } from './screen_state';
@@ -195,7 +196,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
             Utils.digitBox(() => void state._showAllZonesWheel(navigation), state.allZones),
           )}
         </Row>
-        <Divider />
+        <RowDivider />
         <Row>
           {Utils.buildFormField(
             label('Time Unit'),
@@ -207,7 +208,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
             />,
           )}
         </Row>
-        <Divider />
+        <RowDivider />
         {valves.length > 0 && (
           <>
             <Row>
@@ -221,7 +222,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                 />,
               )}
             </Row>
-            <Divider />
+            <RowDivider />
           </>
         )}
         <Row>
@@ -251,7 +252,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                   ),
                 )}
               </Row>
-              <Divider />
+              <RowDivider />
             </View>
           );
         })}
@@ -272,10 +273,6 @@ function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-function Divider() {
-  return <View style={[Constants.divider, { backgroundColor: Constants.lightGrey }]} />;
-}
-
 const styles = StyleSheet.create({
   form: { paddingBottom: Constants.space.xl },
   section: {
@@ -284,7 +281,7 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.headerColor,
     paddingHorizontal: Constants.space.l,
   },
-  row: { ...Constants.tileEdge, paddingVertical: Constants.space.xs },
+  row: { ...Constants.tileEdge, paddingTop: Constants.space.xs, paddingBottom: Constants.space.xs },
   label: { fontSize: 15 },
   bottomBar: {
     backgroundColor: Constants.bottomBtns,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PopUp, type PopUpScreen } from '../popup';
-import { type ScreenState, useRedraw } from './screen_state';
+import { ScreenState, useRedraw } from './screen_state';
 
 type WheelsComponent<S> = (props: { state: S }) => ReactElement;
 
@@ -13,6 +13,17 @@ function Observed<S extends ScreenState>({
 }) {
   useRedraw(state);
   return <Wheels state={state} />;
+}
+
+/** The value a picker's wheels edit; each turn of a wheel draws the dialog again. */
+export class WheelValueState<V> extends ScreenState {
+  constructor(readonly value: V) {
+    super();
+  }
+
+  edit(change: (value: V) => void): void {
+    this.redraw(() => change(this.value));
+  }
 }
 
 /** Numbers as wheel entries, optionally with two digits ("05"). */

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 import { Constants } from '../constants';
 import { WiFiNet } from '../models/wifinet';
 import type { Screen, ScreenProps } from '../navigation';
@@ -8,7 +8,9 @@ import { reportError } from '../report';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
 import { HttpUtil } from '../services/htp';
 import { Utils } from '../utils';
+import { ScreenRequests, useScreenRequest } from './screen_request';
 import { ScreenState, useScreenState } from './screen_state';
+import { SettingsBar } from './settings_bar';
 import { SignalGauge } from './signal_gauge';
 
 export const SCAN_PATH = '/cgi-bin/wiscan.cgi';
@@ -49,32 +51,17 @@ export class WiFiState extends ScreenState {
   }
 }
 
-interface PickRequest {
-  finish(net: WiFiNet | undefined): void;
-}
-
-// Navigation parameters stay plain data, so the caller's promise waits here under a number.
-const requests = new Map<number, PickRequest>();
-let nextRequest = 1;
+const requests = new ScreenRequests<undefined, WiFiNet>();
 
 /** The networks the controller sees; a tapped row goes back to the caller, Back gives nothing. */
 export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenProps<'wifi_scan'>) {
   const frameKey = useFrameKey();
   const state = useScreenState(() => new WiFiState());
-  const requestId = route.params?.request;
-  const [request] = useState(() => (requestId === undefined ? undefined : requests.get(requestId)));
+  const request = useScreenRequest(requests, route.params?.request, navigation);
 
   useEffect(() => {
     void state._scan();
   }, [state]);
-  // Any way of leaving other than a tapped row hands back nothing.
-  useEffect(
-    () =>
-      request === undefined
-        ? undefined
-        : navigation.addListener('beforeRemove', () => request.finish(undefined)),
-    [navigation, request],
-  );
 
   const pick = (net: WiFiNet) => {
     request?.finish(net);
@@ -86,15 +73,9 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
       frameKey={frameKey}
       title="Available Networks"
       bottom={
-        <View style={styles.bottomBar}>
-          <IconButton
-            icon="refresh"
-            iconColor={Constants.white}
-            size={28}
-            accessibilityLabel="Refresh"
-            onPress={() => void state._scan()}
-          />
-        </View>
+        <SettingsBar
+          buttons={[{ icon: 'refresh', label: 'Refresh', onPress: () => void state._scan() }]}
+        />
       }
     >
       {state.nets === undefined ? (
@@ -128,24 +109,8 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
 
 /** Opens the scan over the calling screen and waits for the network tapped, if any. */
 WiFiScreen.open = (screen: Screen): Promise<WiFiNet | undefined> =>
-  new Promise((resolve) => {
-    const id = nextRequest++;
-    requests.set(id, {
-      finish: (net) => {
-        if (!requests.delete(id)) return;
-        resolve(net);
-      },
-    });
-    screen.push('wifi_scan', { request: id });
-  });
+  requests.open(undefined, (id) => screen.push('wifi_scan', { request: id }));
 
 const styles = StyleSheet.create({
   gauge: { justifyContent: 'center' },
-  bottomBar: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    backgroundColor: Constants.bottomBtns,
-  },
 });

@@ -8,11 +8,11 @@ import { SystemModel } from '../models/system_model';
 import { Zone } from '../models/zone';
 import { ZonesModel } from '../models/zones_model';
 import type { ScreenProps } from '../navigation';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { useFrameKey } from '../screen_frame';
 import { Utils } from '../utils';
 import { useScreenState } from './screen_state';
 import { SettingTemplate, type MessageBar } from './setting_template';
-import { SettingsBar } from './settings_bar';
+import { SettingsFrame } from './settings_frame';
 
 /** One output terminal of the controller, as one row of the screen. */
 export class Terminal {
@@ -242,45 +242,24 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
   const zones = useWatchedModel(ZonesModel);
   const system = useWatchedModel(SystemModel);
   const settings = useWatchedModel(SettingsModel);
-  const state = useScreenState(
-    () =>
-      new ZonesState(
-        comm,
-        { showSnackBar: (text) => Utils.showSnackBar(frameKey, text) },
-        zones,
-        system,
-        settings,
-      ),
-  );
+  const state = useScreenState(() => new ZonesState(comm, frameKey, zones, system, settings));
   const terminals = state.draw();
   return (
-    <ScreenFrame
+    <SettingsFrame
       frameKey={frameKey}
       title="Zones Settings"
-      bottom={
-        <SettingsBar
-          buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
-            {
-              icon: 'check',
-              label: 'Save',
-              onPress: () => state.save(),
-              disabled: !state.changed,
-            },
-          ]}
-        />
-      }
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
+      changed={state.changed}
     >
-      {terminals ? (
+      {terminals && (
         <ScrollView contentContainerStyle={styles.list}>
           {terminals.map((terminal, index) => (
             <TerminalCard key={index} state={state} terminal={terminal} index={index} />
           ))}
         </ScrollView>
-      ) : (
-        Utils.loadingWidget()
       )}
-    </ScreenFrame>
+    </SettingsFrame>
   );
 }
 

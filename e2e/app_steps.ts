@@ -1,0 +1,47 @@
+import type { Locator, Page } from 'playwright-core';
+import type { E2eContext } from './harness';
+
+/** How long the built app may take to show its first screen. */
+export const APP_LOAD_MS = 20_000;
+/** How long one step may take to show its result. */
+export const STEP_MS = 10_000;
+
+/** The one element the user sees: screens covered by the top one stay in the page, hidden. */
+export function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+export async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<void> {
+  await seen(locator).waitFor({ state: 'visible', timeout });
+}
+
+/** Fills the login form and taps Login; the form must already show. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await seen(page.getByPlaceholder('Email')).fill(email);
+  await seen(page.getByPlaceholder('Password')).fill(password);
+  await seen(page.getByRole('button', { name: 'Login', exact: true })).click();
+}
+
+/**
+ * Waits for the login form, signs in with the simulator's account, picks the named controller
+ * and waits for `ready` on its dashboard (by default the Settings menu button).
+ */
+export async function reachDashboard(
+  page: Page,
+  context: E2eContext,
+  controllerName: string,
+  ready: Locator = page.getByRole('button', { name: 'Settings', exact: true }),
+): Promise<void> {
+  const { account } = context.simulator;
+  await waitSeen(page.getByPlaceholder('Email'), APP_LOAD_MS);
+  await signIn(page, account.email, account.password);
+  await seen(page.getByText(controllerName, { exact: true })).click({ timeout: STEP_MS });
+  await waitSeen(ready);
+}
+
+/** Opens a settings screen from the dashboard's menu and waits for its title. */
+export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Settings', exact: true })).click();
+  await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
+  await waitSeen(page.getByText(title, { exact: true }));
+}
