@@ -21,6 +21,7 @@ import type { CommService } from '../services/comm_service';
 import { Utils } from '../utils';
 import { DigitWheelDialog } from './digit_wheel';
 import { DropDown } from './drop_down';
+import { RowDivider } from './editor_rows';
 import { labelColor } from './label_color';
 import { masterValveChoices } from './master_valves';
 import { ScreenState, useScreenState, type StateTimer } from './screen_state';
@@ -193,12 +194,14 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
         {valves.length > 0 &&
           Utils.buildFormField(
             <Text style={label}> Use Master Valve:</Text>,
-            <DropDown
-              label="Use Master Valve"
-              choices={valves.map((text, position) => ({ value: position, label: text }))}
-              value={state.masterValve}
-              onSelect={(position) => state.setMasterValve(position)}
-            />,
+            <View style={styles.menu}>
+              <DropDown
+                label="Use Master Valve"
+                choices={valves.map((text, position) => ({ value: position, label: text }))}
+                value={state.masterValve}
+                onSelect={(position) => state.setMasterValve(position)}
+              />
+            </View>,
           )}
         <SectionHeader title="Run times" />
         {fields.map((text, i) => {
@@ -216,7 +219,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
                 />,
                 1,
               )}
-              <View style={[Constants.divider, styles.rule]} />
+              <RowDivider />
             </View>
           );
         })}
@@ -268,5 +271,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
   },
-  rule: { backgroundColor: Constants.lightGrey },
+  // The menu box fills its row otherwise and meets the section header below.
+  menu: { marginVertical: Constants.space.xs },
 });

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { Constants } from '../constants';
 import type { Screen, ScreenProps } from '../navigation';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { RowDivider } from './editor_rows';
 import { ScreenRequests, useScreenRequest } from './screen_request';
 import { ScreenState, useScreenState } from './screen_state';
 import { SettingsBar } from './settings_bar';
@@ -78,7 +79,7 @@ export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_sele
                 onPress={() => state.setChecked(value, !checked)}
                 style={Constants.tileEdge}
               />
-              <View style={[Constants.divider, styles.rule]} />
+              <RowDivider />
             </View>
           );
         })}
@@ -93,7 +94,3 @@ MultiSelectScreen.open = (
   options: MultiSelectOptions,
 ): Promise<number[] | undefined> =>
   requests.open(options, (id) => screen.push('multi_select', { request: id }));
-
-const styles = StyleSheet.create({
-  rule: { backgroundColor: Constants.lightGrey },
-});

@@ -207,7 +207,11 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
 }
 
 const styles = StyleSheet.create({
-  extraBlock: { ...Constants.tileEdge, paddingTop: Constants.space.s, paddingBottom: Constants.space.s },
+  extraBlock: {
+    ...Constants.tileEdge,
+    paddingTop: Constants.space.s,
+    paddingBottom: Constants.space.s,
+  },
   label: { fontSize: 15, marginBottom: Constants.space.xs },
   field: {
     paddingHorizontal: Constants.textBoxDecor.paddingHorizontal,

@@ -252,9 +252,11 @@ export function FlowSection({ state, screen, flow }: SectionProps & { flow: Flow
             aria-label="Trigger after"
             onPress={tap(() => state._showFlowDelayWheel(screen))}
           >
+            {/* The button carries the name and takes the focus; the box is only its face. */}
             <View pointerEvents="none">
               <TextInput
                 editable={false}
+                focusable={false}
                 value={String(params[3])}
                 style={[
                   styles.trigger,

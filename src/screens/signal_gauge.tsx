@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { Rect } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
 import { Constants } from '../constants';
-import { TriangleClipper } from '../tri_clip';
+import { TriangleClipper, trianglePath } from '../tri_clip';
 
 export const GAUGE_WIDTH = 35;
 export const GAUGE_HEIGHT = 25;
@@ -38,7 +38,7 @@ export function qualityFill(quality: string | undefined): number {
   return Math.min(n / m, 1);
 }
 
-/** A wedge rising to the right, filled from the left in the band's colour, white beyond. */
+/** A wedge rising to the right, filled from the left in the band's colour, white beyond, with a grey rim. */
 export function SignalGauge({ quality, signal }: { quality?: string; signal?: number }) {
   const filled = qualityFill(quality) * GAUGE_WIDTH;
   return (
@@ -58,6 +58,14 @@ export function SignalGauge({ quality, signal }: { quality?: string; signal?: nu
           width={GAUGE_WIDTH - filled}
           height={GAUGE_HEIGHT}
           fill={Constants.white}
+        />
+        {/* The clip keeps the inner half of the stroke: a thin rim that shows the wedge's
+            white part on a white page. */}
+        <Path
+          d={trianglePath(GAUGE_WIDTH, GAUGE_HEIGHT)}
+          fill="none"
+          stroke={Constants.grey}
+          strokeWidth={2}
         />
       </TriangleClipper>
     </View>
