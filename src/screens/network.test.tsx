@@ -101,6 +101,40 @@ describe('against the simulator on its hotspot', () => {
   }, 20000);
 });
 
+describe('a pick while the network record is away', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.stop());
+
+  it('goes into the record shown before the scan when the screen redrew without one', async () => {
+    // A transport of this test's own, since the shared one keeps the first models registered.
+    const http = new HttpUtil();
+    for (const transport of [http, HttpUtil.instance]) {
+      transport.clearPins();
+      transport.setDirectCertPolicy(true);
+      transport.setHost('192.168.123.1');
+    }
+    const models = await openNetwork(http);
+    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
+    expect(await screen.findByText('CoffeeShop', {}, live)).toBeOnTheScreen();
+    // The scan's reset unloads the network; a system reply then redraws the screen below,
+    // which asks for the network again, and that answer does not come.
+    h.sim.setReplyFault({ kind: 'drop' }, 'network');
+    act(() => {
+      models.get(NetworkModel).unload();
+      models.get(SystemModel).set(parseJson('{"version":{},"system":{"ntp":[]}}'));
+    });
+    fireEvent.press(screen.getByText('CoffeeShop'));
+    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
+    expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
+    expect(saveButton()).toBeEnabled();
+    h.sim.clearReplyFaults();
+  }, 20000);
+});
+
 const networkJson = (link: boolean, enc = 'psk2', proto = 'dhcp') =>
   `{"action":"none","wifi":{"enc":"${enc}","ssid":"Home","bssid":"aa","key":"secret",` +
   `"proto":"${proto}","ipaddr":"10.0.0.5","netmask":"255.0.0.0","dns":"10.0.0.1","gateway":"10.0.0.1"},` +

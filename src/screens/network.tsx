@@ -114,10 +114,17 @@ export class NetworkState extends SettingTemplate {
 
   /** Takes the network tapped in the scan; going back from it changes nothing. */
   async _showWifi(screen: Screen): Promise<void> {
+    const shown = this.record;
     const net = await WiFiScreen.open(screen);
-    const wifi = this.record?.wifi;
+    // The scan unloads the network model; a redraw meanwhile drops the record until the
+    // controller answers again, and the pick then goes into the record the user saw.
+    const record = this.record ?? shown;
+    const wifi = record?.wifi;
     if (!net || !wifi) return;
-    this.redraw(() => this.takeNet(wifi, net));
+    this.redraw(() => {
+      this.record = record;
+      this.takeNet(wifi, net);
+    });
   }
 
   private takeNet(wifi: Wifi, net: WiFiNet): void {
@@ -253,6 +260,9 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
           label="  WiFi network"
           value={wifi.ssid}
           onChange={(text) => state.setSsid(text)}
+          // The scan sits on the field's own icon rather than on a tap of the field: focus is
+          // not handed back when the scan closes, so a field that scans on every tap could
+          // never be typed in.
           right={
             <TextInput.Icon
               icon="wifi-refresh"
