@@ -94,8 +94,10 @@ export function PagedEditor({ controller, count, renderPage }: PagedEditorProps)
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || count === 0) return;
-    const offset = event.nativeEvent.contentOffset.x;
-    controller.swipedTo(Math.max(0, Math.min(count - 1, Math.round(offset / width))));
+    // Rounded down, so Remove mid-swipe marks the page the swipe has not yet left; the slack
+    // keeps a page at rest a pixel or so short from reading as the one before it.
+    const position = Math.floor(event.nativeEvent.contentOffset.x / width + 0.01);
+    controller.swipedTo(Math.max(0, Math.min(count - 1, position)));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -55,12 +55,17 @@ async function pickNumber(box: string, title: string, steps: number) {
   await act(async () => undefined);
 }
 
-/** Swipes the pager to the page at `index`. */
-function swipeTo(index: number) {
+/** Moves the pager to `position` page widths from its start, as a swipe under way does. */
+function scrollPager(position: number) {
   const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal);
   if (!pager) throw new Error('no pager');
   const width = 750;
-  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: index * width + width / 4 } } });
+  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: position * width } } });
+}
+
+/** Swipes the pager to the page at `index`. */
+function swipeTo(index: number) {
+  scrollPager(index + 0.25);
 }
 
 afterEach(() => act(() => PopUp.closeAll()));
@@ -173,6 +178,16 @@ describe('ProgramsScreen', () => {
       ['Beds', 'remove', [1, 2]],
       ['New Program', 'new', [0, 0]],
     ]);
+  });
+
+  it.each([
+    ['past halfway to the next page', 0.6, 'Lawns'],
+    ['a sub-pixel short of a page at rest', 0.9999, 'Beds'],
+  ])('Remove mid-swipe marks the page rounded down (%s)', async (_name, position, name) => {
+    await openPrograms();
+    scrollPager(position);
+    press('Remove');
+    expect(await screen.findByText(`Program '${name}' is marked for removal.`)).toBeOnTheScreen();
   });
 
   it('does nothing on Remove without programs', async () => {
