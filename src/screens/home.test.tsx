@@ -80,12 +80,12 @@ function Start({ navigation }: ScreenProps<'/'>) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's providers around the dashboard and the few screens it opens here. */
-function Host({ models }: { models: ModelSet }) {
+function Host({ models, start = '/' }: { models: ModelSet; start?: '/' | 'home' }) {
   return (
     <PaperProvider theme={lightPaperTheme}>
       <ModelsProvider models={models}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Start} />
             <Stack.Screen name="home" component={HomeScreen} />
             <Stack.Screen name="/zones">{() => <Text>Zones page</Text>}</Stack.Screen>
@@ -150,6 +150,14 @@ describe('drawing', () => {
     );
     expect(within(screen.getByLabelText("Today's Runs")).getByText('2')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Active Zones')).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('opened without a title (a typed web address) draws under the app name', async () => {
+    const models = createModels();
+    models.get(CommModel).set(new RecordingHttp());
+    render(<Host models={models} start="home" />);
+    expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
   });
 
   it('opens a tile whose screen exists, and does nothing for one that does not yet', async () => {

@@ -61,7 +61,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title={route.params.title}
+      // A typed web address opens the dashboard without its title.
+      title={route.params?.title ?? 'Rainlyn'}
       actions={
         <>
           <Appbar.Action

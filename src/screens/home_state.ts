@@ -115,7 +115,10 @@ export class HomeState extends ScreenState {
     this.statusSeen = false;
   }
 
-  /** Standby is left at once; going into standby asks first. */
+  /**
+   * Standby is left at once; going into standby asks first, also from an odd or absent
+   * state, since the toggle puts every state but standby into standby.
+   */
   _toggleSystem(screen: PopUpScreen): void {
     const settings = this.models.settings.data;
     if (settings === undefined) return;
