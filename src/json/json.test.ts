@@ -36,6 +36,56 @@ describe('parseJson', () => {
     expect(typeof list[4]).toBe('number');
   });
 
+  test('reals read to the same number the engine reads, on both sides of 15 digits', () => {
+    const decimal = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(fc.nat({ max: 99 }), fc.maxSafeInteger().map(Math.abs)),
+        fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 1, maxLength: 18 }),
+      )
+      .map(([sign, whole, fraction]) => `${sign}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const value = parseJson(text);
+        if (!(value instanceof JsonReal)) throw new Error(`${text}: expected a real`);
+        expect(Object.is(value.value, Number(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('member names repeating from record to record read right, also when they change', () => {
+    const long = 'a_name_of_more_than_twelve';
+    const text =
+      `[{"ab":1,"x":0},{"a":2},{"abc":3},{"ab\\"":4},{"a\\u0062":5},{"":6},{"ab":7},` +
+      `{"${long}":8},{"${long}":9},{"ab":10,"y":0}]`;
+    const records = parseJson(text) as JsonValue[];
+    expect(records.map((record) => [...(record as Map<string, JsonValue>).keys()])).toEqual([
+      ['ab', 'x'],
+      ['a'],
+      ['abc'],
+      ['ab"'],
+      ['ab'],
+      [''],
+      ['ab'],
+      [long],
+      [long],
+      ['ab', 'y'],
+    ]);
+    expect(toPlain(records)).toEqual(JSON.parse(text));
+    // A remembered name changes no error.
+    expect(errorOf(() => parseJson('[{"ab":1},{"ab"')).message).toBe(
+      'Invalid JSON at position 15: unexpected end of input',
+    );
+    expect(errorOf(() => parseJson('[{"ab":1},{"ab')).message).toBe(
+      'Invalid JSON at position 11: unterminated string',
+    );
+    // A name read with an escape must not stand for the text that spells it unescaped.
+    expect(errorOf(() => parseJson('[{"ab\\"":1},{"ab"":2}]')).message).toBe(
+      'Invalid JSON at position 17: unexpected """',
+    );
+  });
+
   test('reads objects as Maps in member order, also for numeric names', () => {
     const value = parseJson(' {"10" : 1 ,\n"2":{"b":true,"a":null},\t"1":[]}\r\n');
     if (!isJsonObject(value)) throw new Error('expected an object');

@@ -22,8 +22,22 @@ const UPPER_E = 0x45;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
-// Up to 15 digits an integer is summed exactly while scanning, so no slice is needed.
+// Up to 15 digits a number is summed exactly while scanning, so no slice is needed.
 const exactDigits = 15;
+// Exact powers of ten: a sum of at most 15 digits divided by one of them is the correctly
+// rounded real, the same that Number() gives for the text.
+const powersOfTen: readonly number[] = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+
+// Replies repeat the same member names record after record. The name last read at each
+// member position is kept and reused when the text holds it again, which spares a new
+// string and its hashing in Map.set. Only names read without escapes are kept, so a
+// kept name never holds a quote or a backslash and a match ends at the closing quote.
+// Only short ones, too: a longer slice may keep the whole text it came from alive.
+const rememberedPositions = 32;
+const rememberedLength = 12;
+const rememberedNames: string[] = new Array<string>(rememberedPositions).fill('');
 
 function describe(code: number): string {
   if (code > SPACE && code < 0x7f) return `"${String.fromCharCode(code)}"`;
@@ -146,9 +160,9 @@ class Reader {
       this.pos++;
       return members;
     }
-    for (;;) {
+    for (let index = 0; ; index++) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.failUnexpected();
-      const name = this.readString();
+      const name = this.readName(index);
       if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
       if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
       this.pos++;
@@ -167,6 +181,25 @@ class Reader {
         this.failUnexpected();
       }
     }
+  }
+
+  /** A member name; see `rememberedNames`. */
+  private readName(index: number): string {
+    if (index >= rememberedPositions) return this.readString();
+    const text = this.text;
+    const start = this.pos + 1;
+    const known = rememberedNames[index];
+    const end = start + known.length;
+    if (known.length > 0 && text.charCodeAt(end) === QUOTE && text.startsWith(known, start)) {
+      this.pos = end + 1;
+      return known;
+    }
+    const name = this.readString();
+    // Escaped names are left out: the text after `start` would not spell them.
+    if (name.length <= rememberedLength && this.pos - start - 1 === name.length) {
+      rememberedNames[index] = name;
+    }
+    return name;
   }
 
   private readString(): string {
@@ -278,17 +311,25 @@ class Reader {
       this.pos = i;
       this.failUnexpected();
     }
-    const digits = i - digitsStart;
+    let digits = i - digitsStart;
     let real = false;
+    let fractionDigits = 0;
     if (code === DOT) {
       real = true;
       code = text.charCodeAt(++i);
       if (!(code >= ZERO && code <= NINE)) this.failDigitExpected(i);
-      do code = text.charCodeAt(++i);
-      while (code >= ZERO && code <= NINE);
+      const fractionStart = i;
+      do {
+        sum = sum * 10 + (code - ZERO);
+        code = text.charCodeAt(++i);
+      } while (code >= ZERO && code <= NINE);
+      fractionDigits = i - fractionStart;
+      digits += fractionDigits;
     }
+    let exponent = false;
     if (code === LOWER_E || code === UPPER_E) {
       real = true;
+      exponent = true;
       code = text.charCodeAt(++i);
       if (code === PLUS || code === MINUS) code = text.charCodeAt(++i);
       if (!(code >= ZERO && code <= NINE)) this.failDigitExpected(i);
@@ -296,13 +337,17 @@ class Reader {
       while (code >= ZERO && code <= NINE);
     }
     this.pos = i;
+    // Few digits and no exponent: the sum taken while scanning gives the value.
+    if (digits <= exactDigits && !exponent) {
+      if (!real) return negative ? -sum : sum;
+      const magnitude = sum / powersOfTen[fractionDigits];
+      return new JsonReal(negative ? -magnitude : magnitude);
+    }
+    const value = Number(text.slice(start, i));
     if (real) {
-      const value = Number(text.slice(start, i));
       if (!Number.isFinite(value)) this.fail('number out of range', start);
       return new JsonReal(value);
     }
-    if (digits <= exactDigits) return negative ? -sum : sum;
-    const value = Number(text.slice(start, i));
     if (!Number.isSafeInteger(value)) this.fail('integer out of range', start);
     return value;
   }

@@ -184,3 +184,36 @@ export function requireRecordList<T>(
 ): T[] {
   return decodeList(requireList(obj, key, path), memberPath(path, key), decodeOne);
 }
+
+/**
+ * The members of one record object, read by key; the object and its path are given once.
+ * Method calls stay within this module, which is cheaper per member than calling the
+ * functions above across a module boundary (Node runs the modules as CommonJS, where every
+ * imported binding is a getter) and counts when a reply holds many records.
+ */
+export class MemberReader {
+  private readonly obj: JsonObject;
+
+  constructor(
+    value: JsonValue,
+    private readonly path: string,
+  ) {
+    this.obj = asObject(value, path);
+  }
+
+  int(key: string): number | undefined {
+    return readInt(this.obj, key, this.path);
+  }
+
+  real(key: string): number | undefined {
+    return readReal(this.obj, key, this.path);
+  }
+
+  rounded(key: string): number | undefined {
+    return readRounded(this.obj, key, this.path);
+  }
+
+  text(key: string): string | undefined {
+    return readText(this.obj, key, this.path);
+  }
+}

@@ -1,5 +1,5 @@
 import { JsonReal, type JsonObject, type JsonValue } from '../json/types';
-import { asObject, readInt, readReal, readRounded, readText } from './decode';
+import { MemberReader } from './decode';
 import { FlagObject } from './flag_object';
 
 /** One valve, bound to one terminal of the controller. */
@@ -15,17 +15,17 @@ export class Zone extends FlagObject {
   enabled?: number;
 
   static fromJson(value: JsonValue, path = 'zone'): Zone {
-    const obj = asObject(value, path);
+    const members = new MemberReader(value, path);
     const zone = new Zone();
-    zone.name = readText(obj, 'name', path);
-    zone.id = readInt(obj, 'id', path);
-    zone.idx = readInt(obj, 'idx', path);
-    zone.type = readInt(obj, 'type', path);
-    zone.x = readRounded(obj, 'x', path);
-    zone.y = readRounded(obj, 'y', path);
-    zone.flow = readReal(obj, 'flow', path);
-    zone.terminal = readInt(obj, 'terminal', path);
-    zone.enabled = readInt(obj, 'enabled', path);
+    zone.name = members.text('name');
+    zone.id = members.int('id');
+    zone.idx = members.int('idx');
+    zone.type = members.int('type');
+    zone.x = members.rounded('x');
+    zone.y = members.rounded('y');
+    zone.flow = members.real('flow');
+    zone.terminal = members.int('terminal');
+    zone.enabled = members.int('enabled');
     return zone;
   }
 
