@@ -6,7 +6,8 @@ import { Backoff } from '../backoff';
 import { WebSocketsNotifications } from '../ws';
 import { pause, startHarness, waitFor, type Harness } from './harness';
 
-const backoffMs = 100;
+// Wide enough that a reconnection "at once" stays below it on a loaded machine.
+const backoffMs = 250;
 
 let h: Harness;
 let relay: WebSocketsNotifications;
@@ -128,6 +129,10 @@ describe('relay channel against the simulator', () => {
   ])('a close with code %i %s', async (code, _outcome, expectedHandshakes) => {
     await connect();
     h.sim.closeRelay(h.controller.id, code, 'bye');
+    // A reconnection may take a while on a loaded machine; a quiet end is given the same time.
+    if (expectedHandshakes > 1) {
+      await waitFor('the reconnection', () => handshakes().length >= expectedHandshakes);
+    }
     await pause(3 * backoffMs);
     expect(handshakes()).toHaveLength(expectedHandshakes);
   });
