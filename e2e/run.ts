@@ -14,6 +14,7 @@ import { settingsScenarios } from './settings.scenarios';
 import { sensorsScenarios } from './sensors.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
 import { wateringScenarios } from './watering.scenarios';
+import { errorText } from '../src/error_text';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');
@@ -62,7 +63,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Error: ${errorText(error)}`);
     console.log('0 passed, 1 failed');
     process.exit(1);
   },

@@ -12,6 +12,7 @@ import type {
 type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
 import type { TargetAllowList } from './allow_list';
 import { callIdOf, parseBridgeRequest } from './bridge_request';
+import { errorText } from '../src/error_text';
 
 /** One page opens one or two relay channels; this only stops a runaway page. */
 const MAX_SOCKETS_PER_SESSION = 32;
@@ -20,10 +21,6 @@ export interface BridgeSessionOptions {
   platform: Platform;
   allowList: TargetAllowList;
   log: (line: string) => void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Carries out the calls of one page over its bridge socket; its relay sockets end with it. */
@@ -41,7 +38,7 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
     try {
       allowList.check(url);
     } catch (error) {
-      log(`Bridge: ${messageOf(error)}`);
+      log(`Bridge: ${errorText(error)}`);
       throw error;
     }
   };
@@ -82,7 +79,7 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
 
   function openRelay(socket: number, url: string, headers: Record<string, string>): void {
     const endEarly = (error: unknown) => {
-      send({ socket, event: 'error', error: messageOf(error) });
+      send({ socket, event: 'error', error: errorText(error) });
       send({ socket, event: 'close', code: null, reason: '' });
     };
     if (relays.has(socket)) {
@@ -126,7 +123,7 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
     try {
       relay.send(message.text);
     } catch (error) {
-      send({ socket: message.socket, event: 'error', error: messageOf(error) });
+      send({ socket: message.socket, event: 'error', error: errorText(error) });
     }
   }
 
@@ -138,15 +135,15 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
       request = parseBridgeRequest(raw);
     } catch (error) {
       const id = callIdOf(raw);
-      if (id !== undefined) send({ id, ok: false, error: messageOf(error) });
-      else log(`Bridge: ${messageOf(error)}`);
+      if (id !== undefined) send({ id, ok: false, error: errorText(error) });
+      else log(`Bridge: ${errorText(error)}`);
       return;
     }
     if ('id' in request) {
       const call = request;
       carryOut(call).then(
         (result) => send({ id: call.id, ok: true, result }),
-        (error: unknown) => send({ id: call.id, ok: false, error: messageOf(error) }),
+        (error: unknown) => send({ id: call.id, ok: false, error: errorText(error) }),
       );
     } else {
       command(request);

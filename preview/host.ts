@@ -13,6 +13,7 @@ import {
 import type { TargetAllowList } from './allow_list';
 import { runBridgeSession } from './bridge_session';
 import { serveStatic } from './static_files';
+import { errorText } from '../src/error_text';
 
 export const DEFAULT_PORT = 19006;
 /** Far above any platform call; only stops a page from filling the host's memory. */
@@ -81,7 +82,7 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
       }
       serveStatic(options.distDir, req, res);
     } catch (error) {
-      log(`Preview: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Preview: ${errorText(error)}`);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     }

@@ -2,13 +2,14 @@
 import path from 'node:path';
 import { launchPreview } from './launch';
 import { HELP_TEXT, parseSettings } from './settings';
+import { errorText } from '../src/error_text';
 
 async function main(): Promise<void> {
   let settings;
   try {
     settings = parseSettings(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exitCode = 2;
     return;
   }
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
     preview.stop().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`Error: ${errorText(error)}`);
         process.exit(1);
       },
     );
@@ -46,6 +47,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Error: ${errorText(error)}`);
   process.exit(1);
 });

@@ -3,7 +3,8 @@ import { isJsonObject, parseJson, reportError } from '../src/core';
 import type { JsonObject, JsonValue } from '../src/core';
 import type { Account, Accounts } from './accounts';
 import type { SimController } from './controller';
-import { errorText, flatHeaders, readLatin1Body, sendJson, splitUrl } from './http';
+import { errorText } from '../src/error_text';
+import { flatHeaders, readLatin1Body, sendJson, splitUrl } from './http';
 import type { Recorder } from './recorder';
 import { obj, textOf } from './values';
 

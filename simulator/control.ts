@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { reportError } from '../src/core';
-import { errorText, readLatin1Body, splitUrl } from './http';
+import { errorText } from '../src/error_text';
+import { readLatin1Body, splitUrl } from './http';
 import type { Simulator } from './index';
 
 /** The control page's actions: each takes a controller id and the form's value. */

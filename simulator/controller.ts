@@ -7,6 +7,7 @@ import { flowTestName, plannedRuns, RunBook, runToTask } from './runs';
 import type { Run } from './runs';
 import type { Timers } from './timers';
 import { deepCopy, intOf, intsOf, obj, objectOf, real, textOf, withoutFlag } from './values';
+import { errorText } from '../src/error_text';
 
 /** A controller's answer: `{"result": ...}` or `{"error": "..."}`. */
 export type Reply = { result: JsonValue } | { error: string };
@@ -109,7 +110,7 @@ export class SimController {
       this.setup.timers.after(0, () => this.tick());
       return reply ?? { error: `Unknown action for ${api}` };
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
+      return { error: errorText(error) };
     }
   }
 

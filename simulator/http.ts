@@ -44,7 +44,3 @@ export function splitUrl(rawUrl: string | undefined): {
   const url = new URL(rawUrl ?? '/', 'https://simulator.invalid');
   return { path: url.pathname, query: Object.fromEntries(url.searchParams) };
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

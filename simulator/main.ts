@@ -1,6 +1,7 @@
 // `npm run simulator`: the three peers on loopback, with a control page, until Ctrl-C.
 import { createControlServer } from './control';
 import { startSimulator } from './index';
+import { errorText } from '../src/error_text';
 
 function numberFromEnv(name: string): number | undefined {
   const value = process.env[name];
@@ -51,6 +52,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Error: ${errorText(error)}`);
   process.exit(1);
 });

@@ -2,6 +2,7 @@
 // Native, so the phone runs it over react-native-tcp-socket and Node tests over node:tls.
 import type { HttpsRequest, HttpsResponse } from './platform';
 import { ReplyParser } from './http_reply_parser';
+import { errorText } from '../error_text';
 
 /**
  * The part of a TLS socket the exchange uses; react-native-tcp-socket's TLSSocket has this
@@ -93,13 +94,6 @@ function requestBytes(req: HttpsRequest, target: Target): Uint8Array {
   return bytes;
 }
 
-// Errors may come from another realm (a native bridge, a test sandbox): look for the message.
-function messageOf(cause: unknown): string {
-  return typeof cause === 'object' && cause !== null && 'message' in cause
-    ? String(cause.message)
-    : String(cause);
-}
-
 /**
  * One HTTP/1.1 exchange over a fresh TLS connection: connect, judge the certificate, only then
  * write the request, and read the reply within the request's limits. The socket is destroyed
@@ -117,7 +111,7 @@ export function exchangeOverTls(
       target = parseTarget(req.url);
       bytes = requestBytes(req, target);
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(messageOf(error)));
+      reject(error instanceof Error ? error : new Error(errorText(error)));
       return;
     }
     const where = target.authority;
@@ -160,7 +154,7 @@ export function exchangeOverTls(
         certificate = await socket?.getPeerCertificate();
       } catch (error) {
         fail(
-          `Certificate rejected for ${target.hostname}: it could not be read (${messageOf(error)})`,
+          `Certificate rejected for ${target.hostname}: it could not be read (${errorText(error)})`,
         );
         return;
       }
@@ -198,9 +192,9 @@ export function exchangeOverTls(
       <A extends unknown[]>(handler: (...args: A) => void | Promise<void>) =>
       (...args: A): void => {
         try {
-          Promise.resolve(handler(...args)).catch((error: unknown) => fail(messageOf(error)));
+          Promise.resolve(handler(...args)).catch((error: unknown) => fail(errorText(error)));
         } catch (error) {
-          fail(messageOf(error));
+          fail(errorText(error));
         }
       };
 
@@ -212,10 +206,10 @@ export function exchangeOverTls(
       socket.on('close', guarded(onEnd));
       socket.on('error', (error: Error) => {
         const phase = written ? 'Request to' : 'Connection to';
-        fail(`${phase} ${where} failed: ${messageOf(error)}`);
+        fail(`${phase} ${where} failed: ${errorText(error)}`);
       });
     } catch (error) {
-      fail(`Connection to ${where} failed: ${messageOf(error)}`);
+      fail(`Connection to ${where} failed: ${errorText(error)}`);
     }
   });
 }

@@ -18,6 +18,7 @@ import { WebSocketsNotifications } from '../services/ws';
 import { Utils } from '../utils';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 import { ScreenState, useScreenState } from './screen_state';
+import { errorText } from '../error_text';
 
 const TITLE = 'Rainlyn';
 /** The controller's own address on its hotspot network. */
@@ -26,10 +27,6 @@ const HOTSPOT_ADDRESS = '192.168.123.1';
 const logo = require('../../assets/logo.png') as number;
 
 export type LoginTab = 'login' | 'direct';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Plain fields only: navigation parameters must stay serialisable. */
 function toEntry(controller: Controller): ControllerEntry {
@@ -140,7 +137,7 @@ export class LoginState extends ScreenState {
       controllers = await new AuthService().login(email, passwd);
     } catch (error) {
       this.redraw(() => (this.busy = false));
-      const reason = messageOf(error).replaceAll('Exception:', '');
+      const reason = errorText(error).replaceAll('Exception:', '');
       Utils.showSnackBar(this.frameKey, `Error Logging in:  ${reason}`);
       return;
     }

@@ -4,6 +4,7 @@ import { platform, type HttpsRequest, type TrustChoice } from '../platform/platf
 import { reportError } from '../report';
 import { CommService } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
+import { errorText } from '../error_text';
 
 const connectTimeoutMs = 10_000;
 const requestTimeoutMs = 30_000;
@@ -142,6 +143,5 @@ function latin1Bytes(text: string): Uint8Array {
 
 /** One text, the cause's; the cause itself kept for whoever digs deeper. */
 function wrap(cause: unknown): Error {
-  const text = cause instanceof Error ? cause.message : String(cause);
-  return new Error(text, { cause });
+  return new Error(errorText(cause), { cause });
 }

@@ -6,6 +6,7 @@ import type {
   BridgeSocketCommand,
   BridgeSocketEvent,
 } from './protocol';
+import { errorText } from '../../error_text';
 
 export interface BridgeTransport {
   send(text: string): void;
@@ -138,7 +139,7 @@ export class BridgeClient {
       current = this.openTransport(this.url, events);
       this.transport = current;
     } catch (error) {
-      this.log(`Preview bridge: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Preview bridge: ${errorText(error)}`);
       this.scheduleReconnect();
     }
   }
