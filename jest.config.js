@@ -1,3 +1,6 @@
+// Dates are checked under a zone with daylight saving time, however jest is started.
+process.env.TZ = 'America/New_York';
+
 // Core code (*.test.ts) runs in plain Node; app code (*.test.tsx) under the Expo preset.
 module.exports = {
   projects: [

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parseJson } from './json';
 
 // The public JSONTestSuite cases: y_ must be read, n_ refused, i_ either, never a crash.
-const suite = path.join(__dirname, '../../../shared/json-test-suite/test_parsing');
+const suite = path.join(__dirname, 'testdata/test_parsing');
 const files = readdirSync(suite)
   .filter((name) => name.endsWith('.json'))
   .sort();
