@@ -2,6 +2,6 @@
 // anything reaches the platform, then starts the app.
 import './src/platform/install';
 import { registerRootComponent } from 'expo';
-import { Rainlyn } from './src/main';
+import { Rainlyn } from './src/app/main';
 
 registerRootComponent(Rainlyn);

@@ -1,9 +1,9 @@
-import { parseJson } from '../src/json/json';
-import { isJsonObject, type JsonValue } from '../src/json/types';
-import type { Model } from '../src/models/model';
-import { StatusModel } from '../src/models/status_model';
-import { SystemModel } from '../src/models/system_model';
-import { ZonesModel } from '../src/models/zones_model';
+import { parseJson } from '../src/core/json/json';
+import { isJsonObject, type JsonValue } from '../src/core/json/types';
+import type { Model } from '../src/core/models/model';
+import { StatusModel } from '../src/core/models/status_model';
+import { SystemModel } from '../src/core/models/system_model';
+import { ZonesModel } from '../src/core/models/zones_model';
 import { statusPushText, systemReplyText, zonesReplyText } from './fixtures';
 import { ratio, ratioLine } from './measure';
 

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '../src/json/json';
+import { parseJson, stringifyJson } from '../src/core/json/json';
 import { jsonFixtures } from './fixtures';
 import { ratio, ratioLine } from './measure';
 

@@ -2,12 +2,12 @@ import https from 'node:https';
 import type net from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 import { createLocalCa, issueServerCert, startSimulator, type Simulator } from '../simulator';
-import { configure } from '../src/config';
-import { stringifyJson } from '../src/json/json';
-import type { JsonValue } from '../src/json/types';
-import { InitModel } from '../src/models/init_model';
-import { StatusModel } from '../src/models/status_model';
-import { ZonesModel } from '../src/models/zones_model';
+import { configure } from '../src/core/config';
+import { stringifyJson } from '../src/core/json/json';
+import type { JsonValue } from '../src/core/json/types';
+import { InitModel } from '../src/core/models/init_model';
+import { StatusModel } from '../src/core/models/status_model';
+import { ZonesModel } from '../src/core/models/zones_model';
 import { createNodePlatform } from '../src/platform/node';
 import {
   platform,
@@ -16,7 +16,7 @@ import {
   type PlatformWebSocket,
   type WebSocketHandlers,
 } from '../src/platform/platform';
-import { WebSocketsNotifications } from '../src/services/ws';
+import { WebSocketsNotifications } from '../src/core/services/ws';
 
 const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;

@@ -14,7 +14,7 @@ import { settingsScenarios } from './settings.scenarios';
 import { sensorsScenarios } from './sensors.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
 import { wateringScenarios } from './watering.scenarios';
-import { errorText } from '../src/error_text';
+import { errorText } from '../src/core/error_text';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { JsonValue } from '../src/json/types';
+import type { JsonValue } from '../src/core/json/types';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';

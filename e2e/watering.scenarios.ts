@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { parseJson } from '../src/json/json';
+import { parseJson } from '../src/core/json/json';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';

@@ -12,7 +12,7 @@ import type {
 type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
 import type { TargetAllowList } from './allow_list';
 import { callIdOf, parseBridgeRequest } from './bridge_request';
-import { errorText } from '../src/error_text';
+import { errorText } from '../src/core/error_text';
 
 /** One page opens one or two relay channels; this only stops a runaway page. */
 const MAX_SOCKETS_PER_SESSION = 32;

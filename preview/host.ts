@@ -13,7 +13,7 @@ import {
 import type { TargetAllowList } from './allow_list';
 import { runBridgeSession } from './bridge_session';
 import { serveStatic } from './static_files';
-import { errorText } from '../src/error_text';
+import { errorText } from '../src/core/error_text';
 
 export const DEFAULT_PORT = 19006;
 /** Far above any platform call; only stops a page from filling the host's memory. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startSimulator, type Simulator } from '../simulator';
-import { settings as builtInHosts, type ServiceSettings } from '../src/config';
+import { settings as builtInHosts, type ServiceSettings } from '../src/core/config';
 import { createNodePlatform } from '../src/platform/node';
 import { TargetAllowList } from './allow_list';
 import { startPreviewHost, type PreviewHost } from './host';

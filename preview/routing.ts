@@ -1,4 +1,4 @@
-import type { ServiceSettings } from '../src/config';
+import type { ServiceSettings } from '../src/core/config';
 import type { PreviewSettings } from './settings';
 
 /** The controller's fixed hotspot address, as the app uses it. */

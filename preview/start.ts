@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { launchPreview } from './launch';
 import { HELP_TEXT, parseSettings } from './settings';
-import { errorText } from '../src/error_text';
+import { errorText } from '../src/core/error_text';
 
 async function main(): Promise<void> {
   let settings;

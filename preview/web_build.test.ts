@@ -14,9 +14,10 @@ function touch(file: string, at: Date): void {
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-build-'));
   const old = new Date(Date.now() - 60_000);
-  for (const source of ['src/screens/login.tsx', 'assets/logo.png', 'index.ts', 'app.json'])
+  for (const source of ['src/screens/connect/login.tsx', 'assets/logo.png', 'index.ts', 'app.json'])
     touch(path.join(root, source), old);
-  for (const dir of ['src/screens', 'src', 'assets']) fs.utimesSync(path.join(root, dir), old, old);
+  for (const dir of ['src/screens/connect', 'src/screens', 'src', 'assets'])
+    fs.utimesSync(path.join(root, dir), old, old);
   touch(path.join(root, 'dist', 'index.html'), new Date(Date.now() - 30_000));
   fs.writeFileSync(
     path.join(root, 'dist', 'rainlyn-build.json'),
@@ -35,11 +36,11 @@ describe('when the web app is built again', () => {
   });
 
   it.each([
-    'src/screens/login.tsx',
+    'src/screens/connect/login.tsx',
     'assets/logo.png',
     'index.ts',
     'app.json',
-    'src/screens/new_screen.tsx',
+    'src/screens/connect/new_screen.tsx',
   ])('when %s changed after the build', (source) => {
     touch(path.join(root, source), new Date());
     expect(isBuildStale(root, {}, env)).toBe(true);

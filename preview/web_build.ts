@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServiceSettings } from '../src/config';
+import type { ServiceSettings } from '../src/core/config';
 
 /** What went into a build besides its files: the hosts written into it. */
 type BuildHosts = Partial<ServiceSettings>;

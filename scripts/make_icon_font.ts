@@ -7,7 +7,7 @@ import {
   customIconGlyphs,
   customIconsFamily,
   type CustomIconName,
-} from '../src/custom_icon_glyphs';
+} from '../src/ui/custom_icon_glyphs';
 
 const EM = 1000;
 const ASCENDER = 850;

@@ -1,5 +1,5 @@
-import { stringifyJson } from '../src/core';
-import type { JsonValue } from '../src/core';
+import { stringifyJson } from '../src/core/index';
+import type { JsonValue } from '../src/core/index';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
 import { at, callHotspot, request, waitUntil } from './test_helpers';

@@ -1,5 +1,5 @@
-import { JsonReal, isJsonObject } from '../src/core';
-import type { JsonObject, JsonValue } from '../src/core';
+import { JsonReal, isJsonObject } from '../src/core/index';
+import type { JsonObject, JsonValue } from '../src/core/index';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
 import { at, callHotspot, envelope, request, waitUntil } from './test_helpers';

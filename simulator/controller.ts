@@ -1,5 +1,5 @@
-import { isJsonObject, stringifyJson } from '../src/core';
-import type { JsonObject, JsonValue } from '../src/core';
+import { isJsonObject, stringifyJson } from '../src/core/index';
+import type { JsonObject, JsonValue } from '../src/core/index';
 import { applyFlaggedEdits } from './edits';
 import { createGarden } from './garden';
 import type { Garden } from './garden';
@@ -7,7 +7,7 @@ import { flowTestName, plannedRuns, RunBook, runToTask } from './runs';
 import type { Run } from './runs';
 import type { Timers } from './timers';
 import { deepCopy, intOf, intsOf, obj, objectOf, real, textOf, withoutFlag } from './values';
-import { errorText } from '../src/error_text';
+import { errorText } from '../src/core/error_text';
 
 /** A controller's answer: `{"result": ...}` or `{"error": "..."}`. */
 export type Reply = { result: JsonValue } | { error: string };

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../src/core';
-import type { JsonObject, JsonValue } from '../src/core';
+import { isJsonObject } from '../src/core/index';
+import type { JsonObject, JsonValue } from '../src/core/index';
 import { intOf, withoutFlag } from './values';
 
 /**

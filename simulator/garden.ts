@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/core';
+import type { JsonObject } from '../src/core/index';
 import { obj, objFromPairs, real } from './values';
 
 /** Everything a controller stores, as the JSON it reports. */

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import { stringifyJson } from '../src/core';
-import type { JsonValue } from '../src/core';
+import { stringifyJson } from '../src/core/index';
+import type { JsonValue } from '../src/core/index';
 
 const maxBodyBytes = 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/core';
+import type { JsonObject } from '../src/core/index';
 import { plannedRuns, RunBook } from './runs';
 import { obj } from './values';
 

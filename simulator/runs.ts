@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../src/core';
+import type { JsonObject, JsonValue } from '../src/core/index';
 import { intOf, intsOf, numberOf, obj, real, textOf } from './values';
 
 /** One run of today: a program started by a schedule, or a manual run. Its id is its start. */

@@ -2,8 +2,8 @@
 import https from 'node:https';
 import type { PeerCertificate } from 'node:tls';
 import WebSocket from 'ws';
-import { isJsonObject, parseJson, stringifyJson } from '../src/core';
-import type { JsonObject, JsonValue } from '../src/core';
+import { isJsonObject, parseJson, stringifyJson } from '../src/core/index';
+import type { JsonObject, JsonValue } from '../src/core/index';
 
 export interface HttpsReply {
   status: number;

@@ -1,4 +1,4 @@
-import { reportError } from '../src/core';
+import { reportError } from '../src/core/index';
 
 /** Every timer of the simulator, so stop() can clear them all; a failing callback is reported, never thrown. */
 export class Timers {

@@ -1,5 +1,5 @@
-import { isJsonObject, JsonReal } from '../src/core';
-import type { JsonObject, JsonValue } from '../src/core';
+import { isJsonObject, JsonReal } from '../src/core/index';
+import type { JsonObject, JsonValue } from '../src/core/index';
 
 /** An object from a plain record; member order as written (names must not look like numbers). */
 export function obj(members: Record<string, JsonValue>): JsonObject {

@@ -1,6 +1,6 @@
 // The phone's entry installs the native adapter before any screen reaches the platform.
-import { buildSettings } from '../build_settings';
-import { configure } from '../config';
+import { buildSettings } from '../core/build_settings';
+import { configure } from '../core/config';
 import { setPlatform } from './platform';
 import { createNativePlatform } from './native';
 

@@ -1,6 +1,6 @@
 // The browser: every platform call goes over the preview host's bridge.
-import { buildSettings } from '../build_settings';
-import { configure } from '../config';
+import { buildSettings } from '../core/build_settings';
+import { configure } from '../core/config';
 import { setPlatform } from './platform';
 import { BridgeClient, bridgeUrl, createWebPlatform, openBrowserTransport } from './web';
 

@@ -1,5 +1,5 @@
-import { exchangeOverTls, type ConnectTls } from '../http_exchange';
-import { MAX_REPLY_BODY_BYTES } from '../http_reply_parser';
+import { exchangeOverTls, type ConnectTls } from './http_exchange';
+import { MAX_REPLY_BODY_BYTES } from './http_reply_parser';
 import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { judgeByPin } from './pin_trust';
 

@@ -4,9 +4,9 @@ import type { FetchFn } from './https';
 import type { NativeSocket, NativeSocketConstructor } from './web_socket';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { obj } from '../../../simulator/values';
-import { isJsonObject } from '../../json/types';
-import { setErrorReporter } from '../../report';
-import { HttpUtil } from '../../services/htp';
+import { isJsonObject } from '../../core/json/types';
+import { setErrorReporter } from '../../core/report';
+import { HttpUtil } from '../../core/services/htp';
 import { setPlatform, type HttpsRequest, type WebSocketHandlers } from '../platform';
 import {
   connectTlsLikeNative,

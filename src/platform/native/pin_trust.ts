@@ -1,4 +1,4 @@
-import type { JudgeCertificate } from '../http_exchange';
+import type { JudgeCertificate } from './http_exchange';
 
 const sha256Hex = /^[0-9a-f]{64}$/;
 

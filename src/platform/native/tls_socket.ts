@@ -1,5 +1,5 @@
 import TcpSocket from 'react-native-tcp-socket';
-import type { ConnectTls, ExchangeSocket } from '../http_exchange';
+import type { ConnectTls, ExchangeSocket } from './http_exchange';
 
 type ConnectOptions = Parameters<typeof TcpSocket.connectTLS>[0];
 

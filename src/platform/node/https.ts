@@ -3,7 +3,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { resolveTarget, type AddressRules, type Target } from './address';
-import { errorText } from '../../error_text';
+import { errorText } from '../../core/error_text';
 import { judgeCertificate } from './trust';
 
 /** Replies beyond this are refused rather than buffered. */

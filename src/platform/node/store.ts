@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import type { SecureStore } from '../platform';
-import { errorText } from '../../error_text';
+import { errorText } from '../../core/error_text';
 
 export type StoreChoice = { kind: 'memory' } | { kind: 'file'; path: string };
 

@@ -9,7 +9,7 @@ import {
   type KeyPairPem,
   type LocalCa,
 } from '../../../simulator/certs';
-import { setErrorReporter } from '../../report';
+import { setErrorReporter } from '../../core/report';
 import type { PlatformWebSocket, WebSocketHandlers } from '../platform';
 import { createNodePlatform } from './index';
 

@@ -2,7 +2,7 @@ import type https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
 import WebSocket from 'ws';
-import { reportError } from '../../report';
+import { reportError } from '../../core/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 import { resolveTarget, type AddressRules } from './address';
 

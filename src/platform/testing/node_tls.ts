@@ -4,7 +4,7 @@ import { EventEmitter } from 'node:events';
 import net from 'node:net';
 import tls from 'node:tls';
 import type { KeyPairPem } from '../../../simulator/certs';
-import type { ConnectTls, ExchangeSocket } from '../http_exchange';
+import type { ConnectTls, ExchangeSocket } from '../native/http_exchange';
 
 /** The options react-native-tcp-socket's `connectTLS` is given. */
 export interface NativeConnectOptions {

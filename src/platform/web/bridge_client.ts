@@ -6,7 +6,7 @@ import type {
   BridgeSocketCommand,
   BridgeSocketEvent,
 } from './protocol';
-import { errorText } from '../../error_text';
+import { errorText } from '../../core/error_text';
 
 export interface BridgeTransport {
   send(text: string): void;

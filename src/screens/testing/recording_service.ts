@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../../json/json';
-import { isJsonObject, type JsonValue } from '../../json/types';
-import { CommService } from '../../services/comm_service';
+import { parseJson, stringifyJson } from '../../core/json/json';
+import { isJsonObject, type JsonValue } from '../../core/json/types';
+import { CommService } from '../../core/services/comm_service';
 
 /** One request as the controller would receive it. */
 export interface SentRequest {

@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
+import { CustomIcons } from '../ui/custom_icons';
+import type { RootStackParamList } from './navigation';
+import { PopUpHost } from '../ui/popup';
+import { reportError } from '../core/report';
+import { allStackScreens, startRoute, type StackScreen } from './routes';
+import {
+  darkNavigationTheme,
+  darkPaperTheme,
+  lightNavigationTheme,
+  lightPaperTheme,
+} from '../ui/theme';
+
+export const APP_TITLE = 'Rainlyn';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fonts = { ...CustomIcons.font, ...MaterialCommunityIcons.font };
+
+/** On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". */
+function webLinking(
+  screens: readonly StackScreen[],
+): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { prefixes: [], config: linkingConfig(screens) };
+}
+
+/** Each screen under its own path; two screens on one path would break every typed address. */
+export function linkingConfig(screens: readonly StackScreen[] = allStackScreens()) {
+  return { screens: Object.fromEntries(screens.map((s) => [s.name, s.path])) };
+}
+
+export interface RainlynProps {
+  /** The shared models; tests hand in their own set. */
+  models?: ModelSet;
+  /** The stack's screens; the app's route table unless a test replaces it. */
+  screens?: readonly StackScreen[];
+}
+
+/** The app's root: the shared models, theme, icon font, navigation stack and dialog host. */
+export function Rainlyn({ models: givenModels, screens = allStackScreens() }: RainlynProps) {
+  const [models] = useState(() => givenModels ?? createModels());
+  useEffect(() => () => models.dispose(), [models]);
+
+  const dark = useColorScheme() === 'dark';
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  useEffect(() => {
+    if (fontError) reportError(fontError);
+  }, [fontError]);
+  const [linking] = useState(() => webLinking(screens));
+
+  // A font that fails to load shows empty icons rather than keeping the app blank.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
+        <ModelsProvider models={models}>
+          <NavigationContainer
+            theme={dark ? darkNavigationTheme : lightNavigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName={startRoute}
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+            >
+              {screens.map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopUpHost />
+          <StatusBar style={dark ? 'light' : 'dark'} />
+        </ModelsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,147 @@
+import { parseJson, stringifyJson } from '../json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
+import { platform, type HttpsRequest, type TrustChoice } from '../../platform/platform';
+import { reportError } from '../report';
+import { CommService } from './comm_service';
+import { formEncode, type QueryPairs } from './form_encoding';
+import { errorText } from '../error_text';
+
+const connectTimeoutMs = 10_000;
+const requestTimeoutMs = 30_000;
+
+/**
+ * HTTPS requests carrying JSON: the direct connection to a controller, and the plain calls
+ * of the cloud account service and the Wi-Fi scan. One client per request, nothing reused.
+ */
+export class HttpUtil extends CommService {
+  private static shared: HttpUtil | undefined;
+
+  /** The process-wide instance, created on first use. Tests may construct their own. */
+  static get instance(): HttpUtil {
+    HttpUtil.shared ??= new HttpUtil();
+    return HttpUtil.shared;
+  }
+
+  private host: string | undefined;
+  private directPolicy = false;
+  // Digest of the certificate first accepted per host under the direct policy; memory only.
+  private readonly pins = new Map<string, string>();
+
+  /** The host requests go to now; none before the first `setHost`. */
+  get currentHost(): string | undefined {
+    return this.host;
+  }
+
+  setHost(host: string): void {
+    this.host = host;
+  }
+
+  setDirectCertPolicy(on: boolean): void {
+    this.directPolicy = on;
+  }
+
+  clearPins(): void {
+    this.pins.clear();
+  }
+
+  reset(): void {
+    this.removeModels();
+  }
+
+  get(path: string, query?: QueryPairs): Promise<JsonValue> {
+    const headers: [string, string][] = [['accept', 'application/json']];
+    return this.exchange('GET', path, query, headers, undefined);
+  }
+
+  post(path: string, data: JsonObject): Promise<JsonValue> {
+    try {
+      const text = stringifyJson(data);
+      const body = latin1Bytes(text);
+      const headers: [string, string][] = [
+        ['content-type', 'application/json'],
+        ['accept', 'application/json'],
+        ['content-length', String(text.length)],
+      ];
+      return this.exchange('POST', path, undefined, headers, body);
+    } catch (error) {
+      return Promise.reject(wrap(error));
+    }
+  }
+
+  protected send(text: string, api: string): void {
+    this.postEnvelope(text, api).catch(reportError);
+  }
+
+  private async postEnvelope(text: string, api: string): Promise<void> {
+    const envelope = parseJson(text);
+    if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
+    const reply = await this.post('api/' + api, envelope);
+    if (reply === null) return;
+    const refusal = isJsonObject(reply) ? (reply.get('error') ?? null) : null;
+    if (refusal !== null) {
+      if (typeof refusal !== 'string') throw new Error(`${api}.error: expected a text`);
+      throw new Error(refusal);
+    }
+    this.processMessage(api, reply);
+  }
+
+  private async exchange(
+    method: HttpsRequest['method'],
+    path: string,
+    query: QueryPairs | undefined,
+    headers: [string, string][],
+    body: Uint8Array | undefined,
+  ): Promise<JsonValue> {
+    // Host and policy are those in force when the request starts.
+    const host = this.host;
+    const direct = this.directPolicy;
+    try {
+      if (host === undefined) throw new Error('No host set for HTTPS requests');
+      const request: HttpsRequest = {
+        method,
+        url: buildUrl(host, path, query),
+        headers,
+        trust: direct ? this.directTrust(host) : { kind: 'standard' },
+        connectTimeoutMs,
+        timeoutMs: requestTimeoutMs,
+      };
+      if (body !== undefined) request.body = body;
+      const response = await platform().https.request(request);
+      if (direct && response.acceptedDigest !== undefined && !this.pins.has(host)) {
+        this.pins.set(host, response.acceptedDigest);
+      }
+      // Malformed UTF-8 is an error, never patched with replacement characters.
+      return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  private directTrust(host: string): TrustChoice {
+    const pin = this.pins.get(host);
+    return pin === undefined ? { kind: 'direct' } : { kind: 'direct', pin };
+  }
+}
+
+function buildUrl(host: string, path: string, query: QueryPairs | undefined): string {
+  const absolute = path.startsWith('/') ? path : '/' + path;
+  const encoded = query === undefined ? '' : formEncode(query);
+  return `https://${host}${absolute}${encoded === '' ? '' : '?' + encoded}`;
+}
+
+// The content type names no charset, so the body goes out one byte per character.
+function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    // The text may be a password: the message names neither the character nor its place.
+    if (code > 0xff) throw new Error('The request holds a character outside ISO-8859-1');
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+/** One text, the cause's; the cause itself kept for whoever digs deeper. */
+function wrap(cause: unknown): Error {
+  return new Error(errorText(cause), { cause });
+}

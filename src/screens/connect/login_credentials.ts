@@ -1,0 +1,45 @@
+import { platform } from '../../platform/platform';
+
+/** The login form's values as the secure store keeps them. */
+export class Credentials {
+  email?: string;
+  passwd?: string;
+  /** "true", "false", or absent when the box was never touched. */
+  remember?: string;
+
+  get remembered(): boolean {
+    return this.remember === 'true';
+  }
+}
+
+const EMAIL_KEY = 'email';
+const PASSWD_KEY = 'passwd';
+const REMEMBER_KEY = 'remember';
+
+/** Reads the last login; what was not meant to be remembered comes back as empty fields. */
+export async function readCredentials(): Promise<Credentials> {
+  const store = platform().store;
+  const credentials = new Credentials();
+  credentials.email = (await store.get(EMAIL_KEY)) ?? undefined;
+  credentials.passwd = (await store.get(PASSWD_KEY)) ?? undefined;
+  credentials.remember = (await store.get(REMEMBER_KEY)) ?? undefined;
+  if (!credentials.remembered) {
+    credentials.email = '';
+    credentials.passwd = '';
+  }
+  return credentials;
+}
+
+async function write(key: string, value: string | undefined): Promise<void> {
+  const store = platform().store;
+  if (value === undefined) await store.delete(key);
+  else await store.set(key, value);
+}
+
+/** Stores the form's values one after the other; the first failing write ends the run. */
+export async function saveCredentials(credentials: Credentials): Promise<void> {
+  await write(EMAIL_KEY, credentials.email);
+  // A password the user did not ask to remember must not stay on the phone.
+  await write(PASSWD_KEY, credentials.remembered ? credentials.passwd : undefined);
+  await write(REMEMBER_KEY, credentials.remember);
+}

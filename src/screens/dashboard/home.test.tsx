@@ -1,0 +1,477 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
+import {
+  createModels,
+  type ModelClass,
+  ModelsProvider,
+  type ModelSet,
+} from '../../state/app_models';
+import type { Model } from '../../core/models/model';
+import { parseJson, stringifyJson } from '../../core/json/json';
+import { isJsonObject } from '../../core/json/types';
+import { CommModel } from '../../core/models/comm_model';
+import { InitModel } from '../../core/models/init_model';
+import { SensorsModel } from '../../core/models/sensors_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { TodModel } from '../../core/models/tod_model';
+import { WxModel } from '../../core/models/wx_model';
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import { PopUp, PopUpHost } from '../../ui/popup';
+import { setErrorReporter } from '../../core/report';
+import type { CommService } from '../../core/services/comm_service';
+import { HttpUtil } from '../../core/services/htp';
+import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
+import { installFakePlatform } from '../../core/services/testing/fake_platform';
+import { WebSocketsNotifications } from '../../core/services/ws';
+import { lightPaperTheme } from '../../ui/theme';
+import { HomeScreen } from './home';
+import { STATUS_POLL_MS } from './home_state';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
+
+// A cold module cache can make the first frame slow.
+const firstFrame = { timeout: 10000 };
+
+interface Sent {
+  action: string;
+  api: string;
+  data: string;
+}
+
+/** A direct connection that records each request instead of sending it. */
+class RecordingHttp extends HttpUtil {
+  readonly sent: Sent[] = [];
+
+  constructor(host = '192.168.123.1') {
+    super();
+    this.setHost(host);
+  }
+
+  protected override send(text: string, api: string): void {
+    const envelope = parseJson(text);
+    if (!isJsonObject(envelope)) throw new Error('not an envelope');
+    this.sent.push({
+      action: String(envelope.get('action')),
+      api,
+      data: stringifyJson(envelope.get('data') ?? null),
+    });
+  }
+
+  updates(api: string): string[] {
+    return this.sent.filter((s) => s.action === 'set' && s.api === api).map((s) => s.data);
+  }
+
+  loads(): string[] {
+    return this.sent.filter((s) => s.action === 'get').map((s) => s.api);
+  }
+}
+
+function Start({ navigation }: ScreenProps<'/'>) {
+  useEffect(() => navigation.push('home', { title: 'Front Garden' }), [navigation]);
+  return <Text>Start page</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's providers around the dashboard and the few screens it opens here. */
+function Host({ models, start = '/' }: { models: ModelSet; start?: '/' | 'home' }) {
+  return (
+    <PaperProvider theme={lightPaperTheme}>
+      <ModelsProvider models={models}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Start} />
+            <Stack.Screen name="home" component={HomeScreen} />
+            <Stack.Screen name="/zones">{() => <Text>Zones page</Text>}</Stack.Screen>
+            <Stack.Screen name="/runs">{() => <Text>Runs page</Text>}</Stack.Screen>
+            <Stack.Screen name="register">
+              {({ route }) => <Text>{`Register page for ${route.params.device ?? 'none'}`}</Text>}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PopUpHost />
+      </ModelsProvider>
+    </PaperProvider>
+  );
+}
+
+async function renderHome(service: CommService | undefined): Promise<ModelSet> {
+  const models = createModels();
+  if (service) models.get(CommModel).set(service);
+  render(<Host models={models} />);
+  await screen.findByText('Front Garden', {}, firstFrame);
+  return models;
+}
+
+function reply(models: ModelSet, cls: ModelClass<Model<unknown>>, json: string) {
+  act(() => models.get(cls).set(parseJson(json)));
+}
+
+const settingsJson = (state: number) =>
+  `{"state":${state},"delay":0,"mv":1,"extra_mv":[7],"alerts":["10"],"stack":0,"bypass":0}`;
+const gardenSensors =
+  '[{"name":"Garage door","id":1,"type":0,"params":[0,30,5]},' +
+  '{"name":"Rain sensor","id":2,"type":1,"params":[0,1]},' +
+  '{"name":"Flow meter","id":3,"type":2,"params":[2,80,20,30]}]';
+const statusJson = (door: number, doorSensor: number, flow = '[1.5]') =>
+  `{"door":${door},"sensors":{"rain":0,"door":${doorSensor},"flow":${flow}},"active_zones":[]}`;
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+afterEach(() => act(() => PopUp.closeAll()));
+
+describe('drawing', () => {
+  it('asks for the five models in order until each has answered', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    expect(http.loads().slice(0, 5)).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
+
+    http.sent.length = 0;
+    reply(models, SettingsModel, settingsJson(1));
+    expect(http.loads()).toEqual(['status', 'sensors', 'tasks', 'wx']);
+    expect(screen.getByText('On')).toBeOnTheScreen();
+  });
+
+  it("counts today's runs and the active zones in the bubbles", async () => {
+    const models = await renderHome(new RecordingHttp());
+    expect(within(screen.getByLabelText("Today's Runs")).getByText('0')).toBeOnTheScreen();
+    act(() => models.get(TodModel).set(parseJson('{"tasks":[{"runs":[]},{"runs":[]}]}')));
+    reply(
+      models,
+      StatusModel,
+      '{"sensors":{},"active_zones":[{"off":1,"run":1,"terminal":1},{"off":1,"run":2,"terminal":2},{"off":1,"run":3,"terminal":3}]}',
+    );
+    expect(within(screen.getByLabelText("Today's Runs")).getByText('2')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Active Zones')).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('opened without a title (a typed web address) draws under the app name', async () => {
+    const models = createModels();
+    models.get(CommModel).set(new RecordingHttp());
+    render(<Host models={models} start="home" />);
+    expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
+  });
+
+  it('opens a tile whose screen exists, and does nothing for one that does not yet', async () => {
+    await renderHome(new RecordingHttp());
+    fireEvent.press(screen.getByText('Water'));
+    expect(screen.queryByText('Front Garden')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("Today's Runs"));
+    expect(await screen.findByText('Runs page')).toBeOnTheScreen();
+  });
+});
+
+describe('the system button', () => {
+  it('leaves standby at once, sending the whole settings record', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    reply(models, SettingsModel, settingsJson(0));
+    fireEvent.press(screen.getByText('Standby'));
+    expect(screen.queryByText('Warning')).toBeNull();
+    expect(http.updates('settings')).toEqual([settingsJson(1)]);
+  });
+
+  it('asks before going into standby; the cross sends nothing, the check mark sends state 0', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    reply(models, SettingsModel, settingsJson(1));
+
+    fireEvent.press(screen.getByText('On'));
+    expect(screen.getByText('Warning')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'You are about to put the controller\nin Standby mode Indefinitely.\n\nAre you sure you want to proceed?',
+        exactly,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(screen.queryByText('Warning')).toBeNull();
+    expect(http.updates('settings')).toEqual([]);
+
+    fireEvent.press(screen.getByText('On'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(http.updates('settings')).toEqual([settingsJson(0)]);
+  });
+
+  it('does nothing without a settings record', async () => {
+    const http = new RecordingHttp();
+    await renderHome(http);
+    fireEvent.press(screen.getByText('Unknown'));
+    expect(screen.queryByText('Warning')).toBeNull();
+    expect(http.updates('settings')).toEqual([]);
+  });
+});
+
+describe('the sensor card', () => {
+  it('shows only its header until both status and sensors are there, then a row per sensor', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    expect(screen.getByText('Sensors')).toBeOnTheScreen();
+    act(() => models.get(SensorsModel).set(parseJson(gardenSensors)));
+    expect(screen.queryByText('Garage door')).toBeNull();
+
+    reply(models, StatusModel, statusJson(0, 1));
+    expect(screen.getByText('Closed')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Set close time')).toBeNull();
+    expect(screen.getByText('Inactive')).toBeOnTheScreen();
+    expect(screen.getByText('1.5 GPM')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Open the door'));
+    expect(http.updates('door')).toEqual(['null']);
+
+    reply(models, SettingsModel, settingsJson(1));
+    reply(models, StatusModel, statusJson(0, 0, 'null'));
+    expect(screen.getByText('Opened. ', exactly)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Set close time')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Close the door')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
+  });
+
+  it('shows "None" when every sensor is switched off', async () => {
+    const models = await renderHome(new RecordingHttp());
+    act(() => models.get(SensorsModel).set(parseJson('[{"name":"Door","type":0,"params":[]}]')));
+    reply(models, StatusModel, statusJson(0, 1));
+    expect(screen.getByText('None')).toBeOnTheScreen();
+    expect(screen.queryByText('Door')).toBeNull();
+  });
+
+  it('sets the close time to today at the time picked', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    const now = new Date();
+    const today = (h: number, m: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime() / 1000;
+    act(() => models.get(SensorsModel).set(parseJson(gardenSensors)));
+    reply(models, StatusModel, statusJson(today(18, 5), 0));
+    expect(screen.getByText('Opened.  Close at 6:05:00 PM.', exactly)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Set close time'));
+    expect(screen.getByText('Set close time')).toBeOnTheScreen();
+    const wheel = (name: string) => screen.getByRole('adjustable', { name });
+    expect(wheel('Hour')).toHaveAccessibilityValue({ text: '6' });
+    expect(wheel('Minute')).toHaveAccessibilityValue({ text: '05' });
+    fireEvent(wheel('Hour'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(within(wheel('Minute')).getAllByText(/./)[0], 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 15 * wheelItemHeight } },
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
+
+    expect(http.updates('door')).toEqual([`{"time":${today(19, 15)}}`]);
+  });
+});
+
+describe('the settings menu', () => {
+  const entries = [
+    'Zones',
+    'Programs',
+    'Seasons',
+    'Schedules',
+    'Sensors',
+    'Operations',
+    'Conserve',
+    'Network',
+    'Notifications',
+    'System',
+  ];
+  const openMenu = () => fireEvent.press(screen.getByLabelText('Settings'));
+  const menuTexts = () =>
+    screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
+
+  it.each([
+    ['over the relay, without "Network"', () => new WebSocketsNotifications(), 9],
+    ['on a direct connection, all ten', () => new RecordingHttp(), 10],
+  ])('%s', async (_name, service, count) => {
+    await renderHome(service());
+    openMenu();
+    expect(menuTexts()).toEqual(entries.filter((label) => count === 10 || label !== 'Network'));
+  });
+
+  it('opens the chosen entry, and nothing for a screen not there yet', async () => {
+    await renderHome(new RecordingHttp());
+    openMenu();
+    fireEvent.press(screen.getByText('System'));
+    expect(screen.getByText('Front Garden')).toBeOnTheScreen();
+    openMenu();
+    fireEvent.press(screen.getByText('Zones'));
+    expect(await screen.findByText('Zones page')).toBeOnTheScreen();
+  });
+});
+
+describe('the status poll', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const statusLoads = (http: RecordingHttp) => http.loads().filter((api) => api === 'status');
+
+  it('asks every 10 seconds on the hotspot, only after a status has been seen', async () => {
+    const http = new RecordingHttp('192.168.123.1');
+    const models = await renderHome(http);
+    act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
+    reply(models, StatusModel, statusJson(0, 1));
+    http.sent.length = 0;
+
+    act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
+    expect(statusLoads(http)).toEqual(['status']);
+    // No answer, no new draw: the next tick waits.
+    act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
+    expect(statusLoads(http)).toEqual(['status']);
+    reply(models, StatusModel, statusJson(0, 0));
+    act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
+    expect(statusLoads(http)).toEqual(['status', 'status']);
+  });
+
+  it.each([
+    ['a direct connection elsewhere', () => new RecordingHttp('192.168.123.10')],
+    ['the relay', () => new WebSocketsNotifications()],
+  ])('does not poll over %s', async (_name, service) => {
+    const comm = service();
+    const load = jest.spyOn(comm, 'load');
+    const models = await renderHome(comm);
+    reply(models, StatusModel, statusJson(0, 1));
+    load.mockClear();
+    act(() => jest.advanceTimersByTime(3 * STATUS_POLL_MS));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('on close stops polling and unloads all but the weather', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    reply(models, SettingsModel, settingsJson(1));
+    reply(models, StatusModel, statusJson(0, 1));
+    act(() => {
+      models.get(SensorsModel).set(parseJson(gardenSensors));
+      models.get(TodModel).set(parseJson('{"tasks":[]}'));
+      models.get(WxModel).set(parseJson('{}'));
+    });
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Start page')).toBeOnTheScreen();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('Front Garden')).toBeNull();
+    const unloaded: ModelClass<Model<unknown>>[] = [
+      SettingsModel,
+      StatusModel,
+      SensorsModel,
+      TodModel,
+    ];
+    for (const cls of unloaded) {
+      expect(models.get(cls).loaded).toBe(false);
+    }
+    expect(models.get(WxModel).loaded).toBe(true);
+    http.sent.length = 0;
+    act(() => jest.advanceTimersByTime(3 * STATUS_POLL_MS));
+    expect(http.sent).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  const relays: WebSocketsNotifications[] = [];
+  afterEach(() => relays.splice(0).forEach((relay) => relay.reset()));
+
+  async function relayHome() {
+    const fake = installFakePlatform();
+    const relay = new WebSocketsNotifications();
+    relays.push(relay);
+    await relay.init('rl100001', {}, false);
+    await renderHome(relay);
+    const profiles = () => fake.https.pending.filter((p) => p.request.url.includes('/bin/profile'));
+    return { relay, profiles };
+  }
+  const answer = async (respond: () => void) => act(async () => respond());
+
+  it.each([
+    ['registered false shows "Register"', '{"result":{"registered":false}}', true],
+    ['registered true hides it', '{"result":{"registered":true}}', false],
+    ['a reply without a result hides it', '{"error":"Unknown controller"}', false],
+  ])('%s', async (_name, body, shown) => {
+    const { profiles } = await relayHome();
+    expect(profiles()).toHaveLength(1);
+    expect(profiles()[0].request.url).toContain('d=rl100001');
+    await answer(() => profiles()[0].respond(200, body));
+    expect(screen.queryByText('Register') !== null).toBe(shown);
+  });
+
+  it('"Register" opens the registration for the relay\'s controller', async () => {
+    const { profiles } = await relayHome();
+    await answer(() => profiles()[0].respond(200, '{"result":{"registered":false}}'));
+    fireEvent.press(screen.getByText('Register'));
+    expect(await screen.findByText('Register page for rl100001')).toBeOnTheScreen();
+  });
+
+  it('asks again on the next draw after a failure', async () => {
+    const reported: Error[] = [];
+    setErrorReporter((error) => reported.push(error));
+    const { relay, profiles } = await relayHome();
+    await answer(() => profiles()[0].fail(new Error('offline')));
+    expect(screen.queryByText('Register')).toBeNull();
+    setErrorReporter();
+    expect(reported.map((e) => e.message)).toEqual([expect.stringContaining('offline')]);
+    const settings = relay.findModel('settings');
+    act(() => settings?.set(parseJson(settingsJson(1))));
+    expect(profiles()).toHaveLength(2);
+    await answer(() => profiles()[1].respond(200, '{"result":{"registered":false}}'));
+    expect(screen.getByText('Register')).toBeOnTheScreen();
+  });
+});
+
+describe('against the simulator over the relay', () => {
+  let h: Harness;
+  let relay: WebSocketsNotifications;
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    relay.reset();
+    await h.stop();
+  });
+
+  it("shows the garden's sensors and state, follows pushes and goes into standby", async () => {
+    const models = createModels();
+    relay = new WebSocketsNotifications();
+    relay.addInitModel(models.get(InitModel));
+    await relay.init(
+      h.controller.id,
+      { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
+      false,
+    );
+    await waitFor('the relay', () => models.get(InitModel).result === 'connected');
+    models.get(CommModel).set(relay);
+    render(<Host models={models} />);
+
+    const live = { timeout: 5000 };
+    expect(await screen.findByText('Garage door', {}, live)).toBeOnTheScreen();
+    expect(screen.getByText('Closed')).toBeOnTheScreen();
+    expect(screen.getByText('Rain sensor')).toBeOnTheScreen();
+    expect(screen.getByText('Inactive')).toBeOnTheScreen();
+    expect(screen.getByText(/^[0-9.]+ GPM$/)).toBeOnTheScreen();
+    expect(await screen.findByText('On', {}, live)).toBeOnTheScreen();
+
+    h.sim.setRain(h.controller.id, true);
+    expect(await screen.findByText('Sensor Delayed', {}, live)).toBeOnTheScreen();
+    expect(screen.getByText('Active')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Sensor Delayed'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(await screen.findByText('Standby', {}, live)).toBeOnTheScreen();
+    expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
+    // The controller is on the demo account: the profile says so and no "Register" shows.
+    await waitFor('the profile', () =>
+      h.sim.requests.some((r) => r.server === 'cloud' && r.path.startsWith('/bin/profile')),
+    );
+    expect(screen.queryByText('Register')).toBeNull();
+  }, 20000);
+});

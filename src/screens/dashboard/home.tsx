@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
+import { CommModel } from '../../core/models/comm_model';
+import { SensorsModel } from '../../core/models/sensors_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { TodModel } from '../../core/models/tod_model';
+import { WxModel } from '../../core/models/wx_model';
+import type { RouteName, Screen, ScreenProps } from '../../app/navigation';
+import { reportError } from '../../core/report';
+import type { CommService } from '../../core/services/comm_service';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { WebSocketsNotifications } from '../../core/services/ws';
+import { Utils } from '../../ui/utils';
+import { homeColors, sensorRows, settingsMenu, systemButton } from './home_derive';
+import { SettingsMenu } from './home_menu';
+import { SensorCard } from './home_sensors';
+import { HomeState } from './home_state';
+import { Tile, TileRow } from './home_tiles';
+import { useScreenState } from '../../state/screen_state';
+
+export { HomeState } from './home_state';
+
+/** Opens a route only once its screen exists; until then the entry does nothing. */
+function openRoute(screen: Screen, route: RouteName): void {
+  if (screen.getState()?.routeNames.includes(route)) Utils.goto(screen, route);
+}
+
+/** Registration for the controller whose relay channel is open. */
+function openRegister(screen: Screen, service: CommService | undefined): void {
+  if (!screen.getState()?.routeNames.includes('register')) return;
+  const device =
+    service instanceof WebSocketsNotifications ? service.currentControllerId : undefined;
+  screen.push('register', { device });
+}
+
+/** The controller's home page: its state, today's runs, active zones, sensors and every way on. */
+export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
+  const frameKey = useFrameKey();
+  const comm = useModel(CommModel);
+  const settings = useWatchedModel(SettingsModel);
+  const status = useWatchedModel(StatusModel);
+  const sensors = useWatchedModel(SensorsModel);
+  const tod = useWatchedModel(TodModel);
+  const wx = useWatchedModel(WxModel);
+  const state = useScreenState(() => new HomeState({ comm, settings, status, sensors, tod, wx }));
+
+  // Every draw registers and asks for what is still missing.
+  useEffect(() => state._onDraw());
+
+  const overRelay = comm.service instanceof WebSocketsNotifications;
+  const system = systemButton(settings.data, status.data, sensors.data);
+  const runsCount = tod.data?.tasks?.length ?? 0;
+  const activeCount = status.data?.active_zones.length ?? 0;
+
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      // A typed web address opens the dashboard without its title.
+      title={route.params?.title ?? 'Rainlyn'}
+      actions={
+        <>
+          <Appbar.Action
+            icon={({ size, color }) => <CustomIcons name="logout" size={size} color={color} />}
+            accessibilityLabel="Log out"
+            onPress={() => Utils.logout(navigation)}
+          />
+          <SettingsMenu
+            items={settingsMenu(overRelay)}
+            onChoose={(item) => openRoute(navigation, item.route)}
+          />
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <TileRow>
+          <Tile
+            label={system.label}
+            color={homeColors.system}
+            accessibilityLabel={`Operating state: ${system.label}`}
+            icon={(size) => (
+              <MaterialCommunityIcons name="power" size={size} color={system.iconColor} />
+            )}
+            onPress={() => state._toggleSystem(navigation)}
+          />
+          <Tile
+            label="Today's Runs"
+            color={homeColors.runs}
+            count={runsCount}
+            icon={(size) => (
+              <MaterialCommunityIcons
+                name="format-list-numbered"
+                size={size}
+                color={Constants.white}
+              />
+            )}
+            onPress={() => openRoute(navigation, '/runs')}
+          />
+        </TileRow>
+        <TileRow>
+          <Tile
+            label="Water"
+            color={homeColors.water}
+            icon={(size) => <CustomIcons name="water" size={size} color={Constants.white} />}
+            onPress={() => openRoute(navigation, '/water')}
+          />
+          <Tile
+            label="Active Zones"
+            color={homeColors.actives}
+            count={activeCount}
+            icon={(size) => <CustomIcons name="active_zones" size={size} color={Constants.white} />}
+            onPress={() => openRoute(navigation, '/actives')}
+          />
+        </TileRow>
+        <SensorCard
+          rows={sensorRows(status.data, sensors.data)}
+          actions={{
+            operateDoor: () => state._operateDoor(),
+            setCloseTime: () => {
+              state._setCloseTime(navigation).catch(reportError);
+            },
+            openFlowTest: () => openRoute(navigation, '/flow_test'),
+          }}
+        />
+        <View style={styles.fabSpace} />
+      </ScrollView>
+      {state.registered === false && (
+        <FAB
+          icon="database"
+          label="Register"
+          accessibilityLabel="Register"
+          style={styles.fab}
+          onPress={() => openRegister(navigation, comm.service)}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Constants.space.l },
+  fabSpace: { height: 72 },
+  fab: { position: 'absolute', right: Constants.space.l, bottom: Constants.space.l },
+});

@@ -1,0 +1,148 @@
+import { stringifyJson } from '../../core/json/json';
+import type { JsonValue } from '../../core/json/types';
+import type { Sensor } from '../../core/models/sensor';
+import type { Settings } from '../../core/models/settings';
+import type { Status } from '../../core/models/status';
+import type { RouteName } from '../../app/navigation';
+import { formatJms, timeFromMidNite } from '../../core/date_format';
+
+/** The controller's own address on its hotspot; only there is status polled. */
+export const HOTSPOT_ADDRESS = '192.168.123.1';
+
+export const homeColors = {
+  system: '#3F51B5',
+  runs: '#E91E63',
+  water: '#03A9F4',
+  actives: '#009688',
+  iconWhite: '#FFFFFF',
+  iconRed: '#F44336',
+  iconYellow: '#FFEB3B',
+  iconGreen: '#4CAF50',
+} as const;
+
+export const STANDBY_WARNING =
+  'You are about to put the controller\nin Standby mode Indefinitely.\n\nAre you sure you want to proceed?';
+
+export interface SettingItem {
+  label: string;
+  route: RouteName;
+}
+
+const settingItems: readonly SettingItem[] = [
+  { label: 'Zones', route: '/zones' },
+  { label: 'Programs', route: '/programs' },
+  { label: 'Seasons', route: '/seasons' },
+  { label: 'Schedules', route: '/schedules' },
+  { label: 'Sensors', route: '/sensors' },
+  { label: 'Operations', route: '/operations' },
+  { label: 'Conserve', route: '/conserve' },
+  { label: 'Network', route: '/network' },
+  { label: 'Notifications', route: '/alerts' },
+  { label: 'System', route: '/system' },
+];
+
+/** The settings menu; the controller's network is only edited over a direct connection. */
+export function settingsMenu(overRelay: boolean): readonly SettingItem[] {
+  return overRelay ? settingItems.filter((item) => item.route !== '/network') : settingItems;
+}
+
+/**
+ * The rain sensor (second in the list) is tripped when it is in use and its reading differs
+ * from its contact type (0 normally open, 1 normally closed).
+ */
+export function rainTripped(status: Status | undefined, sensors: Sensor[] | undefined): boolean {
+  const rain = sensors?.[1];
+  if (status === undefined || rain === undefined || rain.params.length === 0) return false;
+  return ((status.sensors.rain ?? 0) ^ rain.params[0]) === 1;
+}
+
+export interface SystemButton {
+  label: string;
+  iconColor: string;
+}
+
+export function systemButton(
+  settings: Settings | undefined,
+  status: Status | undefined,
+  sensors: Sensor[] | undefined,
+): SystemButton {
+  if (settings === undefined) return { label: 'Unknown', iconColor: homeColors.iconWhite };
+  if (settings.state === 0) return { label: 'Standby', iconColor: homeColors.iconRed };
+  const delay = settings.delay ?? 0;
+  if (delay >= 1) return { label: `Delayed ${delay} day(s)`, iconColor: homeColors.iconYellow };
+  if (
+    status !== undefined &&
+    sensors !== undefined &&
+    rainTripped(status, sensors) &&
+    settings.bypass === 0
+  ) {
+    return { label: 'Sensor Delayed', iconColor: homeColors.iconYellow };
+  }
+  return { label: 'On', iconColor: homeColors.iconGreen };
+}
+
+export type SensorRow =
+  | { kind: 'door'; name: string; state: string; closed: boolean }
+  | { kind: 'rain' | 'flow' | 'other'; name: string; state: string };
+
+function doorState(status: Status): { state: string; closed: boolean } {
+  if (status.sensors.door === 1) return { state: 'Closed', closed: true };
+  const closeAt = status.door ?? 0;
+  const when = closeAt >= 1 ? ` Close at ${formatJms(new Date(closeAt * 1000))}.` : '';
+  return { state: `Opened. ${when}`, closed: false };
+}
+
+function flowState(flow: JsonValue[] | undefined): string {
+  const first = flow?.[0];
+  if (first === undefined || first === null) return 'Unknown';
+  return `${typeof first === 'string' ? first : stringifyJson(first)} GPM`;
+}
+
+/**
+ * One row per sensor in use, in list order; none until both the status and the sensor list
+ * are there (undefined), and an empty list when every sensor is switched off.
+ */
+export function sensorRows(
+  status: Status | undefined,
+  sensors: Sensor[] | undefined,
+): SensorRow[] | undefined {
+  if (status === undefined || sensors === undefined) return undefined;
+  const rows: SensorRow[] = [];
+  for (const sensor of sensors) {
+    if (sensor.params.length === 0) continue;
+    const name = sensor.name ?? '';
+    switch (sensor.type) {
+      case 0:
+        rows.push({ kind: 'door', name, ...doorState(status) });
+        break;
+      case 1:
+        rows.push({
+          kind: 'rain',
+          name,
+          state: rainTripped(status, sensors) ? 'Active' : 'Inactive',
+        });
+        break;
+      case 2:
+        rows.push({ kind: 'flow', name, state: flowState(status.sensors.flow) });
+        break;
+      default:
+        rows.push({ kind: 'other', name, state: '' });
+    }
+  }
+  return rows;
+}
+
+/**
+ * Where the close-time wheel starts, in minutes after midnight: the close time's time of
+ * day, or the time now when none is set. Taken from the wall clock, so a close time on
+ * another day or across a daylight-saving change still lands on the wheel.
+ */
+export function closeTimeStart(closeAt: number | undefined, now: Date): number {
+  const moment = closeAt !== undefined && closeAt >= 1 ? new Date(closeAt * 1000) : now;
+  return moment.getHours() * 60 + moment.getMinutes();
+}
+
+/** Today at the given minutes after local midnight, as whole seconds since the epoch. */
+export function closeTimeSeconds(minutes: number): number {
+  return Math.round(timeFromMidNite(minutes * 60).getTime() / 1000);
+}

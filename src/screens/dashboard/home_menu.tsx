@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Constants } from '../../ui/constants';
+import type { SettingItem } from './home_derive';
+
+const entryHeight = 48;
+
+/** The title bar's menu button and the list of settings it drops down at the top corner. */
+export function SettingsMenu({
+  items,
+  onChoose,
+}: {
+  items: readonly SettingItem[];
+  onChoose: (item: SettingItem) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <Appbar.Action icon="menu" accessibilityLabel="Settings" onPress={() => setOpen(true)} />
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="Close the menu"
+          onPress={() => setOpen(false)}
+        >
+          <Surface
+            style={[styles.list, { marginTop: insets.top + Constants.space.s }]}
+            elevation={3}
+            accessibilityRole="menu"
+          >
+            {items.map((item) => (
+              <TouchableRipple
+                key={item.route}
+                accessibilityRole="menuitem"
+                style={styles.entry}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(item);
+                }}
+              >
+                <View>
+                  <Text variant="bodyLarge">{item.label}</Text>
+                </View>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'flex-end' },
+  list: {
+    marginRight: Constants.space.s,
+    minWidth: 180,
+    borderRadius: 4,
+    paddingVertical: Constants.space.s,
+  },
+  entry: { height: entryHeight, justifyContent: 'center', paddingHorizontal: Constants.space.l },
+});

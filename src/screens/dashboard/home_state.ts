@@ -1,0 +1,159 @@
+import { isJsonObject, type JsonValue } from '../../core/json/types';
+import type { CommModel } from '../../core/models/comm_model';
+import type { Model } from '../../core/models/model';
+import type { SensorsModel } from '../../core/models/sensors_model';
+import type { SettingsModel } from '../../core/models/settings_model';
+import type { StatusModel } from '../../core/models/status_model';
+import type { TodModel } from '../../core/models/tod_model';
+import type { WxModel } from '../../core/models/wx_model';
+import { PopUp, type PopUpScreen } from '../../ui/popup';
+import { reportError } from '../../core/report';
+import { AuthService } from '../../core/services/auth_service';
+import type { CommService } from '../../core/services/comm_service';
+import { HttpUtil } from '../../core/services/htp';
+import { WebSocketsNotifications } from '../../core/services/ws';
+import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
+import { ScreenState } from '../../state/screen_state';
+import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
+
+export const STATUS_POLL_MS = 10_000;
+
+export interface HomeModels {
+  comm: CommModel;
+  settings: SettingsModel;
+  status: StatusModel;
+  sensors: SensorsModel;
+  tod: TodModel;
+  wx: WxModel;
+}
+
+/** Asks the cloud whether a controller is registered; the reply passes through unchanged. */
+export type ProfileRequest = (id: string) => Promise<JsonValue>;
+
+function registeredOf(reply: JsonValue): boolean | undefined {
+  if (!isJsonObject(reply)) return undefined;
+  const result = reply.get('result');
+  if (!isJsonObject(result)) return undefined;
+  const registered = result.get('registered');
+  return typeof registered === 'boolean' ? registered : undefined;
+}
+
+/** The dashboard's working data: registration, the hotspot status poll and its operations. */
+export class HomeState extends ScreenState {
+  /** Set by each draw that finds a status record; cleared by each poll. */
+  statusSeen = false;
+  /** From the cloud profile; undefined until it answers. */
+  registered: boolean | undefined;
+  // One profile request at a time: draws come in bursts while the models fill.
+  private profilePending = false;
+
+  constructor(
+    private readonly models: HomeModels,
+    private readonly profile: ProfileRequest = (id) => new AuthService().profile(id),
+  ) {
+    super();
+    this.every(STATUS_POLL_MS, () => this._poll());
+  }
+
+  get service(): CommService | undefined {
+    return this.models.comm.service;
+  }
+
+  /** In the order they are registered and asked for. */
+  private get shown(): [string, Model<unknown>][] {
+    const m = this.models;
+    return [
+      ['settings', m.settings],
+      ['status', m.status],
+      ['sensors', m.sensors],
+      ['tasks', m.tod],
+      ['wx', m.wx],
+    ];
+  }
+
+  /** What every draw of the screen does besides drawing. */
+  _onDraw(): void {
+    const service = this.service;
+    if (service === undefined) return;
+    const shown = this.shown;
+    for (const [api, model] of shown) service.addApiModel(api, model);
+    for (const [api, model] of shown) if (!model.loaded) service.load(api);
+    if (this.registered === undefined && service instanceof WebSocketsNotifications) {
+      this._askProfile(service);
+    }
+    if (this.models.status.data !== undefined) this.statusSeen = true;
+  }
+
+  private _askProfile(relay: WebSocketsNotifications): void {
+    const id = relay.currentControllerId;
+    if (id === undefined || this.profilePending) return;
+    this.profilePending = true;
+    let request: Promise<JsonValue>;
+    try {
+      request = this.profile(id);
+    } catch (error) {
+      this.profilePending = false;
+      reportError(error);
+      return;
+    }
+    request
+      .then((reply) => {
+        const registered = registeredOf(reply);
+        if (registered !== undefined) this.redraw(() => (this.registered = registered));
+      })
+      // A failure leaves the question open; the next draw asks again.
+      .catch(reportError)
+      .finally(() => (this.profilePending = false));
+  }
+
+  /** Over the relay the controller pushes status; on its hotspot the dashboard asks for it. */
+  _poll(): void {
+    const service = this.service;
+    if (!this.statusSeen) return;
+    if (!(service instanceof HttpUtil) || service.currentHost !== HOTSPOT_ADDRESS) return;
+    service.load('status');
+    this.statusSeen = false;
+  }
+
+  /**
+   * Standby is left at once; going into standby asks first, also from an odd or absent
+   * state, since the toggle puts every state but standby into standby.
+   */
+  _toggleSystem(screen: PopUpScreen): void {
+    const settings = this.models.settings.data;
+    if (settings === undefined) return;
+    if (settings.state === 0) {
+      this._sendState(1);
+      return;
+    }
+    PopUp.popUpConfirm(screen, 'Warning', STANDBY_WARNING, () => this._sendState(0));
+  }
+
+  // The record is changed in place; the label follows at the next redraw.
+  private _sendState(state: number): void {
+    const settings = this.models.settings.data;
+    if (settings === undefined) return;
+    settings.state = state;
+    this.service?.update('settings', settings.toMap());
+  }
+
+  _operateDoor(): void {
+    this.service?.update('door', null);
+  }
+
+  /** Picks today's close time; a time already past still means today. */
+  async _setCloseTime(screen: PopUpScreen): Promise<void> {
+    const start = closeTimeStart(this.models.status.data?.door, new Date());
+    const picked = await TimeWheelDialog.show(screen, 'Set close time', start);
+    if (picked === undefined || this.disposed) return;
+    this.service?.update('door', new Map([['time', closeTimeSeconds(picked.toTime())]]));
+  }
+
+  /** The screen has closed: no more polls, and the next dashboard loads its records afresh. */
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    const m = this.models;
+    for (const model of [m.settings, m.status, m.sensors, m.tod]) model.unload();
+  }
+}

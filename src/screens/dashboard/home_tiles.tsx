@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Constants } from '../../ui/constants';
+
+export const TILE_ROW_HEIGHT = 140;
+const iconSize = 56;
+
+/** A small round mark with a count, at the icon's top corner. */
+function CountBubble({ count }: { count: number }) {
+  return (
+    <View style={styles.bubble} pointerEvents="none">
+      <Text style={styles.bubbleText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+export interface TileProps {
+  label: string;
+  color: string;
+  /** Draws the centred icon at the given size. */
+  icon: (size: number) => ReactNode;
+  /** A count bubble on the icon when given. */
+  count?: number;
+  /** What a screen reader says; the label unless the tile says more. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+}
+
+/** A coloured, tappable dashboard panel: icon above a white label. */
+export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        {icon(iconSize)}
+        {count !== undefined && <CountBubble count={count} />}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Two tiles side by side, one row of the dashboard. */
+export function TileRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const bubbleSize = 24;
+
+const styles = StyleSheet.create({
+  row: {
+    height: TILE_ROW_HEIGHT,
+    flexDirection: 'row',
+    gap: Constants.space.s,
+    paddingHorizontal: Constants.space.s,
+    paddingTop: Constants.space.s,
+  },
+  tile: {
+    flex: 1,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  iconBox: { width: iconSize + bubbleSize, alignItems: 'center' },
+  label: { color: Constants.white, fontSize: 15, marginTop: Constants.space.xs },
+  bubble: {
+    position: 'absolute',
+    top: -Constants.space.xs,
+    right: 0,
+    minWidth: bubbleSize,
+    height: bubbleSize,
+    borderRadius: bubbleSize / 2,
+    paddingHorizontal: Constants.space.xs,
+    backgroundColor: Constants.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { color: Constants.white, fontSize: 13, fontWeight: 'bold' },
+});

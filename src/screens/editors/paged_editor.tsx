@@ -1,0 +1,213 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Constants } from '../../ui/constants';
+import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
+import { SettingsBar } from '../../ui/settings_bar';
+
+/**
+ * Which page of a paged editor is shown. The screen state owns it: it reads `page` (for
+ * Remove) and asks for jumps (Add, Save, Refresh); the view reports swipes.
+ */
+export class PageController {
+  private current = 0;
+  private jumpCount = 0;
+  private version = 0;
+  private listeners: (() => void)[] = [];
+
+  /** The page under the view, rounded down while a swipe moves it. */
+  get page(): number {
+    return this.current;
+  }
+
+  /** Grows with every jump request, so the view can tell a new one from one it has done. */
+  get jumps(): number {
+    return this.jumpCount;
+  }
+
+  jumpTo(index: number): void {
+    this.current = Math.max(0, index);
+    this.jumpCount += 1;
+    this.notify();
+  }
+
+  jumpToFirst(): void {
+    this.jumpTo(0);
+  }
+
+  /** The view's report that a swipe brought another page under it. */
+  swipedTo(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export interface PagedEditorProps {
+  controller: PageController;
+  count: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+/**
+ * A horizontally swiping view with one record per page. Only the shown page is offered to
+ * screen readers, so the others do not read as part of it.
+ */
+export function PagedEditor({ controller, count, renderPage }: PagedEditorProps) {
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef({ jumps: 0, width: 0 });
+  const page = Math.min(controller.page, Math.max(0, count - 1));
+
+  // After the draw, so a page added in the same change already exists to scroll to.
+  useEffect(() => {
+    if (width <= 0) return;
+    if (placed.current.jumps === controller.jumps && placed.current.width === width) return;
+    placed.current = { jumps: controller.jumps, width };
+    scroller.current?.scrollTo({ x: page * width, animated: false });
+  });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0 || count === 0) return;
+    // Rounded down, so Remove mid-swipe marks the page the swipe has not yet left; the slack
+    // keeps a page at rest a pixel or so short from reading as the one before it.
+    const position = Math.floor(event.nativeEvent.contentOffset.x / width + 0.01);
+    controller.swipedTo(Math.max(0, Math.min(count - 1, position)));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      bounces
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      style={styles.pager}
+    >
+      {Array.from({ length: count }, (_, index) => {
+        const hidden = index !== page;
+        return (
+          <View key={index} style={[styles.page, { width }]} aria-hidden={hidden}>
+            {renderPage(index)}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The page header: the record kind, a block glyph for a record marked "remove", the position. */
+export function pageHeader(
+  title: string,
+  removed: boolean,
+  index: number,
+  count: number,
+  ofText: string,
+): ReactNode {
+  const glyph = removed ? (
+    <MaterialCommunityIcons
+      name="block-helper"
+      size={22}
+      color={Constants.white}
+      accessibilityLabel="Marked for removal"
+    />
+  ) : undefined;
+  return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
+}
+
+/** What the bottom bar of a paged editor drives. */
+export interface PagedEditorState {
+  readonly pages: PageController;
+  readonly changed: boolean;
+  add(): void;
+  remove(): void;
+  reload(): void;
+  save(): void;
+}
+
+export interface PagedEditorFrameProps {
+  frameKey: FrameKey;
+  title: string;
+  state: PagedEditorState;
+  /** How many pages there are; the loading indicator, without a bottom bar, while absent. */
+  count: number | undefined;
+  renderPage: (index: number) => ReactNode;
+}
+
+/** A paged editor's screen: the pages and a bottom bar with Add, Remove, Refresh and Save. */
+export function PagedEditorFrame({
+  frameKey,
+  title,
+  state,
+  count,
+  renderPage,
+}: PagedEditorFrameProps) {
+  const ready = count !== undefined;
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      title={title}
+      bottom={
+        ready && (
+          <SettingsBar
+            buttons={[
+              { icon: 'plus', label: 'Add', onPress: () => state.add() },
+              { icon: 'minus', label: 'Remove', onPress: () => state.remove() },
+              { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
+              {
+                icon: 'check',
+                label: 'Save',
+                onPress: () => state.save(),
+                disabled: !state.changed,
+              },
+            ]}
+          />
+        )
+      }
+    >
+      {ready ? (
+        <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
+      ) : (
+        Utils.loadingWidget()
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+import type { Program } from '../../core/models/program';
+import type { Season } from '../../core/models/season';
+import type { Choice } from '../../ui/pickers/drop_down';
+
+export const activityChoices: readonly Choice<number>[] = ['No', 'Yes', 'Variance', 'Use Once'].map(
+  (label, value) => ({ value, label }),
+);
+
+/** Index = day number, 0 Sunday to 6 Saturday. */
+export const dayNames: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** Programs not yet on the controller have no id for a schedule to name, so they are left out. */
+export function programChoices(programs: readonly Program[]): Choice<number>[] {
+  const choices: Choice<number>[] = [];
+  for (const program of programs) {
+    if (program.id !== undefined) choices.push({ value: program.id, label: program.name ?? '' });
+  }
+  return choices;
+}
+
+export function seasonChoices(seasons: readonly Season[]): Choice<number>[] {
+  const choices: Choice<number>[] = [{ value: 0, label: 'All seasons' }];
+  for (const season of seasons) {
+    if (season.id !== undefined) choices.push({ value: season.id, label: season.name ?? '' });
+  }
+  return choices;
+}
+
+/** The chosen week days as "Mon,Wed,Fri"; a number that names no day shows as itself. */
+export function weekDaysText(days: readonly number[]): string {
+  return days.map((day) => dayNames[day] ?? String(day)).join(',');
+}

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ModelSet } from '../../state/app_models';
+import { formatIsoDate } from '../../core/date_format';
+import { parseJson } from '../../core/json/json';
+import { isJsonObject, type JsonValue } from '../../core/json/types';
+import { ProgramsModel } from '../../core/models/programs_model';
+import { SchedulesModel } from '../../core/models/schedules_model';
+import { SeasonsModel } from '../../core/models/seasons_model';
+import { PopUp } from '../../ui/popup';
+import { openEditor, type OpenedEditor } from '../testing/open_editor';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
+
+const programsReply = '[{"name":"Lawns","id":4,"runs":[]},{"name":"Beds","id":6,"runs":[]}]';
+const seasonsReply = '[{"name":"Summer","id":3}]';
+const schedule = (fields: string) =>
+  `{"name":"Evening","id":1,"type":0,"program":4,"season":3,"enabled":1,` +
+  `"start_date":"2024-05-01","start_time":1110,"rpt":[],"cycle":[30,2]${fields}}`;
+const schedulesReply = `[${schedule('')}]`;
+
+let opened: OpenedEditor;
+
+function answer(models: ModelSet, schedules: string) {
+  models.get(ProgramsModel).set(parseJson(programsReply));
+  models.get(SeasonsModel).set(parseJson(seasonsReply));
+  models.get(SchedulesModel).set(parseJson(schedules));
+}
+
+async function openSchedules(schedules = schedulesReply) {
+  opened = await openEditor('/schedules', 'Schedules', (models) => answer(models, schedules));
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const saved = (): Record<string, JsonValue>[] => {
+  const updates = opened.service.updates('schedules');
+  expect(updates).toHaveLength(1);
+  return (updates[0] as JsonValue[]).filter(isJsonObject).map((s) => Object.fromEntries(s));
+};
+const shown = (dropDown: string) => within(screen.getByLabelText(dropDown)).queryByText(/./);
+const radio = (name: string) => screen.getByRole('radio', { name });
+
+/** Flings a picker wheel so that it comes to rest on the entry at `index`. */
+function flingTo(wheel: string, index: number) {
+  const element = screen.getByRole('adjustable', { name: wheel });
+  fireEvent(within(element).getAllByText(/./)[0], 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
+  });
+}
+
+async function submit() {
+  press('Submit');
+  await act(async () => undefined);
+}
+
+afterEach(() => act(() => PopUp.closeAll()));
+
+describe('SchedulesScreen', () => {
+  it('shows 1110 as 6:30 PM and stores a picked 7:05 AM as 425', async () => {
+    await openSchedules();
+    expect(screen.getByText('1 of 1')).toBeOnTheScreen();
+    expect(screen.getByText('Every 30 minutes, 2 times')).toBeOnTheScreen();
+    expect(shown('Run Program')).toHaveTextContent('Lawns');
+    expect(shown('Apply to Season')).toHaveTextContent('Summer');
+    expect(shown('Active')).toHaveTextContent('Yes');
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: '6:30 PM' }));
+    await screen.findByRole('header', { name: 'Start time' });
+    flingTo('Hour', 6);
+    flingTo('Minute', 5);
+    flingTo('AM or PM', 0);
+    await submit();
+    expect(screen.getByRole('button', { name: '7:05 AM' })).toBeOnTheScreen();
+
+    press('Save');
+    expect(saved()[0]).toMatchObject({ start_time: 425, flag: 'change' });
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+  });
+
+  it('adds a new run as the last page with its defaults and picks its week days', async () => {
+    await openSchedules();
+    press('Add');
+    expect(screen.getByText('2 of 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Run Name')).toHaveDisplayValue('New Run');
+    expect(screen.getByRole('button', { name: '12:00 AM' })).toBeOnTheScreen();
+    expect(screen.getByText('Every 0 minutes, 0 times')).toBeOnTheScreen();
+    expect(shown('Run Program')).toBeNull();
+    expect(shown('Apply to Season')).toHaveTextContent('All seasons');
+    expect(shown('Active')).toHaveTextContent('Yes');
+    expect(radio(' Even Days')).toBeChecked();
+    expect(radio(' Every day')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '0' })).toBeDisabled();
+    expect(screen.getByLabelText('Week days')).toBeDisabled();
+
+    fireEvent.press(radio(' Week Days'));
+    expect(within(screen.getByLabelText('Week days')).getByText('Sun')).toBeOnTheScreen();
+    press('Week days');
+    await screen.findByText('Select day(s) of week');
+    for (const day of ['Sun', 'Mon', 'Fri'])
+      fireEvent.press(screen.getByRole('checkbox', { name: day }));
+    press('Done');
+    expect(await screen.findByText('Mon,Fri')).toBeOnTheScreen();
+
+    press('Save');
+    expect(saved()[1]).toEqual({
+      name: 'New Run',
+      id: null,
+      type: 3,
+      program: null,
+      season: 0,
+      enabled: 1,
+      start_date: formatIsoDate(new Date()),
+      start_time: 0,
+      rpt: [1, 5],
+      cycle: [0],
+      flag: 'new',
+    });
+    expect(screen.getByText('1 of 2')).toBeOnTheScreen();
+  });
+
+  it('labels the third interval from rpt and sets the skipped days through its wheel', async () => {
+    await openSchedules(`[${schedule(',"type":2,"rpt":[3]')}]`.replace('"type":0,', ''));
+    expect(radio(' Skip day(s)')).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    await screen.findByText('Skip nummber of day(s)');
+    flingTo('Value', 0);
+    await submit();
+    expect(radio(' Every day')).toBeChecked();
+    expect(screen.getByRole('button', { name: '0' })).toBeEnabled();
+    press('Save');
+    expect(saved()[0]).toMatchObject({ type: 2, rpt: [0] });
+  });
+
+  it('sets the daily repeat and the drop-downs, keeping a value outside the choices until one is picked', async () => {
+    await openSchedules(
+      `[${schedule('')}]`.replace(
+        '"program":4,"season":3,"enabled":1',
+        '"program":99,"season":42,"enabled":7',
+      ),
+    );
+    expect(shown('Run Program')).toBeNull();
+    expect(shown('Apply to Season')).toBeNull();
+    expect(shown('Active')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Every 30 minutes, 2 times' }));
+    await screen.findByRole('header', { name: 'Daily Repeat' });
+    flingTo('Repeats', 3);
+    await submit();
+    press('Save');
+    expect(saved()[0]).toMatchObject({ program: 99, season: 42, enabled: 7, cycle: [30, 3] });
+
+    for (const [dropDown, entry] of [
+      ['Run Program', 'Beds'],
+      ['Apply to Season', 'All seasons'],
+      ['Active', 'Use Once'],
+    ]) {
+      press(dropDown);
+      fireEvent.press(await screen.findByRole('radio', { name: entry }));
+      await waitFor(() => expect(shown(dropDown)).toHaveTextContent(entry));
+    }
+    press('Save');
+    expect(opened.service.updates('schedules')[1]).toBeDefined();
+    const second = (opened.service.updates('schedules')[1] as JsonValue[]).filter(isJsonObject);
+    expect(Object.fromEntries(second[0])).toMatchObject({ program: 6, season: 0, enabled: 3 });
+  });
+
+  it('Remove disables the fields of the shown run without a message, and does nothing without runs', async () => {
+    await openSchedules();
+    press('Remove');
+    expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Run Name')).toBeDisabled();
+    for (const dropDown of ['Run Program', 'Apply to Season', 'Active'])
+      expect(screen.getByLabelText(dropDown)).toBeDisabled();
+    for (const interval of [' Even Days', ' Odd Days', ' Skip day(s)', ' Week Days'])
+      expect(radio(interval)).toBeDisabled();
+    expect(screen.getByLabelText('Save')).toBeEnabled();
+    await act(async () => undefined);
+    expect(screen.queryByText(/marked/)).toBeNull();
+
+    act(() => opened.models.get(SchedulesModel).set(parseJson('[]')));
+    press('Remove');
+    press('Save');
+    expect(opened.service.updates('schedules')).toEqual([[]]);
+  });
+
+  it('Refresh asks for the three resources again without a message and disables Save', async () => {
+    await openSchedules();
+    fireEvent.changeText(screen.getByLabelText('Run Name'), 'Late');
+    expect(screen.getByLabelText('Save')).toBeEnabled();
+    const before = opened.service.sent.length;
+    press('Refresh');
+    expect(opened.service.sent.slice(before).map((r) => `${r.action} ${r.api}`)).toEqual([
+      'get schedules',
+      'get programs',
+      'get seasons',
+    ]);
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+    await act(async () => undefined);
+    expect(screen.queryByText('Refreshed.')).toBeNull();
+
+    press('Back');
+    await waitFor(() => expect(opened.models.get(SchedulesModel).loaded).toBe(false));
+    expect(opened.models.get(ProgramsModel).loaded).toBe(false);
+    expect(opened.models.get(SeasonsModel).loaded).toBe(false);
+  });
+});

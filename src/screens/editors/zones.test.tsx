@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { parseJson } from '../../core/json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
+import { SettingsModel } from '../../core/models/settings_model';
+import { SystemModel } from '../../core/models/system_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import { stackScreen } from '../../app/routes';
+import { openScreen, type OpenedScreen } from '../testing/open_screen';
+import { RecordingService } from '../testing/recording_service';
+import { ZonesScreen } from './zones';
+
+const zonesReply =
+  '[{"name":"Front lawn","id":11,"idx":0,"type":0,"x":120,"y":80,"flow":4.0,"terminal":1,"enabled":1},' +
+  '{"name":"Back yard","id":12,"idx":1,"type":0,"x":300,"y":220,"flow":5.5,"terminal":2,"enabled":2},' +
+  '{"name":"Roses","id":15,"idx":2,"type":1,"x":60,"y":200,"flow":1.5,"terminal":5,"enabled":0}]';
+const systemReply = '{"version":{"fw":"1.2.3"},"system":{"max_zones":8,"ntp":[]}}';
+const settingsReply = '{"mv":1,"extra_mv":[3]}';
+
+let opened: OpenedScreen;
+let service: RecordingService;
+
+async function openZones(): Promise<OpenedScreen> {
+  service = new RecordingService();
+  opened = await openScreen(stackScreen('/zones', ZonesScreen), 'Zones Settings', service);
+  return opened;
+}
+
+function reply(zones = zonesReply) {
+  act(() => {
+    opened.models.get(ZonesModel).set(parseJson(zones));
+    opened.models.get(SystemModel).set(parseJson(systemReply));
+    opened.models.get(SettingsModel).set(parseJson(settingsReply));
+  });
+}
+
+const saveButton = () => screen.getByLabelText('Save');
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const saved = (): JsonObject[] => {
+  const updates = service.updates('zones');
+  expect(updates).toHaveLength(1);
+  return (updates[0] as JsonValue[]).filter(isJsonObject);
+};
+const asRecord = (zone: JsonObject) => Object.fromEntries(zone);
+
+describe('ZonesScreen', () => {
+  it('asks for its three resources, then shows one row per terminal', async () => {
+    await openZones();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(['zones', 'system', 'settings'].map((api) => service.gets(api) > 0)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    reply();
+
+    expect(screen.getAllByText(/^Terminal #\d$/).map((t) => t.props.children)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Terminal #${n}`),
+    );
+    expect(screen.getAllByText('Master Valve')).toHaveLength(1);
+    expect(screen.queryByLabelText('Assign terminal #3')).toBeNull();
+    expect(screen.queryByLabelText('Unassign terminal #3')).toBeNull();
+    for (const [n, name] of [
+      [1, 'Front lawn'],
+      [2, 'Back yard'],
+      [5, 'Roses'],
+    ] as const) {
+      expect(screen.getByLabelText(`Unassign terminal #${n}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`Name of terminal #${n}`)).toHaveDisplayValue(name);
+    }
+    for (const n of [4, 6, 7, 8]) {
+      expect(screen.getByLabelText(`Assign terminal #${n}`)).toBeOnTheScreen();
+      expect(screen.queryByLabelText(`Name of terminal #${n}`)).toBeNull();
+    }
+    // Enabled 2 reads as on, 0 as off.
+    expect(screen.getByLabelText('Enable terminal #2')).toHaveProp('value', true);
+    expect(screen.getByLabelText('Enable terminal #5')).toHaveProp('value', false);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('assigning row 4 creates a new zone and Save sends only it, busy until the reply', async () => {
+    await openZones();
+    reply();
+    press('Assign terminal #4');
+    expect(saveButton()).toBeEnabled();
+    // Renaming a zone the controller does not know yet keeps it "new".
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #4'), 'Herbs');
+    fireEvent(screen.getByLabelText('Enable terminal #4'), 'valueChange', false);
+    press('Save');
+
+    const [zone] = saved();
+    expect(saved()).toHaveLength(1);
+    expect(asRecord(zone)).toMatchObject({
+      name: 'Herbs',
+      id: null,
+      idx: 3,
+      type: 0,
+      flow: null,
+      terminal: 4,
+      enabled: 0,
+      flag: 'new',
+    });
+    expect([...zone.keys()]).toEqual([
+      'name',
+      'id',
+      'idx',
+      'type',
+      'x',
+      'y',
+      'flow',
+      'terminal',
+      'enabled',
+      'flag',
+    ]);
+    const { x, y } = asRecord(zone) as { x: number; y: number };
+    expect(x >= 100 && x < 800 && y >= 100 && y < 600).toBe(true);
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+
+    // Until a model notifies, the old rows are gone and edits cannot land on them.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    reply(
+      zonesReply.replace(
+        /\]$/,
+        ',{"name":"Herbs","id":16,"idx":3,"type":0,"x":200,"y":200,"terminal":4,"enabled":0}]',
+      ),
+    );
+    expect(screen.getByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['unassigning an existing zone sends it marked "remove"', ['Unassign terminal #2'], 'remove'],
+    [
+      'assigning it back before saving sends it as kept, not removed',
+      ['Unassign terminal #2', 'Assign terminal #2'],
+      'change',
+    ],
+  ])('%s', async (_name, presses, flag) => {
+    await openZones();
+    reply();
+    presses.forEach(press);
+    press('Save');
+    expect(saved().map(asRecord)).toEqual([expect.objectContaining({ id: 12, flag })]);
+  });
+
+  it('renaming and switching existing zones marks them changed, in row order', async () => {
+    await openZones();
+    reply();
+    fireEvent(screen.getByLabelText('Enable terminal #5'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Front lawn east');
+    press('Save');
+    expect(saved().map(asRecord)).toEqual([
+      expect.objectContaining({ id: 11, name: 'Front lawn east', enabled: 1, flag: 'change' }),
+      expect.objectContaining({ id: 15, name: 'Roses', enabled: 1, flag: 'change' }),
+    ]);
+  });
+
+  it("a zone assigned and unassigned again is not added to the model's list twice", async () => {
+    await openZones();
+    reply();
+    press('Assign terminal #6');
+    press('Unassign terminal #6');
+    press('Assign terminal #6');
+    const zones = opened.models.get(ZonesModel).data ?? [];
+    expect(zones.map((z) => [z.terminal, z.flag])).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [5, undefined],
+      [6, 'new'],
+    ]);
+  });
+
+  it("Refresh drops the edits, asks again and shows the controller's answer", async () => {
+    await openZones();
+    reply();
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Edited');
+    const getsBefore = service.gets('zones');
+    press('Refresh');
+    expect(await screen.findByText('Refreshed.')).toBeOnTheScreen();
+    expect(service.gets('zones')).toBeGreaterThan(getsBefore);
+    expect(service.updates('zones')).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+
+    reply(zonesReply.replace('Front lawn', 'Front lawn (controller)'));
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue(
+      'Front lawn (controller)',
+    );
+  });
+
+  it('leaving unloads the zones, so the next visit asks the controller again', async () => {
+    await openZones();
+    reply();
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Unsaved');
+    press('Back');
+    expect(opened.models.get(ZonesModel).loaded).toBe(false);
+    expect(opened.models.get(SystemModel).loaded).toBe(true);
+    const getsBefore = service.gets('zones');
+    opened.reopen();
+    await screen.findByText('Zones Settings');
+    expect(service.gets('zones')).toBeGreaterThan(getsBefore);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    reply();
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
+  });
+});

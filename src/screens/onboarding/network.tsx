@@ -1,0 +1,355 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { Constants } from '../../ui/constants';
+import type { JsonValue } from '../../core/json/types';
+import { CommModel } from '../../core/models/comm_model';
+import type { Ethernet, Ip, Network, Wifi } from '../../core/models/network';
+import { NetworkModel } from '../../core/models/network_model';
+import { SystemModel } from '../../core/models/system_model';
+import type { WiFiNet } from '../../core/models/wifinet';
+import type { Screen, ScreenProps } from '../../app/navigation';
+import { reportError } from '../../core/report';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
+import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { useScreenState } from '../../state/screen_state';
+import { RowSwitch } from '../../ui/setting_rows';
+import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { SettingsBar } from '../../ui/settings_bar';
+import { WiFiScreen } from './wifi';
+
+/** The encryptions the controller knows: value sent, text shown. */
+export const encryptionChoices: readonly Choice<string>[] = [
+  { value: 'none', label: 'No Encryption' },
+  { value: 'wep', label: 'WEP' },
+  { value: 'psk', label: 'WPA-PSK' },
+  { value: 'psk2', label: 'WPA2-PSK' },
+  { value: 'psk-mixed', label: 'WPA-PSK/WPA2-PSK' },
+];
+
+/**
+ * The choices as offered for the stored value: one the controller reports outside the five
+ * shows as itself at the end, so the box never looks empty while it holds something.
+ */
+export function encryptionChoicesFor(enc: string | undefined): readonly Choice<string>[] {
+  if (enc === undefined || encryptionChoices.some((choice) => choice.value === enc)) {
+    return encryptionChoices;
+  }
+  return [...encryptionChoices, { value: enc, label: enc }];
+}
+
+export type AddressField = 'ipaddr' | 'netmask' | 'gateway' | 'dns';
+
+const addressFields: readonly (readonly [AddressField, string])[] = [
+  ['ipaddr', '  IP address'],
+  ['netmask', '  Netmask'],
+  ['gateway', '  Gateway'],
+  ['dns', '  DNS'],
+];
+
+/** How the controller joins the network: Wi-Fi from the scan, and Ethernet while plugged in. */
+export class NetworkState extends SettingTemplate {
+  /** The record being edited; held while changed, so a newer reply cannot replace the fields. */
+  record: Network | undefined;
+
+  constructor(
+    comm: CommModel,
+    messages: MessageBar,
+    private readonly network: NetworkModel,
+    private readonly system: SystemModel,
+  ) {
+    super(comm, messages);
+  }
+
+  /** The drawing step: registers and asks for the models, then takes the record unless held. */
+  draw(): Network | undefined {
+    this.registerModels([
+      { api: 'network', model: this.network },
+      { api: 'system', model: this.system },
+    ]);
+    if (!this.changed) this.record = this.network.data;
+    return this.record;
+  }
+
+  // Typing stores the text without marking the screen changed; the redraw keeps the field
+  // showing what was typed.
+  setSsid(text: string): void {
+    const wifi = this.record?.wifi;
+    if (wifi) this.redraw(() => (wifi.ssid = text));
+  }
+
+  setEnc(enc: string): void {
+    const wifi = this.record?.wifi;
+    if (!wifi) return;
+    this.redraw(() => {
+      wifi.enc = enc;
+      this.changeFlag(wifi);
+    });
+  }
+
+  setKey(text: string): void {
+    const wifi = this.record?.wifi;
+    if (!wifi) return;
+    this.redraw(() => {
+      wifi.key = text;
+      this.changeFlag(wifi);
+    });
+  }
+
+  setDhcp(ip: Ip, on: boolean): void {
+    this.redraw(() => {
+      ip.proto = on ? 'dhcp' : 'static';
+      this.changeFlag(ip);
+    });
+  }
+
+  setAddress(ip: Ip, field: AddressField, text: string): void {
+    this.redraw(() => {
+      ip[field] = text;
+      this.changeFlag(ip);
+    });
+  }
+
+  /** Takes the network tapped in the scan; going back from it changes nothing. */
+  async _showWifi(screen: Screen): Promise<void> {
+    const shown = this.record;
+    const net = await WiFiScreen.open(screen);
+    // The scan unloads the network model; a redraw meanwhile drops the record until the
+    // controller answers again, and the pick then goes into the record the user saw.
+    const record = this.record ?? shown;
+    const wifi = record?.wifi;
+    if (!net || !wifi) return;
+    this.redraw(() => {
+      this.record = record;
+      this.takeNet(wifi, net);
+    });
+  }
+
+  private takeNet(wifi: Wifi, net: WiFiNet): void {
+    wifi.bssid = net.bssid;
+    wifi.ssid = net.ssid;
+    wifi.enc = net.encryption;
+    // The password stays as it was.
+    this.changeFlag(wifi);
+  }
+
+  /** Sends both interfaces and goes on to provisioning; no answer is awaited. */
+  save(screen?: Screen): void {
+    const record = this.record;
+    const service = this.service;
+    if (record && service) {
+      record.wifi.flag = 'change';
+      const payload = new Map<string, JsonValue>([
+        ['wifi', record.wifi.toMap()],
+        ['enet', record.enet.toMap()],
+      ]);
+      try {
+        service.update('network', payload);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    this.redraw(() => {
+      this.changed = false;
+      this.record = undefined;
+    });
+    if (screen) this.after(0, () => Utils.goto(screen, '/provision'));
+  }
+
+  reload(): void {
+    this.sendReload(['network'], undefined, () => (this.record = undefined));
+  }
+
+  unload(): void {
+    this.unloadModels([this.network]);
+  }
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      {Utils.buildFormField(
+        <Text style={[styles.label, { color: theme.colors.onSurface }]}>{label}</Text>,
+        <View style={styles.control}>{children}</View>,
+      )}
+    </View>
+  );
+}
+
+function Field({
+  label,
+  a11y,
+  value,
+  onChange,
+  disabled,
+  secure,
+  right,
+}: {
+  label: string;
+  /** What a screen reader calls the field; its row label unless two rows share it. */
+  a11y?: string;
+  value: string | undefined;
+  onChange: (text: string) => void;
+  disabled?: boolean;
+  secure?: boolean;
+  right?: ReactNode;
+}) {
+  const decor = Constants.textBoxDecor;
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      accessibilityLabel={a11y ?? label.trim()}
+      value={value ?? ''}
+      onChangeText={onChange}
+      disabled={disabled}
+      secureTextEntry={secure}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      textContentType={secure ? 'password' : 'none'}
+      style={[styles.field, { backgroundColor: decor.backgroundColor }]}
+      textColor={Constants.black}
+      outlineColor={disabled ? decor.disabledBorder : decor.enabledBorder}
+      activeOutlineColor={decor.enabledBorder}
+      right={right}
+    />
+  );
+}
+
+/** DHCP and the four address fields; `name` tells the Ethernet rows apart for screen readers. */
+function IpRows({ state, ip, name = '' }: { state: NetworkState; ip: Ip; name?: string }) {
+  const isStatic = ip.proto === 'static';
+  return (
+    <>
+      <Row label="Use DHCP">
+        <RowSwitch
+          label={`${name}Use DHCP`}
+          on={ip.proto === 'dhcp'}
+          onChange={(on) => state.setDhcp(ip, on)}
+        />
+      </Row>
+      <Divider style={Constants.divider} />
+      {addressFields.map(([field, label]) => (
+        <View key={field}>
+          <Row label={label}>
+            <Field
+              label={label}
+              a11y={`${name}${label.trim()}`}
+              value={ip[field]}
+              disabled={!isStatic}
+              onChange={(text) => state.setAddress(ip, field, text)}
+            />
+          </Row>
+          <Divider style={Constants.divider} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi; screen: Screen }) {
+  return (
+    <>
+      {Utils.headerBar('WiFi Settings')}
+      <Row label="  WiFi network">
+        <Field
+          label="  WiFi network"
+          value={wifi.ssid}
+          onChange={(text) => state.setSsid(text)}
+          // The scan sits on the field's own icon rather than on a tap of the field: focus is
+          // not handed back when the scan closes, so a field that scans on every tap could
+          // never be typed in.
+          right={
+            <TextInput.Icon
+              icon="wifi-refresh"
+              accessibilityLabel="Scan for WiFi networks"
+              onPress={() => {
+                state._showWifi(screen).catch(reportError);
+              }}
+            />
+          }
+        />
+      </Row>
+      <Divider style={Constants.divider} />
+      <Row label="  Encryption">
+        <DropDown
+          label="Encryption"
+          choices={encryptionChoicesFor(wifi.enc)}
+          value={wifi.enc}
+          onSelect={(enc) => state.setEnc(enc)}
+        />
+      </Row>
+      <Divider style={Constants.divider} />
+      <Row label=" WiFi password">
+        <Field
+          label="WiFi password"
+          value={wifi.key}
+          secure
+          onChange={(text) => state.setKey(text)}
+        />
+      </Row>
+      <Divider style={Constants.divider} />
+      <IpRows state={state} ip={wifi} />
+    </>
+  );
+}
+
+function EthernetSection({ state, enet }: { state: NetworkState; enet: Ethernet }) {
+  return (
+    <>
+      {Utils.headerBar('Ethernet Settings')}
+      <IpRows state={state} ip={enet} name="Ethernet " />
+    </>
+  );
+}
+
+/** The controller's Wi-Fi and Ethernet settings; Save leads on to provisioning. */
+export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
+  const frameKey = useFrameKey();
+  const comm = useModel(CommModel);
+  const network = useWatchedModel(NetworkModel);
+  const system = useWatchedModel(SystemModel);
+  const state = useScreenState(() => new NetworkState(comm, frameKey, network, system));
+  const record = state.draw();
+
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      title="Network Settings"
+      bottom={
+        <SettingsBar
+          buttons={[
+            { icon: 'close', label: 'Clear', onPress: () => state.reload() },
+            {
+              icon: 'check',
+              label: 'Save',
+              onPress: () => state.save(navigation),
+              disabled: !state.changed,
+            },
+          ]}
+        />
+      }
+    >
+      {record ? (
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <WifiSection state={state} wifi={record.wifi} screen={navigation} />
+          {record.enet.link === true && <EthernetSection state={state} enet={record.enet} />}
+        </ScrollView>
+      ) : (
+        Utils.loadingWidget()
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: Constants.space.l },
+  row: { ...Constants.tileEdge, minHeight: 60, justifyContent: 'center' },
+  label: { fontSize: 15 },
+  control: { alignSelf: 'stretch', ...Constants.txtField },
+  field: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+import { startSimulator, type Simulator } from '../../../simulator';
+import { createModels } from '../../state/app_models';
+import { configure } from '../../core/config';
+import { Rainlyn } from '../../app/main';
+import type { ScreenProps } from '../../app/navigation';
+import { createNodePlatform } from '../../platform/node';
+import { setPlatform } from '../../platform/platform';
+import { setErrorReporter } from '../../core/report';
+import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import { AuthService } from '../../core/services/auth_service';
+import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
+
+const firstFrame = { timeout: 10000 };
+const live = { timeout: 5000 };
+
+function LoginProbe({ navigation }: ScreenProps<'/'>) {
+  return (
+    <>
+      <Text>Login page</Text>
+      <Button title="Register rl7" onPress={() => navigation.push('register', { device: 'rl7' })} />
+      <Button title="Register by route" onPress={() => navigation.push('/register')} />
+    </>
+  );
+}
+
+async function openRegister(how: 'Register rl7' | 'Register by route' = 'Register rl7') {
+  const screens = [
+    stackScreen('/', LoginProbe),
+    ...routeTable.filter((entry) => entry.name === '/register'),
+    ...directScreens.filter((entry) => entry.name === 'register'),
+  ];
+  render(<Rainlyn models={createModels()} screens={screens} />);
+  fireEvent.press(await screen.findByText(how, {}, firstFrame));
+  await screen.findByText('Controller location');
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const checkExisting = () =>
+  act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Use existing account' })));
+
+function fillLocation() {
+  type('Address', '1 Garden Way');
+  type('City', 'Springfield');
+  type('State', 'IL');
+  type('Postal Code', '62701');
+  type('Country', 'US');
+}
+
+describe('the form', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+  });
+  const sentBodies = () =>
+    fake.https.pending.map((p) => new TextDecoder().decode(p.request.body ?? new Uint8Array()));
+
+  it('an empty form shows every message at once and sends nothing', async () => {
+    await openRegister();
+    await press('Register');
+    for (const message of [
+      'Please enter the address.',
+      'Please enter the city.',
+      'Please enter the state.',
+      'Please enter the postal code.',
+      'Please enter the country.',
+      'Please enter your name.',
+      'Please enter your email.',
+      'Please enter the password.',
+      'Please confirm your password.',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(fake.https.pending).toHaveLength(0);
+  });
+
+  it('a confirmation one character off says so under it and sends nothing', async () => {
+    await openRegister();
+    fillLocation();
+    type('Name', 'Ann');
+    type('Email', 'ann@example.com');
+    type('Password', 'secret1');
+    type('Password (confirm)', 'secret2');
+    await press('Register');
+    expect(screen.getByText('Confirm password does not match.')).toBeOnTheScreen();
+    expect(screen.queryByText('Please enter the address.')).toBeNull();
+    expect(fake.https.pending).toHaveLength(0);
+  });
+
+  it('"Use existing account" hides name and confirmation; the request has them null and "exist" true', async () => {
+    await openRegister();
+    fillLocation();
+    await checkExisting();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByLabelText('Password (confirm)')).toBeNull();
+    type('Email', 'ann@example.com');
+    type('Password', 'secret1');
+    await press('Register');
+    expect(fake.https.last().request.url).toMatch(/\/device\/register$/);
+    expect(sentBodies()).toEqual([
+      '{"device":"rl7","vendor":"rl","name":null,"email":"ann@example.com","addr1":"1 Garden Way",' +
+        '"city":"Springfield","state":"IL","zip":"62701","country":"US","pass1":"secret1",' +
+        '"pass2":null,"exist":true}',
+    ]);
+  });
+
+  it('opened by the route it sends no device, and an untouched box as null', async () => {
+    await openRegister('Register by route');
+    fillLocation();
+    type('Name', 'Ann');
+    type('Email', 'ann@example.com');
+    type('Password', 'pw');
+    type('Password (confirm)', 'pw');
+    await press('Register');
+    expect(sentBodies()[0]).toMatch(/^\{"device":null,.*"pass2":"pw","exist":null\}$/);
+  });
+
+  it('a refusal shows "Error: " and its text and keeps the form; no answer shows nothing', async () => {
+    await openRegister();
+    fillLocation();
+    await checkExisting();
+    type('Email', 'ann@example.com');
+    type('Password', 'wrong');
+    await press('Register');
+    await act(async () => fake.https.last().respond(200, '{"error":"Invalid email or password"}'));
+    expect(screen.getByText('Error: Invalid email or password')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ann@example.com');
+
+    const reported: Error[] = [];
+    setErrorReporter((error) => reported.push(error));
+    await press('Register');
+    await act(async () => fake.https.last().respond(200, 'null'));
+    setErrorReporter();
+    expect(reported.map((e) => e.message)).toEqual(['Unkown server error']);
+    expect(screen.getByText('Controller location')).toBeOnTheScreen();
+    expect(screen.queryByText('Login page')).toBeNull();
+  });
+});
+
+describe('against the simulated cloud', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ controllers: 1, unregisteredControllers: 1 });
+    setPlatform(createNodePlatform({ extraCa: [sim.caPem] }));
+    configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
+  });
+  afterAll(() => sim.stop());
+
+  it('a new account takes the controller: back at the login, and the account now lists it', async () => {
+    const fresh = sim.controllers[1];
+    const auth = new AuthService();
+    expect(await auth.profile(fresh.id)).toEqual(
+      new Map([['result', new Map([['registered', false]])]]),
+    );
+
+    // The start screen stands in for the login screen that a logout returns to.
+    function Start({ navigation }: ScreenProps<'/'>) {
+      return (
+        <Button title="Go" onPress={() => navigation.push('register', { device: fresh.id })} />
+      );
+    }
+    const screens = [
+      stackScreen('/', Start),
+      ...directScreens.filter((e) => e.name === 'register'),
+    ];
+    render(<Rainlyn models={createModels()} screens={screens} />);
+    fireEvent.press(await screen.findByText('Go', {}, firstFrame));
+    fillLocation();
+    type('Name', 'New Owner');
+    type('Email', 'new.owner@rainlyn.test');
+    type('Password', 'fresh-pass');
+    type('Password (confirm)', 'fresh-pass');
+    await press('Register');
+    expect(await screen.findByText('Go', {}, live)).toBeOnTheScreen();
+
+    const listed = await auth.login('new.owner@rainlyn.test', 'fresh-pass');
+    expect(listed.map((c) => c.id)).toEqual([fresh.id]);
+    expect(await auth.profile(fresh.id)).toEqual(
+      new Map([['result', new Map([['registered', true]])]]),
+    );
+  }, 20000);
+});

@@ -1,0 +1,85 @@
+import type { JsonObject, JsonValue } from '../../core/json/types';
+import { VENDOR_CODE } from '../../core/services/auth_service';
+
+/** The registration form's fields in the order they are checked. */
+export type RegisterField =
+  'address' | 'city' | 'state' | 'zip' | 'country' | 'name' | 'email' | 'pass1' | 'pass2';
+
+export interface RegisterFieldSpec {
+  field: RegisterField;
+  label: string;
+  emptyMessage: string;
+  /** Shown only while "Use existing account" is not checked. */
+  newAccountOnly?: boolean;
+}
+
+export const locationFields: readonly RegisterFieldSpec[] = [
+  { field: 'address', label: 'Address', emptyMessage: 'Please enter the address.' },
+  { field: 'city', label: 'City', emptyMessage: 'Please enter the city.' },
+  { field: 'state', label: 'State', emptyMessage: 'Please enter the state.' },
+  { field: 'zip', label: 'Postal Code', emptyMessage: 'Please enter the postal code.' },
+  { field: 'country', label: 'Country', emptyMessage: 'Please enter the country.' },
+];
+
+export const accountFields: readonly RegisterFieldSpec[] = [
+  { field: 'name', label: 'Name', emptyMessage: 'Please enter your name.', newAccountOnly: true },
+  { field: 'email', label: 'Email', emptyMessage: 'Please enter your email.' },
+  { field: 'pass1', label: 'Password', emptyMessage: 'Please enter the password.' },
+  {
+    field: 'pass2',
+    label: 'Password (confirm)',
+    emptyMessage: 'Please confirm your password.',
+    newAccountOnly: true,
+  },
+];
+
+export const MISMATCH = 'Confirm password does not match.';
+
+export type FieldTexts = Partial<Record<RegisterField, string>>;
+
+/**
+ * Checks the shown fields of `typed`, storing each valid one into `values`; hidden fields
+ * keep what they had. Returns the message for each invalid field (none when all are valid).
+ */
+export function validate(
+  typed: FieldTexts,
+  values: FieldTexts,
+  exist: boolean | undefined,
+): FieldTexts {
+  const errors: FieldTexts = {};
+  for (const spec of [...locationFields, ...accountFields]) {
+    if (spec.newAccountOnly && exist === true) continue;
+    const text = typed[spec.field] ?? '';
+    if (text === '') {
+      errors[spec.field] = spec.emptyMessage;
+    } else if (spec.field === 'pass2' && text !== values.pass1) {
+      errors.pass2 = MISMATCH;
+    } else {
+      values[spec.field] = text;
+    }
+  }
+  return errors;
+}
+
+/** The cloud's registration request, members in the order the service expects. */
+export function registerRequest(
+  device: string | undefined,
+  values: FieldTexts,
+  exist: boolean | undefined,
+): JsonObject {
+  const text = (value: string | undefined): JsonValue => value ?? null;
+  return new Map<string, JsonValue>([
+    ['device', text(device)],
+    ['vendor', VENDOR_CODE],
+    ['name', text(values.name)],
+    ['email', text(values.email)],
+    ['addr1', text(values.address)],
+    ['city', text(values.city)],
+    ['state', text(values.state)],
+    ['zip', text(values.zip)],
+    ['country', text(values.country)],
+    ['pass1', text(values.pass1)],
+    ['pass2', text(values.pass2)],
+    ['exist', exist ?? null],
+  ]);
+}

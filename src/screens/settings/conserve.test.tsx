@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { parseJson } from '../../core/json/json';
+import { WxModel } from '../../core/models/wx_model';
+import { PopUp } from '../../ui/popup';
+import { openEditor, type OpenedEditor } from '../testing/open_editor';
+
+const wxReply = (enabled: number) =>
+  `{"enabled":${enabled},"wind":15,"rain":60,"temp":40,"hr":24,` +
+  '"forecast":{"wind":[],"temp":[],"rain":[{"por":70,"from":1,"to":2}]}}';
+
+let opened: OpenedEditor;
+
+async function openConserve(enabled: number | null = 1) {
+  opened = await openEditor('/conserve', 'Conservation', (models) => {
+    if (enabled !== null) models.get(WxModel).set(parseJson(wxReply(enabled)));
+  });
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const savedWx = () =>
+  opened.service.sent.filter((r) => r.action === 'set' && r.api === 'wx').map((r) => r.data);
+const boxes = ['60', '40', '15', '24'];
+const wheel = () => screen.getByRole('adjustable', { name: 'Value' });
+
+/** Opens a box's picker and checks its title and range. */
+async function openPicker(box: string, title: string) {
+  press(box);
+  await screen.findByText(title);
+}
+
+function turn(steps: number) {
+  const actionName = steps > 0 ? 'increment' : 'decrement';
+  for (let i = 0; i < Math.abs(steps); i += 1)
+    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName } });
+}
+
+afterEach(() => act(() => PopUp.closeAll()));
+
+describe('ConserveScreen', () => {
+  it('asks for wx and shows the loading indicator until it arrives', async () => {
+    await openConserve(null);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(opened.service.gets('wx')).toBeGreaterThan(0);
+    act(() => opened.models.get(WxModel).set(parseJson(wxReply(1))));
+    expect(screen.getByText('Weather Settings')).toBeOnTheScreen();
+    expect(screen.getByText(' is at least (%)')).toBeOnTheScreen();
+    expect(screen.getByText(' up to (Hours)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+  ])('enabled %p shows the switch on: %p, with the boxes enabled alike', async (enabled, on) => {
+    await openConserve(enabled);
+    expect(screen.getByLabelText('Enable')).toHaveProp('value', on);
+    for (const box of boxes) {
+      if (on) expect(screen.getByLabelText(box)).toBeEnabled();
+      else expect(screen.getByLabelText(box)).toBeDisabled();
+    }
+  });
+
+  it('switching on enables the boxes and Save at once, and sends exactly the five members', async () => {
+    await openConserve(0);
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+    fireEvent(screen.getByLabelText('Enable'), 'valueChange', true);
+    expect(screen.getByLabelText('24')).toBeEnabled();
+    expect(screen.getByLabelText('Save')).toBeEnabled();
+    press('Save');
+    expect(savedWx()).toEqual(['{"enabled":1,"wind":15,"rain":60,"temp":40,"hr":24}']);
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+  });
+
+  it.each([
+    ['60', 'Rain chance (%)', 0, 100, 'rain'],
+    ['40', 'Temperature (F)', 0, 100, 'temp'],
+    ['15', 'Wind speed (mph)', 0, 100, 'wind'],
+    ['24', 'Forecast ahead (hr)', 1, 72, 'hr'],
+  ])('the %s box opens "%s" from %p to %p and stores %s', async (box, title, min, max, member) => {
+    await openConserve();
+    await openPicker(box, title);
+    expect(wheel()).toHaveAccessibilityValue({ text: box });
+    const entries = within(wheel())
+      .getAllByText(/^\d+$/)
+      .map((entry) => Number(entry.props.children));
+    expect([entries[0], entries.at(-1), entries.length]).toEqual([min, max, max - min + 1]);
+    turn(24);
+    press('Submit');
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Save')).toBeEnabled();
+    press('Save');
+    const sent = parseJson(savedWx()[0]) as Map<string, number>;
+    expect(sent.get(member)).toBe(Number(box) + 24);
+  });
+
+  it('a picker closed without a value changes nothing', async () => {
+    await openConserve();
+    await openPicker('24', 'Forecast ahead (hr)');
+    turn(5);
+    press('Cancel');
+    await act(async () => undefined);
+    expect(screen.getByLabelText('24')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+  });
+
+  it('Refresh asks again without a message and leaving unloads wx', async () => {
+    await openConserve();
+    fireEvent(screen.getByLabelText('Enable'), 'valueChange', false);
+    const gets = opened.service.gets('wx');
+    press('Refresh');
+    expect(opened.service.gets('wx')).toBe(gets + 1);
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+    await act(async () => undefined);
+    expect(screen.queryByText('Saved.')).toBeNull();
+    press('Back');
+    await act(async () => undefined);
+    expect(opened.models.get(WxModel).loaded).toBe(false);
+  });
+});

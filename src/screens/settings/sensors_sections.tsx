@@ -1,0 +1,295 @@
+import Slider from '@react-native-community/slider';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Checkbox, IconButton, Text, useTheme } from 'react-native-paper';
+import { Constants } from '../../ui/constants';
+import { LabeledToggle } from '../../ui/labeled_toggle';
+import type { Sensor } from '../../core/models/sensor';
+import type { Screen } from '../../app/navigation';
+import { PopUp } from '../../ui/popup';
+import { reportError } from '../../core/report';
+import { Utils } from '../../ui/utils';
+import { DropDown } from '../../ui/pickers/drop_down';
+import { RowDivider } from '../../ui/editor_rows';
+import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
+import type { FlowView, SensorsState } from './sensors';
+import { TimeString } from '../../ui/pickers/wheel_values';
+
+const RAIN_DELAY_INFO = 'Delay watering after rain sensor\nis tripped.';
+
+interface SectionProps {
+  state: SensorsState;
+  screen: Screen;
+}
+
+/** Opens a picker from a tap; its failure is reported, never thrown into the handler. */
+function tap(task: () => Promise<void>): () => void {
+  return () => {
+    task().catch(reportError);
+  };
+}
+
+function Label({ children }: { children: string }) {
+  const theme = useTheme();
+  return <Text style={[styles.label, { color: theme.colors.onSurface }]}>{children}</Text>;
+}
+
+/** A check box followed by its label; the whole row toggles it. */
+function CheckRow(props: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.checkRow}
+      role="checkbox"
+      aria-label={props.label}
+      aria-checked={props.checked}
+      onPress={() => props.onChange(!props.checked)}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox.Android
+          status={props.checked ? 'checked' : 'unchecked'}
+          color={Constants.primary}
+        />
+      </View>
+      <Label>{props.label}</Label>
+    </Pressable>
+  );
+}
+
+/** Names a value box for assistive technology, and for tests, beyond the number it shows. */
+function Named({ label, children, end }: { label: string; children: ReactNode; end?: boolean }) {
+  return (
+    <View aria-label={label} style={end && styles.end}>
+      {children}
+    </View>
+  );
+}
+
+export function RainSection({ state, screen, rain }: SectionProps & { rain: Sensor }) {
+  const inUse = rain.params.length > 0;
+  return (
+    <View>
+      {Utils.headerBar('Rain Sensor')}
+      <View style={styles.rows}>
+        {Utils.buildFormField(
+          <CheckRow
+            label="Sensor type"
+            checked={inUse}
+            onChange={(on) => state.setRainSensorOn(on)}
+          />,
+          <View style={styles.end}>
+            <LabeledToggle
+              value={rainNormallyOpen(rain.params)}
+              onChanged={inUse ? (value) => state.setRainNormallyOpen(value) : undefined}
+              accessibilityLabel="Contact type"
+            />
+          </View>,
+        )}
+      </View>
+      <RowDivider />
+      <View style={[styles.rows, styles.line]}>
+        <Label>Delay after rain</Label>
+        <IconButton
+          icon="information"
+          iconColor={Constants.primary}
+          accessibilityLabel="About delay after rain"
+          onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
+        />
+        <View style={styles.spacer} />
+        <Named label="Delay after rain (days)">
+          {Utils.digitBox(
+            tap(() => state._showRainDelayWheel(screen)),
+            entryOf(rain.params, 1),
+            {
+              enabled: inUse,
+            },
+          )}
+        </Named>
+      </View>
+      <RowDivider />
+    </View>
+  );
+}
+
+export function DoorSection({
+  state,
+  screen,
+  door,
+  choice,
+}: SectionProps & { door: Sensor; choice: DoorChoice }) {
+  const { params } = door;
+  const minutes = choice.closeAfter && params.length >= 2 ? params[1] : 0;
+  const closeTime = new TimeString(choice.closeAt && params.length >= 2 ? params[1] : 0);
+  const retry = entryOf(params, 2);
+  return (
+    <View>
+      {Utils.headerBar('Door Sensor')}
+      <View style={styles.rows}>
+        {Utils.buildFlexFormField(
+          <CheckRow
+            label="Close after (min)"
+            checked={choice.closeAfter}
+            onChange={(ticked) => state.setCloseAfter(ticked)}
+          />,
+          3,
+          <Named label="Close after (minutes)" end>
+            {Utils.digitBox(
+              tap(() => state._showCloseAfterWheel(screen)),
+              minutes,
+              {
+                enabled: choice.closeAfter,
+              },
+            )}
+          </Named>,
+          2,
+        )}
+      </View>
+      <RowDivider />
+      <View style={styles.rows}>
+        {Utils.buildFlexFormField(
+          <CheckRow
+            label="Close at"
+            checked={choice.closeAt}
+            onChange={(ticked) => state.setCloseAt(ticked)}
+          />,
+          3,
+          <View style={styles.end}>
+            {Utils.stringBox(
+              tap(() => state._showCloseTimeWheel(screen)),
+              choice.closeAt,
+              closeTime.toTimeString(),
+              { width: 120 },
+            )}
+          </View>,
+          2,
+        )}
+      </View>
+      <View style={[styles.rows, styles.line]}>
+        <Label>Close retry (min)</Label>
+        <View style={styles.spacer} />
+        <Named label="Close retry (minutes)">
+          {Utils.digitBox(
+            tap(() => state._showRetryWheel(screen)),
+            retry,
+            {
+              enabled: choice.closeAfter,
+            },
+          )}
+        </Named>
+      </View>
+      <RowDivider />
+    </View>
+  );
+}
+
+function PercentRow(props: { label: string; value: number; onChange: (value: number) => void }) {
+  return (
+    <View style={[styles.rows, styles.line]}>
+      <View style={styles.percentLabel}>
+        <Label>{props.label}</Label>
+      </View>
+      {Utils.percentBox(props.value)}
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={100}
+        value={props.value}
+        minimumTrackTintColor={Constants.indigo}
+        thumbTintColor={Constants.indigo}
+        accessibilityLabel={props.label}
+        onValueChange={props.onChange}
+      />
+    </View>
+  );
+}
+
+/**
+ * The flow sensor's settings. A list shorter than four entries shows only the rows it has
+ * values for, and nothing is written where the controller sent no entry.
+ */
+export function FlowSection({ state, screen, flow }: SectionProps & { flow: FlowView }) {
+  const theme = useTheme();
+  const { params } = flow.sensor;
+  return (
+    <View>
+      {Utils.headerBar('Flow Sensor')}
+      {params.length >= 1 && (
+        <View style={[styles.rows, styles.line]}>
+          <Label>Sensor model:</Label>
+          <View style={styles.spacer} />
+          <DropDown
+            label="Sensor model"
+            choices={modelChoicesFor(flow.modelNames, params[0])}
+            value={params[0]}
+            onSelect={(id) => state.setFlowModel(id)}
+          />
+        </View>
+      )}
+      {params.length >= 2 && (
+        <PercentRow
+          label="Over flow"
+          value={params[1]}
+          onChange={(value) => state.setFlowPercent(1, value)}
+        />
+      )}
+      {params.length >= 3 && (
+        <PercentRow
+          label="Under flow"
+          value={params[2]}
+          onChange={(value) => state.setFlowPercent(2, value)}
+        />
+      )}
+      {params.length >= 4 && (
+        <View style={[styles.rows, styles.line]}>
+          <Label>Trigger after</Label>
+          <View style={styles.spacer} />
+          {/* Read-only: typing would have no effect, the wheel is the way to change it. */}
+          <Pressable
+            role="button"
+            aria-label="Trigger after"
+            onPress={tap(() => state._showFlowDelayWheel(screen))}
+          >
+            {/* The button carries the name and takes the focus; the box is only its face. */}
+            <View pointerEvents="none">
+              <TextInput
+                editable={false}
+                focusable={false}
+                value={String(params[3])}
+                style={[
+                  styles.trigger,
+                  {
+                    color: theme.colors.onSurface,
+                    borderColor: Constants.textBoxDecor.enabledBorder,
+                  },
+                ]}
+              />
+            </View>
+          </Pressable>
+        </View>
+      )}
+      <RowDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { ...Constants.tileEdge, minHeight: 60, justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.xs },
+  label: { fontSize: 15 },
+  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  end: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  spacer: { flex: 1 },
+  percentLabel: { width: 90 },
+  slider: { flex: 1, height: 40 },
+  trigger: {
+    width: 60,
+    height: 45,
+    borderWidth: 1,
+    borderRadius: 5,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { parseJson } from '../../core/json/json';
+import type { Model } from '../../core/models/model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import { PopUp } from '../../ui/popup';
+import { stackScreen } from '../../app/routes';
+import { ActivesScreen } from './actives';
+import { openScreen } from '../testing/open_screen';
+import { RecordingService } from '../testing/recording_service';
+
+const start = new Date('2024-07-04T06:30:00.400-04:00');
+const nowSeconds = Math.round(start.getTime() / 1000);
+
+const zones = JSON.stringify(
+  ['Lawn', 'Roses', 'Back yard', 'Hedge', 'Orchard'].map((name, idx) => ({
+    name,
+    id: idx + 10,
+    idx,
+    terminal: idx + 1,
+    enabled: name === 'Back yard' ? 0 : 1,
+  })),
+);
+const status = (...actives: { off: number; run: number; terminal: number }[]) =>
+  JSON.stringify({
+    door: 0,
+    sensors: { rain: 0, door: 1 },
+    active_zones: actives.map((a) => ({ on: nowSeconds - 60, ...a })),
+  });
+
+async function openActives(
+  statusJson: string,
+  settings = '{"mv":0,"extra_mv":[]}',
+): Promise<{
+  service: RecordingService;
+  reply: (cls: new () => Model<unknown>, json: string) => void;
+  reopen: () => void;
+}> {
+  const service = new RecordingService();
+  const { models, reopen } = await openScreen(
+    stackScreen('/actives', ActivesScreen),
+    'Active Zones',
+    service,
+  );
+  const reply = (cls: new () => Model<unknown>, json: string) =>
+    act(() => models.get(cls).set(parseJson(json)));
+  reply(ZonesModel, zones);
+  reply(SettingsModel, settings);
+  reply(StatusModel, statusJson);
+  return { service, reply, reopen };
+}
+
+const tick = (seconds = 1) => act(() => jest.advanceTimersByTime(seconds * 1000));
+beforeEach(() => jest.useFakeTimers({ now: start }));
+afterEach(() => {
+  act(() => PopUp.closeAll());
+  jest.useRealTimers();
+});
+
+describe('active zones', () => {
+  it('shows every zone idle with a water button when nothing waters', async () => {
+    await openActives(status());
+    for (const name of ['Lawn', 'Roses', 'Hedge', 'Orchard'])
+      expect(screen.getByLabelText(`Water ${name}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/^\d\d:\d\d:\d\d$/)).toBeNull();
+  });
+
+  it('counts an active zone down from its end, one second per tick', async () => {
+    await openActives(status({ off: nowSeconds + 300, run: 12, terminal: 2 }));
+    expect(screen.getByText('00:05:00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Stop Roses')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Water Lawn')).toBeOnTheScreen();
+    tick();
+    expect(screen.getByText('00:04:59')).toBeOnTheScreen();
+    tick(2);
+    expect(screen.getByText('00:04:57')).toBeOnTheScreen();
+  });
+
+  it('shows 00:00:00 and keeps the stop button for a zone still listed after its end', async () => {
+    await openActives(status({ off: nowSeconds - 10, run: 3, terminal: 1 }));
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    tick(5);
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Stop Lawn')).toBeOnTheScreen();
+  });
+
+  it('stops a watering zone by its run id and asks for the status again', async () => {
+    const { service } = await openActives(status({ off: nowSeconds + 60, run: 12, terminal: 4 }));
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
+      'set cancel [12]',
+      'get status {}',
+    ]);
+  });
+
+  it.each([
+    ['idle', status()],
+    ['watering', status({ off: nowSeconds + 60, run: 5, terminal: 3 })],
+  ])('tells that a disabled zone is disabled when %s, sending nothing', async (_case, json) => {
+    const { service } = await openActives(json);
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText(/^(Water|Stop) Back yard$/));
+    expect(await screen.findByText("'Back yard' is currently disabled!")).toBeOnTheScreen();
+    expect(service.sent).toEqual([]);
+  });
+
+  it('runs one zone for the chosen minutes and seconds in seconds, with the master valve', async () => {
+    const { service } = await openActives(status(), '{"mv":1,"extra_mv":[4]}');
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Water Hedge'));
+    expect(screen.getByText('Set Run Time')).toBeOnTheScreen();
+    const turn = (wheel: string, times: number) => {
+      for (let i = 0; i < times; i++)
+        fireEvent(screen.getByRole('adjustable', { name: wheel }), 'accessibilityAction', {
+          nativeEvent: { actionName: 'increment' },
+        });
+    };
+    turn('Minutes', 2);
+    turn('Seconds', 30);
+    expect(screen.getByRole('adjustable', { name: 'Choice' })).toHaveAccessibilityValue({
+      text: 'None',
+    });
+    turn('Choice', 2);
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await act(async () => {});
+    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
+      'set manual {"start":0,"pause":null,"mv":2,"flow_test":0,"unit":"s","runs":[0,0,0,150,0]}',
+    ]);
+  });
+
+  it('sends nothing when the run-time dialog is cancelled', async () => {
+    const { service } = await openActives(status());
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Water Lawn'));
+    expect(screen.queryByRole('adjustable', { name: 'Choice' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(async () => {});
+    expect(service.sent).toEqual([]);
+  });
+
+  it('stops every countdown when it closes and starts afresh when opened again', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const { reply, reopen } = await openActives(
+      status(
+        { off: nowSeconds + 300, run: 1, terminal: 1 },
+        { off: nowSeconds + 120, run: 2, terminal: 5 },
+      ),
+    );
+    expect(screen.getByText('00:02:00')).toBeOnTheScreen();
+    const countdownTimers = started.mock.results
+      .filter((_result, i) => started.mock.calls[i][1] === 1000)
+      .map((result) => result.value as unknown);
+    expect(countdownTimers).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {});
+    const clearedTimers = cleared.mock.calls.map(([handle]) => handle as unknown);
+    for (const timer of countdownTimers) expect(clearedTimers).toContain(timer);
+
+    reply(StatusModel, status({ off: nowSeconds + 600, run: 1, terminal: 1 }));
+    reopen();
+    expect(await screen.findByText('00:10:00')).toBeOnTheScreen();
+  });
+});

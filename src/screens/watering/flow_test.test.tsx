@@ -1,0 +1,192 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Button, Text, View } from 'react-native';
+import { createModels, type ModelSet } from '../../state/app_models';
+import { parseJson, stringifyJson } from '../../core/json/json';
+import { Rainlyn } from '../../app/main';
+import { CommModel } from '../../core/models/comm_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import type { Screen } from '../../app/navigation';
+import { PopUp } from '../../ui/popup';
+import { stackScreen } from '../../app/routes';
+import { Utils } from '../../ui/utils';
+import { FlowTestScreen } from './flow_test';
+import { RecordedHttp, requestLines } from '../testing/recorded_transports';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
+
+jest.setTimeout(30000);
+
+const firstFrame = { timeout: 10000 };
+
+function Start() {
+  const navigation = useNavigation<Screen>();
+  return (
+    <View>
+      <Text>start screen</Text>
+      <Button title="open flow test" onPress={() => Utils.goto(navigation, '/flow_test')} />
+    </View>
+  );
+}
+
+function ProgressProbe() {
+  return <Text>progress screen</Text>;
+}
+
+const screens = [
+  stackScreen('/', Start),
+  stackScreen('/flow_test', FlowTestScreen),
+  stackScreen('/progress', ProgressProbe),
+];
+
+const threeZones =
+  '[{"id":1,"name":"Front lawn","enabled":1},{"id":2,"name":"Roses","enabled":0},' +
+  '{"id":3,"name":"Hedge","enabled":1}]';
+
+let models: ModelSet;
+let http: RecordedHttp;
+
+async function openFlowTest(settings: string): Promise<void> {
+  models = createModels();
+  http = new RecordedHttp();
+  models.get(CommModel).set(http);
+  render(<Rainlyn models={models} screens={screens} />);
+  fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+  await screen.findByLabelText('Loading');
+  act(() => {
+    models.get(ZonesModel).set(parseJson(threeZones));
+    models.get(SettingsModel).set(parseJson(settings));
+  });
+  await screen.findByText('Run times');
+}
+
+/** The manual requests sent so far, as their `data` in JSON text. */
+function manualsSent(): string[] {
+  return http.sent
+    .filter((r) => r.api === 'manual')
+    .map((r) => stringifyJson(r.envelope.get('data') ?? null));
+}
+
+const runButton = () => screen.getByLabelText('Run flow test');
+
+async function pickOnWheel(value: number): Promise<void> {
+  const wheel = screen.getByRole('adjustable', { name: 'Value' });
+  fireEvent(within(wheel).getAllByText(/./)[0], 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
+  });
+  fireEvent.press(screen.getByLabelText('Submit'));
+  await act(async () => {});
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => PopUp.closeAll());
+  jest.useRealTimers();
+});
+
+describe('the flow-test form', () => {
+  it('asks for zones and settings only, and sends zeros for every zone as a flow test', async () => {
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    expect(requestLines(http.sent)).toEqual(['get zones', 'get settings']);
+    expect(screen.queryByText('Use Master Valve:')).toBeNull();
+    expect(screen.getByText('All Zones for:')).toBeOnTheScreen();
+    // A disabled zone gets its field like any other.
+    expect(screen.getByLabelText('Run time of Roses').props.value).toBe('0');
+
+    fireEvent.press(runButton());
+    expect(manualsSent()).toEqual([
+      '{"start":0,"pause":null,"mv":0,"flow_test":1,"unit":"m","runs":[0,0,0]}',
+    ]);
+  });
+
+  it('sends what the wheels, the typed text and the master valve set', async () => {
+    await openFlowTest('{"mv":1,"extra_mv":[3]}');
+
+    fireEvent.press(screen.getByLabelText('All Zones for'));
+    expect(screen.getByText('Set all zones run time')).toBeOnTheScreen();
+    await pickOnWheel(15);
+    expect(screen.getByLabelText('All Zones for').props.value).toBe('15');
+    for (const zone of ['Front lawn', 'Roses', 'Hedge']) {
+      expect(screen.getByLabelText(`Run time of ${zone}`).props.value).toBe('15');
+    }
+
+    // The zone wheel starts at the field's number and changes that zone only.
+    fireEvent.press(screen.getByLabelText('Run time of Roses'));
+    expect(screen.getByText('Set zone run time')).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: 'Value' }).props.accessibilityValue).toEqual(
+      expect.objectContaining({ text: '15' }),
+    );
+    await pickOnWheel(4);
+    fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), '7');
+
+    fireEvent.press(screen.getByLabelText('Use Master Valve'));
+    const entries = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
+    expect(entries.filter((label) => label !== undefined)).toEqual(['None', 'Master', '#3']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Master' }));
+
+    fireEvent.press(runButton());
+    expect(manualsSent()).toEqual([
+      '{"start":0,"pause":null,"mv":1,"flow_test":1,"unit":"m","runs":[15,4,7]}',
+    ]);
+  });
+
+  it('keeps the field when the zone wheel is cancelled', async () => {
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    fireEvent.changeText(screen.getByLabelText('Run time of Front lawn'), '9');
+    fireEvent.press(screen.getByLabelText('Run time of Front lawn'));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Run time of Front lawn').props.value).toBe('9');
+  });
+
+  it.each(['', 'abc', '1.5', '-2', '3 4'])(
+    'sends nothing and opens nothing when a field holds %j',
+    async (text) => {
+      await openFlowTest('{"mv":0,"extra_mv":[]}');
+      fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), text);
+      fireEvent.press(runButton());
+      act(() => jest.advanceTimersByTime(3000));
+      expect(manualsSent()).toEqual([]);
+      expect(screen.queryByText('progress screen')).toBeNull();
+    },
+  );
+
+  it('sends nothing while the form is still loading', async () => {
+    models = createModels();
+    http = new RecordedHttp();
+    models.get(CommModel).set(http);
+    render(<Rainlyn models={models} screens={screens} />);
+    fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+    fireEvent.press(await screen.findByLabelText('Run flow test'));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(manualsSent()).toEqual([]);
+    expect(screen.queryByText('progress screen')).toBeNull();
+  });
+});
+
+describe('the hand-over to the progress screen', () => {
+  it('opens the progress screen two seconds after the send, on top of the form', async () => {
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    fireEvent.press(runButton());
+    // A second tap sends again but opens no second progress screen.
+    fireEvent.press(runButton());
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('progress screen')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText('progress screen')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getAllByText('progress screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(manualsSent()).toHaveLength(2);
+  });
+
+  it('opens nothing when the form is closed within the two seconds', async () => {
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    fireEvent.press(runButton());
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('progress screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('start screen')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { parseJson } from '../../core/json/json';
+import type { Model } from '../../core/models/model';
+import { ProgramsModel } from '../../core/models/programs_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import { PopUp } from '../../ui/popup';
+import { stackScreen } from '../../app/routes';
+import { openScreen } from '../testing/open_screen';
+import { RecordingService } from '../testing/recording_service';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { WaterScreen } from './water';
+
+const zone = (idx: number, name: string, enabled: number) =>
+  `{"name":"${name}","id":${idx + 10},"idx":${idx},"terminal":${idx + 1},"enabled":${enabled}}`;
+const fiveZones = `[${[
+  zone(0, 'Lawn', 1),
+  zone(1, 'Roses', 1),
+  zone(2, 'Hedge', 0),
+  zone(3, 'Beds', 2),
+  zone(4, 'Orchard', 1),
+].join(',')}]`;
+const programs =
+  '[{"name":"Morning","id":7,"mv":1,"pause":0,"unit":"s","runs":[30,40,50]},' +
+  '{"name":"Evening","id":8,"mv":0,"unit":"m","runs":[1,1,1,1,1,1]}]';
+
+async function openWater(settings = '{"mv":0,"extra_mv":[]}', zones = fiveZones) {
+  const service = new RecordingService();
+  const { models } = await openScreen(stackScreen('/water', WaterScreen), 'Water now', service);
+  const reply = (cls: new () => Model<unknown>, json: string) =>
+    act(() => models.get(cls).set(parseJson(json)));
+  reply(ZonesModel, zones);
+  reply(ProgramsModel, programs);
+  reply(SettingsModel, settings);
+  return {
+    service,
+    /** The `data` of every manual request, as JSON text. */
+    manuals: () =>
+      service.sent.filter((r) => r.action === 'set' && r.api === 'manual').map((r) => r.data),
+  };
+}
+
+const manual = (runs: number[], unit: string, mv: number) =>
+  `{"start":0,"pause":null,"mv":${mv},"flow_test":0,"unit":"${unit}","runs":[${runs.join(',')}]}`;
+
+/** The digit boxes: "All Zones for" first, then one per zone. */
+const boxes = () => screen.getAllByRole('button', { name: /^\d+$/ });
+
+/** The entries a drop-down lists once opened. */
+const listed = () =>
+  screen
+    .getAllByRole('radio')
+    .map((r) => r.props.accessibilityLabel as string | undefined)
+    .filter((label) => label !== undefined);
+
+function choose(dropDown: string, entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: dropDown }));
+  fireEvent.press(screen.getByRole('radio', { name: entry }));
+}
+
+/** Turns the open number wheel to the value and submits; the screen takes it on the next turn. */
+async function pickOnWheel(value: number) {
+  const wheel = screen.getByRole('adjustable', { name: 'Value' });
+  fireEvent(within(wheel).getByText('1440'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
+  });
+  fireEvent.press(screen.getByLabelText('Submit'));
+  await act(async () => {});
+}
+
+afterEach(() => act(() => PopUp.closeAll()));
+
+describe('water now', () => {
+  it('asks for programs, zones and settings and sends nothing while loading', async () => {
+    const service = new RecordingService();
+    await openScreen(stackScreen('/water', WaterScreen), 'Water now', service);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(service.sent.map((r) => `${r.action} ${r.api}`)).toEqual([
+      'get programs',
+      'get zones',
+      'get settings',
+    ]);
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(service.sent.filter((r) => r.api === 'manual')).toEqual([]);
+    expect(screen.queryByText('Sent!')).toBeNull();
+  });
+
+  it.each([
+    ['{"mv":0,"extra_mv":[]}', [], undefined, 0],
+    ['{"mv":0,"extra_mv":[5,6]}', ['#5', '#6'], '#6', 1],
+    ['{"mv":1,"extra_mv":[4]}', ['None', 'Master', '#4'], '#4', 2],
+  ])('settings %s offer %p; choosing %p sends mv %p', async (settings, entries, pick, mv) => {
+    const app = await openWater(settings);
+    if (pick === undefined) {
+      expect(screen.queryByText('Use Master Valve')).toBeNull();
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'Use Master Valve' }));
+      expect(listed()).toEqual(entries);
+      fireEvent.press(screen.getByRole('radio', { name: pick }));
+    }
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(app.manuals()).toEqual([manual([0, 0, 0, 0, 0], 'm', mv)]);
+  });
+
+  it('fills the first zones, unit and master valve from a program, keeping the rest', async () => {
+    const app = await openWater('{"mv":1,"extra_mv":[4]}');
+    fireEvent.press(boxes()[0]);
+    expect(screen.getByText('Set all zones run time')).toBeOnTheScreen();
+    await pickOnWheel(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Run Program' }));
+    expect(listed()).toEqual(['-- Select --', 'Morning', 'Evening']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Morning' }));
+    expect(screen.getByRole('button', { name: 'Time Unit' })).toHaveAccessibilityValue({
+      text: 'seconds',
+    });
+    expect(screen.getByRole('button', { name: 'Use Master Valve' })).toHaveAccessibilityValue({
+      text: 'Master',
+    });
+    // Going back to "-- Select --" leaves what the program set.
+    choose('Run Program', '-- Select --');
+    fireEvent.press(screen.getByLabelText('Send'));
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(app.manuals()).toEqual([
+      manual([30, 40, 50, 7, 7], 's', 1),
+      manual([30, 40, 50, 7, 7], 's', 1),
+    ]);
+    expect(await screen.findByText('Sent!')).toBeOnTheScreen();
+  });
+
+  it('lets only zones enabled exactly 1 be set one by one, yet sends every zone', async () => {
+    const app = await openWater();
+    const [, lawn, , hedge, beds] = boxes();
+    expect(hedge).toBeDisabled();
+    expect(beds).toBeDisabled();
+    fireEvent.press(hedge);
+    expect(screen.queryByText('Set zone run time')).toBeNull();
+
+    choose('Time Unit', 'seconds');
+    fireEvent.press(lawn);
+    expect(screen.getByText('Set zone run time')).toBeOnTheScreen();
+    await pickOnWheel(90);
+    expect(screen.getByRole('button', { name: '90' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(app.manuals()).toEqual([manual([90, 0, 0, 0, 0], 's', 0)]);
+  });
+
+  it('changes nothing when a wheel is cancelled', async () => {
+    const app = await openWater();
+    fireEvent.press(boxes()[1]);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(boxes()[0]);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(app.manuals()).toEqual([manual([0, 0, 0, 0, 0], 'm', 0)]);
+  });
+});

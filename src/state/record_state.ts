@@ -1,0 +1,96 @@
+import type { JsonValue } from '../core/json/types';
+import type { CommModel } from '../core/models/comm_model';
+import type { Model } from '../core/models/model';
+import { reportError } from '../core/report';
+import type { CommService } from '../core/services/comm_service';
+import { ScreenState } from './screen_state';
+import { registerResources, type MessageBar, type SettingResource } from './setting_template';
+
+/**
+ * The state of a settings screen that edits one record in place (operations, conservation,
+ * system). The record is taken from its model at each draw and dropped by a save or a
+ * refresh, so the next draw takes whatever the model then holds.
+ */
+export abstract class RecordState<T> extends ScreenState {
+  /** True from the first edit until a save or a refresh; enables Save. */
+  changed = false;
+  /** The record being shown and edited; absent until the model has one. */
+  record: T | undefined;
+  /** Grows each time another record is taken, so fields showing the old one start afresh. */
+  recordSerial = 0;
+
+  constructor(
+    private readonly comm: CommModel,
+    protected readonly messages: MessageBar,
+    private readonly model: Model<T>,
+  ) {
+    super();
+  }
+
+  /** The active transport, read without listening. */
+  protected get service(): CommService | undefined {
+    return this.comm.service;
+  }
+
+  /** The resources of the screen, in registration order; the edited one is among them. */
+  protected abstract get resources(): readonly SettingResource[];
+
+  /** The drawing step: registers and asks for every resource, then takes the record. */
+  draw(): T | undefined {
+    this.withService((service) => registerResources(service, this.resources));
+    const current = this.model.data;
+    if (current !== this.record) {
+      this.record = current;
+      this.recordSerial += 1;
+    }
+    return current;
+  }
+
+  /** Stores an edit and enables Save in one redraw. */
+  edit(change: () => void): void {
+    this.redraw(() => {
+      change();
+      this.changed = true;
+    });
+  }
+
+  /** Sends the record without waiting for an answer and shows "Saved.". */
+  protected sendRecord(api: string, payload: JsonValue): void {
+    this.withService((service) => service.update(api, payload));
+    this.redraw(() => {
+      this.changed = false;
+      this.record = undefined;
+    });
+    this.messages.showSnackBar('Saved.');
+  }
+
+  /** Drops the edits and asks again; the model's record stays shown until the reply. */
+  protected reloadRecord(api: string): void {
+    this.record = undefined;
+    this.changed = false;
+    this.withService((service) => service.load(api));
+    // Save shows its new state at once rather than at the reply.
+    this.redraw();
+  }
+
+  /** Runs a request on the active transport, if there is one; a failure is reported. */
+  protected withService(step: (service: CommService) => void): void {
+    const service = this.service;
+    if (service) this.guard(() => step(service));
+  }
+
+  /** Leaving the screen unloads the edited record's model; unsaved edits go with it. */
+  override dispose(): void {
+    if (this.disposed) return;
+    this.guard(() => this.model.unload());
+    super.dispose();
+  }
+
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      reportError(error);
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { Constants } from './constants';
+
+/** The frame every form row shares: the page's edge, 60 high, its parts side by side. */
+export const rowFrame = {
+  ...Constants.tileEdge,
+  minHeight: 60,
+  flexDirection: 'row',
+  alignItems: 'center',
+} as const;
+
+/** One form row of an editor page: the label on the left, its control on the right. */
+export function FieldRow({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+/** The rule between form rows, in the theme's outline colour so it shows in dark mode too. */
+export function RowDivider() {
+  const theme = useTheme();
+  return <View style={[Constants.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
+const styles = StyleSheet.create({
+  row: { ...rowFrame, gap: Constants.space.s },
+  label: { flex: 1, fontSize: 15 },
+  control: { flex: 1, alignItems: 'flex-end' },
+});

@@ -1,0 +1,134 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Constants } from './constants';
+
+/** How the label changes when the value flips; the app uses FADE. */
+export enum TextTransitionTypes {
+  ROTATE,
+  FADE,
+  SIZE,
+  SCALE,
+}
+
+export interface LabeledToggleProps {
+  /** true reads "NO" (normally open), false "NC" (normally closed). */
+  value: boolean;
+  /** Receives the requested value; absent means the control is disabled. */
+  onChanged?: (value: boolean) => void;
+  transition?: TextTransitionTypes;
+  accessibilityLabel?: string;
+}
+
+const pillWidth = 70;
+const thumbSize = 35;
+const inset = 2;
+const outline = 1;
+const travel = pillWidth - thumbSize - 2 * (inset + outline);
+const transitionMs = 400;
+
+/** The label's look at `shown` (0 hidden, 1 shown) for each transition. */
+function labelStyle(type: TextTransitionTypes, shown: Animated.AnimatedInterpolation<number>) {
+  switch (type) {
+    case TextTransitionTypes.ROTATE:
+      return {
+        opacity: shown,
+        transform: [
+          { rotate: shown.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '0deg'] }) },
+        ],
+      };
+    case TextTransitionTypes.SIZE:
+      return { opacity: shown, transform: [{ scaleX: shown }] };
+    case TextTransitionTypes.SCALE:
+      return { opacity: shown, transform: [{ scale: shown }] };
+    case TextTransitionTypes.FADE:
+      return { opacity: shown };
+  }
+}
+
+/**
+ * A pill switch between "NO" and "NC". A tap only asks the owner for the other value;
+ * the control shows whatever value the owner draws it with.
+ */
+export function LabeledToggle({
+  value,
+  onChanged,
+  transition = TextTransitionTypes.FADE,
+  accessibilityLabel,
+}: LabeledToggleProps) {
+  const progress = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const enabled = onChanged !== undefined;
+
+  useEffect(() => {
+    // Colours cannot run on the native driver, so the whole blend stays on the JS one.
+    const animation = Animated.timing(progress, {
+      toValue: value ? 1 : 0,
+      duration: transitionMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, progress]);
+
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Constants.indigo, Constants.teal],
+  });
+  const thumbX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
+  const noShown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
+  const ncShown = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      onPress={enabled ? () => onChanged(!value) : undefined}
+      disabled={!enabled}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      style={{ opacity: enabled ? 1 : 0.3 }}
+    >
+      <Animated.View
+        style={[
+          styles.pill,
+          { backgroundColor: fill, borderColor: enabled ? Constants.white : Constants.lightGrey },
+        ]}
+      >
+        <Animated.Text
+          style={[styles.label, styles.noLabel, labelStyle(transition, noShown)]}
+          accessibilityElementsHidden={!value}
+          importantForAccessibility={value ? 'auto' : 'no-hide-descendants'}
+        >
+          NO
+        </Animated.Text>
+        <Animated.Text
+          style={[styles.label, styles.ncLabel, labelStyle(transition, ncShown)]}
+          accessibilityElementsHidden={value}
+          importantForAccessibility={value ? 'no-hide-descendants' : 'auto'}
+        >
+          NC
+        </Animated.Text>
+        <Animated.View style={[styles.thumb, { transform: [{ translateX: thumbX }] }]} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: pillWidth,
+    padding: inset,
+    borderWidth: outline,
+    borderRadius: (thumbSize + 2 * (inset + outline)) / 2,
+    justifyContent: 'center',
+  },
+  thumb: {
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+    backgroundColor: Constants.white,
+  },
+  label: { position: 'absolute', color: Constants.white, fontWeight: 'bold', fontSize: 14 },
+  // Each label is centred in the room the thumb leaves free on its side.
+  noLabel: { left: inset, width: travel, textAlign: 'center' },
+  ncLabel: { right: inset, width: travel, textAlign: 'center' },
+});

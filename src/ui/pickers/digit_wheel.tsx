@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import type { PopUpScreen } from '../popup';
+import { ScreenState } from '../../state/screen_state';
+import { Wheel } from './wheel';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+
+class DigitWheelState extends ScreenState {
+  constructor(
+    readonly min: number,
+    readonly max: number,
+    public value: number,
+  ) {
+    super();
+  }
+
+  select(index: number): void {
+    this.redraw(() => {
+      this.value = this.min + index;
+    });
+  }
+}
+
+function DigitWheels({ state }: { state: DigitWheelState }) {
+  const items = useMemo(() => numberItems(state.min, state.max), [state.min, state.max]);
+  return (
+    <Wheel
+      items={items}
+      selected={state.value - state.min}
+      onChange={(i) => state.select(i)}
+      accessibilityLabel="Value"
+    />
+  );
+}
+
+/** Picks an integer from min to max; a start value out of range comes back as it was if untouched. */
+export const DigitWheelDialog = {
+  show(
+    screen: PopUpScreen,
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+  ): Promise<number | undefined> {
+    return showWheelDialog(
+      screen,
+      title,
+      new DigitWheelState(min, max, value),
+      DigitWheels,
+      (s) => s.value,
+    );
+  },
+};

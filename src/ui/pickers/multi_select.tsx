@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import { Constants } from '../constants';
+import type { Screen, ScreenProps } from '../../app/navigation';
+import { ScreenFrame, useFrameKey } from '../screen_frame';
+import { RowDivider } from '../editor_rows';
+import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { SettingsBar } from '../settings_bar';
+
+export interface MultiSelectOptions {
+  title: string;
+  /** Row texts and their values, in the order the rows appear. */
+  items: readonly (readonly [string, number])[];
+  /** Values checked at the start; absent counts as none. */
+  selected?: readonly number[];
+}
+
+const requests = new ScreenRequests<MultiSelectOptions, number[]>();
+
+class MultiSelectState extends ScreenState {
+  /** A copy, in the order checked: the caller's list is never touched. */
+  readonly selected: number[];
+
+  constructor(start: readonly number[] = []) {
+    super();
+    this.selected = [...start];
+  }
+
+  setChecked(value: number, checked: boolean): void {
+    this.redraw(() => {
+      if (checked) {
+        this.selected.push(value);
+      } else {
+        const at = this.selected.indexOf(value);
+        if (at >= 0) this.selected.splice(at, 1);
+      }
+    });
+  }
+}
+
+/** A full-screen checklist; Done hands back the checked values, Back hands back nothing. */
+export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_select'>) {
+  const frameKey = useFrameKey();
+  const request = useScreenRequest(requests, route.params.request, navigation);
+  const state = useScreenState(() => new MultiSelectState(request?.options.selected));
+
+  useEffect(() => {
+    // Opened without its caller (a reloaded web page): nothing to choose for.
+    if (request) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/');
+  }, [navigation, request]);
+
+  if (!request) return null;
+  const { title, items } = request.options;
+
+  const done = () => {
+    request.finish([...state.selected]);
+    navigation.goBack();
+  };
+
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      title={title}
+      bottom={<SettingsBar buttons={[{ icon: 'check', label: 'Done', onPress: done }]} />}
+    >
+      <ScrollView>
+        {items.map(([text, value]) => {
+          const checked = state.selected.includes(value);
+          return (
+            <View key={`${text}\u0000${value}`}>
+              <Checkbox.Item
+                label={text}
+                mode="android"
+                status={checked ? 'checked' : 'unchecked'}
+                onPress={() => state.setChecked(value, !checked)}
+                style={Constants.tileEdge}
+              />
+              <RowDivider />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** Pushes the checklist over the calling screen and waits for its result. */
+MultiSelectScreen.open = (
+  screen: Screen,
+  options: MultiSelectOptions,
+): Promise<number[] | undefined> =>
+  requests.open(options, (id) => screen.push('multi_select', { request: id }));

@@ -1,0 +1,245 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Constants } from './constants';
+import type { Screen } from '../app/navigation';
+import { reportError } from '../core/report';
+import { SettingsBar } from './settings_bar';
+
+/**
+ * The calling screen. Dialogs draw in the one host mounted at the root, so the handle is
+ * not needed to show them, and code without a screen at hand may pass undefined.
+ */
+export type PopUpScreen = Screen | undefined;
+
+interface DialogButton {
+  icon: 'close' | 'check';
+  label: string;
+  onPress: () => void;
+}
+
+interface OpenDialog {
+  id: number;
+  title: string;
+  body: ReactNode;
+  buttons: readonly DialogButton[];
+  /** What the system back action does: the same as the cross. */
+  dismiss: () => void;
+}
+
+// The open dialogs live outside React so the static calls work from any screen or test.
+let openDialogs: readonly OpenDialog[] = [];
+let storeListeners: (() => void)[] = [];
+let nextDialogId = 1;
+
+function publish(next: readonly OpenDialog[]): void {
+  openDialogs = next;
+  for (const listener of storeListeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  storeListeners = [...storeListeners, listener];
+  return () => {
+    storeListeners = storeListeners.filter((l) => l !== listener);
+  };
+}
+
+function open(dialog: Omit<OpenDialog, 'id'>): number {
+  const id = nextDialogId++;
+  publish([...openDialogs, { ...dialog, id }]);
+  return id;
+}
+
+function remove(id: number): void {
+  if (openDialogs.some((d) => d.id === id)) publish(openDialogs.filter((d) => d.id !== id));
+}
+
+/** Runs a user's action; a failure is reported, never thrown into the button's handler. */
+function runAction(action: () => unknown): void {
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** Body height of a message dialog: 90 plus 20 for every (rounded) 25 characters. */
+export function popUpBodyHeight(message: string): number {
+  return 90 + 20 * Math.round(message.length / 25);
+}
+
+/** A content dialog, built but not shown yet. */
+export interface ContentDialog<R> {
+  /** Shows the dialog; resolves with the done action's result, or undefined on Cancel. */
+  show(): Promise<R | undefined>;
+  /** Closes the dialog with the given result; the done action calls it. */
+  close(result?: R): void;
+}
+
+function popUpConfirm(
+  _screen: PopUpScreen,
+  title: string,
+  message: string,
+  onConfirm: () => void | Promise<void>,
+): void {
+  const id = open({
+    title,
+    body: <MessageBody message={message} centered />,
+    buttons: [
+      { icon: 'close', label: 'Cancel', onPress: () => remove(id) },
+      {
+        icon: 'check',
+        label: 'Confirm',
+        onPress: () => {
+          runAction(onConfirm);
+          remove(id);
+        },
+      },
+    ],
+    dismiss: () => remove(id),
+  });
+}
+
+function popUpAlert(_screen: PopUpScreen, title: string, message: string, centered: boolean): void {
+  const id = open({
+    title,
+    body: <MessageBody message={message} centered={centered} spaced />,
+    buttons: [{ icon: 'check', label: 'OK', onPress: () => remove(id) }],
+    dismiss: () => remove(id),
+  });
+}
+
+function popUpContent<R>(
+  _screen: PopUpScreen,
+  title: string,
+  content: ReactNode,
+  onDone: () => void,
+): ContentDialog<R> {
+  let id: number | undefined;
+  let outcome: { result: R | undefined } | undefined;
+  let settle: ((result: R | undefined) => void) | undefined;
+  let shown: Promise<R | undefined> | undefined;
+
+  const close = (result?: R): void => {
+    if (outcome) return;
+    outcome = { result };
+    if (id !== undefined) remove(id);
+    settle?.(result);
+  };
+
+  const show = (): Promise<R | undefined> => {
+    if (shown) return shown;
+    if (outcome) return (shown = Promise.resolve(outcome.result));
+    shown = new Promise<R | undefined>((resolve) => {
+      settle = resolve;
+    });
+    id = open({
+      title,
+      body: <View style={styles.contentBody}>{content}</View>,
+      buttons: [
+        { icon: 'close', label: 'Cancel', onPress: () => close() },
+        { icon: 'check', label: 'Submit', onPress: () => runAction(onDone) },
+      ],
+      dismiss: () => close(),
+    });
+    return shown;
+  };
+
+  return { show, close };
+}
+
+/** Closes every open dialog as if cancelled (a logout, or between tests). */
+function closeAll(): void {
+  for (const dialog of [...openDialogs]) dialog.dismiss();
+}
+
+/** The confirm, alert and content dialogs, all in one frame. */
+export const PopUp = { popUpConfirm, popUpAlert, popUpContent, closeAll };
+
+function MessageBody({
+  message,
+  centered,
+  spaced,
+}: {
+  message: string;
+  centered: boolean;
+  spaced?: boolean;
+}) {
+  return (
+    <View style={[styles.messageBox, { height: popUpBodyHeight(message) }]}>
+      <Text
+        style={[
+          styles.message,
+          { textAlign: centered ? 'center' : 'left' },
+          spaced ? { lineHeight: 18 * 1.5 } : undefined,
+        ]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  return (
+    <View style={styles.frame} accessibilityViewIsModal={top}>
+      <View style={styles.titleStrip}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {dialog.title}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      {dialog.body}
+      <SettingsBar buttons={dialog.buttons} style={styles.bottomBar} />
+    </View>
+  );
+}
+
+/** Draws the open dialogs over everything; mount once inside the root's providers. */
+export function PopUpHost() {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => openDialogs,
+    () => openDialogs,
+  );
+  if (dialogs.length === 0) return null;
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={top.dismiss}>
+      {dialogs.map((dialog) => (
+        <View key={dialog.id} style={styles.backdrop}>
+          <DialogFrame dialog={dialog} top={dialog === top} />
+        </View>
+      ))}
+    </Modal>
+  );
+}
+
+const radius = 32;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  frame: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: Constants.white,
+  },
+  titleStrip: { height: 45, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 20, textAlign: 'center', color: Constants.black },
+  rule: { height: 5, backgroundColor: Constants.lightGrey },
+  messageBox: { justifyContent: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 18, color: Constants.black },
+  contentBody: { height: 200, flexDirection: 'row', paddingHorizontal: 8 },
+  bottomBar: {
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+  },
+});

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Constants } from './constants';
+import { PopUp, type PopUpScreen } from './popup';
+import { rowFrame } from './editor_rows';
+
+export interface SettingRowProps {
+  title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
+  /** An info button after the title that explains the setting in a pop-up. */
+  info?: { screen: PopUpScreen; message: string };
+  /** The control at the trailing side. */
+  children?: ReactNode;
+}
+
+/** One row of a settings list: title (and subtitle) at the start, the control at the end. */
+export function SettingRow({ title, subtitle, info, children }: SettingRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.titles}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        {subtitle !== undefined && (
+          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {info && (
+        <IconButton
+          icon="information"
+          iconColor={Constants.primary}
+          size={22}
+          accessibilityLabel={`About ${title}`}
+          onPress={() => PopUp.popUpAlert(info.screen, 'Info', info.message, false)}
+        />
+      )}
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+/** A switch at the end of a row, blue when on. */
+export function RowSwitch({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <Switch
+      value={on}
+      color={Constants.primary}
+      accessibilityLabel={label}
+      onValueChange={onChange}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: rowFrame,
+  titles: { flexShrink: 1 },
+  title: { fontSize: 15 },
+  subtitle: { fontSize: 13 },
+  control: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { Constants } from './constants';
+
+/** One button of a settings screen's bottom bar. */
+export interface SettingsButton {
+  /** The glyph's name in the icon set. */
+  icon: string;
+  /** What a screen reader says; also how tests find the button. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The blue bottom bar of a settings screen or a dialog: white icon buttons spaced evenly. */
+export function SettingsBar({
+  buttons,
+  style,
+}: {
+  buttons: readonly SettingsButton[];
+  /** Added to the bar's own style, such as a dialog's rounded corners. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.bar, style]}>
+      {buttons.map((button) => (
+        <IconButton
+          key={button.label}
+          icon={button.icon}
+          iconColor={Constants.white}
+          size={28}
+          disabled={button.disabled}
+          accessibilityLabel={button.label}
+          onPress={button.onPress}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: Constants.bottomBtns,
+  },
+});

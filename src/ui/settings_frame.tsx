@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { ScreenFrame, type FrameKey } from './screen_frame';
+import { Utils } from './utils';
+import { SettingsBar } from './settings_bar';
+
+export interface SettingsFrameProps {
+  frameKey: FrameKey;
+  title: string;
+  onRefresh: () => void;
+  onSave: () => void;
+  /** Whether there are edits to save; enables Save. */
+  changed: boolean;
+  /** The page; the loading indicator stands in while it is absent. */
+  children?: ReactNode;
+}
+
+/** A settings screen's frame: its title, the page and a bottom bar with Refresh and Save. */
+export function SettingsFrame({
+  frameKey,
+  title,
+  onRefresh,
+  onSave,
+  changed,
+  children,
+}: SettingsFrameProps) {
+  return (
+    <ScreenFrame
+      frameKey={frameKey}
+      title={title}
+      bottom={
+        <SettingsBar
+          buttons={[
+            { icon: 'refresh', label: 'Refresh', onPress: onRefresh },
+            { icon: 'check', label: 'Save', onPress: onSave, disabled: !changed },
+          ]}
+        />
+      }
+    >
+      {children ?? Utils.loadingWidget()}
+    </ScreenFrame>
+  );
+}

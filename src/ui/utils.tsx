@@ -1,0 +1,91 @@
+import type { ReactElement, ReactNode } from 'react';
+import { lastMidNite, timeFromMidNite } from '../core/date_format';
+import {
+  BtnLoadingWidget,
+  DecoratedMenu,
+  DigitBox,
+  FlexFormField,
+  FormColumn,
+  HeaderBar,
+  LoadingWidget,
+  PercentBox,
+  StringBox,
+} from './form_widgets';
+import type { RouteName, Screen } from '../app/navigation';
+import { randomInt } from '../core/random';
+import type { FrameKey } from './screen_frame';
+
+export { FrameKey, ScreenFrame, useFrameKey } from './screen_frame';
+export { formatHms, formatIsoDate, formatJms, formatYMd, plainSpaces } from '../core/date_format';
+
+/** Which end of a date range a picker edits. */
+export enum ToFrom {
+  FROM = 'ToFrom.FROM',
+  TO = 'ToFrom.TO',
+}
+
+// The dot is deliberately the any-character dot: the address only has to look like four numbers.
+const ADDRESS_LIKE = /(?:[0-9]{1,3}.){3}[0-9]{1,3}/;
+const HOTSPOT_PREFIX = ['192', '168', '123'];
+
+/** Whether the address lies on a controller's own hotspot network (192.168.123.x). */
+function isHotspot(address: string | null | undefined): boolean {
+  if (address === null || address === undefined) return false;
+  if (!ADDRESS_LIKE.test(address)) return false;
+  const pieces = address.split('.');
+  if (pieces.length < 3) return false;
+  return HOTSPOT_PREFIX.every((piece, i) => pieces[i] === piece);
+}
+
+/** Opens the named route on top of the calling screen; each opening is a new screen. */
+function goto(screen: Screen, route: RouteName): void {
+  screen.push(route);
+}
+
+/** Leaves only the start route "/" on the stack; the login screen then ends the connection. */
+function logout(screen: Screen): void {
+  screen.reset({ index: 0, routes: [{ name: '/' }] });
+}
+
+/** The shared screen helpers. */
+export const Utils = {
+  random: randomInt,
+  headerBar: (title: string, icon?: ReactNode, trailing?: string): ReactElement => (
+    <HeaderBar title={title} icon={icon} trailing={trailing} />
+  ),
+  loadingWidget: (): ReactElement => <LoadingWidget />,
+  btnLoadingWidget: (): ReactElement => <BtnLoadingWidget />,
+  timeFromMidNite,
+  lastMidNite,
+  buildFormField: (left: ReactNode, right: ReactNode): ReactElement => (
+    <FlexFormField left={left} leftShare={1} right={right} rightShare={1} />
+  ),
+  buildFlexFormField: (
+    left: ReactNode,
+    leftShare: number,
+    right: ReactNode,
+    rightShare: number,
+  ): ReactElement => (
+    <FlexFormField left={left} leftShare={leftShare} right={right} rightShare={rightShare} />
+  ),
+  buildFormColumn: (control: ReactNode, share: number): ReactElement => (
+    <FormColumn share={share}>{control}</FormColumn>
+  ),
+  stringBox: (
+    onTap: () => void,
+    active: boolean,
+    text: string,
+    options: { width?: number } = {},
+  ): ReactElement => <StringBox onTap={onTap} active={active} text={text} width={options.width} />,
+  digitBox: (
+    onTap: () => void,
+    value: number | string,
+    options: { enabled?: boolean } = {},
+  ): ReactElement => <DigitBox onTap={onTap} value={value} enabled={options.enabled} />,
+  percentBox: (value: number | string): ReactElement => <PercentBox value={value} />,
+  decoratedMenu: (selector: ReactNode): ReactElement => <DecoratedMenu>{selector}</DecoratedMenu>,
+  showSnackBar: (frameKey: FrameKey, content: ReactNode): void => frameKey.showSnackBar(content),
+  isHotspot,
+  goto,
+  logout,
+};
