@@ -8,6 +8,7 @@ import type { JsonValue } from '../src/core/json/types';
 import { InitModel } from '../src/core/models/init_model';
 import { StatusModel } from '../src/core/models/status_model';
 import { ZonesModel } from '../src/core/models/zones_model';
+import { WebSocketsNotifications } from '../src/core/services/ws';
 import { createNodePlatform } from '../src/platform/node';
 import {
   platform,
@@ -16,7 +17,6 @@ import {
   type PlatformWebSocket,
   type WebSocketHandlers,
 } from '../src/platform/platform';
-import { WebSocketsNotifications } from '../src/core/services/ws';
 
 const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 
 async function click(locator: Locator): Promise<void> {
   await seen(locator).click({ timeout: STEP_MS });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu } from './app_steps';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu } from './app_steps';
 
 /** The second controller of the account, over the relay, so the hotspot scenarios keep theirs. */
 function controllerOf(context: E2eContext) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
 const ZONES_TESTED = 3;
 

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { Simulator } from '../simulator';
 import { launchPreview, type RunningPreview } from '../preview/launch';
 import { parseSettings } from '../preview/settings';
+import type { Simulator } from '../simulator';
 import { launchChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
 
 // The simulated controller reports to the cloud 5 s after saving; the app asks every 10 s.
 const PROVISION_MS = 30_000;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { APP_LOAD_MS, STEP_MS, seen, waitSeen, signIn } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { APP_LOAD_MS, STEP_MS, seen, waitSeen, signIn } from './app_steps';
 
 const GARDEN_SENSORS = ['Garage door', 'Rain sensor', 'Flow meter'];
 

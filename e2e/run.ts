@@ -1,20 +1,20 @@
 // `npm run test:e2e`: the web preview in headless Chromium against the simulator.
 import fs from 'node:fs';
 import path from 'node:path';
+import { errorText } from '../src/core/error_text';
 import { bridgeScenarios } from './bridge.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
-import { reachControllerScenarios } from './reach_controller.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
+import { reachControllerScenarios } from './reach_controller.scenarios';
 import { runScenarios } from './runner';
-import { settingsScenarios } from './settings.scenarios';
 import { sensorsScenarios } from './sensors.scenarios';
+import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
 import { wateringScenarios } from './watering.scenarios';
-import { errorText } from '../src/core/error_text';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startE2e, type E2eContext } from './harness';
 import { errorText } from '../src/core/error_text';
+import { startE2e, type E2eContext } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { JsonValue } from '../src/core/json/types';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
 const RAIN = 1;
 

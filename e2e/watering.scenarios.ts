@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { parseJson } from '../src/core/json/json';
+import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
-import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
 
 const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
 

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type net from 'node:net';
 import { WebSocketServer } from 'ws';
+import { errorText } from '../src/core/error_text';
 import type { Platform } from '../src/platform/platform';
 import { BRIDGE_PATH, TOKEN_PARAM } from '../src/platform/web/protocol';
 import {
@@ -13,7 +14,6 @@ import {
 import type { TargetAllowList } from './allow_list';
 import { runBridgeSession } from './bridge_session';
 import { serveStatic } from './static_files';
-import { errorText } from '../src/core/error_text';
 
 export const DEFAULT_PORT = 19006;
 /** Far above any platform call; only stops a page from filling the host's memory. */

@@ -1,8 +1,8 @@
 // `npm start`: the app in a browser, against the simulator unless told otherwise.
 import path from 'node:path';
+import { errorText } from '../src/core/error_text';
 import { launchPreview } from './launch';
 import { HELP_TEXT, parseSettings } from './settings';
-import { errorText } from '../src/core/error_text';
 
 async function main(): Promise<void> {
   let settings;

@@ -1,9 +1,9 @@
 import { stringifyJson } from '../src/core/index';
 import type { JsonValue } from '../src/core/index';
-import { startSimulator } from './index';
-import type { Simulator } from './index';
 import { at, callHotspot, request, waitUntil } from './test_helpers';
 import { obj } from './values';
+import { startSimulator } from './index';
+import type { Simulator } from './index';
 
 let sim: Simulator;
 

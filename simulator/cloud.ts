@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { errorText } from '../src/core/error_text';
 import { isJsonObject, parseJson, reportError } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
 import type { Account, Accounts } from './accounts';
 import type { SimController } from './controller';
-import { errorText } from '../src/core/error_text';
 import { flatHeaders, readLatin1Body, sendJson, splitUrl } from './http';
 import type { Recorder } from './recorder';
 import { obj, textOf } from './values';

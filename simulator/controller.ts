@@ -1,3 +1,4 @@
+import { errorText } from '../src/core/error_text';
 import { isJsonObject, stringifyJson } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
 import { applyFlaggedEdits } from './edits';
@@ -7,7 +8,6 @@ import { flowTestName, plannedRuns, RunBook, runToTask } from './runs';
 import type { Run } from './runs';
 import type { Timers } from './timers';
 import { deepCopy, intOf, intsOf, obj, objectOf, real, textOf, withoutFlag } from './values';
-import { errorText } from '../src/core/error_text';
 
 /** A controller's answer: `{"result": ...}` or `{"error": "..."}`. */
 export type Reply = { result: JsonValue } | { error: string };

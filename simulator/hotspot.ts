@@ -1,11 +1,11 @@
-import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import https from 'node:https';
+import { errorText } from '../src/core/error_text';
 import { isJsonObject, parseJson, reportError } from '../src/core/index';
 import type { JsonValue } from '../src/core/index';
 import type { KeyPairPem } from './certs';
 import type { SimController } from './controller';
 import type { Faults } from './faults';
-import { errorText } from '../src/core/error_text';
 import { flatHeaders, readLatin1Body, sendJson, splitUrl } from './http';
 import type { Recorder } from './recorder';
 import type { Timers } from './timers';

@@ -1,6 +1,6 @@
-import https from 'node:https';
-import type { Server } from 'node:http';
 import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
+import https from 'node:https';
 import { Accounts } from './accounts';
 import { certDigest, createLocalCa, createSelfSignedCert, issueServerCert } from './certs';
 import type { KeyPairPem } from './certs';

@@ -1,7 +1,7 @@
 // `npm run simulator`: the three peers on loopback, with a control page, until Ctrl-C.
+import { errorText } from '../src/core/error_text';
 import { createControlServer } from './control';
 import { startSimulator } from './index';
-import { errorText } from '../src/core/error_text';
 
 function numberFromEnv(name: string): number | undefined {
   const value = process.env[name];

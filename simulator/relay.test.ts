@@ -1,7 +1,7 @@
-import { startSimulator } from './index';
-import type { SimControllerInfo, Simulator } from './index';
 import { at, envelope, isMessage, openRelay } from './test_helpers';
 import { obj } from './values';
+import { startSimulator } from './index';
+import type { SimControllerInfo, Simulator } from './index';
 
 let sim: Simulator;
 let first: SimControllerInfo;

@@ -1,13 +1,13 @@
-import type https from 'node:https';
 import type { IncomingMessage } from 'node:http';
+import type https from 'node:https';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
+import { errorText } from '../src/core/error_text';
 import { isJsonObject, parseJson, stringifyJson } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
 import type { Accounts } from './accounts';
 import type { SimController } from './controller';
 import type { Faults } from './faults';
-import { errorText } from '../src/core/error_text';
 import { flatHeaders, splitUrl } from './http';
 import type { Recorder } from './recorder';
 import type { Timers } from './timers';

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
-import { createModels, modelClasses, useModel, useWatchedModel } from '../state/app_models';
-import { Rainlyn } from './main';
 import { CommModel } from '../core/models/comm_model';
 import { InitModel } from '../core/models/init_model';
 import { Model } from '../core/models/model';
 import { ZonesModel } from '../core/models/zones_model';
+import { installFakePlatform } from '../core/services/testing/fake_platform';
+import { createModels, modelClasses, useModel, useWatchedModel } from '../state/app_models';
+import { Utils } from '../ui/utils';
+import { Rainlyn } from './main';
 import type { Screen } from './navigation';
 import { stackScreen } from './routes';
-import { installFakePlatform } from '../core/services/testing/fake_platform';
-import { Utils } from '../ui/utils';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.
 const firstFrame = { timeout: 10000 };

@@ -7,18 +7,19 @@ import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
-import { CustomIcons } from '../ui/custom_icons';
-import type { RootStackParamList } from './navigation';
-import { PopUpHost } from '../ui/popup';
 import { reportError } from '../core/report';
-import { allStackScreens, startRoute, type StackScreen } from './routes';
+import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
+import { createServices, type Services } from '../state/services';
+import { CustomIcons } from '../ui/custom_icons';
+import { PopUpHost } from '../ui/popup';
 import {
   darkNavigationTheme,
   darkPaperTheme,
   lightNavigationTheme,
   lightPaperTheme,
 } from '../ui/theme';
+import type { RootStackParamList } from './navigation';
+import { allStackScreens, startRoute, type StackScreen } from './routes';
 
 export const APP_TITLE = 'Rainlyn';
 
@@ -42,13 +43,20 @@ export function linkingConfig(screens: readonly StackScreen[] = allStackScreens(
 export interface RainlynProps {
   /** The shared models; tests hand in their own set. */
   models?: ModelSet;
+  /** The transports, account service and platform; tests hand in their own. */
+  services?: Services;
   /** The stack's screens; the app's route table unless a test replaces it. */
   screens?: readonly StackScreen[];
 }
 
 /** The app's root: the shared models, theme, icon font, navigation stack and dialog host. */
-export function Rainlyn({ models: givenModels, screens = allStackScreens() }: RainlynProps) {
+export function Rainlyn({
+  models: givenModels,
+  services: givenServices,
+  screens = allStackScreens(),
+}: RainlynProps) {
   const [models] = useState(() => givenModels ?? createModels());
+  const [services] = useState(() => givenServices ?? createServices());
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
@@ -64,7 +72,7 @@ export function Rainlyn({ models: givenModels, screens = allStackScreens() }: Ra
   return (
     <SafeAreaProvider>
       <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
-        <ModelsProvider models={models}>
+        <ModelsProvider models={models} services={services}>
           <NavigationContainer
             theme={dark ? darkNavigationTheme : lightNavigationTheme}
             linking={linking}

@@ -2,8 +2,8 @@ import type { JsonValue } from '../core/json/types';
 import type { CommModel } from '../core/models/comm_model';
 import type { FlagObject } from '../core/models/flag_object';
 import type { Model } from '../core/models/model';
-import type { CommService } from '../core/services/comm_service';
 import { reportError } from '../core/report';
+import type { CommService } from '../core/services/comm_service';
 import { ScreenState } from './screen_state';
 
 /** One resource a settings screen shows: its api name and the model replies land in. */

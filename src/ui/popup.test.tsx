@@ -1,7 +1,7 @@
-import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PopUp, PopUpHost, popUpBodyHeight } from './popup';
+import { Text } from 'react-native';
 import { setErrorReporter } from '../core/report';
+import { PopUp, PopUpHost, popUpBodyHeight } from './popup';
 
 afterEach(() => {
   act(() => PopUp.closeAll());

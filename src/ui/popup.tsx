@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Constants } from './constants';
 import type { Screen } from '../app/navigation';
 import { reportError } from '../core/report';
+import { Constants } from './constants';
 import { SettingsBar } from './settings_bar';
 
 /**

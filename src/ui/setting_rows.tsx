@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
 import { Constants } from './constants';
-import { PopUp, type PopUpScreen } from './popup';
 import { rowFrame } from './editor_rows';
+import { PopUp, type PopUpScreen } from './popup';
 
 export interface SettingRowProps {
   title: string;

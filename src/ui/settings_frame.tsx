@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScreenFrame, type FrameKey } from './screen_frame';
-import { Utils } from './utils';
 import { SettingsBar } from './settings_bar';
+import { Utils } from './utils';
 
 export interface SettingsFrameProps {
   frameKey: FrameKey;

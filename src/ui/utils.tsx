@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { RouteName, Screen } from '../app/navigation';
 import { lastMidNite, timeFromMidNite } from '../core/date_format';
+import { randomInt } from '../core/random';
 import {
   BtnLoadingWidget,
   DecoratedMenu,
@@ -11,8 +13,6 @@ import {
   PercentBox,
   StringBox,
 } from './form_widgets';
-import type { RouteName, Screen } from '../app/navigation';
-import { randomInt } from '../core/random';
 import type { FrameKey } from './screen_frame';
 
 export { FrameKey, ScreenFrame, useFrameKey } from './screen_frame';

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../json/types';
 import { decodeList } from './decode';
-import { Model } from './model';
 import { FlowSensor } from './flow_sensor';
+import { Model } from './model';
 
 export class FlowSensorsModel extends Model<FlowSensor[]> {
   protected decode(value: JsonValue): FlowSensor[] {

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../json/types';
-import { Model } from './model';
 import { Manual } from './manual';
+import { Model } from './model';
 
 export class ManualModel extends Model<Manual> {
   protected decode(value: JsonValue): Manual {

@@ -1,10 +1,10 @@
+import { platform, type HttpsRequest, type TrustChoice } from '../../platform/platform';
+import { errorText } from '../error_text';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
-import { platform, type HttpsRequest, type TrustChoice } from '../../platform/platform';
 import { reportError } from '../report';
 import { CommService } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
-import { errorText } from '../error_text';
 
 const connectTimeoutMs = 10_000;
 const requestTimeoutMs = 30_000;

@@ -1,8 +1,8 @@
+import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../platform/platform';
 import { settings } from '../config';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import type { InitModel } from '../models/init_model';
-import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../platform/platform';
 import { reportError } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { CommService } from './comm_service';

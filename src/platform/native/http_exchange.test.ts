@@ -1,8 +1,5 @@
 import net from 'node:net';
 import { certDigest, createSelfSignedCert, type KeyPairPem } from '../../../simulator/certs';
-import { exchangeOverTls } from './http_exchange';
-import { MAX_REPLY_BODY_BYTES, MAX_REPLY_HEAD_BYTES } from './http_reply_parser';
-import { judgeByPin } from './pin_trust';
 import type { HttpsRequest } from '../platform';
 import {
   nodeConnectTls,
@@ -11,6 +8,9 @@ import {
   type FakeNativeSocket,
   type RawTlsServer,
 } from '../testing/node_tls';
+import { exchangeOverTls } from './http_exchange';
+import { MAX_REPLY_BODY_BYTES, MAX_REPLY_HEAD_BYTES } from './http_reply_parser';
+import { judgeByPin } from './pin_trust';
 
 const hotspotNames = { commonName: '192.168.123.1', ips: ['192.168.123.1'] };
 let pair: KeyPairPem;

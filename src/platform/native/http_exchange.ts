@@ -1,8 +1,8 @@
 // One HTTPS exchange over any TLS socket of the right shape. It imports neither Node nor React
 // Native, so the phone runs it over react-native-tcp-socket and Node tests over node:tls.
+import { errorText } from '../../core/error_text';
 import type { HttpsRequest, HttpsResponse } from '../platform';
 import { ReplyParser } from './http_reply_parser';
-import { errorText } from '../../core/error_text';
 
 /**
  * The part of a TLS socket the exchange uses; react-native-tcp-socket's TLSSocket has this

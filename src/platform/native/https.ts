@@ -1,6 +1,6 @@
+import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { exchangeOverTls, type ConnectTls } from './http_exchange';
 import { MAX_REPLY_BODY_BYTES } from './http_reply_parser';
-import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { judgeByPin } from './pin_trust';
 
 /** The part of fetch the adapter uses. */

@@ -1,7 +1,4 @@
 import TcpSocket from 'react-native-tcp-socket';
-import { createNativePlatform } from '.';
-import type { FetchFn } from './https';
-import type { NativeSocket, NativeSocketConstructor } from './web_socket';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { obj } from '../../../simulator/values';
 import { isJsonObject } from '../../core/json/types';
@@ -13,6 +10,9 @@ import {
   type FakeNativeSocket,
   type NativeConnectOptions,
 } from '../testing/node_tls';
+import type { FetchFn } from './https';
+import type { NativeSocket, NativeSocketConstructor } from './web_socket';
+import { createNativePlatform } from '.';
 
 // The phone's socket module, played by node:tls sockets of the same shape.
 jest.mock('react-native-tcp-socket', () => ({ connectTLS: jest.fn() }));

@@ -1,5 +1,5 @@
-import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 import { reportError } from '../../core/report';
+import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 
 /** The part of React Native's WebSocket the adapter uses. */
 export interface NativeSocket {

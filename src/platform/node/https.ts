@@ -1,9 +1,9 @@
 import http from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
+import { errorText } from '../../core/error_text';
 import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { resolveTarget, type AddressRules, type Target } from './address';
-import { errorText } from '../../core/error_text';
 import { judgeCertificate } from './trust';
 
 /** Replies beyond this are refused rather than buffered. */

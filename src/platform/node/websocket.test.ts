@@ -1,6 +1,6 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
 import type net from 'node:net';
-import type { IncomingHttpHeaders } from 'node:http';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import {
   createLocalCa,

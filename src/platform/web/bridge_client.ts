@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error_text';
 import { Backoff } from './backoff';
 import type {
   BridgeCall,
@@ -6,7 +7,6 @@ import type {
   BridgeSocketCommand,
   BridgeSocketEvent,
 } from './protocol';
-import { errorText } from '../../core/error_text';
 
 export interface BridgeTransport {
   send(text: string): void;

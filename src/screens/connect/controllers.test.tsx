@@ -9,16 +9,16 @@ import {
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button, Text, View } from 'react-native';
-import { createModels } from '../../state/app_models';
 import { Rainlyn } from '../../app/main';
-import { InitModel } from '../../core/models/init_model';
 import type { ControllerEntry, Screen, ScreenProps } from '../../app/navigation';
-import { platform, setPlatform } from '../../platform/platform';
-import { PopUp } from '../../ui/popup';
 import { stackScreen } from '../../app/routes';
+import { InitModel } from '../../core/models/init_model';
 import { AuthService } from '../../core/services/auth_service';
 import { pause, startHarness, type Harness } from '../../core/services/integration/harness';
 import { WebSocketsNotifications } from '../../core/services/ws';
+import { platform, setPlatform } from '../../platform/platform';
+import { createModels } from '../../state/app_models';
+import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersListScreen, ControllersScreen } from './controllers';
 

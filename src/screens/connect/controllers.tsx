@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
-import { useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
-import { CustomIcons } from '../../ui/custom_icons';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
-import { PopUp } from '../../ui/popup';
 import { reportError } from '../../core/report';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { Utils } from '../../ui/utils';
+import { useWatchedModel } from '../../state/app_models';
 import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
+import { PopUp } from '../../ui/popup';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
 
 /** What the list screen needs from the relay channel. */
 type RelayChannel = Pick<WebSocketsNotifications, 'addInitModel' | 'reset' | 'init'>;

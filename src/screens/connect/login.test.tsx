@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { startSimulator, type Simulator } from '../../../simulator';
-import { createModels, type ModelSet } from '../../state/app_models';
-import { configure } from '../../core/config';
 import { Rainlyn } from '../../app/main';
+import type { ScreenProps } from '../../app/navigation';
+import { stackScreen } from '../../app/routes';
+import { configure } from '../../core/config';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
-import type { ScreenProps } from '../../app/navigation';
-import { createNodePlatform } from '../../platform/node';
-import { setPlatform, type SecureStore } from '../../platform/platform';
-import { PopUp } from '../../ui/popup';
 import { setErrorReporter } from '../../core/report';
-import { stackScreen } from '../../app/routes';
 import { HttpUtil } from '../../core/services/htp';
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
+import { createNodePlatform } from '../../platform/node';
+import { setPlatform, type SecureStore } from '../../platform/platform';
+import { createModels, type ModelSet } from '../../state/app_models';
+import { PopUp } from '../../ui/popup';
 import { LoginScreen } from './login';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.

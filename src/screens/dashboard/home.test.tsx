@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   fireEvent,
@@ -6,39 +8,37 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
-import {
-  createModels,
-  type ModelClass,
-  ModelsProvider,
-  type ModelSet,
-} from '../../state/app_models';
-import type { Model } from '../../core/models/model';
+import { PaperProvider } from 'react-native-paper';
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
+import type { Model } from '../../core/models/model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
 import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import { PopUp, PopUpHost } from '../../ui/popup';
 import { setErrorReporter } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
+import {
+  createModels,
+  type ModelClass,
+  ModelsProvider,
+  type ModelSet,
+} from '../../state/app_models';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { PopUp, PopUpHost } from '../../ui/popup';
 import { lightPaperTheme } from '../../ui/theme';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
 
 // A cold module cache can make the first frame slow.
 const firstFrame = { timeout: 10000 };
@@ -88,7 +88,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function Host({ models, start = '/' }: { models: ModelSet; start?: '/' | 'home' }) {
   return (
     <PaperProvider theme={lightPaperTheme}>
-      <ModelsProvider models={models}>
+      <ModelsProvider models={models} services={createServices()}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Start} />

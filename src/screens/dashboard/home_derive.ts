@@ -1,10 +1,10 @@
+import type { RouteName } from '../../app/navigation';
+import { formatJms, timeFromMidNite } from '../../core/date_format';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import type { Sensor } from '../../core/models/sensor';
 import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
-import type { RouteName } from '../../app/navigation';
-import { formatJms, timeFromMidNite } from '../../core/date_format';
 
 /** The controller's own address on its hotspot; only there is status polled. */
 export const HOTSPOT_ADDRESS = '192.168.123.1';

@@ -6,15 +6,15 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
-import { PopUp, type PopUpScreen } from '../../ui/popup';
 import { reportError } from '../../core/report';
 import { AuthService } from '../../core/services/auth_service';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
 import { ScreenState } from '../../state/screen_state';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
+import { PopUp, type PopUpScreen } from '../../ui/popup';
+import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
 
 export const STATUS_POLL_MS = 10_000;
 

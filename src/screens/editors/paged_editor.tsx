@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Utils } from '../../ui/utils';
 
 /**
  * Which page of a paged editor is shown. The screen state owns it: it reads `page` (for

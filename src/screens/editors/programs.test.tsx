@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import type { ModelSet } from '../../state/app_models';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
+import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 

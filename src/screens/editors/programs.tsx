@@ -1,24 +1,24 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { Program } from '../../core/models/program';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { useScreenState } from '../../state/screen_state';
+import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
-import { FieldRow, RowDivider } from '../../ui/editor_rows';
+import { useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
 import { masterValveChoices } from '../watering/master_valves';
 import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
-import { useScreenState } from '../../state/screen_state';
 
 const unitChoices: readonly Choice<string>[] = [
   { value: 'm', label: 'minutes' },

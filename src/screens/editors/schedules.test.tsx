@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ModelSet } from '../../state/app_models';
 import { formatIsoDate } from '../../core/date_format';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SchedulesModel } from '../../core/models/schedules_model';
 import { SeasonsModel } from '../../core/models/seasons_model';
+import type { ModelSet } from '../../state/app_models';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
 
 const programsReply = '[{"name":"Lawns","id":4,"runs":[]},{"name":"Beds","id":6,"runs":[]}]';
 const seasonsReply = '[{"name":"Summer","id":3}]';

@@ -1,23 +1,27 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { formatIsoDate } from '../../core/date_format';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { Schedule } from '../../core/models/schedule';
 import { SchedulesModel } from '../../core/models/schedules_model';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { useScreenState } from '../../state/screen_state';
+import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { CycleWheelDialog } from '../../ui/pickers/cycle_wheel';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
-import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MultiSelectScreen } from '../../ui/pickers/multi_select';
+import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
+import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
+import { useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
 import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
 import {
   activityChoices,
@@ -26,10 +30,6 @@ import {
   seasonChoices,
   weekDaysText,
 } from './schedule_choices';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
-import { useScreenState } from '../../state/screen_state';
-import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
-import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 
 /** The interval kinds of `type`. */
 const EVEN_DAYS = 0;

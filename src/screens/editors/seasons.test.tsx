@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import { stackScreen } from '../../app/routes';
-import { SeasonsScreen } from './seasons';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { SeasonsScreen } from './seasons';
 
 const seasonsReply =
   '[{"name":"Summer","id":1,"pct":120,"sdate":1,"edate":31,"smon":6,"emon":8},' +

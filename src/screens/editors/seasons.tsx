@@ -1,21 +1,21 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { Season } from '../../core/models/season';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { useFrameKey } from '../../ui/screen_frame';
-import { ToFrom, Utils } from '../../ui/utils';
-import { FieldRow, RowDivider } from '../../ui/editor_rows';
-import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
-import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { FieldRow, RowDivider } from '../../ui/editor_rows';
+import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { monthNames } from '../../ui/pickers/wheel_values';
+import { useFrameKey } from '../../ui/screen_frame';
+import { ToFrom, Utils } from '../../ui/utils';
+import { PageController, PagedEditorFrame, pageHeader } from './paged_editor';
 
 const MAX_PCT = 150;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import { stackScreen } from '../../app/routes';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { ZonesScreen } from './zones';

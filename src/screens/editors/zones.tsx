@@ -1,18 +1,18 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Switch, Text, TextInput } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { ScreenProps } from '../../app/navigation';
-import { useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Utils } from '../../ui/utils';
 
 /** One output terminal of the controller, as one row of the screen. */
 export class Terminal {

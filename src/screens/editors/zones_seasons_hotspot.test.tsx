@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { intOf } from '../../../simulator/values';
 import { stackScreen } from '../../app/routes';
-import { startHarness, type Harness } from '../../core/services/integration/harness';
 import { HttpUtil } from '../../core/services/htp';
-import { SeasonsScreen } from './seasons';
+import { startHarness, type Harness } from '../../core/services/integration/harness';
 import { openScreen } from '../testing/open_screen';
+import { SeasonsScreen } from './seasons';
 import { ZonesScreen } from './zones';
 
 jest.setTimeout(30000);

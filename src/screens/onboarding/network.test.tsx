@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
+import { Rainlyn } from '../../app/main';
+import type { ScreenProps } from '../../app/navigation';
+import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject } from '../../core/json/types';
-import { Rainlyn } from '../../app/main';
 import { CommModel } from '../../core/models/comm_model';
 import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
-import type { ScreenProps } from '../../app/navigation';
-import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { startHarness, type Harness } from '../../core/services/integration/harness';
+import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from '../testing/recording_service';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.

@@ -1,23 +1,23 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import type { JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import type { Ethernet, Ip, Network, Wifi } from '../../core/models/network';
 import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
 import type { WiFiNet } from '../../core/models/wifinet';
-import type { Screen, ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
-import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { RowSwitch } from '../../ui/setting_rows';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Utils } from '../../ui/utils';
 import { WiFiScreen } from './wifi';
 
 /** The encryptions the controller knows: value sent, text shown. */

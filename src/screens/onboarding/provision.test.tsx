@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
-import { parseJson } from '../../core/json/json';
 import { Rainlyn } from '../../app/main';
+import type { ScreenProps } from '../../app/navigation';
+import { routeTable, stackScreen } from '../../app/routes';
+import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';
-import type { ScreenProps } from '../../app/navigation';
 import { setErrorReporter } from '../../core/report';
-import { routeTable, stackScreen } from '../../app/routes';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
-import { PROVISION_POLL_MS } from './provision';
+import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from '../testing/recording_service';
+import { PROVISION_POLL_MS } from './provision';
 
 const firstFrame = { timeout: 10000 };
 

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { ScreenProps } from '../../app/navigation';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
 import { SystemModel } from '../../core/models/system_model';
-import type { ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { AuthService } from '../../core/services/auth_service';
-import { Utils } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
 
 export const PROVISION_POLL_MS = 10_000;
 export const PROVISION_WAIT_S = 120;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 import { startSimulator, type Simulator } from '../../../simulator';
-import { createModels } from '../../state/app_models';
-import { configure } from '../../core/config';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
-import { createNodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
-import { setErrorReporter } from '../../core/report';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import { configure } from '../../core/config';
+import { setErrorReporter } from '../../core/report';
 import { AuthService } from '../../core/services/auth_service';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
+import { createNodePlatform } from '../../platform/node';
+import { setPlatform } from '../../platform/platform';
+import { createModels } from '../../state/app_models';
 
 const firstFrame = { timeout: 10000 };
 const live = { timeout: 5000 };

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, TextInput, useTheme } from 'react-native-paper';
-import { Constants } from '../../ui/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
-import { stringifyJson } from '../../core/json/json';
 import type { Screen, ScreenProps } from '../../app/navigation';
+import { stringifyJson } from '../../core/json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
 import { reportError } from '../../core/report';
-import { ScreenFrame, useFrameKey, type FrameKey } from '../../ui/screen_frame';
 import { AuthService } from '../../core/services/auth_service';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
+import { ScreenFrame, useFrameKey, type FrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import {
   accountFields,
@@ -17,7 +18,6 @@ import {
   type RegisterField,
   type RegisterFieldSpec,
 } from './register_form';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 
 /** Sends the registration; the reply passes through unchanged. */
 export type RegisterRequest = (data: JsonObject) => Promise<JsonValue>;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
 import { Rect } from 'react-native-svg';
-import { createModels } from '../../state/app_models';
-import { parseJson } from '../../core/json/json';
 import { Rainlyn } from '../../app/main';
+import type { ScreenProps } from '../../app/navigation';
+import { routeTable, stackScreen } from '../../app/routes';
+import { parseJson } from '../../core/json/json';
 import { NetworkModel } from '../../core/models/network_model';
 import { setErrorReporter } from '../../core/report';
-import { routeTable, stackScreen } from '../../app/routes';
-import type { ScreenProps } from '../../app/navigation';
-import { Button } from 'react-native';
 import { HttpUtil } from '../../core/services/htp';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
+import { createModels } from '../../state/app_models';
 import { GAUGE_WIDTH } from './signal_gauge';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.

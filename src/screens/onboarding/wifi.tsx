@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
-import { Constants } from '../../ui/constants';
-import { WiFiNet } from '../../core/models/wifinet';
 import type { Screen, ScreenProps } from '../../app/navigation';
+import { WiFiNet } from '../../core/models/wifinet';
 import { reportError } from '../../core/report';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { HttpUtil } from '../../core/services/htp';
-import { Utils } from '../../ui/utils';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Utils } from '../../ui/utils';
 import { SignalGauge } from './signal_gauge';
 
 export const SCAN_PATH = '/cgi-bin/wiscan.cgi';

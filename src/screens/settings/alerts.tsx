@@ -1,21 +1,21 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Checkbox } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import type { ScreenProps } from '../../app/navigation';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonObject, JsonValue } from '../../core/json/types';
-import { Constants } from '../../ui/constants';
 import { AlertsModel } from '../../core/models/alerts_model';
 import { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import { SettingsModel } from '../../core/models/settings_model';
-import type { ScreenProps } from '../../app/navigation';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
-import { RowDivider } from '../../ui/editor_rows';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { RowDivider } from '../../ui/editor_rows';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Utils } from '../../ui/utils';
 
 export class AlertsState extends SettingTemplate {
   /** The record being edited; taken from the model at each draw, dropped by save and reload. */

@@ -1,20 +1,20 @@
 import { Fragment } from 'react';
 import { ScrollView } from 'react-native';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Wx } from '../../core/models/wx';
 import { WxModel } from '../../core/models/wx_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { useFrameKey } from '../../ui/screen_frame';
-import { Utils } from '../../ui/utils';
-import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
-import { RowDivider } from '../../ui/editor_rows';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
 import type { MessageBar, SettingResource } from '../../state/setting_template';
+import { RowDivider } from '../../ui/editor_rows';
+import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
+import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Utils } from '../../ui/utils';
 
 type Threshold = 'rain' | 'temp' | 'wind' | 'hr';
 

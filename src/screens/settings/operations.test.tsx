@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ModelSet } from '../../state/app_models';
 import { parseJson } from '../../core/json/json';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
+import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
 import { PopUp } from '../../ui/popup';
-import { stackScreen } from '../../app/routes';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { SensorsScreen } from './sensors';

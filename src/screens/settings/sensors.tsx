@@ -1,18 +1,21 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import type { Sensor } from '../../core/models/sensor';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
-import type { ScreenProps } from '../../app/navigation';
-import type { PopUpScreen } from '../../ui/popup';
 import { reportError } from '../../core/report';
-import { useFrameKey } from '../../ui/screen_frame';
-import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
+import { useModel, useWatchedModel } from '../../state/app_models';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import type { MessageBar } from '../../state/setting_template';
+import { Constants } from '../../ui/constants';
+import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
+import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
+import type { PopUpScreen } from '../../ui/popup';
+import { useFrameKey } from '../../ui/screen_frame';
+import { SettingsFrame } from '../../ui/settings_frame';
 import {
   closeAfterTicked,
   closeAtTicked,
@@ -28,9 +31,6 @@ import {
   type DoorChoice,
 } from './sensor_params';
 import { DoorSection, FlowSection, RainSection } from './sensors_sections';
-import type { MessageBar } from '../../state/setting_template';
-import { SettingsFrame } from '../../ui/settings_frame';
-import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 
 /** The controller lists its sensors in this order. */
 export const DOOR = 0;

@@ -2,18 +2,18 @@ import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Checkbox, IconButton, Text, useTheme } from 'react-native-paper';
-import { Constants } from '../../ui/constants';
-import { LabeledToggle } from '../../ui/labeled_toggle';
-import type { Sensor } from '../../core/models/sensor';
 import type { Screen } from '../../app/navigation';
-import { PopUp } from '../../ui/popup';
+import type { Sensor } from '../../core/models/sensor';
 import { reportError } from '../../core/report';
-import { Utils } from '../../ui/utils';
-import { DropDown } from '../../ui/pickers/drop_down';
+import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { LabeledToggle } from '../../ui/labeled_toggle';
+import { DropDown } from '../../ui/pickers/drop_down';
+import { TimeString } from '../../ui/pickers/wheel_values';
+import { PopUp } from '../../ui/popup';
+import { Utils } from '../../ui/utils';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
 import type { FlowView, SensorsState } from './sensors';
-import { TimeString } from '../../ui/pickers/wheel_values';
 
 const RAIN_DELAY_INFO = 'Delay watering after rain sensor\nis tripped.';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
 import { Rainlyn } from '../../app/main';
-import { CommModel } from '../../core/models/comm_model';
 import type { RouteName, ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import { CommModel } from '../../core/models/comm_model';
+import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from './recording_service';
 
 export interface OpenedEditor {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
 import { Rainlyn } from '../../app/main';
-import { CommModel } from '../../core/models/comm_model';
 import type { RouteName, ScreenProps } from '../../app/navigation';
 import { stackScreen, type StackScreen } from '../../app/routes';
+import { CommModel } from '../../core/models/comm_model';
 import type { CommService } from '../../core/services/comm_service';
+import { createModels, type ModelSet } from '../../state/app_models';
 
 // The first frame waits for the icon fonts; a cold module cache can make that slow.
 const firstFrame = { timeout: 10000 };

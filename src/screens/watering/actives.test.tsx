@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { PopUp } from '../../ui/popup';
-import { stackScreen } from '../../app/routes';
-import { ActivesScreen } from './actives';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
+import { ActivesScreen } from './actives';
 
 const start = new Date('2024-07-04T06:30:00.400-04:00');
 const nowSeconds = Math.round(start.getTime() / 1000);

@@ -2,9 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
-import { CustomIcons } from '../../ui/custom_icons';
+import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
 import { Manual } from '../../core/models/manual';
@@ -14,15 +12,17 @@ import type { Active } from '../../core/models/status';
 import { StatusModel } from '../../core/models/status_model';
 import type { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { ScreenProps } from '../../app/navigation';
-import type { PopUpScreen } from '../../ui/popup';
 import { reportError } from '../../core/report';
-import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
-import { masterValveChoices } from './master_valves';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
-import { ScreenState, useScreenState } from '../../state/screen_state';
+import type { PopUpScreen } from '../../ui/popup';
+import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../../ui/utils';
+import { masterValveChoices } from './master_valves';
 
 /** The first run of the list on the terminal, if any. */
 export function _getActiveZone(

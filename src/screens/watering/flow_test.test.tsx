@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
-import { parseJson, stringifyJson } from '../../core/json/json';
 import { Rainlyn } from '../../app/main';
+import type { Screen } from '../../app/navigation';
+import { stackScreen } from '../../app/routes';
+import { parseJson, stringifyJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { Screen } from '../../app/navigation';
-import { PopUp } from '../../ui/popup';
-import { stackScreen } from '../../app/routes';
-import { Utils } from '../../ui/utils';
-import { FlowTestScreen } from './flow_test';
-import { RecordedHttp, requestLines } from '../testing/recorded_transports';
+import { createModels, type ModelSet } from '../../state/app_models';
 import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { PopUp } from '../../ui/popup';
+import { Utils } from '../../ui/utils';
+import { RecordedHttp, requestLines } from '../testing/recorded_transports';
+import { FlowTestScreen } from './flow_test';
 
 jest.setTimeout(30000);
 

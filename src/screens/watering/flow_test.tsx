@@ -8,24 +8,24 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { Manual } from '../../core/models/manual';
 import { ManualModel } from '../../core/models/manual_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { Screen, ScreenProps } from '../../app/navigation';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import type { CommService } from '../../core/services/comm_service';
-import { Utils } from '../../ui/utils';
-import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
-import { DropDown } from '../../ui/pickers/drop_down';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
-import { masterValveChoices } from './master_valves';
-import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
+import { DropDown } from '../../ui/pickers/drop_down';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Utils } from '../../ui/utils';
+import { masterValveChoices } from './master_valves';
 
 const MAX_RUN_MINUTES = 1440;
 const HAND_OVER_MS = 2000;

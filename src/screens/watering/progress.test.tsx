@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
-import { createModels, type ModelSet } from '../../state/app_models';
-import { parseJson } from '../../core/json/json';
 import { Rainlyn } from '../../app/main';
+import type { Screen } from '../../app/navigation';
+import { stackScreen } from '../../app/routes';
+import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgressModel } from '../../core/models/progress_model';
 import { StatusModel } from '../../core/models/status_model';
-import type { Screen } from '../../app/navigation';
-import { stackScreen } from '../../app/routes';
 import type { CommService } from '../../core/services/comm_service';
+import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
-import { ProgressScreen } from './progress';
 import { RecordedHttp, RecordedRelay, requestLines } from '../testing/recorded_transports';
+import { ProgressScreen } from './progress';
 
 const firstFrame = { timeout: 10000 };
 

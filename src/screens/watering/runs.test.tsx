@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
-import { Constants } from '../../ui/constants';
-import { TodModel } from '../../core/models/tod_model';
-import { PopUp } from '../../ui/popup';
-import { parseJson } from '../../core/json/json';
 import { stackScreen } from '../../app/routes';
-import { RunScreen } from './runs';
+import { parseJson } from '../../core/json/json';
+import { TodModel } from '../../core/models/tod_model';
+import { Constants } from '../../ui/constants';
+import { PopUp } from '../../ui/popup';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
+import { RunScreen } from './runs';
 
 // 2024-07-04 06:30:00 in New York (daylight saving time, UTC-4).
 const sixThirty = Date.UTC(2024, 6, 4, 10, 30) / 1000;

@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { ScreenProps } from '../../app/navigation';
 import type { JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import { Task } from '../../core/models/task';
 import { TodModel } from '../../core/models/tod_model';
-import type { ScreenProps } from '../../app/navigation';
-import { PopUp, type PopUpScreen } from '../../ui/popup';
 import { reportError } from '../../core/report';
-import { formatJms, Utils, type FrameKey, ScreenFrame, useFrameKey } from '../../ui/utils';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
+import { PopUp, type PopUpScreen } from '../../ui/popup';
+import { formatJms, Utils, type FrameKey, ScreenFrame, useFrameKey } from '../../ui/utils';
 import { canCancel, runInfo, runPhase, runSpan, type RunPhase } from './run_state';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 
 /** A task element the screen cannot read is drawn as an empty run rather than failing the list. */
 function decodeTask(value: JsonValue): Task {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
+import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { PopUp } from '../../ui/popup';
-import { stackScreen } from '../../app/routes';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { WaterScreen } from './water';
 
 const zone = (idx: number, name: string, enabled: number) =>

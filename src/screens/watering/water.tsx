@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { useModel, useWatchedModel } from '../../state/app_models';
-import { Constants } from '../../ui/constants';
+import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { Manual } from '../../core/models/manual';
 import { ManualModel } from '../../core/models/manual_model';
@@ -10,16 +9,17 @@ import type { Program } from '../../core/models/program';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { ScreenProps } from '../../app/navigation';
-import type { PopUpScreen } from '../../ui/popup';
 import { reportError } from '../../core/report';
-import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../../ui/utils';
-import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
-import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { useModel, useWatchedModel } from '../../state/app_models';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
+import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
+import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import type { PopUpScreen } from '../../ui/popup';
+import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 
 const unitEntries: readonly Choice<string>[] = [
   { label: 'minutes', value: 'm' },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { PopUpScreen } from '../popup';
 import { ScreenState } from '../../state/screen_state';
+import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
 import { numberItems, showWheelDialog } from './wheel_dialog';
 

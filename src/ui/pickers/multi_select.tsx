@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
-import { Constants } from '../constants';
 import type { Screen, ScreenProps } from '../../app/navigation';
-import { ScreenFrame, useFrameKey } from '../screen_frame';
-import { RowDivider } from '../editor_rows';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { Constants } from '../constants';
+import { RowDivider } from '../editor_rows';
+import { ScreenFrame, useFrameKey } from '../screen_frame';
 import { SettingsBar } from '../settings_bar';
 
 export interface MultiSelectOptions {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Wheel, wheelItemHeight } from './wheel';
 
 const items = ['a', 'b', 'c', 'd'];

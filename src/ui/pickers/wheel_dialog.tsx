@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PopUp, type PopUpScreen } from '../popup';
 import { ScreenState, useRedraw } from '../../state/screen_state';
+import { PopUp, type PopUpScreen } from '../popup';
 
 type WheelsComponent<S> = (props: { state: S }) => ReactElement;
 

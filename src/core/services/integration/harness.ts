@@ -1,7 +1,7 @@
 import { startSimulator, type SimControllerInfo, type Simulator } from '../../../../simulator';
-import { configure } from '../../config';
 import { createNodePlatform } from '../../../platform/node';
 import { setPlatform } from '../../../platform/platform';
+import { configure } from '../../config';
 import { setErrorReporter } from '../../report';
 
 /** The simulator on loopback with the Node adapter installed against it, as the app sees it. */
