@@ -34,6 +34,7 @@ import {
   ModelsProvider,
   type ModelSet,
 } from '../../state/app_models';
+import { createServices } from '../../state/services';
 import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { PopUp, PopUpHost } from '../../ui/popup';
 import { lightPaperTheme } from '../../ui/theme';
