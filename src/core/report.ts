@@ -21,3 +21,16 @@ export function reportError(cause: unknown): void {
     // A reporter that fails must not take the caller's event loop down with it.
   }
 }
+
+/**
+ * Runs a step of the fire-and-forget path: a throw, or the rejection of a promise it returns,
+ * goes to the reporter instead of the caller.
+ */
+export function runReported(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
+}

@@ -71,4 +71,3 @@ export const modelClasses: readonly ModelClass<object>[] = [
 export function createModels(): ModelSet {
   return new ModelSet(modelClasses);
 }
-

@@ -1,10 +1,11 @@
 import type { JsonValue } from '../core/json/types';
 import type { CommModel } from '../core/models/comm_model';
 import type { Model } from '../core/models/model';
-import { reportError } from '../core/report';
+import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 import { ScreenState } from './screen_state';
-import { registerResources, type MessageBar, type SettingResource } from './setting_template';
+import type { MessageBar } from './setting_template';
+import type { Resource } from './use_resources';
 
 /**
  * The state of a settings screen that edits one record in place (operations, conservation,
@@ -32,12 +33,11 @@ export abstract class RecordState<T> extends ScreenState {
     return this.comm.service;
   }
 
-  /** The resources of the screen, in registration order; the edited one is among them. */
-  protected abstract get resources(): readonly SettingResource[];
+  /** What the screen asks for (`useResources`), in order; the edited record's among them. */
+  abstract get resources(): readonly Resource[];
 
-  /** The drawing step: registers and asks for every resource, then takes the record. */
+  /** The drawing step: takes the model's record, a newer one replacing the edited one. */
   draw(): T | undefined {
-    this.withService((service) => registerResources(service, this.resources));
     const current = this.model.data;
     if (current !== this.record) {
       this.record = current;
@@ -76,21 +76,13 @@ export abstract class RecordState<T> extends ScreenState {
   /** Runs a request on the active transport, if there is one; a failure is reported. */
   protected withService(step: (service: CommService) => void): void {
     const service = this.service;
-    if (service) this.guard(() => step(service));
+    if (service) runReported(() => step(service));
   }
 
   /** Leaving the screen unloads the edited record's model; unsaved edits go with it. */
   override dispose(): void {
     if (this.disposed) return;
-    this.guard(() => this.model.unload());
+    runReported(() => this.model.unload());
     super.dispose();
-  }
-
-  private guard(step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      reportError(error);
-    }
   }
 }

@@ -116,11 +116,14 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [state, setState] = useState(factory);
   useEffect(() => {
     if (state.disposed) {
+      // Only after an undone unmount (development double effects): one extra draw, on purpose.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setState(factory);
       return undefined;
     }
     return () => state.dispose();
     // The factory is read only on creation, like useState's initialiser.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   useRedraw(state);
   return state;

@@ -7,6 +7,7 @@ import { ZonesModel } from '../core/models/zones_model';
 import { setErrorReporter } from '../core/report';
 import { CommService } from '../core/services/comm_service';
 import { SettingTemplate } from './setting_template';
+import { registerResources, type Resource } from './use_resources';
 
 /** A transport that keeps what it would send, as [action, api, data]. */
 class RecordingService extends CommService {
@@ -30,11 +31,17 @@ class ZonesLikeState extends SettingTemplate {
   working: FlagObject[] | undefined = [];
   ticks = 0;
 
-  draw(): void {
-    this.registerModels([
+  get resources(): readonly Resource[] {
+    return [
       { api: 'zones', model: this.zones },
       { api: 'seasons', model: this.seasons },
-    ]);
+    ];
+  }
+
+  /** What the screen's `useResources` does after each draw. */
+  draw(): void {
+    const service = this.service;
+    if (service) registerResources(service, this.resources);
   }
   save(): void {
     this.sendSave('zones', [], () => (this.working = undefined));

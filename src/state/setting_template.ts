@@ -2,33 +2,14 @@ import type { JsonValue } from '../core/json/types';
 import type { CommModel } from '../core/models/comm_model';
 import type { FlagObject } from '../core/models/flag_object';
 import type { Model } from '../core/models/model';
-import { reportError } from '../core/report';
+import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 import { ScreenState } from './screen_state';
-
-/** One resource a settings screen shows: its api name and the model replies land in. */
-export interface SettingResource {
-  api: string;
-  model: Model<unknown>;
-}
+import type { Resource } from './use_resources';
 
 /** Where a screen's short messages go: its frame key (`Utils.showSnackBar`). */
 export interface MessageBar {
   showSnackBar(content: string): void;
-}
-
-/**
- * Registers each model under its api name (the first registration of a name wins) and asks for
- * each one not loaded yet, so a get goes out on every draw until the reply arrives.
- */
-export function registerResources(
-  service: CommService,
-  resources: readonly SettingResource[],
-): void {
-  for (const { api, model } of resources) {
-    service.addApiModel(api, model);
-    if (!model.loaded) service.load(api);
-  }
 }
 
 /**
@@ -52,6 +33,9 @@ export abstract class SettingTemplate extends ScreenState {
     return this.comm.service;
   }
 
+  /** What the screen asks for (`useResources`), in order. */
+  abstract get resources(): readonly Resource[];
+
   /** Sends the edited resource. */
   abstract save(): void;
   /** Drops the edits and asks the controller again. */
@@ -65,20 +49,13 @@ export abstract class SettingTemplate extends ScreenState {
     if (!record.flag) record.flag = 'change';
   }
 
-  /** The drawing step of every settings screen (`registerResources`). */
-  registerModels(resources: readonly SettingResource[]): void {
-    const service = this.service;
-    if (!service) return;
-    this.guard(() => registerResources(service, resources));
-  }
-
   /**
    * Sends the payload without waiting for an answer, ends the edited state in one redraw
    * (with the screen's own step, such as dropping its working record) and shows "Saved.".
    */
   protected sendSave(api: string, payload: JsonValue, afterSave?: () => void): void {
     const service = this.service;
-    if (service) this.guard(() => service.update(api, payload));
+    if (service) runReported(() => service.update(api, payload));
     this.redraw(() => {
       this.changed = false;
       afterSave?.();
@@ -92,7 +69,7 @@ export abstract class SettingTemplate extends ScreenState {
    */
   protected sendReload(apis: readonly string[], message?: string, afterReload?: () => void): void {
     const service = this.service;
-    if (service) this.guard(() => apis.forEach((api) => service.load(api)));
+    if (service) runReported(() => apis.forEach((api) => service.load(api)));
     this.redraw(() => {
       this.changed = false;
       afterReload?.();
@@ -102,21 +79,13 @@ export abstract class SettingTemplate extends ScreenState {
 
   /** Unloads the given models; unsaved edits go with them. */
   protected unloadModels(models: readonly Model<unknown>[]): void {
-    for (const model of models) this.guard(() => model.unload());
+    for (const model of models) runReported(() => model.unload());
   }
 
   /** Closing the screen is leaving it. */
   override dispose(): void {
     if (this.disposed) return;
-    this.guard(() => this.unload());
+    runReported(() => this.unload());
     super.dispose();
-  }
-
-  private guard(step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      reportError(error);
-    }
   }
 }

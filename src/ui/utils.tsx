@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RouteName, Screen } from '../app/navigation';
 import { lastMidNite, timeFromMidNite } from '../core/date_format';
+import { isHotspot } from '../core/hotspot';
 import { randomInt } from '../core/random';
 import {
   BtnLoadingWidget,
@@ -22,19 +23,6 @@ export { formatHms, formatIsoDate, formatJms, formatYMd, plainSpaces } from '../
 export enum ToFrom {
   FROM = 'ToFrom.FROM',
   TO = 'ToFrom.TO',
-}
-
-// The dot is deliberately the any-character dot: the address only has to look like four numbers.
-const ADDRESS_LIKE = /(?:[0-9]{1,3}.){3}[0-9]{1,3}/;
-const HOTSPOT_PREFIX = ['192', '168', '123'];
-
-/** Whether the address lies on a controller's own hotspot network (192.168.123.x). */
-function isHotspot(address: string | null | undefined): boolean {
-  if (address === null || address === undefined) return false;
-  if (!ADDRESS_LIKE.test(address)) return false;
-  const pieces = address.split('.');
-  if (pieces.length < 3) return false;
-  return HOTSPOT_PREFIX.every((piece, i) => pieces[i] === piece);
 }
 
 /** Opens the named route on top of the calling screen; each opening is a new screen. */

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
@@ -12,6 +11,7 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
@@ -60,13 +60,13 @@ export class ProgramsState extends SettingTemplate {
     return programs.loaded && settings.loaded && zones.loaded;
   }
 
-  draw(): void {
+  get resources(): readonly Resource[] {
     const { programs, settings, zones } = this.models;
-    this.registerModels([
+    return [
       { api: 'programs', model: programs },
       { api: 'settings', model: settings },
       { api: 'zones', model: zones },
-    ]);
+    ];
   }
 
   /**
@@ -228,7 +228,7 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
     () => new ProgramsState(comm, frameKey, { programs, settings, zones }),
   );
 
-  useEffect(() => state.draw());
+  useResources(comm, state.resources);
 
   const ready = state.ready;
   if (ready) state.prepare();

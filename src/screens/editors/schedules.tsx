@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
@@ -12,6 +11,7 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { CycleWheelDialog } from '../../ui/pickers/cycle_wheel';
@@ -76,13 +76,13 @@ export class SchedulesState extends SettingTemplate {
     return seasonChoices(this.models.seasons.data ?? []);
   }
 
-  draw(): void {
+  get resources(): readonly Resource[] {
     const { schedules, programs, seasons } = this.models;
-    this.registerModels([
+    return [
       { api: 'schedules', model: schedules },
       { api: 'programs', model: programs },
       { api: 'seasons', model: seasons },
-    ]);
+    ];
   }
 
   /** Stores an edit of the schedule and marks it, in one redraw. */
@@ -344,7 +344,7 @@ export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
     () => new SchedulesState(comm, frameKey, { schedules, programs, seasons }),
   );
 
-  useEffect(() => state.draw());
+  useResources(comm, state.resources);
 
   const ready = state.ready;
   return (

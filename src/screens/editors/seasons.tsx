@@ -9,6 +9,7 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
@@ -43,9 +44,12 @@ export class SeasonsState extends SettingTemplate {
     super(comm, messages);
   }
 
-  /** The drawing step: asks for the seasons until they are in. */
+  get resources(): readonly Resource[] {
+    return [{ api: 'seasons', model: this.seasons }];
+  }
+
+  /** The drawing step: the seasons, once they are in. */
   draw(): Season[] | undefined {
-    this.registerModels([{ api: 'seasons', model: this.seasons }]);
     return this.seasons.data;
   }
 
@@ -196,6 +200,7 @@ export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
   const comm = useModel(CommModel);
   const seasonsModel = useWatchedModel(SeasonsModel);
   const state = useScreenState(() => new SeasonsState(comm, frameKey, seasonsModel));
+  useResources(comm, state.resources);
   const seasons = state.draw();
   return (
     <PagedEditorFrame

@@ -12,6 +12,7 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -64,11 +65,14 @@ export class NetworkState extends SettingTemplate {
   }
 
   /** The drawing step: registers and asks for the models, then takes the record unless held. */
-  draw(): Network | undefined {
-    this.registerModels([
+  get resources(): readonly Resource[] {
+    return [
       { api: 'network', model: this.network },
       { api: 'system', model: this.system },
-    ]);
+    ];
+  }
+
+  draw(): Network | undefined {
     if (!this.changed) this.record = this.network.data;
     return this.record;
   }
@@ -314,6 +318,7 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   const network = useWatchedModel(NetworkModel);
   const system = useWatchedModel(SystemModel);
   const state = useScreenState(() => new NetworkState(comm, frameKey, network, system));
+  useResources(comm, state.resources);
   const record = state.draw();
 
   return (

@@ -11,6 +11,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -31,11 +32,14 @@ export class AlertsState extends SettingTemplate {
   }
 
   /** The drawing step: the event codes and the settings, or undefined until both are in. */
-  draw(): { codes: JsonObject; settings: Settings } | undefined {
-    this.registerModels([
+  get resources(): readonly Resource[] {
+    return [
       { api: 'evcodes', model: this.evcodes },
       { api: 'settings', model: this.settingsModel },
-    ]);
+    ];
+  }
+
+  draw(): { codes: JsonObject; settings: Settings } | undefined {
     this.settings = this.settingsModel.data;
     const codes = this.evcodes.data;
     if (!codes || !this.settings) return undefined;
@@ -85,6 +89,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   const evcodes = useWatchedModel(AlertsModel);
   const settingsModel = useWatchedModel(SettingsModel);
   const state = useScreenState(() => new AlertsState(comm, frameKey, evcodes, settingsModel));
+  useResources(comm, state.resources);
   const shown = state.draw();
   if (!shown) {
     // The title bar stays for its Back button: a lost request must not trap the user here.

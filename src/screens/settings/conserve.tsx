@@ -8,7 +8,8 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
-import type { MessageBar, SettingResource } from '../../state/setting_template';
+import type { MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
@@ -71,7 +72,7 @@ export class ConserveState extends RecordState<Wx> {
     super(comm, messages, wx);
   }
 
-  protected get resources(): readonly SettingResource[] {
+  get resources(): readonly Resource[] {
     return [{ api: 'wx', model: this.wx }];
   }
 
@@ -115,6 +116,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const comm = useModel(CommModel);
   const wxModel = useWatchedModel(WxModel);
   const state = useScreenState(() => new ConserveState(comm, frameKey, wxModel));
+  useResources(comm, state.resources);
   const wx = state.draw();
   const pickers: Record<Threshold, () => Promise<void>> = {
     rain: () => state._showRainWheel(navigation),

@@ -11,7 +11,8 @@ import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
-import type { MessageBar, SettingResource } from '../../state/setting_template';
+import type { MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
@@ -54,7 +55,7 @@ export class OperationState extends RecordState<Settings> {
     super(comm, messages, settings);
   }
 
-  protected get resources(): readonly SettingResource[] {
+  get resources(): readonly Resource[] {
     return [
       { api: 'settings', model: this.settings },
       { api: 'system', model: this.system },
@@ -192,6 +193,7 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
   const system = useWatchedModel(SystemModel);
   const zones = useWatchedModel(ZonesModel);
   const state = useScreenState(() => new OperationState(comm, frameKey, settings, system, zones));
+  useResources(comm, state.resources);
   const record = state.draw();
   return (
     <SettingsFrame

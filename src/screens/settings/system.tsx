@@ -8,7 +8,8 @@ import { SystemModel } from '../../core/models/system_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
-import type { MessageBar, SettingResource } from '../../state/setting_template';
+import type { MessageBar } from '../../state/setting_template';
+import { useResources, type Resource } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DropDown } from '../../ui/pickers/drop_down';
@@ -38,7 +39,7 @@ export class SystemState extends RecordState<System> {
     super(comm, messages, system);
   }
 
-  protected get resources(): readonly SettingResource[] {
+  get resources(): readonly Resource[] {
     return [{ api: 'system', model: this.system }];
   }
 
@@ -249,6 +250,7 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
   const comm = useModel(CommModel);
   const systemModel = useWatchedModel(SystemModel);
   const state = useScreenState(() => new SystemState(comm, frameKey, systemModel));
+  useResources(comm, state.resources);
   const system = state.draw();
   return (
     <SettingsFrame
