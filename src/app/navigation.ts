@@ -2,6 +2,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { Controller } from '../core/models/controller';
 
 /** The named routes; each opening pushes a new screen. */
 export const routeNames = [
@@ -30,14 +31,11 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-/** One controller of the account as navigation carries it: plain, serialisable fields. */
-export interface ControllerEntry {
-  name?: string;
-  owner?: string;
-  id?: string;
-  appkey?: string;
-  vendor?: string;
-}
+/**
+ * One controller of the account as navigation carries it: the record's own fields as a plain,
+ * serialisable object, so a field added to `Controller` travels too.
+ */
+export type ControllerEntry = { [K in keyof Controller]: Controller[K] };
 
 /**
  * Stack screens without a public route, opened directly with their arguments.

@@ -21,7 +21,7 @@ import { ProgressScreen } from '../screens/watering/progress';
 import { RunScreen } from '../screens/watering/runs';
 import { WaterScreen } from '../screens/watering/water';
 import { MultiSelectScreen } from '../ui/pickers/multi_select';
-import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
+import type { DirectScreenParams, RootStackParamList, RouteName, ScreenProps } from './navigation';
 
 type StackName = keyof RootStackParamList;
 
@@ -42,43 +42,63 @@ export function stackScreen<N extends StackName>(
   return { name, component: component as unknown as ComponentType<ScreenProps<StackName>>, path };
 }
 
-/** The named routes whose screens exist; `Utils.goto` opens these by name. */
-export const routeTable: readonly StackScreen[] = [
-  stackScreen('/', LoginScreen),
-  stackScreen('/water', WaterScreen),
-  stackScreen('/actives', ActivesScreen),
-  stackScreen('/runs', RunScreen),
-  stackScreen('/login', LoginScreen),
-  stackScreen('/flow_test', FlowTestScreen),
-  stackScreen('/progress', ProgressScreen),
-  stackScreen('/controllers', ControllersScreen),
-  stackScreen('/zones', ZonesScreen),
-  stackScreen('/seasons', SeasonsScreen),
-  stackScreen('/programs', ProgramsScreen),
-  stackScreen('/schedules', SchedulesScreen),
-  stackScreen('/sensors', SensorsScreen),
-  stackScreen('/operations', OperationScreen),
-  stackScreen('/conserve', ConserveScreen),
-  stackScreen('/alerts', AlertsScreen),
-  stackScreen('/system', SystemScreen),
-  stackScreen('/network', NetworkScreen),
-  stackScreen('/wifi', WiFiScreen),
-  stackScreen('/provision', ProvisionScreen),
-  stackScreen('/register', RegisterScreen),
-];
+type RouteScreens = { readonly [R in RouteName]: ComponentType<ScreenProps<R>> };
+type DirectName = keyof DirectScreenParams;
+type DirectScreens = {
+  readonly [D in DirectName]: { component: ComponentType<ScreenProps<D>>; path?: string };
+};
+
+// Every route name needs its screen here: a missing or unknown one does not compile.
+const routeScreens: RouteScreens = {
+  '/': LoginScreen,
+  '/water': WaterScreen,
+  '/actives': ActivesScreen,
+  '/runs': RunScreen,
+  '/login': LoginScreen,
+  '/flow_test': FlowTestScreen,
+  '/progress': ProgressScreen,
+  '/controllers': ControllersScreen,
+  '/zones': ZonesScreen,
+  '/seasons': SeasonsScreen,
+  '/programs': ProgramsScreen,
+  '/schedules': SchedulesScreen,
+  '/sensors': SensorsScreen,
+  '/operations': OperationScreen,
+  '/conserve': ConserveScreen,
+  '/alerts': AlertsScreen,
+  '/system': SystemScreen,
+  '/network': NetworkScreen,
+  '/wifi': WiFiScreen,
+  '/provision': ProvisionScreen,
+  '/register': RegisterScreen,
+};
 
 /**
  * Stack screens opened directly with their arguments (no public route): the home dashboard,
  * full-screen pickers that return a result, the screens that need a controller list or id.
  */
-export const directScreens: readonly StackScreen[] = [
-  // Direct screens go here.
-  stackScreen('controllers_list', ControllersListScreen),
-  stackScreen('home', HomeScreen),
-  stackScreen('multi_select', MultiSelectScreen),
-  stackScreen('register', RegisterScreen, 'register_device'),
-  stackScreen('wifi_scan', WiFiScreen),
-];
+const directScreenTable: DirectScreens = {
+  controllers_list: { component: ControllersListScreen },
+  home: { component: HomeScreen },
+  multi_select: { component: MultiSelectScreen },
+  register: { component: RegisterScreen, path: 'register_device' },
+  wifi_scan: { component: WiFiScreen },
+};
+
+function typedKeys<K extends string>(table: { readonly [key in K]: unknown }): K[] {
+  return Object.keys(table) as K[];
+}
+
+/** The named routes whose screens exist; `Utils.goto` opens these by name. */
+export const routeTable: readonly StackScreen[] = typedKeys(routeScreens).map((name) =>
+  stackScreen(name, routeScreens[name] as ComponentType<ScreenProps<StackName>>),
+);
+
+/** The direct screens, each under a path of its own. */
+export const directScreens: readonly StackScreen[] = typedKeys(directScreenTable).map((name) => {
+  const { component, path } = directScreenTable[name];
+  return stackScreen(name, component as ComponentType<ScreenProps<StackName>>, path);
+});
 
 /** Every screen the navigator knows, routes first; the first is the start route. */
 export function allStackScreens(
