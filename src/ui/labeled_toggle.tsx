@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Constants } from './constants';
 
@@ -55,7 +55,7 @@ export function LabeledToggle({
   transition = TextTransitionTypes.FADE,
   accessibilityLabel,
 }: LabeledToggleProps) {
-  const progress = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
   const enabled = onChanged !== undefined;
 
   useEffect(() => {

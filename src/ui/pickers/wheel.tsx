@@ -98,9 +98,15 @@ export function Wheel({
     [scrollToIndex],
   );
 
-  // Follow the owner: a new selection, or a shorter list that moved it.
-  useEffect(() => {
+  // Follow the owner: a new selection, or a shorter list that moved it. The centred entry
+  // follows in the same draw; the scroll position follows once drawn.
+  const owner = `${shown}/${items.length}`;
+  const [followed, setFollowed] = useState(owner);
+  if (followed !== owner) {
+    setFollowed(owner);
     setCentred(shown);
+  }
+  useEffect(() => {
     if (Math.round(offset.current / wheelItemHeight) !== shown) scrollToIndex(shown, false);
   }, [shown, items.length, scrollToIndex]);
 
