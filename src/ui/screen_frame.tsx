@@ -3,38 +3,11 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { Constants } from './constants';
+import { FrameKey, type ShowFn } from './frame_key';
+
+export { FrameKey } from './frame_key';
 
 export const SNACK_BAR_MS = 2000;
-
-type ShowFn = (content: ReactNode) => void;
-
-/**
- * The handle of one screen frame's bottom message bar. A screen creates it once
- * (`useFrameKey`) and hands it to its `ScreenFrame` and to `Utils.showSnackBar`.
- */
-export class FrameKey {
-  private show: ShowFn | undefined;
-  private pending: ReactNode | undefined;
-
-  /** Shows the content in the frame's message bar; kept for the frame until it is mounted. */
-  showSnackBar(content: ReactNode): void {
-    if (this.show) this.show(content);
-    else this.pending = content;
-  }
-
-  attach(show: ShowFn): void {
-    this.show = show;
-    if (this.pending !== undefined) {
-      const content = this.pending;
-      this.pending = undefined;
-      show(content);
-    }
-  }
-
-  detach(show: ShowFn): void {
-    if (this.show === show) this.show = undefined;
-  }
-}
 
 /** One frame key for the life of the calling screen. */
 export function useFrameKey(): FrameKey {
