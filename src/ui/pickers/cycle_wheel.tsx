@@ -1,6 +1,7 @@
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+import { WheelValueState } from './wheel_states';
 import { Cycle } from './wheel_values';
 
 const sixty = numberItems(0, 59);

@@ -1,24 +1,8 @@
 import { useMemo } from 'react';
-import { ScreenState } from '../../state/screen_state';
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
 import { numberItems, showWheelDialog } from './wheel_dialog';
-
-class DigitWheelState extends ScreenState {
-  constructor(
-    readonly min: number,
-    readonly max: number,
-    public value: number,
-  ) {
-    super();
-  }
-
-  select(index: number): void {
-    this.redraw(() => {
-      this.value = this.min + index;
-    });
-  }
-}
+import { DigitWheelState } from './wheel_states';
 
 function DigitWheels({ state }: { state: DigitWheelState }) {
   const items = useMemo(() => numberItems(state.min, state.max), [state.min, state.max]);

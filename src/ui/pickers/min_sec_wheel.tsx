@@ -1,15 +1,10 @@
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
-import { MinSec } from './wheel_values';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+import { MinSecWheelState } from './wheel_states';
+import type { MinSec } from './wheel_values';
 
 const sixty = numberItems(0, 59);
-
-class MinSecWheelState extends WheelValueState<MinSec> {
-  constructor(readonly choices: readonly string[]) {
-    super(new MinSec());
-  }
-}
 
 function MinSecWheels({ state }: { state: MinSecWheelState }) {
   const { min, sec, choice } = state.value;

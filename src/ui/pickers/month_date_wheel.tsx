@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+import { WheelValueState } from './wheel_states';
 import { MonthDate, monthDays, monthNames } from './wheel_values';
 
 function daysIn(month: number): number {

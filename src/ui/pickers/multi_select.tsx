@@ -3,11 +3,12 @@ import { ScrollView, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
-import { ScreenState, useScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../constants';
 import { RowDivider } from '../editor_rows';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
 import { SettingsBar } from '../settings_bar';
+import { MultiSelectState } from './multi_select_state';
 
 export interface MultiSelectOptions {
   title: string;
@@ -18,27 +19,6 @@ export interface MultiSelectOptions {
 }
 
 const requests = new ScreenRequests<MultiSelectOptions, number[]>();
-
-class MultiSelectState extends ScreenState {
-  /** A copy, in the order checked: the caller's list is never touched. */
-  readonly selected: number[];
-
-  constructor(start: readonly number[] = []) {
-    super();
-    this.selected = [...start];
-  }
-
-  setChecked(value: number, checked: boolean): void {
-    this.redraw(() => {
-      if (checked) {
-        this.selected.push(value);
-      } else {
-        const at = this.selected.indexOf(value);
-        if (at >= 0) this.selected.splice(at, 1);
-      }
-    });
-  }
-}
 
 /** A full-screen checklist; Done hands back the checked values, Back hands back nothing. */
 export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_select'>) {

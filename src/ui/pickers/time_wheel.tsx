@@ -1,6 +1,7 @@
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
-import { numberItems, showWheelDialog, WheelValueState } from './wheel_dialog';
+import { numberItems, showWheelDialog } from './wheel_dialog';
+import { WheelValueState } from './wheel_states';
 import { TimeString } from './wheel_values';
 
 const hourItems = numberItems(1, 12);

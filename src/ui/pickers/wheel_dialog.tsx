@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScreenState, useRedraw } from '../../state/screen_state';
+import { type ScreenState, useRedraw } from '../../state/screen_state';
 import { PopUp, type PopUpScreen } from '../popup';
 
 type WheelsComponent<S> = (props: { state: S }) => ReactElement;
@@ -13,17 +13,6 @@ function Observed<S extends ScreenState>({
 }) {
   useRedraw(state);
   return <Wheels state={state} />;
-}
-
-/** The value a picker's wheels edit; each turn of a wheel draws the dialog again. */
-export class WheelValueState<V> extends ScreenState {
-  constructor(readonly value: V) {
-    super();
-  }
-
-  edit(change: (value: V) => void): void {
-    this.redraw(() => change(this.value));
-  }
 }
 
 /** Numbers as wheel entries, optionally with two digits ("05"). */
