@@ -17,13 +17,8 @@ import {
 import type { FrameKey } from './screen_frame';
 
 export { FrameKey, ScreenFrame, useFrameKey } from './screen_frame';
+export { ToFrom } from './pickers/wheel_values';
 export { formatHms, formatIsoDate, formatJms, formatYMd, plainSpaces } from '../core/date_format';
-
-/** Which end of a date range a picker edits. */
-export enum ToFrom {
-  FROM = 'ToFrom.FROM',
-  TO = 'ToFrom.TO',
-}
 
 /** Opens the named route on top of the calling screen; each opening is a new screen. */
 function goto(screen: Screen, route: RouteName): void {

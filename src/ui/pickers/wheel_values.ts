@@ -80,3 +80,9 @@ export class Cycle {
     return `Every ${this.minutes} minutes, ${this.times} times`;
   }
 }
+
+/** Which end of a date range a picker edits. */
+export enum ToFrom {
+  FROM = 'ToFrom.FROM',
+  TO = 'ToFrom.TO',
+}
