@@ -16,7 +16,7 @@ export function clockText(date: Date): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "25 min", "1 h 5 min", "3 min 30 s", "45 s". */
+/** "25 min", "1 h 5 min", "3 min 30 s", "45 s"; nothing is "0 min". */
 export function durationText(seconds: number): string {
   const whole = Math.max(0, Math.round(seconds));
   const parts: string[] = [];
@@ -25,8 +25,8 @@ export function durationText(seconds: number): string {
   const rest = whole % 60;
   if (hours > 0) parts.push(`${hours} h`);
   if (minutes > 0) parts.push(`${minutes} min`);
-  if (rest > 0 || parts.length === 0) parts.push(`${rest} s`);
-  return parts.join(' ');
+  if (rest > 0) parts.push(`${rest} s`);
+  return parts.length > 0 ? parts.join(' ') : '0 min';
 }
 
 export function startLength(start: PlannedStart): number {

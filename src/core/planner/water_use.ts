@@ -25,6 +25,7 @@ export function weeklyUse(plan: WeekPlan, readings: ReadonlyMap<number, number>)
 export function zoneUseText(use: ZoneUse): string {
   const time = durationText(use.seconds);
   if (use.gallons === undefined) return `${time}, ${NO_READING_TEXT}`;
-  const amount = use.gallons < 10 ? use.gallons.toFixed(1) : String(Math.round(use.gallons));
+  const small = use.gallons > 0 && use.gallons < 10;
+  const amount = small ? use.gallons.toFixed(1) : String(Math.round(use.gallons));
   return `${time}, about ${amount} gal`;
 }
