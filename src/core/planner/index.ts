@@ -1,7 +1,17 @@
 // The week ahead: what waters when, for how long, and with how much water.
 export { planWeek, PLAN_DAYS } from './planner';
 export type { PlanRecords } from './planner';
-export type * from './types';
+export type {
+  Hold,
+  IdleKind,
+  IdleSchedule,
+  MaybeSkipped,
+  PlanDay,
+  PlannedStart,
+  WeekPlan,
+  ZoneRun,
+  ZoneTotal,
+} from './types';
 export {
   EMPTY_WEEK_TEXT,
   clockText,
