@@ -57,7 +57,10 @@ describe('hotspot web server', () => {
     const checks: [string, (r: JsonValue | undefined) => void][] = [
       ['zones', (r) => expect(at(r, 0, 'flow')).toBeInstanceOf(JsonReal)],
       ['programs', (r) => expect(at(r, 0, 'runs')).toEqual([10, 15, 0, 0, 0, 0])],
-      ['schedules', (r) => expect(list(r).map((s) => s.get('type'))).toEqual([0, 3, 2])],
+      [
+        'schedules',
+        (r) => expect(list(r).map((s) => s.get('type'))).toEqual([0, 3, 2, 1, 2, 3, 2, 3]),
+      ],
       ['seasons', (r) => expect(list(r)).toHaveLength(2)],
       ['status', (r) => expect(at(r, 'sensors', 'flow', 0)).toBeInstanceOf(JsonReal)],
       ['settings', (r) => expect(at(r, 'extra_mv')).toEqual([7])],

@@ -62,11 +62,28 @@ function programs(): JsonObject[] {
   ];
 }
 
-function schedules(startDate: string): JsonObject[] {
-  return [
-    obj({
+interface ScheduleRow {
+  name: string;
+  type: number;
+  program: number;
+  season: number;
+  enabled: number;
+  start_date: string;
+  start_time: number;
+  rpt: number[];
+  cycle: number[];
+}
+
+/**
+ * One schedule of every kind, so that a week ahead is full: every interval type, every
+ * "Active" choice, a named season, a daily repeat.
+ */
+function schedules(startDate: string, inTwoDays: string): JsonObject[] {
+  const rows: ScheduleRow[] = [
+    // type 0 even days, 1 odd days, 2 every (rpt[0] + 1)-th day, 3 week days (0 Sunday)
+    // enabled 0 "No", 1 "Yes", 2 "Variance", 3 "Use Once"; season 0 all, 1 Summer
+    {
       name: 'Lawn mornings',
-      id: 1,
       type: 0,
       program: 1,
       season: 0,
@@ -75,10 +92,9 @@ function schedules(startDate: string): JsonObject[] {
       start_time: 360,
       rpt: [],
       cycle: [0, 1],
-    }),
-    obj({
+    },
+    {
       name: 'Weekday beds',
-      id: 2,
       type: 3,
       program: 2,
       season: 0,
@@ -87,10 +103,9 @@ function schedules(startDate: string): JsonObject[] {
       start_time: 1140,
       rpt: [1, 2, 3, 4, 5],
       cycle: [0, 1],
-    }),
-    obj({
+    },
+    {
       name: 'Daily rinse',
-      id: 3,
       type: 2,
       program: 3,
       season: 0,
@@ -99,8 +114,64 @@ function schedules(startDate: string): JsonObject[] {
       start_time: 720,
       rpt: [0],
       cycle: [30, 2],
-    }),
+    },
+    {
+      name: 'Odd-day drip',
+      type: 1,
+      program: 2,
+      season: 0,
+      enabled: 2,
+      start_date: startDate,
+      start_time: 330,
+      rpt: [],
+      cycle: [0, 1],
+    },
+    {
+      name: 'Deep soak',
+      type: 2,
+      program: 1,
+      season: 0,
+      enabled: 1,
+      start_date: startDate,
+      start_time: 240,
+      rpt: [2],
+      cycle: [45, 2],
+    },
+    {
+      name: 'Summer weekends',
+      type: 3,
+      program: 1,
+      season: 1,
+      enabled: 1,
+      start_date: startDate,
+      start_time: 1200,
+      rpt: [0, 6],
+      cycle: [0, 1],
+    },
+    {
+      name: 'New sod',
+      type: 2,
+      program: 1,
+      season: 0,
+      enabled: 3,
+      start_date: inTwoDays,
+      start_time: 450,
+      rpt: [0],
+      cycle: [0, 1],
+    },
+    {
+      name: 'Weekend rinse',
+      type: 3,
+      program: 3,
+      season: 0,
+      enabled: 0,
+      start_date: startDate,
+      start_time: 600,
+      rpt: [0, 6],
+      cycle: [0, 1],
+    },
   ];
+  return rows.map(({ name, ...rest }, i) => obj({ name, id: i + 1, ...rest }));
 }
 
 function seasons(): JsonObject[] {
@@ -160,13 +231,14 @@ function evcodes(): JsonObject {
   ]);
 }
 
-/** A realistic starting garden: six named zones of sixteen, three programs and schedules, two seasons. */
+/** A realistic starting garden: six named zones of sixteen, three programs, eight schedules, two seasons. */
 export function createGarden(seed: GardenSeed): Garden {
-  const startDate = localDate(seed.now - 30 * 24 * 3600 * 1000);
+  const day = 24 * 3600 * 1000;
+  const startDate = localDate(seed.now - 30 * day);
   return {
     zones: zones(),
     programs: programs(),
-    schedules: schedules(startDate),
+    schedules: schedules(startDate, localDate(seed.now + 2 * day)),
     seasons: seasons(),
     settings: obj({
       state: 1,

@@ -52,3 +52,5 @@ export { WebSocketsNotifications } from './services/ws';
 export { Backoff, relayBackoffOptions } from './services/backoff';
 export type { BackoffOptions } from './services/backoff';
 export { AuthService, VENDOR_CODE } from './services/auth_service';
+export * from './planner';
+export { FlowReadings, FLOW_READINGS_KEY } from './flow_readings';

@@ -1,0 +1,29 @@
+// The week ahead: what waters when, for how long, and with how much water.
+export { planWeek, PLAN_DAYS } from './planner';
+export type { PlanRecords } from './planner';
+export type {
+  Hold,
+  IdleKind,
+  IdleSchedule,
+  MaybeSkipped,
+  PlanDay,
+  PlannedStart,
+  WeekPlan,
+  ZoneRun,
+  ZoneTotal,
+} from './types';
+export {
+  EMPTY_WEEK_TEXT,
+  clockText,
+  dayName,
+  durationText,
+  holdText,
+  idleText,
+  maybeSkippedText,
+  nextRunText,
+  nextStart,
+  quietReasons,
+  startLength,
+} from './texts';
+export { NO_READING_TEXT, gallons, weeklyUse, zoneUseText } from './water_use';
+export type { ZoneUse } from './water_use';

@@ -1,0 +1,102 @@
+import type { Hold, IdleSchedule, MaybeSkipped, PlannedStart, WeekPlan } from './types';
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export const EMPTY_WEEK_TEXT = 'Nothing scheduled in the next 7 days.';
+
+/** "Tue": within seven days a short day name is never ambiguous. */
+export function dayName(date: Date): string {
+  return DAY_NAMES[date.getDay()] ?? '';
+}
+
+/** "6:00 AM": the 12-hour clock the app uses for times of day. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "25 min", "1 h 5 min", "3 min 30 s", "45 s"; nothing is "0 min". */
+export function durationText(seconds: number): string {
+  const whole = Math.max(0, Math.round(seconds));
+  const parts: string[] = [];
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = whole % 60;
+  if (hours > 0) parts.push(`${hours} h`);
+  if (minutes > 0) parts.push(`${minutes} min`);
+  if (rest > 0) parts.push(`${rest} s`);
+  return parts.length > 0 ? parts.join(' ') : '0 min';
+}
+
+export function startLength(start: PlannedStart): number {
+  return (start.end.getTime() - start.start.getTime()) / 1000;
+}
+
+/** The first start of the plan, or undefined for an empty week. */
+export function nextStart(plan: WeekPlan): PlannedStart | undefined {
+  for (const day of plan.days) if (day.starts[0]) return day.starts[0];
+  return undefined;
+}
+
+/** The top line: "Next: Tue 6:00 AM, Lawns, 25 min", or the empty-week text. */
+export function nextRunText(plan: WeekPlan): string {
+  const start = nextStart(plan);
+  if (!start) return EMPTY_WEEK_TEXT;
+  const when = `${dayName(start.start)} ${clockText(start.start)}`;
+  return `Next: ${when}, ${start.programName}, ${durationText(startLength(start))}`;
+}
+
+export function holdText(hold: Hold): string {
+  return hold.kind === 'standby'
+    ? 'The controller is in standby.'
+    : `Watering is delayed ${hold.days} day(s).`;
+}
+
+export function idleText(idle: IdleSchedule): string {
+  const name = `'${idle.scheduleName}'`;
+  const season = idle.seasonName === undefined ? 'its season' : `'${idle.seasonName}'`;
+  switch (idle.kind) {
+    case 'off':
+      return `${name} is not active.`;
+    case 'incomplete':
+      return `${name} has no valid start date or start time.`;
+    case 'unknownInterval':
+      return `${name} has an interval the app does not know.`;
+    case 'noProgram':
+      return `${name} runs a program that no longer exists.`;
+    case 'noSeason':
+      return `${name} applies to a season that no longer exists.`;
+    case 'noZoneTime':
+      return `${name} runs '${idle.programName ?? ''}', which has no run time for an active zone.`;
+    case 'outOfSeason':
+      return `${name} is outside ${season} all week.`;
+    case 'zeroBudget':
+      return `${name} gets a water budget of 0 % from ${season}.`;
+    case 'usedOnce':
+      return `${name} was to run once, and that day has passed.`;
+    case 'noDay':
+      return `${name} has no watering day in the next 7 days.`;
+  }
+}
+
+export function maybeSkippedText(note: MaybeSkipped): string {
+  switch (note.kind) {
+    case 'variance':
+      return 'Variance: the controller may change or skip this run.';
+    case 'rainSensor':
+      return 'Skipped if the rain sensor is wet.';
+    case 'rainSensorWet':
+      return 'The rain sensor is wet now.';
+    case 'weather':
+      return 'Weather conservation may skip or shorten it.';
+    case 'overlap':
+      return `Programs run one at a time: it waits for '${note.programName}'.`;
+  }
+}
+
+/** Why the week is empty (or thinner than expected): the holds first, then each idle schedule. */
+export function quietReasons(plan: WeekPlan): string[] {
+  if (!plan.hasSchedules) return ['The controller has no schedules.'];
+  return [...plan.holds.map(holdText), ...plan.idle.map(idleText)];
+}
