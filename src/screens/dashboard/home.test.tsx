@@ -12,8 +12,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import { parseJson, stringifyJson } from '../../core/json/json';
-import { isJsonObject } from '../../core/json/types';
+import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
 import type { Model } from '../../core/models/model';
@@ -24,7 +23,6 @@ import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
 import { setErrorReporter } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
-import { HttpUtil } from '../../core/services/htp';
 import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
@@ -38,45 +36,12 @@ import { createServices } from '../../state/services';
 import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { PopUp, PopUpHost } from '../../ui/popup';
 import { lightPaperTheme } from '../../ui/theme';
+import { RecordingHttp } from '../testing/recording_http';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
 
 // A cold module cache can make the first frame slow.
 const firstFrame = { timeout: 10000 };
-
-interface Sent {
-  action: string;
-  api: string;
-  data: string;
-}
-
-/** A direct connection that records each request instead of sending it. */
-class RecordingHttp extends HttpUtil {
-  readonly sent: Sent[] = [];
-
-  constructor(host = '192.168.123.1') {
-    super();
-    this.setHost(host);
-  }
-
-  protected override send(text: string, api: string): void {
-    const envelope = parseJson(text);
-    if (!isJsonObject(envelope)) throw new Error('not an envelope');
-    this.sent.push({
-      action: String(envelope.get('action')),
-      api,
-      data: stringifyJson(envelope.get('data') ?? null),
-    });
-  }
-
-  updates(api: string): string[] {
-    return this.sent.filter((s) => s.action === 'set' && s.api === api).map((s) => s.data);
-  }
-
-  loads(): string[] {
-    return this.sent.filter((s) => s.action === 'get').map((s) => s.api);
-  }
-}
 
 function Start({ navigation }: ScreenProps<'/'>) {
   useEffect(() => navigation.push('home', { title: 'Front Garden' }), [navigation]);

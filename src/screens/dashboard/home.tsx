@@ -12,10 +12,13 @@ import { WxModel } from '../../core/models/wx_model';
 import { reportError } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel, useServices, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
+import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import { homeColors, sensorRows, settingsMenu, systemButton } from './home_derive';
@@ -23,8 +26,6 @@ import { SettingsMenu } from './home_menu';
 import { SensorCard } from './home_sensors';
 import { HomeState } from './home_state';
 import { Tile, TileRow } from './home_tiles';
-
-export { HomeState } from './home_state';
 
 /** Opens a route only once its screen exists; until then the entry does nothing. */
 function openRoute(screen: Screen, route: RouteName): void {
@@ -48,9 +49,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const sensors = useWatchedModel(SensorsModel);
   const tod = useWatchedModel(TodModel);
   const wx = useWatchedModel(WxModel);
-  const state = useScreenState(() => new HomeState({ comm, settings, status, sensors, tod, wx }));
+  const { auth } = useServices();
+  const state = useScreenState(
+    () =>
+      new HomeState({ comm, settings, status, sensors, tod, wx }, (id) => auth.profile(id), {
+        confirm: (title, message, onConfirm) =>
+          PopUp.popUpConfirm(navigation, title, message, onConfirm),
+        pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
+      }),
+  );
 
-  // Every draw registers and asks for what is still missing.
+  useResources(comm, state.resources);
   useEffect(() => state._onDraw());
 
   const overRelay = comm.service instanceof WebSocketsNotifications;
@@ -86,7 +95,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             icon={(size) => (
               <MaterialCommunityIcons name="power" size={size} color={system.iconColor} />
             )}
-            onPress={() => state._toggleSystem(navigation)}
+            onPress={() => state._toggleSystem()}
           />
           <Tile
             label="Today's Runs"
@@ -122,7 +131,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           actions={{
             operateDoor: () => state._operateDoor(),
             setCloseTime: () => {
-              state._setCloseTime(navigation).catch(reportError);
+              state._setCloseTime().catch(reportError);
             },
             openFlowTest: () => openRoute(navigation, '/flow_test'),
           }}

@@ -1,19 +1,17 @@
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
-import type { Model } from '../../core/models/model';
 import type { SensorsModel } from '../../core/models/sensors_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
 import { reportError } from '../../core/report';
-import { AuthService } from '../../core/services/auth_service';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { ScreenState } from '../../state/screen_state';
-import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
-import { PopUp, type PopUpScreen } from '../../ui/popup';
+import type { Resource } from '../../state/use_resources';
+import type { TimeString } from '../../ui/pickers/wheel_values';
 import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
 
 export const STATUS_POLL_MS = 10_000;
@@ -29,6 +27,14 @@ export interface HomeModels {
 
 /** Asks the cloud whether a controller is registered; the reply passes through unchanged. */
 export type ProfileRequest = (id: string) => Promise<JsonValue>;
+
+/** The dashboard's dialogs, shown by the screen. */
+export interface HomeDialogs {
+  /** Asks to confirm; `onConfirm` runs only on confirmation. */
+  confirm(title: string, message: string, onConfirm: () => void): void;
+  /** Asks for a time of day; undefined when cancelled. */
+  pickTime(title: string, value: number): Promise<TimeString | undefined>;
+}
 
 function registeredOf(reply: JsonValue): boolean | undefined {
   if (!isJsonObject(reply)) return undefined;
@@ -49,7 +55,8 @@ export class HomeState extends ScreenState {
 
   constructor(
     private readonly models: HomeModels,
-    private readonly profile: ProfileRequest = (id) => new AuthService().profile(id),
+    private readonly profile: ProfileRequest,
+    private readonly dialogs: HomeDialogs,
   ) {
     super();
     this.every(STATUS_POLL_MS, () => this._poll());
@@ -60,24 +67,21 @@ export class HomeState extends ScreenState {
   }
 
   /** In the order they are registered and asked for. */
-  private get shown(): [string, Model<unknown>][] {
+  get resources(): readonly Resource[] {
     const m = this.models;
     return [
-      ['settings', m.settings],
-      ['status', m.status],
-      ['sensors', m.sensors],
-      ['tasks', m.tod],
-      ['wx', m.wx],
+      { api: 'settings', model: m.settings },
+      { api: 'status', model: m.status },
+      { api: 'sensors', model: m.sensors },
+      { api: 'tasks', model: m.tod },
+      { api: 'wx', model: m.wx },
     ];
   }
 
-  /** What every draw of the screen does besides drawing. */
+  /** What every draw of the screen does besides asking for its resources. */
   _onDraw(): void {
     const service = this.service;
     if (service === undefined) return;
-    const shown = this.shown;
-    for (const [api, model] of shown) service.addApiModel(api, model);
-    for (const [api, model] of shown) if (!model.loaded) service.load(api);
     if (this.registered === undefined && service instanceof WebSocketsNotifications) {
       this._askProfile(service);
     }
@@ -119,14 +123,14 @@ export class HomeState extends ScreenState {
    * Standby is left at once; going into standby asks first, also from an odd or absent
    * state, since the toggle puts every state but standby into standby.
    */
-  _toggleSystem(screen: PopUpScreen): void {
+  _toggleSystem(): void {
     const settings = this.models.settings.data;
     if (settings === undefined) return;
     if (settings.state === 0) {
       this._sendState(1);
       return;
     }
-    PopUp.popUpConfirm(screen, 'Warning', STANDBY_WARNING, () => this._sendState(0));
+    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this._sendState(0));
   }
 
   // The record is changed in place; the label follows at the next redraw.
@@ -142,9 +146,9 @@ export class HomeState extends ScreenState {
   }
 
   /** Picks today's close time; a time already past still means today. */
-  async _setCloseTime(screen: PopUpScreen): Promise<void> {
+  async _setCloseTime(): Promise<void> {
     const start = closeTimeStart(this.models.status.data?.door, new Date());
-    const picked = await TimeWheelDialog.show(screen, 'Set close time', start);
+    const picked = await this.dialogs.pickTime('Set close time', start);
     if (picked === undefined || this.disposed) return;
     this.service?.update('door', new Map([['time', closeTimeSeconds(picked.toTime())]]));
   }

@@ -4,164 +4,19 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { CountDown } from '../../core/models/countdown';
-import { Manual } from '../../core/models/manual';
-import type { Settings } from '../../core/models/settings';
 import { SettingsModel } from '../../core/models/settings_model';
-import type { Active } from '../../core/models/status';
 import { StatusModel } from '../../core/models/status_model';
-import type { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
-import { ScreenState, useScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/screen_state';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
-import type { PopUpScreen } from '../../ui/popup';
-import { ScreenFrame, Utils, useFrameKey, type FrameKey } from '../../ui/utils';
-import { masterValveChoices } from './master_valves';
-
-/** The first run of the list on the terminal, if any. */
-export function _getActiveZone(
-  terminal: number | undefined,
-  actives: readonly Active[] | undefined,
-): Active | undefined {
-  if (terminal === undefined || actives === undefined) return undefined;
-  return actives.find((active) => active.terminal === terminal);
-}
-
-/** The run times of a single-zone run: 0 for every zone but the one at `idx`. */
-export function singleZoneRuns(zoneCount: number, idx: number, seconds: number): number[] {
-  const runs = new Array<number>(zoneCount).fill(0);
-  runs[idx] = seconds;
-  return runs;
-}
-
-/** Whole seconds since the epoch, rounded. */
-function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
-}
-
-/** The countdowns of the watering zones and the run-time last chosen. */
-export class ActivesState extends ScreenState {
-  /** One slot per zone of the zone list, made at the first draw with everything loaded. */
-  countdowns: (CountDown | undefined)[] | undefined;
-  minutes = 0;
-  seconds = 0;
-  masterValve = 0;
-
-  constructor(
-    private readonly comm: CommModel,
-    private readonly frameKey: FrameKey,
-  ) {
-    super();
-  }
-
-  ensureCountdowns(zoneCount: number): (CountDown | undefined)[] {
-    if (this.countdowns === undefined)
-      this.countdowns = new Array<CountDown | undefined>(zoneCount).fill(undefined);
-    return this.countdowns;
-  }
-
-  /**
-   * After each draw: every active zone gets a countdown, and one standing at 0 starts from
-   * the run's end. A countdown already running keeps its own count.
-   */
-  startDueCountdowns(zones: readonly Zone[], actives: readonly Active[]): void {
-    const countdowns = this.countdowns;
-    if (countdowns === undefined || this.disposed) return;
-    let started = false;
-    zones.forEach((zone, position) => {
-      if (position >= countdowns.length) return;
-      const active = _getActiveZone(zone.terminal, actives);
-      if (active === undefined) return;
-      const countdown = (countdowns[position] ??= new CountDown(0));
-      // A countdown still ticking, even at 0, is left to its timer: restarting it here would
-      // draw again and again within one moment.
-      if (countdown.count > 0 || countdown.timer !== undefined) return;
-      this._startTimer(countdown, (active.off ?? 0) - nowSeconds());
-      started = true;
-    });
-    if (started) this.redraw();
-  }
-
-  _startTimer(countdown: CountDown, seconds: number): void {
-    countdown.cancel();
-    countdown.count = seconds;
-    countdown.timer = setInterval(() => {
-      this.redraw(() => {
-        if (countdown.count > 0) countdown.count -= 1;
-        else countdown.cancel();
-      });
-    }, 1000);
-  }
-
-  tap(
-    screen: PopUpScreen,
-    zones: readonly Zone[],
-    settings: Settings,
-    position: number,
-    active?: Active,
-  ): void {
-    const zone = zones[position];
-    if (zone.enabled === 0) {
-      Utils.showSnackBar(this.frameKey, <DisabledMessage name={zone.name ?? ''} />);
-      return;
-    }
-    const service = this.comm.service;
-    if (active !== undefined) {
-      try {
-        if (active.run !== undefined) service?.update('cancel', [active.run]);
-        service?.load('status');
-      } catch (error) {
-        reportError(error);
-      }
-      return;
-    }
-    this._minSecWheel(screen, zones, position, masterValveChoices(settings)).catch(reportError);
-  }
-
-  async _minSecWheel(
-    screen: PopUpScreen,
-    zones: readonly Zone[],
-    position: number,
-    choices: readonly string[],
-  ): Promise<void> {
-    const picked = await MinSecWheelDialog.show(screen, choices);
-    if (picked === undefined) return;
-    this.redraw(() => {
-      this.minutes = picked.min;
-      this.seconds = picked.sec;
-      this.masterValve = picked.choice;
-    });
-    this._doRun(zones.length, zones[position].idx);
-  }
-
-  /** Sends a run of the one zone in seconds; an `idx` outside the zone list sends nothing. */
-  _doRun(zoneCount: number, idx: number | undefined): void {
-    if (idx === undefined || idx < 0 || idx >= zoneCount) return;
-    const manual = new Manual();
-    manual.runs = singleZoneRuns(zoneCount, idx, this.minutes * 60 + this.seconds);
-    manual.start = 0;
-    manual.mv = this.masterValve;
-    manual.flow_test = 0;
-    manual.unit = 's';
-    try {
-      this.comm.service?.update('manual', manual.toMap());
-    } catch (error) {
-      reportError(error);
-    }
-  }
-
-  /** Every countdown stops with the screen. */
-  override dispose(): void {
-    for (const countdown of this.countdowns ?? []) countdown?.cancel();
-    super.dispose();
-  }
-}
+import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
+import { _getActiveZone, ActivesState } from './actives_state';
 
 function DisabledMessage({ name }: { name: string }) {
   return (
@@ -179,32 +34,25 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const zones = useWatchedModel(ZonesModel);
   const status = useWatchedModel(StatusModel);
   const settings = useWatchedModel(SettingsModel);
-  const state = useScreenState(() => new ActivesState(comm, frameKey));
+  const state = useScreenState(
+    () =>
+      new ActivesState(
+        comm,
+        { zones, status, settings },
+        {
+          showDisabled: (name) => Utils.showSnackBar(frameKey, <DisabledMessage name={name} />),
+          pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
+        },
+      ),
+  );
   const ink = labelColor(useTheme());
 
   const zoneList = zones.data;
   const record = status.data;
   const settingsRecord = settings.data;
 
-  useEffect(() => {
-    const service = comm.service;
-    if (service) {
-      try {
-        for (const [api, model] of [
-          ['zones', zones],
-          ['status', status],
-          ['settings', settings],
-        ] as const) {
-          service.addApiModel(api, model);
-          if (!model.loaded) service.load(api);
-        }
-      } catch (error) {
-        reportError(error);
-      }
-    }
-    if (zoneList !== undefined && record !== undefined)
-      state.startDueCountdowns(zoneList, record.active_zones);
-  });
+  useResources(comm, state.resources);
+  useEffect(() => state.startDueCountdowns());
 
   if (zoneList === undefined || record === undefined || settingsRecord === undefined) {
     return (
@@ -213,8 +61,6 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
       </ScreenFrame>
     );
   }
-
-  const countdowns = state.ensureCountdowns(zoneList.length);
 
   return (
     <ScreenFrame frameKey={frameKey} title="Active Zones">
@@ -225,7 +71,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
         ItemSeparatorComponent={RowDivider}
         renderItem={({ item: zone, index: position }) => {
           const active = _getActiveZone(zone.terminal, record.active_zones);
-          const countdown = active ? countdowns[position] : undefined;
+          const countdown = active ? state.countdowns?.[position] : undefined;
           const name = zone.name ?? '';
           return (
             <View style={styles.row}>
@@ -251,7 +97,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
                       : ({ size, color }) => <CustomIcons name="water" size={size} color={color} />
                   }
                   accessibilityLabel={`${active ? 'Stop' : 'Water'} ${name}`}
-                  onPress={() => state.tap(navigation, zoneList, settingsRecord, position, active)}
+                  onPress={() => state.tap(zoneList, settingsRecord, position, active)}
                 />,
                 1,
               )}

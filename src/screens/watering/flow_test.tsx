@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   Platform,
   ScrollView,
@@ -8,15 +9,14 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { Manual } from '../../core/models/manual';
 import { ManualModel } from '../../core/models/manual_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import type { CommService } from '../../core/services/comm_service';
 import { useModel, useWatchedModel } from '../../state/app_models';
-import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { useScreenState } from '../../state/screen_state';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
@@ -25,101 +25,8 @@ import { DropDown } from '../../ui/pickers/drop_down';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
 import { Utils } from '../../ui/utils';
+import { FlowTestState } from './flow_test_state';
 import { masterValveChoices } from './master_valves';
-
-const MAX_RUN_MINUTES = 1440;
-const HAND_OVER_MS = 2000;
-
-/** A field's text as a run time in whole minutes, or undefined when it holds none. */
-function wholeMinutes(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\+?[0-9]+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-export class FlowTestState extends ScreenState {
-  /** One text per zone, created at the first draw with zones and settings; never resized. */
-  fields: string[] | undefined;
-  masterValve = 0;
-  allZonesValue = 0;
-  private handOver: StateTimer | undefined;
-
-  /** Creates the fields once; later zone lists of another length leave them as they are. */
-  ensureFields(zoneCount: number): string[] {
-    this.fields ??= Array.from({ length: zoneCount }, () => '0');
-    return this.fields;
-  }
-
-  setField(index: number, text: string): void {
-    this.redraw(() => {
-      if (this.fields && index < this.fields.length) this.fields[index] = text;
-    });
-  }
-
-  setMasterValve(position: number): void {
-    this.redraw(() => {
-      this.masterValve = position;
-    });
-  }
-
-  async _showRunTimeWheel(screen: Screen, index: number): Promise<void> {
-    const current = wholeMinutes(this.fields?.[index] ?? '') ?? 0;
-    const start = Math.min(current, MAX_RUN_MINUTES);
-    const value = await DigitWheelDialog.show(
-      screen,
-      'Set zone run time',
-      0,
-      MAX_RUN_MINUTES,
-      start,
-    );
-    if (value !== undefined) this.setField(index, String(value));
-  }
-
-  async _showAllZonesWheel(screen: Screen): Promise<void> {
-    const value = await DigitWheelDialog.show(
-      screen,
-      'Set all zones run time',
-      0,
-      MAX_RUN_MINUTES,
-      this.allZonesValue,
-    );
-    if (value === undefined) return;
-    this.redraw(() => {
-      this.allZonesValue = value;
-      this._allZonesChanged();
-    });
-  }
-
-  _allZonesChanged(): void {
-    if (!this.fields) return;
-    this.fields.fill(String(this.allZonesValue));
-  }
-
-  /** Sends the flow test and opens the progress screen 2 seconds later; nothing on a bad field. */
-  _doRun(service: CommService | undefined, screen: Screen): void {
-    if (!this.fields || !service) return;
-    const runs: number[] = [];
-    for (const text of this.fields) {
-      const minutes = wholeMinutes(text);
-      if (minutes === undefined) return;
-      runs.push(minutes);
-    }
-    const manual = new Manual();
-    manual.runs = runs;
-    manual.start = 0;
-    manual.mv = this.masterValve;
-    manual.flow_test = 1;
-    manual.unit = 'm';
-    service.update('manual', manual.toMap());
-    // A second tap within the delay sends again but opens only one progress screen.
-    if (this.handOver) return;
-    this.handOver = this.after(HAND_OVER_MS, () => {
-      this.handOver = undefined;
-      Utils.goto(screen, '/progress');
-    });
-  }
-}
 
 // React Native's text field reports taps as presses; in the browser they arrive as clicks.
 function tapProps(onTap: () => void): Partial<TextInputProps> {
@@ -158,19 +65,21 @@ function SectionHeader({ title }: { title: string }) {
 export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
-  const state = useScreenState(() => new FlowTestState());
-  const service = useModel(CommModel).service;
+  const comm = useModel(CommModel);
   const zonesModel = useWatchedModel(ZonesModel);
   const settingsModel = useWatchedModel(SettingsModel);
   const manualModel = useWatchedModel(ManualModel);
-
-  if (service) {
-    service.addApiModel('zones', zonesModel);
-    if (!zonesModel.loaded) service.load('zones');
-    service.addApiModel('settings', settingsModel);
-    if (!settingsModel.loaded) service.load('settings');
-    service.addApiModel('manual', manualModel);
-  }
+  const state = useScreenState(
+    () =>
+      new FlowTestState(
+        comm,
+        { zones: zonesModel, settings: settingsModel, manual: manualModel },
+        (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
+        () => Utils.goto(navigation, '/progress'),
+      ),
+  );
+  useResources(comm, state.resources);
+  useEffect(() => state.afterDraw());
 
   const zones = zonesModel.data;
   const settings = settingsModel.data;
@@ -178,7 +87,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
 
   let body = Utils.loadingWidget();
   if (zones && settings) {
-    const fields = state.ensureFields(zones.length);
+    const fields = state.shownFields(zones.length);
     const valves = masterValveChoices(settings);
     body = (
       <ScrollView>
@@ -188,7 +97,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
           <RunTimeField
             value={String(state.allZonesValue)}
             label="All Zones for"
-            onTap={() => void state._showAllZonesWheel(navigation)}
+            onTap={() => void state._showAllZonesWheel()}
           />,
         )}
         {valves.length > 0 &&
@@ -214,7 +123,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
                 <RunTimeField
                   value={text}
                   label={`Run time of ${name}`}
-                  onTap={() => void state._showRunTimeWheel(navigation, i)}
+                  onTap={() => void state._showRunTimeWheel(i)}
                   onChange={(t) => state.setField(i, t)}
                 />,
                 1,
@@ -237,7 +146,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
             {
               icon: 'check',
               label: 'Run flow test',
-              onPress: () => state._doRun(service, navigation),
+              onPress: () => state._doRun(),
             },
           ]}
         />

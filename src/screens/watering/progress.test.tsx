@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Button, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { Screen } from '../../app/navigation';
@@ -35,7 +36,9 @@ function Probe({ label }: { label: string }) {
 let cover: (() => void) | undefined;
 function Start() {
   const navigation = useNavigation<Screen>();
-  cover = () => Utils.goto(navigation, '/runs');
+  useEffect(() => {
+    cover = () => Utils.goto(navigation, '/runs');
+  }, [navigation]);
   return <Probe label="start" />;
 }
 

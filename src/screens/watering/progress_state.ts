@@ -1,0 +1,136 @@
+import { stringifyJson } from '../../core/json/json';
+import type { JsonValue } from '../../core/json/types';
+import type { CommModel } from '../../core/models/comm_model';
+import { CountDown } from '../../core/models/countdown';
+import type { Progress } from '../../core/models/progress';
+import type { ProgressModel } from '../../core/models/progress_model';
+import type { Status } from '../../core/models/status';
+import type { StatusModel } from '../../core/models/status_model';
+import { runReported } from '../../core/report';
+import { HttpUtil } from '../../core/services/htp';
+import { ScreenState, type StateTimer } from '../../state/screen_state';
+import type { Resource } from '../../state/use_resources';
+
+export const POLL_MS = 10_000;
+export const RESUME_SECONDS = 120;
+export const FIRMWARE_UPDATE = 'Firmware Update';
+export const FLOW_TEST = 'Flow Test';
+
+/** Where the screen goes when the operation is over. */
+export interface ProgressExits {
+  /** Back to the login screen: the controller restarts after a firmware update. */
+  logout(): void;
+  /** Back to the screen that started the flow test. */
+  close(): void;
+}
+
+export function isDone(progress: Progress | undefined): boolean {
+  return progress?.status === 'done';
+}
+
+/** The first flow reading as the controller wrote it ("2.5", "3.0"), or none. */
+export function flowText(status: Status | undefined): string | undefined {
+  const first: JsonValue | undefined = status?.sensors.flow?.[0];
+  if (first === undefined) return undefined;
+  return typeof first === 'string' ? first : stringifyJson(first);
+}
+
+export class ProgressState extends ScreenState {
+  /** Whether the screen was on top of the stack at its last draw. */
+  topmost = false;
+  countdown: CountDown | undefined;
+  private readonly poll: StateTimer;
+  private closed = false;
+  /** The progress model's version at the opening: a record left from before is not this one. */
+  private readonly openedAt: number;
+
+  constructor(
+    private readonly comm: CommModel,
+    private readonly progress: ProgressModel,
+    private readonly status: StatusModel,
+    private readonly exits: ProgressExits,
+  ) {
+    super();
+    this.openedAt = progress.version;
+    this.poll = this.every(POLL_MS, () => this._pollTick());
+  }
+
+  get resources(): readonly Resource[] {
+    return [
+      { api: 'status', model: this.status, ask: false },
+      { api: 'progress', model: this.progress, ask: () => this.record === undefined },
+    ];
+  }
+
+  /** This operation's progress; a record from an earlier one (a late push) does not count. */
+  get record(): Progress | undefined {
+    return this.progress.version === this.openedAt ? undefined : this.progress.data;
+  }
+
+  /** The seconds left before the app returns to the login screen. */
+  get resumeIn(): number {
+    return this.countdown?.count ?? RESUME_SECONDS;
+  }
+
+  /**
+   * After each draw: notes whether the screen is on top (also while no record has come, so a
+   * lost first reply is asked for again) and acts on an operation that is done.
+   */
+  afterDraw(topmost: boolean): void {
+    this.topmost = topmost;
+    const record = this.record;
+    if (!isDone(record)) return;
+    if (record?.reason === FIRMWARE_UPDATE) this.startCountdown();
+    if (record?.reason === FLOW_TEST) this.closeOnce();
+  }
+
+  _pollTick(): void {
+    const service = this.comm.service;
+    if (!this.topmost || !(service instanceof HttpUtil)) return;
+    if (isDone(this.record)) {
+      this.poll.cancel();
+      return;
+    }
+    // Without a record the redraw's own draw asks for one.
+    if (this.record !== undefined) service.load('progress');
+    // The draw notes again whether the screen is still on top.
+    this.redraw(() => {
+      this.topmost = false;
+    });
+  }
+
+  /** Starts the 120-second count once the firmware update is done; later calls change nothing. */
+  private startCountdown(): void {
+    if (this.countdown || this.disposed) return;
+    const countdown = new CountDown(RESUME_SECONDS);
+    this.countdown = countdown;
+    countdown.timer = setInterval(() => this._countdownTick(), 1000);
+  }
+
+  _countdownTick(): void {
+    const countdown = this.countdown;
+    if (!countdown || this.disposed) return;
+    this.redraw(() => {
+      if (countdown.count > 0) {
+        countdown.count -= 1;
+        return;
+      }
+      countdown.cancel();
+      this.exits.logout();
+    });
+  }
+
+  /** A flow test that is done leaves the screen once. */
+  private closeOnce(): void {
+    if (this.closed) return;
+    this.closed = true;
+    runReported(() => this.exits.close());
+  }
+
+  /** The record goes with the screen, so the next operation starts without one. */
+  override dispose(): void {
+    this.countdown?.cancel();
+    super.dispose();
+    runReported(() => this.progress.unload());
+  }
+}

@@ -1,0 +1,83 @@
+import type { JsonValue } from '../../core/json/types';
+import type { CommModel } from '../../core/models/comm_model';
+import { Task } from '../../core/models/task';
+import type { TodModel } from '../../core/models/tod_model';
+import { runReported } from '../../core/report';
+import { ScreenState } from '../../state/screen_state';
+import type { MessageBar } from '../../state/setting_template';
+import type { Resource } from '../../state/use_resources';
+import { canCancel, runPhase } from './run_state';
+
+/** Asks the user to confirm; `onConfirm` runs only on confirmation. */
+export type Confirm = (title: string, message: string, onConfirm: () => void) => void;
+
+/** How often the runs are looked at again, so a start or an end shows within its second. */
+export const CLOCK_MS = 1000;
+
+/** A task element the screen cannot read is drawn as an empty run rather than failing the list. */
+export function decodeTask(value: JsonValue): Task {
+  try {
+    return Task.fromJson(value);
+  } catch {
+    return new Task();
+  }
+}
+
+/** The moment the runs are drawn at, the run to cancel and the cancel itself. */
+export class RunState extends ScreenState {
+  /** `start_time` of the run whose cancel button was tapped last. */
+  runToCancel: number | undefined;
+  /** The moment each run's phase and cancel button are drawn for. */
+  now: number;
+
+  constructor(
+    private readonly comm: CommModel,
+    private readonly messages: MessageBar,
+    private readonly tod: TodModel,
+    private readonly confirm: Confirm,
+    private readonly clock: () => number = Date.now,
+  ) {
+    super();
+    this.now = clock();
+    this.every(CLOCK_MS, () => this._tick());
+  }
+
+  get resources(): readonly Resource[] {
+    return [{ api: 'tasks', model: this.tod }];
+  }
+
+  /** Today's tasks as runs; undefined until the list arrives. */
+  get tasks(): Task[] | undefined {
+    const tod = this.tod.data;
+    if (tod === undefined) return undefined;
+    return (tod.tasks ?? []).map(decodeTask);
+  }
+
+  /**
+   * Moves the clock on, so a list that arrives later is drawn for its moment; the screen draws
+   * again only when a run changed its phase or whether it can be cancelled.
+   */
+  _tick(): void {
+    const before = this.now;
+    const now = this.clock();
+    this.now = now;
+    const changed = (this.tasks ?? []).some(
+      (task) =>
+        runPhase(task, before) !== runPhase(task, now) ||
+        canCancel(task, before) !== canCancel(task, now),
+    );
+    if (changed) this.redraw();
+  }
+
+  askCancel(task: Task): void {
+    this.runToCancel = task.start_time;
+    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this._cancelRun());
+  }
+
+  _cancelRun(): void {
+    const startTime = this.runToCancel;
+    if (startTime === undefined) return;
+    runReported(() => this.comm.service?.update('cancel', [startTime]));
+    this.messages.showSnackBar('Run cancelled.');
+  }
+}

@@ -1,0 +1,129 @@
+import type { CommModel } from '../../core/models/comm_model';
+import { Manual } from '../../core/models/manual';
+import type { ManualModel } from '../../core/models/manual_model';
+import type { Program } from '../../core/models/program';
+import type { ProgramsModel } from '../../core/models/programs_model';
+import type { SettingsModel } from '../../core/models/settings_model';
+import type { ZonesModel } from '../../core/models/zones_model';
+import { runReported } from '../../core/report';
+import { ScreenState } from '../../state/screen_state';
+import type { MessageBar } from '../../state/setting_template';
+import type { Resource } from '../../state/use_resources';
+
+/** Asks for a whole number on a wheel; undefined when cancelled. */
+export type DigitPicker = (
+  title: string,
+  min: number,
+  max: number,
+  value: number,
+) => Promise<number | undefined>;
+
+export interface WaterModels {
+  programs: ProgramsModel;
+  zones: ZonesModel;
+  settings: SettingsModel;
+  manual: ManualModel;
+}
+
+/** The first program of the list with the id, if any. */
+export function _findProgramById(programs: readonly Program[], id: number): Program | undefined {
+  return programs.find((program) => program.id === id);
+}
+
+/** The form of a manual run: a run time per zone, the unit, the master valve. */
+export class WaterState extends ScreenState {
+  /** One run time per zone, made after the first draw with everything loaded; its length stays. */
+  runTimes: number[] | undefined;
+  unit = 'm';
+  masterValve = 0;
+  selectedProgram = 0;
+  allZones = 0;
+
+  constructor(
+    private readonly comm: CommModel,
+    private readonly messages: MessageBar,
+    private readonly models: WaterModels,
+    private readonly pickDigits: DigitPicker,
+  ) {
+    super();
+  }
+
+  get resources(): readonly Resource[] {
+    const m = this.models;
+    return [
+      { api: 'programs', model: m.programs },
+      { api: 'zones', model: m.zones },
+      { api: 'settings', model: m.settings },
+      { api: 'manual', model: m.manual, ask: false },
+    ];
+  }
+
+  /** What the form shows before its run times are made: a zero per zone. */
+  shownRunTimes(zoneCount: number): readonly number[] {
+    return this.runTimes ?? new Array<number>(zoneCount).fill(0);
+  }
+
+  /** After each draw: the first one with everything loaded makes the run times. */
+  afterDraw(): void {
+    const m = this.models;
+    const zones = m.zones.data;
+    if (zones === undefined || m.programs.data === undefined || m.settings.data === undefined)
+      return;
+    this.runTimes ??= new Array<number>(zones.length).fill(0);
+  }
+
+  async _showRunTimeWheel(position: number): Promise<void> {
+    const runTimes = this.runTimes;
+    if (runTimes === undefined || position >= runTimes.length) return;
+    const value = await this.pickDigits('Set zone run time', 0, 1440, runTimes[position]);
+    if (value !== undefined) this.redraw(() => (runTimes[position] = value));
+  }
+
+  async _showAllZonesWheel(): Promise<void> {
+    const value = await this.pickDigits('Set all zones run time', 0, 1440, this.allZones);
+    if (value === undefined) return;
+    this.redraw(() => {
+      this.allZones = value;
+      this.runTimes?.fill(value);
+    });
+  }
+
+  /** Fills the form from a program; the choice itself is never sent. */
+  chooseProgram(programs: readonly Program[], id: number): void {
+    this.redraw(() => {
+      this.selectedProgram = id;
+      if (id === 0) return;
+      const program = _findProgramById(programs, id);
+      if (program === undefined) return;
+      const runTimes = this.runTimes;
+      if (runTimes !== undefined) {
+        const shared = Math.min(runTimes.length, program.runs.length);
+        for (let i = 0; i < shared; i++) runTimes[i] = program.runs[i];
+      }
+      // A program without a unit or master valve leaves the form's own.
+      if (program.unit !== undefined) this.unit = program.unit;
+      if (program.mv !== undefined) this.masterValve = program.mv;
+    });
+  }
+
+  setUnit(unit: string): void {
+    this.redraw(() => (this.unit = unit));
+  }
+
+  setMasterValve(position: number): void {
+    this.redraw(() => (this.masterValve = position));
+  }
+
+  /** Sends the manual run without waiting for an answer; the form stays as it is. */
+  _doRun(): void {
+    if (this.runTimes === undefined) return;
+    const manual = new Manual();
+    manual.runs = [...this.runTimes];
+    manual.start = 0;
+    manual.mv = this.masterValve;
+    manual.flow_test = 0;
+    manual.unit = this.unit;
+    runReported(() => this.comm.service?.update('manual', manual.toMap()));
+    this.messages.showSnackBar('Sent!');
+  }
+}
