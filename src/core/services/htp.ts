@@ -26,6 +26,12 @@ export class HttpUtil extends CommService {
   private directPolicy = false;
   // Digest of the certificate first accepted per host under the direct policy; memory only.
   private readonly pins = new Map<string, string>();
+  // Per host without a pin, the first direct handshake under way: later connections wait for
+  // it, so that they are judged against the pin it sets.
+  private readonly firstHandshakes = new Map<string, Promise<void>>();
+  // Grows on every reset, clearPins and change of host: a reply of an older count belongs to
+  // a connection that is gone.
+  private generation = 0;
 
   /** The host requests go to now; none before the first `setHost`. */
   get currentHost(): string | undefined {
@@ -33,6 +39,7 @@ export class HttpUtil extends CommService {
   }
 
   setHost(host: string): void {
+    if (host !== this.host) this.generation += 1;
     this.host = host;
   }
 
@@ -42,10 +49,14 @@ export class HttpUtil extends CommService {
 
   clearPins(): void {
     this.pins.clear();
+    this.firstHandshakes.clear();
+    this.generation += 1;
   }
 
+  /** Unloads the models; replies still on their way to them are dropped when they come. */
   reset(): void {
     this.removeModels();
+    this.generation += 1;
   }
 
   get(path: string, query?: QueryPairs): Promise<JsonValue> {
@@ -69,13 +80,18 @@ export class HttpUtil extends CommService {
   }
 
   protected send(text: string, api: string): void {
-    this.postEnvelope(text, api).catch(reportError);
+    this.postEnvelope(text, api).catch((error: unknown) => {
+      if (!(error instanceof ConnectionChanged)) reportError(error);
+    });
   }
 
   private async postEnvelope(text: string, api: string): Promise<void> {
+    const generation = this.generation;
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
     const reply = await this.post('api/' + api, envelope);
+    // The connection it was asked on is gone: its models belong to another one now.
+    if (generation !== this.generation) return;
     if (reply === null) return;
     const refusal = isJsonObject(reply) ? (reply.get('error') ?? null) : null;
     if (refusal !== null) {
@@ -95,31 +111,87 @@ export class HttpUtil extends CommService {
     // Host and policy are those in force when the request starts.
     const host = this.host;
     const direct = this.directPolicy;
+    const generation = this.generation;
+    let claim: DirectTrust = standardTrust;
     try {
       if (host === undefined) throw new Error('No host set for HTTPS requests');
+      if (direct) claim = await this.directTrust(host, generation);
       const request: HttpsRequest = {
         method,
         url: buildUrl(host, path, query),
         headers,
-        trust: direct ? this.directTrust(host) : { kind: 'standard' },
+        trust: claim.trust,
         connectTimeoutMs,
         timeoutMs: requestTimeoutMs,
       };
+      if (direct) request.onCertificateAccepted = claim.accepted;
       if (body !== undefined) request.body = body;
       const response = await platform().https.request(request);
-      if (direct && response.acceptedDigest !== undefined && !this.pins.has(host)) {
-        this.pins.set(host, response.acceptedDigest);
-      }
+      // For an adapter that could not report the handshake, the pin comes with the reply.
+      claim.accepted(response.acceptedDigest);
       // Malformed UTF-8 is an error, never patched with replacement characters.
       return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
     } catch (error) {
-      throw wrap(error);
+      throw error instanceof ConnectionChanged ? error : wrap(error);
+    } finally {
+      claim.release();
     }
   }
 
-  private directTrust(host: string): TrustChoice {
-    const pin = this.pins.get(host);
-    return pin === undefined ? { kind: 'direct' } : { kind: 'direct', pin };
+  /**
+   * The trust of a direct request. A host with a pin is judged against it. For a host without
+   * one, the first request's handshake sets it: the others wait for that handshake to end and
+   * are then judged against the pin it set (or, if it set none, the next one goes first).
+   */
+  private async directTrust(host: string, generation: number): Promise<DirectTrust> {
+    for (;;) {
+      // Waiting outlived the connection: the request must not reach whatever is there now.
+      if (generation !== this.generation) throw new ConnectionChanged();
+      const pin = this.pins.get(host);
+      if (pin !== undefined) return { ...standardTrust, trust: { kind: 'direct', pin } };
+      const first = this.firstHandshakes.get(host);
+      if (first === undefined) break;
+      await first;
+    }
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    this.firstHandshakes.set(host, gate);
+    const release = (): void => {
+      if (this.firstHandshakes.get(host) === gate) this.firstHandshakes.delete(host);
+      open();
+    };
+    return {
+      trust: { kind: 'direct' },
+      accepted: (digest) => {
+        // Still the first handshake for the host: no clearPins came in between.
+        if (digest !== undefined && this.firstHandshakes.get(host) === gate) {
+          this.pins.set(host, digest);
+        }
+        release();
+      },
+      release,
+    };
+  }
+}
+
+interface DirectTrust {
+  trust: TrustChoice;
+  /** The handshake accepted a certificate, with its digest when the direct rule took it. */
+  accepted(digest: string | undefined): void;
+  /** The request is over, whatever its outcome. */
+  release(): void;
+}
+
+const standardTrust: DirectTrust = {
+  trust: { kind: 'standard' },
+  accepted: () => undefined,
+  release: () => undefined,
+};
+
+/** A request that waited past a reset, clearPins or change of host; it was never sent. */
+class ConnectionChanged extends Error {
+  constructor() {
+    super('The connection changed before the request was sent');
   }
 }
 
