@@ -177,9 +177,9 @@ describe('the pass-through calls', () => {
     expect(zones.loaded).toBe(true);
   });
 
-  test.each([
-    ...calls.map(([name, call]) => [name, call, '{}'] as const),
-    ['login', () => auth.login('a@b.c', 'x'), '{"result":[]}'] as const,
+  test.each<[string, () => Promise<unknown>, string]>([
+    ...calls.map(([name, call]): [string, () => Promise<unknown>, string] => [name, call, '{}']),
+    ['login', () => auth.login('a@b.c', 'x'), '{"result":[]}'],
   ])('after %s the direct connection keeps its host and policy', async (_name, call, body) => {
     await (
       await exchange(call, body)
