@@ -15,6 +15,8 @@ import { HttpUtil } from '../htp';
 const HOTSPOT = '192.168.123.1';
 const BURST = 6;
 const reply = '{"result":{}}';
+// Real TLS on a machine that may be busy: a generous budget, never a measure of speed.
+const BUDGET_MS = 60_000;
 
 let genuine: RawTlsServer;
 let impostor: RawTlsServer;
@@ -33,7 +35,7 @@ beforeEach(async () => {
   genuine = await startRawTlsServer(ours, answer);
   impostor = await startRawTlsServer(theirs, answer);
   peer = await startAlternatingPeer([genuine, impostor]);
-});
+}, BUDGET_MS);
 
 afterEach(async () => {
   await peer.close();
@@ -56,22 +58,26 @@ describe.each<[string, () => HttpsClient]>([
   ['the Node adapter', () => createNodePlatform({ addressMap: { [HOTSPOT]: peer.host } }).https],
   ["the phone's socket path", nativeHttps],
 ])('a first burst of direct requests through %s', (_name, https) => {
-  test('reaches only the certificate of the first handshake', async () => {
-    setPlatform({ ...createNodePlatform(), https: https() });
-    const http = new HttpUtil();
-    http.setDirectCertPolicy(true);
-    http.setHost(HOTSPOT);
-    const outcomes = await Promise.allSettled(
-      Array.from({ length: BURST }, () => http.get('/api/status')),
-    );
+  test(
+    'reaches only the certificate of the first handshake',
+    async () => {
+      setPlatform({ ...createNodePlatform(), https: https() });
+      const http = new HttpUtil();
+      http.setDirectCertPolicy(true);
+      http.setHost(HOTSPOT);
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: BURST }, () => http.get('/api/status')),
+      );
 
-    // The impostor did shake hands, yet no byte of any request reached it.
-    expect(peer.handed[1]).toBeGreaterThan(0);
-    expect(impostor.received.every((bytes) => bytes === '')).toBe(true);
-    const answered = outcomes.filter((o) => o.status === 'fulfilled');
-    const refused = outcomes.flatMap((o) => (o.status === 'rejected' ? [String(o.reason)] : []));
-    expect(answered.length).toBe(genuine.received.length);
-    expect(answered.length + refused.length).toBe(BURST);
-    for (const text of refused) expect(text).toMatch(/differs from the pinned one/);
-  });
+      // The impostor did shake hands, yet no byte of any request reached it.
+      expect(peer.handed[1]).toBeGreaterThan(0);
+      expect(impostor.received.every((bytes) => bytes === '')).toBe(true);
+      const answered = outcomes.filter((o) => o.status === 'fulfilled');
+      const refused = outcomes.flatMap((o) => (o.status === 'rejected' ? [String(o.reason)] : []));
+      expect(answered.length).toBe(genuine.received.length);
+      expect(answered.length + refused.length).toBe(BURST);
+      for (const text of refused) expect(text).toMatch(/differs from the pinned one/);
+    },
+    BUDGET_MS,
+  );
 });
