@@ -206,7 +206,10 @@ describe('certificate pins', () => {
 });
 
 describe('the first handshake of a host without a pin', () => {
-  beforeEach(() => http.setDirectCertPolicy(true));
+  beforeEach(() => {
+    http.setDirectCertPolicy(true);
+    fake.https.handshakeAtOnce = false;
+  });
 
   const burst = (count: number) => {
     const results = Array.from({ length: count }, () => http.get('/api/status'));

@@ -32,6 +32,8 @@ export class HttpUtil extends CommService {
   // Grows on every reset, clearPins and change of host: a reply of an older count belongs to
   // a connection that is gone.
   private generation = 0;
+  // Grows on every clearPins: a handshake begun before it pins nothing.
+  private pinEpoch = 0;
 
   /** The host requests go to now; none before the first `setHost`. */
   get currentHost(): string | undefined {
@@ -50,6 +52,7 @@ export class HttpUtil extends CommService {
   clearPins(): void {
     this.pins.clear();
     this.firstHandshakes.clear();
+    this.pinEpoch += 1;
     this.generation += 1;
   }
 
@@ -115,7 +118,8 @@ export class HttpUtil extends CommService {
     let claim: DirectTrust = standardTrust;
     try {
       if (host === undefined) throw new Error('No host set for HTTPS requests');
-      if (direct) claim = await this.directTrust(host, generation);
+      // Sent at once unless a first handshake must end before.
+      if (direct) claim = this.directTrust(host) ?? (await this.awaitDirectTrust(host, generation));
       const request: HttpsRequest = {
         method,
         url: buildUrl(host, path, query),
@@ -140,19 +144,14 @@ export class HttpUtil extends CommService {
 
   /**
    * The trust of a direct request. A host with a pin is judged against it. For a host without
-   * one, the first request's handshake sets it: the others wait for that handshake to end and
-   * are then judged against the pin it set (or, if it set none, the next one goes first).
+   * one, the first request's handshake sets it; while that handshake is under way there is no
+   * trust to give yet (undefined).
    */
-  private async directTrust(host: string, generation: number): Promise<DirectTrust> {
-    for (;;) {
-      // Waiting outlived the connection: the request must not reach whatever is there now.
-      if (generation !== this.generation) throw new ConnectionChanged();
-      const pin = this.pins.get(host);
-      if (pin !== undefined) return { ...standardTrust, trust: { kind: 'direct', pin } };
-      const first = this.firstHandshakes.get(host);
-      if (first === undefined) break;
-      await first;
-    }
+  private directTrust(host: string): DirectTrust | undefined {
+    const pin = this.pins.get(host);
+    if (pin !== undefined) return { ...standardTrust, trust: { kind: 'direct', pin } };
+    if (this.firstHandshakes.has(host)) return undefined;
+    const epoch = this.pinEpoch;
     let open = (): void => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
     this.firstHandshakes.set(host, gate);
@@ -163,14 +162,25 @@ export class HttpUtil extends CommService {
     return {
       trust: { kind: 'direct' },
       accepted: (digest) => {
-        // Still the first handshake for the host: no clearPins came in between.
-        if (digest !== undefined && this.firstHandshakes.get(host) === gate) {
+        // No clearPins since the handshake began, and still nothing pinned for the host.
+        if (digest !== undefined && epoch === this.pinEpoch && !this.pins.has(host)) {
           this.pins.set(host, digest);
         }
         release();
       },
       release,
     };
+  }
+
+  /** Waits for the first handshake to end, then is judged by the pin it set (or goes first). */
+  private async awaitDirectTrust(host: string, generation: number): Promise<DirectTrust> {
+    for (;;) {
+      await this.firstHandshakes.get(host);
+      // Waiting outlived the connection: the request must not reach whatever is there now.
+      if (generation !== this.generation) throw new ConnectionChanged();
+      const claim = this.directTrust(host);
+      if (claim !== undefined) return claim;
+    }
   }
 }
 
