@@ -48,11 +48,13 @@ function headerPairs(value: unknown): [string, string][] {
 
 function headerMap(value: unknown): Record<string, string> {
   const fields = object(value, 'headers');
-  const headers: Record<string, string> = {};
-  for (const [name, header] of Object.entries(fields)) {
-    headers[name] = typeof header === 'string' ? header : fail('a header is not a text');
-  }
-  return headers;
+  // Built from entries: a header named "__proto__" stays a header, never a prototype.
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, header]) => [
+      name,
+      typeof header === 'string' ? header : fail('a header is not a text'),
+    ]),
+  );
 }
 
 function httpsRequest(value: unknown): WireHttpsRequest {

@@ -127,9 +127,7 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
     }
   }
 
-  bridge.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    const raw = data.toString();
+  function receive(raw: string): void {
     let request;
     try {
       request = parseBridgeRequest(raw);
@@ -141,12 +139,24 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
     }
     if ('id' in request) {
       const call = request;
-      carryOut(call).then(
-        (result) => send({ id: call.id, ok: true, result }),
-        (error: unknown) => send({ id: call.id, ok: false, error: errorText(error) }),
-      );
+      carryOut(call)
+        .then(
+          (result) => send({ id: call.id, ok: true, result }),
+          (error: unknown) => send({ id: call.id, ok: false, error: errorText(error) }),
+        )
+        .catch((error: unknown) => log(`Bridge: ${errorText(error)}`));
     } else {
       command(request);
+    }
+  }
+
+  bridge.on('message', (data, isBinary) => {
+    if (isBinary) return;
+    // One message that fails costs only itself: the session goes on serving.
+    try {
+      receive(data.toString());
+    } catch (error) {
+      log(`Bridge: ${errorText(error)}`);
     }
   });
 

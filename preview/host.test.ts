@@ -49,6 +49,14 @@ function get(
   });
 }
 
+async function waitFor(check: () => boolean, limitMs = 5000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function ownOrigin(): string {
   return `http://127.0.0.1:${host.port}`;
 }
@@ -221,6 +229,45 @@ describe('the allow-list', () => {
     });
     const [next] = await exchange(socket, { id: 10, op: 'wifi.address' }, 1);
     expect(next).toEqual({ id: 10, ok: true, result: '192.168.123.7' });
+    socket.close();
+  });
+
+  it('takes odd names and a failing adapter without dying, and goes on serving', async () => {
+    const socket = await openBridge();
+    for (const [i, op] of ['constructor', '__proto__', 'toString'].entries()) {
+      const [reply] = await exchange(socket, { id: 20 + i, op }, 1);
+      expect(reply).toEqual({
+        id: 20 + i,
+        ok: false,
+        error: 'Malformed bridge message: unknown op',
+      });
+    }
+    const [unset] = await exchange(socket, { id: 23, op: 'store.get', key: 'constructor' }, 1);
+    expect(unset).toEqual({ id: 23, ok: true, result: null });
+
+    const before = state.sockets.length;
+    socket.send(
+      JSON.stringify({
+        op: 'ws.open',
+        socket: 40,
+        url: 'wss://127.0.0.1:8444/cloud/abc',
+        headers: JSON.parse('{"__proto__":"x","AppAuthKey":"k"}') as object,
+      }),
+    );
+    await waitFor(() => state.sockets.length === before + 1);
+    expect(Object.entries(state.sockets[before].headers)).toEqual([
+      ['__proto__', 'x'],
+      ['AppAuthKey', 'k'],
+    ]);
+    state.failClose = true;
+    try {
+      socket.send(JSON.stringify({ op: 'ws.close', socket: 40 }));
+      const [next] = await exchange(socket, { id: 24, op: 'wifi.address' }, 1);
+      expect(next).toEqual({ id: 24, ok: true, result: '192.168.123.7' });
+      expect(logged).toContain('Bridge: close failed');
+    } finally {
+      state.failClose = false;
+    }
     socket.close();
   });
 });

@@ -1,8 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { startSimulator, type Simulator } from '../simulator';
 import { settings as builtInHosts, type ServiceSettings } from '../src/core/config';
 import { createNodePlatform } from '../src/platform/node';
+import { prepareStoreFolder } from '../src/platform/node/store';
 import { TargetAllowList } from './allow_list';
 import { startPreviewHost, type PreviewHost } from './host';
 import { planRouting } from './routing';
@@ -26,11 +26,6 @@ export interface RunningPreview {
   stop(): Promise<void>;
 }
 
-/** Makes the folder of the store reachable by its owner only, then leaves the file to the store. */
-function prepareStoreFolder(storePath: string): void {
-  fs.mkdirSync(path.dirname(storePath), { recursive: true, mode: 0o700 });
-}
-
 /** Builds the web app when needed, starts the simulator (unless told not to) and the host. */
 export async function launchPreview(
   root: string,
@@ -52,7 +47,8 @@ export async function launchPreview(
         hotspotHost: simulator.controllers[0]?.hotspotHost,
       },
     );
-    prepareStoreFolder(settings.storePath);
+    // Early, so a folder that cannot be made stops the start rather than the first sign-in.
+    await prepareStoreFolder(settings.storePath);
     const platform = createNodePlatform({
       extraCa: routing.extraCa,
       addressMap: routing.addressMap,

@@ -25,7 +25,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = path.extname(file).toLowerCase();
+  return Object.hasOwn(CONTENT_TYPES, extension)
+    ? CONTENT_TYPES[extension]
+    : 'application/octet-stream';
 }
 
 function inside(root: string, candidate: string): boolean {

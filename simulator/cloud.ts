@@ -51,12 +51,12 @@ async function handle(deps: CloudDeps, req: IncomingMessage, res: ServerResponse
   const route = `${method} ${path}`;
   if (route === 'GET /bin/forgot') return sendJson(res, 200, forgot(deps, query.femail ?? ''));
   if (route === 'GET /bin/profile') return sendJson(res, 200, profile(deps, query.d ?? ''));
-  const posts: Record<string, (data: JsonObject) => JsonValue> = {
-    'POST /device/appauth': (data) => signIn(deps, data),
-    'POST /device/register': (data) => register(deps, data),
-    'POST /device/provisioned': (data) => provisioned(deps, data),
-  };
-  const post = posts[route];
+  const posts = new Map<string, (data: JsonObject) => JsonValue>([
+    ['POST /device/appauth', (data) => signIn(deps, data)],
+    ['POST /device/register', (data) => register(deps, data)],
+    ['POST /device/provisioned', (data) => provisioned(deps, data)],
+  ]);
+  const post = posts.get(route);
   if (!post) return sendJson(res, 404, obj({ error: 'Not found' }));
   let data: JsonValue;
   try {

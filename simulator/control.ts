@@ -100,7 +100,8 @@ async function handle(
     return send(res, 200, 'text/html', page(sim, token, ''));
   if (req.method !== 'POST' || path !== '/action') return send(res, 404, 'text/plain', 'Not found');
   const form = new URLSearchParams(body);
-  const action = actions[form.get('action') ?? ''];
+  const name = form.get('action') ?? '';
+  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
   const id = form.get('id') ?? '';
   let note: string;
   try {

@@ -96,6 +96,10 @@ describe('hotspot web server', () => {
       ['/api/zones', envelope('zones', 'set', obj({ name: 'x' })), /list of records/],
       ['/api/manual', envelope('manual', 'set', obj({ unit: 'h', runs: [1] })), /time unit/],
       ['/api/cancel', envelope('cancel', 'set', ['12']), /run ids/],
+      // Names that Object.prototype holds are unknown apis like any other.
+      ['/api/constructor', envelope('constructor', 'get'), /Unknown api: constructor/],
+      ['/api/__proto__', envelope('__proto__', 'get'), /Unknown api: __proto__/],
+      ['/api/hasownproperty', envelope('hasownproperty', 'set'), /Unknown api/],
     ];
     for (const [path, body, error] of cases) {
       const reply = await request(host, 'POST', path, body);

@@ -116,22 +116,23 @@ export class SimController {
 
   private get(api: string): Reply {
     const g = this.garden;
-    const results: Record<string, () => JsonValue> = {
-      zones: () => deepCopy(g.zones),
-      programs: () => deepCopy(g.programs),
-      schedules: () => deepCopy(g.schedules),
-      seasons: () => deepCopy(g.seasons),
-      status: () => this.status(),
-      settings: () => deepCopy(g.settings),
-      sensors: () => this.sensorsResult(),
-      system: () => deepCopy(g.system),
-      network: () => deepCopy(g.network),
-      wx: () => deepCopy(g.wx),
-      tasks: () => this.tasks(),
-      evcodes: () => deepCopy(g.evcodes),
-      progress: () => deepCopy(this.progress),
-    };
-    const result = results[api];
+    // A Map: a name from the wire must never reach Object.prototype.
+    const results = new Map<string, () => JsonValue>([
+      ['zones', () => deepCopy(g.zones)],
+      ['programs', () => deepCopy(g.programs)],
+      ['schedules', () => deepCopy(g.schedules)],
+      ['seasons', () => deepCopy(g.seasons)],
+      ['status', () => this.status()],
+      ['settings', () => deepCopy(g.settings)],
+      ['sensors', () => this.sensorsResult()],
+      ['system', () => deepCopy(g.system)],
+      ['network', () => deepCopy(g.network)],
+      ['wx', () => deepCopy(g.wx)],
+      ['tasks', () => this.tasks()],
+      ['evcodes', () => deepCopy(g.evcodes)],
+      ['progress', () => deepCopy(this.progress)],
+    ]);
+    const result = results.get(api);
     return result ? { result: result() } : { error: `Unknown api: ${api}` };
   }
 

@@ -30,11 +30,12 @@ export function sendJson(res: ServerResponse, status: number, value: JsonValue):
 }
 
 export function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
-  const flat: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return flat;
+  // Built from entries, so a header named like a member of Object.prototype stays a header.
+  return Object.fromEntries(
+    Object.entries(headers).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]],
+    ),
+  );
 }
 
 export function splitUrl(rawUrl: string | undefined): {

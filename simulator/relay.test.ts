@@ -121,6 +121,29 @@ describe('cloud relay', () => {
     expect((await client.closed).code).toBe(1012);
   });
 
+  it('answers api names that Object.prototype holds with an error, and goes on serving', async () => {
+    const client = connect();
+    await client.next(isMessage('init'));
+    const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+    for (const name of names) {
+      for (const action of ['get', 'set'] as const) {
+        client.received.length = 0;
+        client.send(envelope(name, action));
+        const reply = await client.next(isMessage('sync', name));
+        expect(reply.get('error')).toBe(`Unknown api: ${name}`);
+      }
+    }
+    client.send(envelope('zones', 'get'));
+    expect(at(await client.next(isMessage('sync', 'zones')), 'result', 0, 'name')).toBe(
+      'Front lawn',
+    );
+    // The process and the relay are still there for a new connection too.
+    const another = connect();
+    await another.next(isMessage('init'));
+    another.ws.close();
+    client.ws.close();
+  });
+
   it('offers fault knobs: a chosen close, a malformed frame, dropped and delayed replies, going offline', async () => {
     const client = connect();
     await client.next(isMessage('init'));

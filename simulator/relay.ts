@@ -3,7 +3,7 @@ import type https from 'node:https';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import { errorText } from '../src/core/error_text';
-import { isJsonObject, parseJson, stringifyJson } from '../src/core/index';
+import { isJsonObject, parseJson, reportError, stringifyJson } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
 import type { Accounts } from './accounts';
 import type { SimController } from './controller';
@@ -87,7 +87,15 @@ export class Relay {
       this.connected.get(id)?.delete(ws);
       this.waiting.get(id)?.delete(ws);
     });
-    ws.on('message', (data, isBinary) => this.receive(controller, ws, data, isBinary));
+    ws.on('message', (data, isBinary) => {
+      // One bad frame costs its own reply, never the relay.
+      try {
+        this.receive(controller, ws, data, isBinary);
+      } catch (error) {
+        reportError(error);
+        send(ws, obj({ type: 'error', result: `Bad request: ${errorText(error)}` }));
+      }
+    });
     if (!controller.restarting) send(ws, obj({ type: 'init', result: 'connected' }));
   }
 

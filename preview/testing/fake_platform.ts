@@ -17,6 +17,8 @@ export function recordingPlatform() {
     requests,
     sockets,
     store,
+    /** Makes a relay socket's close throw, as a broken adapter might. */
+    failClose: false,
     reply: async (_req: HttpsRequest) =>
       ({ status: 200, body: new Uint8Array() }) as Awaited<
         ReturnType<Platform['https']['request']>
@@ -39,6 +41,7 @@ export function recordingPlatform() {
           },
           send: (text) => socket.sent.push(text),
           close: () => {
+            if (state.failClose) throw new Error('close failed');
             socket.closed = true;
           },
         };

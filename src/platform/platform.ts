@@ -19,6 +19,12 @@ export interface HttpsRequest {
   connectTimeoutMs: number;
   /** Time allowed for the whole exchange. */
   timeoutMs: number;
+  /**
+   * Called when the certificate has been judged and accepted, before any byte of the request
+   * is written; the digest as `HttpsResponse.acceptedDigest` gives it. An adapter that cannot
+   * see the handshake (the web preview's bridge) leaves it uncalled.
+   */
+  onCertificateAccepted?(acceptedDigest: string | undefined): void;
 }
 
 export interface HttpsResponse {

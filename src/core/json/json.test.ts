@@ -219,7 +219,10 @@ describe('stringifyJson', () => {
     ['escaped member name', new Map([['a"b\n', 1]]), '{"a\\"b\\n":1}'],
     ['required escapes', '"\\\b\f\n\r\t\u0000\u001f', '"\\"\\\\\\b\\f\\n\\r\\t\\u0000\\u001f"'],
     ['everything else literal', '/é😀\u2028\u2029\u007f', '"/é😀\u2028\u2029\u007f"'],
-    ['lone surrogates literal', 'a\ud800b\udc00', '"a\ud800b\udc00"'],
+    ['a lone high surrogate escaped', 'Bed \ud800', '"Bed \\ud800"'],
+    ['a lone low surrogate escaped', '\udfffx', '"\\udfffx"'],
+    ['halves in the wrong order escaped', '\udc00\ud800', '"\\udc00\\ud800"'],
+    ['a pair between lone halves', '\ud800\ud83d\ude00\ude00', '"\\ud800\ud83d\ude00\\ude00"'],
   ])('writes %s', (_name, value, expected) => {
     expect(stringifyJson(value)).toBe(expected);
   });
@@ -243,6 +246,18 @@ describe('stringifyJson', () => {
     ['number as member name', new Map([[1, 1]]), 'Cannot write JSON: member name of type number'],
   ])('refuses %s', (_name, value, message) => {
     expect(errorOf(() => stringifyJson(value as JsonValue)).message).toBe(message);
+  });
+
+  test('a lone surrogate travels as an escape and reads back as the same code unit', () => {
+    const zone = new Map<string, JsonValue>([
+      ['name', 'Bed \ud800'],
+      ['tail', '\udc00!'],
+    ]);
+    const text = stringifyJson(zone);
+    // Valid UTF-8 all the way: encoding the text loses nothing.
+    expect(new TextDecoder().decode(new TextEncoder().encode(text))).toBe(text);
+    expect(parseJson(text)).toEqual(zone);
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   test('writes nesting up to the depth limit and refuses deeper or cyclic values', () => {

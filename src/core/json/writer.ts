@@ -17,11 +17,21 @@ const escapes: readonly string[] = Array.from({ length: 0x5d }, (_, code) => {
   return shortEscapes[code] ?? `\\u${code.toString(16).padStart(4, '0')}`;
 });
 
+// Surrogate halves stand out too: a pair goes out as it is, a lone one as \uXXXX, so the text
+// stays valid Unicode and still reads back to the same code units.
 function needsEscape(code: number): boolean {
-  return code < 0x20 || code === 0x22 || code === 0x5c;
+  return code < 0x20 || code === 0x22 || code === 0x5c || (code & 0xf800) === 0xd800;
 }
 
-/** Only `"`, `\` and control characters are escaped; everything else goes out as it is. */
+function isHighSurrogate(code: number): boolean {
+  return (code & 0xfc00) === 0xd800;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return (code & 0xfc00) === 0xdc00;
+}
+
+/** Only `"`, `\`, control characters and lone surrogates are escaped. */
 function quote(value: string): string {
   const length = value.length;
   let i = 0;
@@ -32,7 +42,14 @@ function quote(value: string): string {
   for (; i < length; i++) {
     const code = value.charCodeAt(i);
     if (!needsEscape(code)) continue;
-    out += value.slice(run, i) + escapes[code];
+    if (code < 0xd800) {
+      out += value.slice(run, i) + escapes[code];
+    } else if (isHighSurrogate(code) && isLowSurrogate(value.charCodeAt(i + 1))) {
+      i++;
+      continue;
+    } else {
+      out += `${value.slice(run, i)}\\u${code.toString(16)}`;
+    }
     run = i + 1;
   }
   return `${out}${value.slice(run)}"`;

@@ -19,9 +19,11 @@ const auth = new AuthService();
 beforeEach(() => {
   fake = installFakePlatform();
   configure({ cloudHost: '127.0.0.1:8443' });
-  // As if a direct connection had been in use: the account calls must repoint it.
+  // As if a direct connection had been in use: the account calls must leave it alone.
   HttpUtil.instance.setHost('192.168.123.1');
   HttpUtil.instance.setDirectCertPolicy(true);
+  // A fresh connection: an earlier test's unanswered first handshake must not hold this one.
+  HttpUtil.instance.clearPins();
   zones = (HttpUtil.instance.findModel('zones') as ZonesModel | undefined) ?? new ZonesModel();
   HttpUtil.instance.addApiModel('zones', zones);
   zones.set(validResult('zones'));
@@ -175,15 +177,19 @@ describe('the pass-through calls', () => {
     expect(zones.loaded).toBe(true);
   });
 
-  test('the cloud host and standard policy stay set for later requests', async () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ...calls.map(([name, call]): [string, () => Promise<unknown>, string] => [name, call, '{}']),
+    ['login', () => auth.login('a@b.c', 'x'), '{"result":[]}'],
+  ])('after %s the direct connection keeps its host and policy', async (_name, call, body) => {
     await (
-      await exchange(() => auth.profile('abc'), '{"result":{"registered":true}}')
+      await exchange(call, body)
     ).outcome;
-    void HttpUtil.instance.get('/later');
+    HttpUtil.instance.load('network');
     await settle();
+    expect(HttpUtil.instance.currentHost).toBe('192.168.123.1');
     expect(fake.https.last().request).toMatchObject({
-      url: 'https://127.0.0.1:8443/later',
-      trust: { kind: 'standard' },
+      url: 'https://192.168.123.1/api/network',
+      trust: { kind: 'direct' },
     });
   });
 });

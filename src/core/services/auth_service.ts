@@ -9,12 +9,14 @@ export const VENDOR_CODE = 'rl';
 // Spelled as the app has always shown it.
 const noReplyText = 'Unkown server error';
 
-/** The calls to the cloud account service. Holds no state; create one whenever needed. */
+/**
+ * The calls to the cloud account service. Holds no state; create one whenever needed. The
+ * calls share one HTTPS client of their own, apart from the direct connection's `HttpUtil`.
+ */
 export class AuthService {
   /** Signs in and lists the account's controllers; a refusal fails with the server's text. */
   async login(email: string, passwd: string): Promise<Controller[]> {
-    const http = cloudClient();
-    const reply = await http.post(
+    const reply = await cloudClient().post(
       '/device/appauth',
       new Map<string, JsonValue>([
         ['email', email],
@@ -32,7 +34,7 @@ export class AuthService {
     if (!Array.isArray(result)) throw new Error('sign-in reply: result is not a list');
     // Decoded before the reset, so a bad list leaves the direct connection's models alone.
     const controllers = result.map((entry, i) => Controller.fromJson(entry, `result[${i}]`));
-    http.reset();
+    unloadDirectModels();
     return controllers;
   }
 
@@ -55,17 +57,26 @@ export class AuthService {
   }
 }
 
+// A client of its own: an account call never moves the host or policy of the direct
+// connection, so whatever ran before, a controller's message still goes to the controller.
+let cloud: HttpUtil | undefined;
+
 function cloudClient(): HttpUtil {
-  const http = HttpUtil.instance;
-  http.setDirectCertPolicy(false);
-  http.setHost(settings().cloudHost);
-  return http;
+  cloud ??= new HttpUtil();
+  cloud.setDirectCertPolicy(false);
+  cloud.setHost(settings().cloudHost);
+  return cloud;
+}
+
+/** The models the direct connection filled are asked for again; the connection itself stays. */
+function unloadDirectModels(): void {
+  HttpUtil.instance.removeModels();
 }
 
 // The callers read `error` themselves; only an absent reply fails here.
 async function passThrough(request: Promise<JsonValue>): Promise<JsonValue> {
   const reply = await request;
   if (reply === null) throw new Error(noReplyText);
-  HttpUtil.instance.reset();
+  unloadDirectModels();
   return reply;
 }

@@ -205,6 +205,102 @@ describe('certificate pins', () => {
   });
 });
 
+describe('the first handshake of a host without a pin', () => {
+  beforeEach(() => {
+    http.setDirectCertPolicy(true);
+    fake.https.handshakeAtOnce = false;
+  });
+
+  const burst = (count: number) => {
+    const results = Array.from({ length: count }, () => http.get('/api/status'));
+    results.forEach((result) => result.catch(() => undefined));
+    return results;
+  };
+
+  test('holds the other requests until it is accepted, then judges them by its pin', async () => {
+    burst(4);
+    await settle();
+    expect(fake.https.pending).toHaveLength(1);
+    const [first] = fake.https.pending;
+    expect(first.request.trust).toEqual({ kind: 'direct' });
+    first.request.onCertificateAccepted?.('aa11');
+    await settle();
+    expect(fake.https.pending.map((p) => p.request.trust)).toEqual([
+      { kind: 'direct' },
+      ...Array.from({ length: 3 }, () => ({ kind: 'direct', pin: 'aa11' })),
+    ]);
+  });
+
+  test.each([
+    ['fails', (p: PendingRequest) => p.fail(new Error('connect ECONNREFUSED'))],
+    [
+      'ends on a certificate that passed standard validation',
+      (p: PendingRequest) => p.respond(200, '{}'),
+    ],
+  ])('that %s lets the next request go first', async (_name, end) => {
+    burst(3);
+    await settle();
+    end(fake.https.pending[0]);
+    await settle();
+    expect(fake.https.pending).toHaveLength(2);
+    expect(fake.https.pending[1].request.trust).toEqual({ kind: 'direct' });
+    fake.https.pending[1].respond(200, '{}', 'bb22');
+    await settle();
+    expect(fake.https.pending[2].request.trust).toEqual({ kind: 'direct', pin: 'bb22' });
+  });
+
+  test('an adapter that cannot report the handshake pins with the reply', async () => {
+    burst(2);
+    await settle();
+    fake.https.pending[0].respond(200, '{}', 'cc33');
+    await settle();
+    expect(fake.https.pending[1].request.trust).toEqual({ kind: 'direct', pin: 'cc33' });
+  });
+
+  test('requests still waiting when the pins are cleared are never sent, and nothing is pinned', async () => {
+    const results = burst(3);
+    await settle();
+    http.clearPins();
+    fake.https.pending[0].request.onCertificateAccepted?.('dd44');
+    await settle();
+    expect(fake.https.pending).toHaveLength(1);
+    await expect(results[1]).rejects.toThrow('The connection changed before the request was sent');
+    void http.get('/api/status');
+    await settle();
+    expect(fake.https.last().request.trust).toEqual({ kind: 'direct' });
+  });
+});
+
+describe('replies belong to their connection', () => {
+  test.each<[string, () => void]>([
+    ['reset', () => http.reset()],
+    ['clearPins', () => http.clearPins()],
+    ['a change of host', () => http.setHost('127.0.0.1:9443')],
+  ])('a reply that arrives after %s fills no model and reports nothing', async (_name, change) => {
+    const zones = new ZonesModel();
+    http.addApiModel('zones', zones);
+    http.load('zones');
+    await settle();
+    const late = fake.https.last();
+    change();
+    late.respond(200, `{"result":${validResults.zones}}`);
+    await settle();
+    expect(zones.loaded).toBe(false);
+    expect(reported).toEqual([]);
+  });
+
+  test('the same host set again keeps the connection and its replies', async () => {
+    const zones = new ZonesModel();
+    http.addApiModel('zones', zones);
+    http.load('zones');
+    await settle();
+    http.setHost('192.168.123.1');
+    fake.https.last().respond(200, `{"result":${validResults.zones}}`);
+    await settle();
+    expect(zones.loaded).toBe(true);
+  });
+});
+
 describe('as the direct transport', () => {
   async function answerLoad(api: string, body: string): Promise<PendingRequest> {
     http.load(api);

@@ -26,6 +26,14 @@ export class HttpUtil extends CommService {
   private directPolicy = false;
   // Digest of the certificate first accepted per host under the direct policy; memory only.
   private readonly pins = new Map<string, string>();
+  // Per host without a pin, the first direct handshake under way: later connections wait for
+  // it, so that they are judged against the pin it sets.
+  private readonly firstHandshakes = new Map<string, Promise<void>>();
+  // Grows on every reset, clearPins and change of host: a reply of an older count belongs to
+  // a connection that is gone.
+  private generation = 0;
+  // Grows on every clearPins: a handshake begun before it pins nothing.
+  private pinEpoch = 0;
 
   /** The host requests go to now; none before the first `setHost`. */
   get currentHost(): string | undefined {
@@ -33,6 +41,7 @@ export class HttpUtil extends CommService {
   }
 
   setHost(host: string): void {
+    if (host !== this.host) this.generation += 1;
     this.host = host;
   }
 
@@ -42,10 +51,15 @@ export class HttpUtil extends CommService {
 
   clearPins(): void {
     this.pins.clear();
+    this.firstHandshakes.clear();
+    this.pinEpoch += 1;
+    this.generation += 1;
   }
 
+  /** Unloads the models; replies still on their way to them are dropped when they come. */
   reset(): void {
     this.removeModels();
+    this.generation += 1;
   }
 
   get(path: string, query?: QueryPairs): Promise<JsonValue> {
@@ -69,13 +83,18 @@ export class HttpUtil extends CommService {
   }
 
   protected send(text: string, api: string): void {
-    this.postEnvelope(text, api).catch(reportError);
+    this.postEnvelope(text, api).catch((error: unknown) => {
+      if (!(error instanceof ConnectionChanged)) reportError(error);
+    });
   }
 
   private async postEnvelope(text: string, api: string): Promise<void> {
+    const generation = this.generation;
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
     const reply = await this.post('api/' + api, envelope);
+    // The connection it was asked on is gone: its models belong to another one now.
+    if (generation !== this.generation) return;
     if (reply === null) return;
     const refusal = isJsonObject(reply) ? (reply.get('error') ?? null) : null;
     if (refusal !== null) {
@@ -95,31 +114,94 @@ export class HttpUtil extends CommService {
     // Host and policy are those in force when the request starts.
     const host = this.host;
     const direct = this.directPolicy;
+    const generation = this.generation;
+    let claim: DirectTrust = standardTrust;
     try {
       if (host === undefined) throw new Error('No host set for HTTPS requests');
+      // Sent at once unless a first handshake must end before.
+      if (direct) claim = this.directTrust(host) ?? (await this.awaitDirectTrust(host, generation));
       const request: HttpsRequest = {
         method,
         url: buildUrl(host, path, query),
         headers,
-        trust: direct ? this.directTrust(host) : { kind: 'standard' },
+        trust: claim.trust,
         connectTimeoutMs,
         timeoutMs: requestTimeoutMs,
       };
+      if (direct) request.onCertificateAccepted = claim.accepted;
       if (body !== undefined) request.body = body;
       const response = await platform().https.request(request);
-      if (direct && response.acceptedDigest !== undefined && !this.pins.has(host)) {
-        this.pins.set(host, response.acceptedDigest);
-      }
+      // For an adapter that could not report the handshake, the pin comes with the reply.
+      claim.accepted(response.acceptedDigest);
       // Malformed UTF-8 is an error, never patched with replacement characters.
       return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
     } catch (error) {
-      throw wrap(error);
+      throw error instanceof ConnectionChanged ? error : wrap(error);
+    } finally {
+      claim.release();
     }
   }
 
-  private directTrust(host: string): TrustChoice {
+  /**
+   * The trust of a direct request. A host with a pin is judged against it. For a host without
+   * one, the first request's handshake sets it; while that handshake is under way there is no
+   * trust to give yet (undefined).
+   */
+  private directTrust(host: string): DirectTrust | undefined {
     const pin = this.pins.get(host);
-    return pin === undefined ? { kind: 'direct' } : { kind: 'direct', pin };
+    if (pin !== undefined) return { ...standardTrust, trust: { kind: 'direct', pin } };
+    if (this.firstHandshakes.has(host)) return undefined;
+    const epoch = this.pinEpoch;
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    this.firstHandshakes.set(host, gate);
+    const release = (): void => {
+      if (this.firstHandshakes.get(host) === gate) this.firstHandshakes.delete(host);
+      open();
+    };
+    return {
+      trust: { kind: 'direct' },
+      accepted: (digest) => {
+        // No clearPins since the handshake began, and still nothing pinned for the host.
+        if (digest !== undefined && epoch === this.pinEpoch && !this.pins.has(host)) {
+          this.pins.set(host, digest);
+        }
+        release();
+      },
+      release,
+    };
+  }
+
+  /** Waits for the first handshake to end, then is judged by the pin it set (or goes first). */
+  private async awaitDirectTrust(host: string, generation: number): Promise<DirectTrust> {
+    for (;;) {
+      await this.firstHandshakes.get(host);
+      // Waiting outlived the connection: the request must not reach whatever is there now.
+      if (generation !== this.generation) throw new ConnectionChanged();
+      const claim = this.directTrust(host);
+      if (claim !== undefined) return claim;
+    }
+  }
+}
+
+interface DirectTrust {
+  trust: TrustChoice;
+  /** The handshake accepted a certificate, with its digest when the direct rule took it. */
+  accepted(digest: string | undefined): void;
+  /** The request is over, whatever its outcome. */
+  release(): void;
+}
+
+const standardTrust: DirectTrust = {
+  trust: { kind: 'standard' },
+  accepted: () => undefined,
+  release: () => undefined,
+};
+
+/** A request that waited past a reset, clearPins or change of host; it was never sent. */
+class ConnectionChanged extends Error {
+  constructor() {
+    super('The connection changed before the request was sent');
   }
 }
 

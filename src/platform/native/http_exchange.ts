@@ -165,6 +165,7 @@ export function exchangeOverTls(
         return;
       }
       acceptedDigest = judgement.acceptedDigest;
+      req.onCertificateAccepted?.(acceptedDigest);
       written = true;
       socket.write(bytes);
     };

@@ -91,6 +91,7 @@ export function createHttpsClient(options: HttpsOptions): HttpsClient {
           }
           exchangeStarted = true;
           try {
+            req.onCertificateAccepted?.(judgement.acceptedDigest);
             writeExchange(judgement.acceptedDigest);
           } catch (error) {
             fail(`Request to ${where} failed: ${errorText(error)}`);

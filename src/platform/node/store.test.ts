@@ -57,6 +57,40 @@ describe('file store on disk', () => {
     expect(await modeOf(file)).toBe(0o600);
   });
 
+  test('makes its folder owner-only, and tightens one that exists with wider rights', async () => {
+    const fresh = path.join(dir, 'new', 'rainlyn', 'store.json');
+    await createFileStore(fresh).set('email', 'a@b.c');
+    expect(await modeOf(path.dirname(fresh))).toBe(0o700);
+
+    const wide = path.join(dir, 'wide');
+    await fs.mkdir(wide, { mode: 0o755 });
+    await fs.chmod(wide, 0o755);
+    const file = path.join(wide, 'store.json');
+    // Reading is a first use too: the folder is tightened before anything is stored.
+    expect(await createFileStore(file).get('email')).toBeNull();
+    expect(await modeOf(wide)).toBe(0o700);
+    await createFileStore(file).set('passwd', 'pw');
+    expect(await modeOf(wide)).toBe(0o700);
+    expect(await modeOf(file)).toBe(0o600);
+  });
+
+  test('leaves a shared sticky folder as it is', async () => {
+    const shared = path.join(dir, 'shared');
+    await fs.mkdir(shared);
+    await fs.chmod(shared, 0o1777);
+    const file = path.join(shared, 'store.json');
+    await createFileStore(file).set('email', 'a@b.c');
+    expect((await fs.stat(shared)).mode & 0o7777).toBe(0o1777);
+    expect(await modeOf(file)).toBe(0o600);
+  });
+
+  test('a name that Object.prototype holds is an unset key like any other', async () => {
+    const store = createFileStore(path.join(dir, 'store.json'));
+    await store.set('email', 'a@b.c');
+    expect(await store.get('constructor')).toBeNull();
+    expect(await store.get('toString')).toBeNull();
+  });
+
   test.each([
     ['not JSON', '{"passwd":"hunter2"', 'is not valid JSON'],
     ['not an object of texts', '{"passwd":42}', 'is not an object of texts'],

@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import { errorText } from '../../core/error_text';
 import type { SecureStore } from '../platform';
 
 export type StoreChoice = { kind: 'memory' } | { kind: 'file'; path: string };
 
 const OWNER_ONLY = 0o600;
+const OWNER_ONLY_FOLDER = 0o700;
+const STICKY = 0o1000;
 
 export function createMemoryStore(): SecureStore {
   const entries = new Map<string, string>();
@@ -25,64 +28,97 @@ function isCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
 }
 
-async function readEntries(path: string): Promise<Record<string, string>> {
+async function readEntries(file: string): Promise<Record<string, string>> {
   let text: string;
   try {
-    text = await fs.readFile(path, 'utf8');
+    text = await fs.readFile(file, 'utf8');
   } catch (error) {
     if (isCode(error, 'ENOENT')) return {};
-    throw new Error(`Cannot read the secure store ${path}: ${errorText(error)}`);
+    throw new Error(`Cannot read the secure store ${file}: ${errorText(error)}`);
   }
-  await fs.chmod(path, OWNER_ONLY);
+  await fs.chmod(file, OWNER_ONLY);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(`The secure store ${path} is not valid JSON`);
+    throw new Error(`The secure store ${file} is not valid JSON`);
   }
   const valid =
     typeof parsed === 'object' &&
     parsed !== null &&
     !Array.isArray(parsed) &&
     Object.values(parsed).every((value) => typeof value === 'string');
-  if (!valid) throw new Error(`The secure store ${path} is not an object of texts`);
+  if (!valid) throw new Error(`The secure store ${file} is not an object of texts`);
   return parsed as Record<string, string>;
 }
 
-async function writeEntries(path: string, entries: Record<string, string>): Promise<void> {
-  const temp = `${path}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+async function writeEntries(file: string, entries: Record<string, string>): Promise<void> {
+  const temp = `${file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
   try {
     await fs.writeFile(temp, JSON.stringify(entries), { mode: OWNER_ONLY, flag: 'wx' });
     await fs.chmod(temp, OWNER_ONLY);
-    await fs.rename(temp, path);
+    await fs.rename(temp, file);
   } catch (error) {
     await fs.rm(temp, { force: true });
-    throw new Error(`Cannot write the secure store ${path}: ${errorText(error)}`);
+    throw new Error(`Cannot write the secure store ${file}: ${errorText(error)}`);
   }
 }
 
-/** A JSON file readable by its owner only; each change replaces the file whole. */
-export function createFileStore(path: string): SecureStore {
+/**
+ * Makes the store's folder, or tightens one that exists, to its owner only. A shared folder
+ * with the sticky bit (such as /tmp) or one owned by somebody else is left as it is: only the
+ * file is ours there.
+ */
+export async function prepareStoreFolder(file: string): Promise<void> {
+  const folder = path.dirname(file);
+  try {
+    await fs.mkdir(folder, { recursive: true, mode: OWNER_ONLY_FOLDER });
+    const stat = await fs.stat(folder);
+    const ours = process.getuid === undefined || stat.uid === process.getuid();
+    if (ours && (stat.mode & STICKY) === 0 && (stat.mode & 0o777) !== OWNER_ONLY_FOLDER) {
+      await fs.chmod(folder, OWNER_ONLY_FOLDER);
+    }
+  } catch (error) {
+    throw new Error(`Cannot prepare the folder of the secure store ${file}: ${errorText(error)}`);
+  }
+}
+
+/** A JSON file readable by its owner only, in a folder of its owner's; each change replaces the file whole. */
+export function createFileStore(file: string): SecureStore {
+  let prepared: Promise<void> | undefined;
   // Changes run one after another so two quick writes cannot lose each other.
   let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(step: () => Promise<T>): Promise<T> => {
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const step = async () => {
+      prepared ??= prepareStoreFolder(file);
+      // A failed preparation is tried again by the next call.
+      await prepared.catch((error: unknown) => {
+        prepared = undefined;
+        throw error;
+      });
+      return task();
+    };
     const run = queue.then(step, step);
     queue = run.catch(() => undefined);
     return run;
   };
   return {
-    get: (key) => serial(async () => (await readEntries(path))[key] ?? null),
+    get: (key) =>
+      serial(async () => {
+        const entries = await readEntries(file);
+        return Object.hasOwn(entries, key) ? entries[key] : null;
+      }),
     set: (key, value) =>
       serial(async () => {
-        const entries = await readEntries(path);
-        await writeEntries(path, { ...entries, [key]: value });
+        const entries = await readEntries(file);
+        await writeEntries(file, { ...entries, [key]: value });
       }),
     delete: (key) =>
       serial(async () => {
-        const entries = await readEntries(path);
-        if (!(key in entries)) return;
+        const entries = await readEntries(file);
+        if (!Object.hasOwn(entries, key)) return;
         const { [key]: _removed, ...rest } = entries;
-        await writeEntries(path, rest);
+        await writeEntries(file, rest);
       }),
   };
 }

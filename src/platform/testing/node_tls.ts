@@ -144,3 +144,49 @@ export async function startRawTlsServer(
       }),
   };
 }
+
+export interface AlternatingPeer {
+  host: string;
+  /** Connections handed to each server so far, in the order the servers were given. */
+  readonly handed: number[];
+  close(): Promise<void>;
+}
+
+/**
+ * A TCP front on 127.0.0.1 that hands its connections in turn to each of the given servers,
+ * so that one address shows another certificate on every other connection.
+ */
+export async function startAlternatingPeer(
+  servers: readonly RawTlsServer[],
+): Promise<AlternatingPeer> {
+  const sockets = new Set<net.Socket>();
+  let next = 0;
+  const handed = servers.map(() => 0);
+  const track = (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+  };
+  const front = net.createServer((client) => {
+    const index = next++ % servers.length;
+    handed[index] += 1;
+    const [host, port] = servers[index].host.split(':');
+    const upstream = net.connect(Number(port), host);
+    track(client);
+    track(upstream);
+    client.pipe(upstream);
+    upstream.pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  return {
+    host: `127.0.0.1:${(front.address() as net.AddressInfo).port}`,
+    handed,
+    close: () =>
+      new Promise((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        front.close(() => resolve());
+      }),
+  };
+}

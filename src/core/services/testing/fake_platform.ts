@@ -19,8 +19,14 @@ export interface PendingRequest {
 /** Records every HTTPS request and lets the test answer each one. */
 export class FakeHttps implements HttpsClient {
   readonly pending: PendingRequest[] = [];
+  /**
+   * Whether each handshake ends as the request comes, with no digest yet (the reply may bring
+   * one); when false the test ends it through `request.onCertificateAccepted`.
+   */
+  handshakeAtOnce = true;
 
   request(request: HttpsRequest): Promise<HttpsResponse> {
+    if (this.handshakeAtOnce) request.onCertificateAccepted?.(undefined);
     return new Promise((resolve, reject) => {
       this.pending.push({
         request,
