@@ -20,7 +20,8 @@ import { platform, setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
-import { controllersFromEntries, ControllersListScreen, ControllersScreen } from './controllers';
+import { ControllersListScreen, ControllersScreen } from './controllers';
+import { controllersFromEntries } from './controllers_state';
 
 jest.setTimeout(30000);
 

@@ -2,108 +2,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
-import { Controller } from '../../core/models/controller';
+import type { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
 import { reportError } from '../../core/report';
-import { WebSocketsNotifications } from '../../core/services/ws';
-import { useWatchedModel } from '../../state/app_models';
-import { ScreenState, useScreenState, type StateTimer } from '../../state/screen_state';
+import { useServices, useWatchedModel } from '../../state/app_models';
+import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
-
-/** What the list screen needs from the relay channel. */
-type RelayChannel = Pick<WebSocketsNotifications, 'addInitModel' | 'reset' | 'init'>;
-
-const entryFields = ['name', 'owner', 'id', 'appkey', 'vendor'] as const;
-
-/**
- * Rebuilds the controllers from navigation parameters. Anything that is not an entry (a web
- * page reloaded with its list flattened into the address) is left out rather than drawn.
- */
-export function controllersFromEntries(entries: unknown): Controller[] {
-  if (!Array.isArray(entries)) return [];
-  const controllers: Controller[] = [];
-  for (const entry of entries as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const fields = entry as Record<string, unknown>;
-    const controller = new Controller();
-    for (const field of entryFields) {
-      const value = fields[field];
-      if (typeof value === 'string') controller[field] = value;
-    }
-    controllers.push(controller);
-  }
-  return controllers;
-}
-
-/** The list's working data: the lists it was opened with, the choice and the pending check. */
-export class ControllersState extends ScreenState {
-  selectedName = '';
-  /** The row whose channel is being opened; cleared once the relay has reported. */
-  connecting: Controller | undefined;
-  private pendingCheck: StateTimer | undefined;
-
-  constructor(
-    readonly cloudList: readonly Controller[],
-    readonly localList: readonly string[] | undefined,
-    private readonly initModel: InitModel,
-    private readonly openDashboard: (title: string) => void,
-    private readonly relay: RelayChannel = WebSocketsNotifications.instance,
-  ) {
-    super();
-  }
-
-  /** After each drawing: hand the init model to the relay, then check it. */
-  afterDraw(): void {
-    if (this.disposed) return;
-    this.relay.addInitModel(this.initModel);
-    // One pending check is enough: it reads the model when it runs.
-    if (this.pendingCheck !== undefined) return;
-    this.pendingCheck = this.after(0, () => {
-      this.pendingCheck = undefined;
-      this._initCheck();
-    });
-  }
-
-  /** Opens the relay channel to the tapped controller; a later tap starts over for its row. */
-  async _connect(controller: Controller): Promise<void> {
-    this.redraw(() => {
-      this.selectedName = controller.name ?? '';
-      this.connecting = controller;
-    });
-    this.relay.reset();
-    try {
-      await this.relay.init(
-        controller.id ?? '',
-        { AppAuthVendor: controller.vendor ?? '', AppAuthKey: controller.appkey ?? '' },
-        false,
-      );
-    } catch (error) {
-      // No report will come for a channel that never opened: back to the plain list.
-      this.redraw(() => {
-        if (this.connecting === controller) this.connecting = undefined;
-      });
-      throw error;
-    }
-  }
-
-  /** Acts on the relay's report: the dashboard on "connected", an alert on anything else. */
-  _initCheck(): void {
-    const result = this.initModel.result;
-    if (result === '') return;
-    this.connecting = undefined;
-    if (result === 'connected') {
-      this.openDashboard(this.selectedName);
-    } else {
-      PopUp.popUpAlert(undefined, 'Alert', result, true);
-    }
-    // Cleared, so that the next drawing finds nothing to act on.
-    this.initModel.set('');
-  }
-}
+import { controllersFromEntries, ControllersState } from './controllers_state';
 
 interface ControllersViewProps {
   navigation: Screen;
@@ -115,10 +24,16 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
   const frameKey = useFrameKey();
   // A new report redraws the list, and the drawing runs the check.
   const initModel = useWatchedModel(InitModel);
+  const { relay } = useServices();
   const state = useScreenState(
     () =>
-      new ControllersState(cloudList, localList, initModel, (title) =>
-        navigation.push('home', { title }),
+      new ControllersState(
+        cloudList,
+        localList,
+        initModel,
+        relay,
+        (title) => navigation.push('home', { title }),
+        (title, message) => PopUp.popUpAlert(undefined, title, message, true),
       ),
   );
 

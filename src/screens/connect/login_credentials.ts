@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import type { SecureStore } from '../../platform/platform';
 
 /** The login form's values as the secure store keeps them. */
 export class Credentials {
@@ -17,8 +17,7 @@ const PASSWD_KEY = 'passwd';
 const REMEMBER_KEY = 'remember';
 
 /** Reads the last login; what was not meant to be remembered comes back as empty fields. */
-export async function readCredentials(): Promise<Credentials> {
-  const store = platform().store;
+export async function readCredentials(store: SecureStore): Promise<Credentials> {
   const credentials = new Credentials();
   credentials.email = (await store.get(EMAIL_KEY)) ?? undefined;
   credentials.passwd = (await store.get(PASSWD_KEY)) ?? undefined;
@@ -30,16 +29,15 @@ export async function readCredentials(): Promise<Credentials> {
   return credentials;
 }
 
-async function write(key: string, value: string | undefined): Promise<void> {
-  const store = platform().store;
+async function write(store: SecureStore, key: string, value: string | undefined): Promise<void> {
   if (value === undefined) await store.delete(key);
   else await store.set(key, value);
 }
 
 /** Stores the form's values one after the other; the first failing write ends the run. */
-export async function saveCredentials(credentials: Credentials): Promise<void> {
-  await write(EMAIL_KEY, credentials.email);
+export async function saveCredentials(store: SecureStore, credentials: Credentials): Promise<void> {
+  await write(store, EMAIL_KEY, credentials.email);
   // A password the user did not ask to remember must not stay on the phone.
-  await write(PASSWD_KEY, credentials.remembered ? credentials.passwd : undefined);
-  await write(REMEMBER_KEY, credentials.remember);
+  await write(store, PASSWD_KEY, credentials.remembered ? credentials.passwd : undefined);
+  await write(store, REMEMBER_KEY, credentials.remember);
 }

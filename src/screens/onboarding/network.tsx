@@ -2,24 +2,27 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput, useTheme } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
-import type { JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
-import type { Ethernet, Ip, Network, Wifi } from '../../core/models/network';
+import type { Ethernet, Ip, Wifi } from '../../core/models/network';
 import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
-import type { WiFiNet } from '../../core/models/wifinet';
 import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
-import { useResources, type Resource } from '../../state/use_resources';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
 import { Utils } from '../../ui/utils';
+import { NetworkState, type AddressField, type NetworkRoutes } from './network_state';
 import { WiFiScreen } from './wifi';
+
+const routes: NetworkRoutes = {
+  pickNet: (screen) => WiFiScreen.open(screen),
+  provision: (screen) => Utils.goto(screen, '/provision'),
+};
 
 /** The encryptions the controller knows: value sent, text shown. */
 export const encryptionChoices: readonly Choice<string>[] = [
@@ -41,135 +44,12 @@ export function encryptionChoicesFor(enc: string | undefined): readonly Choice<s
   return [...encryptionChoices, { value: enc, label: enc }];
 }
 
-export type AddressField = 'ipaddr' | 'netmask' | 'gateway' | 'dns';
-
 const addressFields: readonly (readonly [AddressField, string])[] = [
   ['ipaddr', '  IP address'],
   ['netmask', '  Netmask'],
   ['gateway', '  Gateway'],
   ['dns', '  DNS'],
 ];
-
-/** How the controller joins the network: Wi-Fi from the scan, and Ethernet while plugged in. */
-export class NetworkState extends SettingTemplate {
-  /** The record being edited; held while changed, so a newer reply cannot replace the fields. */
-  record: Network | undefined;
-
-  constructor(
-    comm: CommModel,
-    messages: MessageBar,
-    private readonly network: NetworkModel,
-    private readonly system: SystemModel,
-  ) {
-    super(comm, messages);
-  }
-
-  /** The drawing step: registers and asks for the models, then takes the record unless held. */
-  get resources(): readonly Resource[] {
-    return [
-      { api: 'network', model: this.network },
-      { api: 'system', model: this.system },
-    ];
-  }
-
-  draw(): Network | undefined {
-    if (!this.changed) this.record = this.network.data;
-    return this.record;
-  }
-
-  // Typing stores the text without marking the screen changed; the redraw keeps the field
-  // showing what was typed.
-  setSsid(text: string): void {
-    const wifi = this.record?.wifi;
-    if (wifi) this.redraw(() => (wifi.ssid = text));
-  }
-
-  setEnc(enc: string): void {
-    const wifi = this.record?.wifi;
-    if (!wifi) return;
-    this.redraw(() => {
-      wifi.enc = enc;
-      this.changeFlag(wifi);
-    });
-  }
-
-  setKey(text: string): void {
-    const wifi = this.record?.wifi;
-    if (!wifi) return;
-    this.redraw(() => {
-      wifi.key = text;
-      this.changeFlag(wifi);
-    });
-  }
-
-  setDhcp(ip: Ip, on: boolean): void {
-    this.redraw(() => {
-      ip.proto = on ? 'dhcp' : 'static';
-      this.changeFlag(ip);
-    });
-  }
-
-  setAddress(ip: Ip, field: AddressField, text: string): void {
-    this.redraw(() => {
-      ip[field] = text;
-      this.changeFlag(ip);
-    });
-  }
-
-  /** Takes the network tapped in the scan; going back from it changes nothing. */
-  async _showWifi(screen: Screen): Promise<void> {
-    const shown = this.record;
-    const net = await WiFiScreen.open(screen);
-    // The scan unloads the network model; a redraw meanwhile drops the record until the
-    // controller answers again, and the pick then goes into the record the user saw.
-    const record = this.record ?? shown;
-    const wifi = record?.wifi;
-    if (!net || !wifi) return;
-    this.redraw(() => {
-      this.record = record;
-      this.takeNet(wifi, net);
-    });
-  }
-
-  private takeNet(wifi: Wifi, net: WiFiNet): void {
-    wifi.bssid = net.bssid;
-    wifi.ssid = net.ssid;
-    wifi.enc = net.encryption;
-    // The password stays as it was.
-    this.changeFlag(wifi);
-  }
-
-  /** Sends both interfaces and goes on to provisioning; no answer is awaited. */
-  save(screen?: Screen): void {
-    const record = this.record;
-    const service = this.service;
-    if (record && service) {
-      record.wifi.flag = 'change';
-      const payload = new Map<string, JsonValue>([
-        ['wifi', record.wifi.toMap()],
-        ['enet', record.enet.toMap()],
-      ]);
-      try {
-        service.update('network', payload);
-      } catch (error) {
-        reportError(error);
-      }
-    }
-    this.redraw(() => {
-      this.changed = false;
-      this.record = undefined;
-    });
-    if (screen) this.after(0, () => Utils.goto(screen, '/provision'));
-  }
-
-  reload(): void {
-    this.sendReload(['network'], undefined, () => (this.record = undefined));
-  }
-
-  unload(): void {
-    this.unloadModels([this.network]);
-  }
-}
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
@@ -317,7 +197,7 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   const comm = useModel(CommModel);
   const network = useWatchedModel(NetworkModel);
   const system = useWatchedModel(SystemModel);
-  const state = useScreenState(() => new NetworkState(comm, frameKey, network, system));
+  const state = useScreenState(() => new NetworkState(comm, frameKey, network, system, routes));
   useResources(comm, state.resources);
   const record = state.draw();
 

@@ -10,7 +10,7 @@ import { setErrorReporter } from '../../core/report';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from '../testing/recording_service';
-import { PROVISION_POLL_MS } from './provision';
+import { PROVISION_POLL_MS } from './provision_state';
 
 const firstFrame = { timeout: 10000 };
 

@@ -1,0 +1,178 @@
+import type { ControllerEntry, Screen } from '../../app/navigation';
+import { errorText } from '../../core/error_text';
+import { isHotspot } from '../../core/hotspot';
+import { isJsonObject } from '../../core/json/types';
+import type { CommModel } from '../../core/models/comm_model';
+import type { Controller } from '../../core/models/controller';
+import { reportError, runReported } from '../../core/report';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+import type { MessageBar } from '../../state/setting_template';
+import { Credentials, readCredentials, saveCredentials } from './login_credentials';
+
+export const APP_TITLE = 'Rainlyn';
+/** The controller's own address on its hotspot network. */
+const HOTSPOT_ADDRESS = '192.168.123.1';
+
+export type LoginTab = 'login' | 'direct';
+
+/** Shows a message dialog with an OK button. */
+export type ShowAlert = (title: string, message: string) => void;
+
+/** Plain fields only: navigation parameters must stay serialisable. */
+function toEntry(controller: Controller): ControllerEntry {
+  const entry: ControllerEntry = {};
+  if (controller.name !== undefined) entry.name = controller.name;
+  if (controller.owner !== undefined) entry.owner = controller.owner;
+  if (controller.id !== undefined) entry.id = controller.id;
+  if (controller.appkey !== undefined) entry.appkey = controller.appkey;
+  if (controller.vendor !== undefined) entry.vendor = controller.vendor;
+  return entry;
+}
+
+/** The login form, the Wi-Fi check and the two roads to a controller. */
+export class LoginState extends ScreenState {
+  /** None until the stored credentials have been read. */
+  credentials: Credentials | undefined;
+  busy = false;
+  /** Undefined until the Wi-Fi query has answered; null when the phone is not on Wi-Fi. */
+  wifiAddress: string | null | undefined;
+  tab: LoginTab = 'login';
+  private reading = false;
+
+  constructor(
+    private readonly comm: CommModel,
+    private readonly messages: MessageBar,
+    /** Read when used: the platform is looked up at each step, as the app installs it. */
+    private readonly services: Services,
+    private readonly showAlert: ShowAlert,
+  ) {
+    super();
+  }
+
+  /** Whether the last reported address is on a hotspot; a failed query keeps that report. */
+  get onHotspot(): boolean {
+    return isHotspot(this.wifiAddress);
+  }
+
+  /** Every visit ends the previous connection and forgets its certificates. */
+  _open(): void {
+    runReported(() => this.comm.reset());
+    this.services.http.clearPins();
+    this._checkConnection();
+  }
+
+  _checkConnection(): void {
+    const query = (async () => this.services.platform.wifi.address())();
+    query.then(
+      (address) => this.redraw(() => (this.wifiAddress = address)),
+      (error: unknown) => reportError(error),
+    );
+  }
+
+  /** Starts the read unless one is running or done; a failed read is tried at the next draw. */
+  _readCredentials(): void {
+    if (this.credentials !== undefined || this.reading) return;
+    this.reading = true;
+    const read = (async () => readCredentials(this.services.platform.store))();
+    read.then(
+      (credentials) => {
+        this.reading = false;
+        this.redraw(() => (this.credentials = credentials));
+      },
+      (error: unknown) => {
+        this.reading = false;
+        reportError(error);
+      },
+    );
+  }
+
+  selectTab(tab: LoginTab): void {
+    this.redraw(() => (this.tab = tab));
+  }
+
+  setEmail(text: string): void {
+    this.redraw(() => {
+      if (this.credentials) this.credentials.email = text;
+    });
+  }
+
+  setPasswd(text: string): void {
+    this.redraw(() => {
+      if (this.credentials) this.credentials.passwd = text;
+    });
+  }
+
+  setRemember(checked: boolean): void {
+    this.redraw(() => {
+      const credentials = this.credentials;
+      if (!credentials) return;
+      credentials.remember = checked ? 'true' : 'false';
+      if (!credentials.remembered) {
+        credentials.email = undefined;
+        credentials.passwd = undefined;
+      }
+    });
+  }
+
+  async _login(screen: Screen): Promise<void> {
+    const credentials = this.credentials;
+    if (!credentials || this.busy) return;
+    const { email, passwd } = credentials;
+    if (!email) return this.messages.showSnackBar('Please enter your account email.');
+    if (!passwd) return this.messages.showSnackBar('Please enter your account password.');
+
+    this.redraw(() => (this.busy = true));
+    let controllers: Controller[];
+    try {
+      controllers = await this.services.auth.login(email, passwd);
+    } catch (error) {
+      this.redraw(() => (this.busy = false));
+      const reason = errorText(error).replaceAll('Exception:', '');
+      this.messages.showSnackBar(`Error Logging in:  ${reason}`);
+      return;
+    }
+    if (this.disposed) return;
+    this.redraw(() => (this.busy = false));
+    // A copy: the form may change while the writes run.
+    void this._saveCredentials(Object.assign(new Credentials(), credentials));
+    this.comm.set(this.services.relay);
+    screen.push('controllers_list', { controllers: controllers.map(toEntry) });
+  }
+
+  async _saveCredentials(credentials: Credentials): Promise<void> {
+    try {
+      await saveCredentials(this.services.platform.store, credentials);
+    } catch (error) {
+      reportError(error);
+      this.messages.showSnackBar('Unable to save credentials');
+    }
+  }
+
+  async _forgot(): Promise<void> {
+    const email = this.credentials?.email;
+    if (this.busy) return;
+    if (!email) return this.messages.showSnackBar('Please enter your account email.');
+
+    this.redraw(() => (this.busy = true));
+    try {
+      const reply = await this.services.auth.forgot(email);
+      this.redraw(() => (this.busy = false));
+      const result = isJsonObject(reply) ? reply.get('result') : undefined;
+      const msg = isJsonObject(reply) ? reply.get('msg') : undefined;
+      this.showAlert(result === true ? 'Success' : 'Alert', typeof msg === 'string' ? msg : '');
+    } catch {
+      // The reminder failing to go out shows nothing; the user may try again.
+      this.redraw(() => (this.busy = false));
+    }
+  }
+
+  /** The phone is on the controller's hotspot: talk to it straight over HTTPS. */
+  _connectDirect(screen: Screen): void {
+    const http = this.services.http;
+    this.comm.set(http);
+    http.setDirectCertPolicy(true);
+    http.setHost(HOTSPOT_ADDRESS);
+    screen.replace('home', { title: APP_TITLE });
+  }
+}

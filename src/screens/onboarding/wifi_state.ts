@@ -1,0 +1,42 @@
+import { WiFiNet } from '../../core/models/wifinet';
+import { reportError } from '../../core/report';
+import type { HttpUtil } from '../../core/services/htp';
+import { ScreenState } from '../../state/screen_state';
+
+export const SCAN_PATH = '/cgi-bin/wiscan.cgi';
+// Spelled as the app has always shown it.
+const noReplyText = 'Unkown server error';
+
+/** The controller's view of the Wi-Fi around it; none while a scan runs or after one failed. */
+export class WiFiState extends ScreenState {
+  nets: WiFiNet[] | undefined;
+  // Only the latest scan may fill the list: a refresh overtakes the one before.
+  private serial = 0;
+
+  constructor(private readonly http: HttpUtil) {
+    super();
+  }
+
+  /** Clears the list (the busy indicator shows) and asks the controller to scan. */
+  _scan(): Promise<void> {
+    const serial = ++this.serial;
+    this.redraw(() => (this.nets = undefined));
+    return this._fetch().then(
+      (nets) => {
+        if (serial === this.serial) this.redraw(() => (this.nets = nets));
+      },
+      // The busy indicator stays until the next refresh.
+      (error: unknown) => reportError(error),
+    );
+  }
+
+  private async _fetch(): Promise<WiFiNet[]> {
+    const http = this.http;
+    // The scan is asked of whichever host the direct connection talks to.
+    http.setDirectCertPolicy(true);
+    const reply = await http.get(SCAN_PATH);
+    if (reply === null) throw new Error(noReplyText);
+    http.reset();
+    return WiFiNet.listFromScan(reply);
+  }
+}
