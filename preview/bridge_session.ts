@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { errorText } from '../src/core/error_text';
 import type { Platform, PlatformWebSocket } from '../src/platform/platform';
 import { base64ToBytes, bytesToBase64 } from '../src/platform/web/base64';
 import type {
@@ -8,11 +9,10 @@ import type {
   BridgeSocketCommand,
   WireHttpsResponse,
 } from '../src/platform/web/protocol';
-
-type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
 import type { TargetAllowList } from './allow_list';
 import { callIdOf, parseBridgeRequest } from './bridge_request';
-import { errorText } from '../src/core/error_text';
+
+type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
 
 /** One page opens one or two relay channels; this only stops a runaway page. */
 const MAX_SOCKETS_PER_SESSION = 32;

@@ -1,6 +1,6 @@
+import type { SecureStore } from '../platform/platform';
 import { parseJson, stringifyJson } from './json/json';
 import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from './json/types';
-import type { SecureStore } from '../platform/platform';
 
 /**
  * The device store's key for the last flow-test reading of each zone: one JSON object whose

@@ -1,6 +1,6 @@
 import { createSelfSignedCert } from '../../../../simulator/certs';
-import { createNodePlatform } from '../../../platform/node';
 import { createNativeHttps } from '../../../platform/native/https';
+import { createNodePlatform } from '../../../platform/node';
 import { setPlatform, type HttpsClient } from '../../../platform/platform';
 import {
   connectTlsLikeNative,
