@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,simulator,preview,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,simulator,preview,bench,scripts}/**/*.test.ts'],
       transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
       // The certificate library used by test fixtures ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(@peculiar|asn1js)/)'],

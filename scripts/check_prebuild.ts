@@ -1,5 +1,6 @@
-// Checks that `expo prebuild` can generate the phone projects, without leaving android/ or
-// ios/ in the repository: it runs in a throw-away copy of the app, removed afterwards.
+// Checks that `expo prebuild` can generate the phone projects with every config plugin, and
+// that they carry the app's identity, without leaving android/ or ios/ in the repository: it
+// runs in a throw-away copy of the app, removed afterwards.
 // Run: npx tsx scripts/check_prebuild.ts
 import { spawnSync } from 'node:child_process';
 import {
@@ -14,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { androidProblems, identityOf, iosProblems, type Identity } from './native_identity';
 
 const root = join(__dirname, '..');
 /** What prebuild reads: the app config, the package list, the entry and the assets. */
@@ -31,8 +33,11 @@ function appIdentifiers(): { android: string; ios: string } {
   return { android, ios };
 }
 
-function check(copy: string, ids: { android: string; ios: string }): string[] {
-  const problems: string[] = [];
+function check(copy: string, ids: { android: string; ios: string }, identity: Identity): string[] {
+  const problems: string[] = [
+    ...androidProblems(copy, root, identity),
+    ...iosProblems(copy, root, identity),
+  ];
   const gradle = join(copy, 'android', 'app', 'build.gradle');
   if (!existsSync(gradle)) problems.push('android/app/build.gradle was not generated');
   else if (!readFileSync(gradle, 'utf8').includes(`applicationId '${ids.android}'`)) {
@@ -52,6 +57,7 @@ function check(copy: string, ids: { android: string; ios: string }): string[] {
 
 function main(): number {
   const ids = appIdentifiers();
+  const identity = identityOf(readFileSync(join(root, 'app.json'), 'utf8'));
   const copy = mkdtempSync(join(tmpdir(), 'rainlyn-prebuild-'));
   try {
     for (const input of inputs) cpSync(join(root, input), join(copy, input), { recursive: true });
@@ -67,9 +73,10 @@ function main(): number {
       console.error(`expo prebuild failed: ${why}`);
       return 1;
     }
-    const problems = check(copy, ids);
+    const problems = check(copy, ids, identity);
     problems.forEach((problem) => console.error(`prebuild check: ${problem}`));
-    if (problems.length === 0) console.log('prebuild check: android/ and ios/ generated');
+    if (problems.length === 0)
+      console.log('prebuild check: android/ and ios/ generated with icon, splash and scheme');
     return problems.length === 0 ? 0 : 1;
   } finally {
     // Unlink the shared node_modules first, so the removal below can never reach into it.

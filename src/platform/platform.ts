@@ -76,11 +76,18 @@ export interface WifiInfo {
   address(): Promise<string | null>;
 }
 
+export interface Haptics {
+  /** A light tap felt in the hand, telling that an action took effect. */
+  tap(): Promise<void>;
+}
+
 export interface Platform {
   https: HttpsClient;
   webSocket: WebSocketFactory;
   store: SecureStore;
   wifi: WifiInfo;
+  /** Absent where there is nothing to feel: the web preview, Node. */
+  haptics?: Haptics;
   log(line: string): void;
 }
 

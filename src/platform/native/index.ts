@@ -1,11 +1,15 @@
 import type { Platform } from '../platform';
+import { nativeHaptics } from './haptics';
 import { createNativeHttps, type FetchFn } from './https';
 import { nativeSecureStore } from './secure_store';
 import { connectNativeTls } from './tls_socket';
 import { createNativeWebSocketFactory, type NativeSocketConstructor } from './web_socket';
 import { nativeWifi } from './wifi';
 
-/** The phone's platform: its own fetch, TLS sockets, WebSocket, keychain and network state. */
+/**
+ * The phone's platform: its own fetch, TLS sockets, WebSocket, keychain, network state and
+ * haptics.
+ */
 export function createNativePlatform(
   fetchFn: FetchFn = globalThis.fetch as unknown as FetchFn,
   Socket: NativeSocketConstructor = globalThis.WebSocket as unknown as NativeSocketConstructor,
@@ -15,6 +19,7 @@ export function createNativePlatform(
     webSocket: createNativeWebSocketFactory(Socket),
     store: nativeSecureStore,
     wifi: nativeWifi,
+    haptics: nativeHaptics,
     log: (line) => console.log(line),
   };
 }

@@ -1,3 +1,4 @@
+import * as ExpoHaptics from 'expo-haptics';
 import TcpSocket from 'react-native-tcp-socket';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { obj } from '../../../simulator/values';
@@ -29,6 +30,11 @@ jest.mock('expo-network', () => ({
   NetworkStateType: { NONE: 'NONE', WIFI: 'WIFI', CELLULAR: 'CELLULAR' },
   getNetworkStateAsync: jest.fn(async () => ({ type: mockNetwork.type, isConnected: true })),
   getIpAddressAsync: jest.fn(async () => mockNetwork.ip),
+}));
+
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(async () => undefined),
 }));
 
 class FakeSocket implements NativeSocket {
@@ -289,7 +295,7 @@ describe('native WebSocket', () => {
   });
 });
 
-describe('native secure store and Wi-Fi', () => {
+describe('native secure store, Wi-Fi and haptics', () => {
   it('reads, writes and deletes through the secure store', async () => {
     const { store: secure } = platformWith(jest.fn());
     expect(await secure.get('email')).toBeNull();
@@ -308,5 +314,10 @@ describe('native secure store and Wi-Fi', () => {
     mockNetwork.type = type;
     mockNetwork.ip = ip;
     expect(await platformWith(jest.fn()).wifi.address()).toBe(expected);
+  });
+
+  it('taps with the lightest impact', async () => {
+    await platformWith(jest.fn()).haptics?.tap();
+    expect(jest.mocked(ExpoHaptics.impactAsync).mock.calls).toEqual([['light']]);
   });
 });
