@@ -97,6 +97,11 @@ export function setPlatform(next: Platform): void {
   current = next;
 }
 
+/** The installed platform, or none yet (a test that draws a screen without one). */
+export function installedPlatform(): Platform | undefined {
+  return current;
+}
+
 export function platform(): Platform {
   if (!current) throw new Error('No platform adapter installed');
   return current;

@@ -1,5 +1,5 @@
 import { reportError } from '../core/report';
-import { platform } from './platform';
+import { installedPlatform } from './platform';
 
 /**
  * A light tap in the hand where the phone has one, nothing elsewhere. Safe to call from any
@@ -7,7 +7,7 @@ import { platform } from './platform';
  */
 export function tapFeedback(): void {
   try {
-    platform().haptics?.tap().catch(reportError);
+    installedPlatform()?.haptics?.tap().catch(reportError);
   } catch (error) {
     reportError(error);
   }

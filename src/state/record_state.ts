@@ -3,6 +3,7 @@ import type { CommModel } from '../core/models/comm_model';
 import type { Model } from '../core/models/model';
 import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
+import { tapFeedback } from '../platform/tap_feedback';
 import { ScreenState } from './screen_state';
 import type { MessageBar } from './setting_template';
 import type { Resource } from './use_resources';
@@ -56,7 +57,10 @@ export abstract class RecordState<T> extends ScreenState {
 
   /** Sends the record without waiting for an answer and shows "Saved.". */
   protected sendRecord(api: string, payload: JsonValue): void {
-    this.withService((service) => service.update(api, payload));
+    this.withService((service) => {
+      service.update(api, payload);
+      tapFeedback();
+    });
     this.redraw(() => {
       this.changed = false;
       this.record = undefined;

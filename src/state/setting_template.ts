@@ -4,6 +4,7 @@ import type { FlagObject } from '../core/models/flag_object';
 import type { Model } from '../core/models/model';
 import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
+import { tapFeedback } from '../platform/tap_feedback';
 import { ScreenState } from './screen_state';
 import type { Resource } from './use_resources';
 
@@ -55,7 +56,11 @@ export abstract class SettingTemplate extends ScreenState {
    */
   protected sendSave(api: string, payload: JsonValue, afterSave?: () => void): void {
     const service = this.service;
-    if (service) runReported(() => service.update(api, payload));
+    if (service)
+      runReported(() => {
+        service.update(api, payload);
+        tapFeedback();
+      });
     this.redraw(() => {
       this.changed = false;
       afterSave?.();

@@ -10,10 +10,21 @@ export const VENDOR_CODE = 'rl';
 const noReplyText = 'Unkown server error';
 
 /**
- * The calls to the cloud account service. Holds no state; create one whenever needed. The
- * calls share one HTTPS client of their own, apart from the direct connection's `HttpUtil`.
+ * The calls to the cloud account service. The calls share one HTTPS client of their own, apart
+ * from the direct connection's `HttpUtil`. The last sign-in that succeeded is kept in memory
+ * only, so the controller list can be asked for again.
  */
 export class AuthService {
+  private lastSignIn: { email: string; passwd: string } | undefined;
+
+  /** Lists the account's controllers again with the last sign-in that succeeded. */
+  refreshControllers(): Promise<Controller[]> {
+    const signIn = this.lastSignIn;
+    if (signIn === undefined)
+      return Promise.reject(new Error('Sign in again to refresh the list.'));
+    return this.login(signIn.email, signIn.passwd);
+  }
+
   /** Signs in and lists the account's controllers; a refusal fails with the server's text. */
   async login(email: string, passwd: string): Promise<Controller[]> {
     const reply = await cloudClient().post(
@@ -35,6 +46,7 @@ export class AuthService {
     // Decoded before the reset, so a bad list leaves the direct connection's models alone.
     const controllers = result.map((entry, i) => Controller.fromJson(entry, `result[${i}]`));
     unloadDirectModels();
+    this.lastSignIn = { email, passwd };
     return controllers;
   }
 

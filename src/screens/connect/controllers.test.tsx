@@ -8,16 +8,18 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Button, Text, View } from 'react-native';
+import { Button, RefreshControl, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { ControllerEntry, Screen, ScreenProps } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
+import { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
 import { AuthService } from '../../core/services/auth_service';
 import { pause, startHarness, type Harness } from '../../core/services/integration/harness';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { platform, setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
+import { createServices } from '../../state/services';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
 import { ControllersListScreen, ControllersScreen } from './controllers';
@@ -237,5 +239,45 @@ describe('rebuilding the list from navigation parameters', () => {
     const controllers = controllersFromEntries(given);
     expect(controllers.map((c) => c.name)).toEqual(names);
     expect(controllers.every((c) => c.owner === undefined)).toBe(true);
+  });
+});
+
+describe('a pull to refresh of the account list', () => {
+  function Opener({ navigation }: ScreenProps<'/'>) {
+    return (
+      <Button
+        title="Open list"
+        onPress={() => navigation.push('controllers_list', { controllers: [{ name: 'Old' }] })}
+      />
+    );
+  }
+
+  async function openWith(refreshControllers: () => Promise<Controller[]>) {
+    const auth = Object.assign(new AuthService(), { refreshControllers });
+    render(
+      <Rainlyn
+        services={createServices({ auth })}
+        screens={[stackScreen('/', Opener), stackScreen('controllers_list', ControllersListScreen)]}
+      />,
+    );
+    fireEvent.press(await screen.findByText('Open list', {}, firstFrame));
+    await screen.findByText('Old');
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull().props.onRefresh());
+    return pull;
+  }
+
+  test('asks the account again and shows the list it answers', async () => {
+    const fresh = Object.assign(new Controller(), { name: 'New garden', owner: 'me' });
+    const pull = await openWith(async () => [fresh]);
+    expect(screen.getByText('New garden')).toBeOnTheScreen();
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(pull().props.refreshing).toBe(false);
+  });
+
+  test('keeps the list and says why when the account cannot be asked', async () => {
+    await openWith(() => Promise.reject(new Error('Sign in again to refresh the list.')));
+    expect(screen.getByText('Old')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in again to refresh the list.')).toBeOnTheScreen();
   });
 });

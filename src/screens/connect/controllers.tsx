@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
 import type { Controller } from '../../core/models/controller';
@@ -24,7 +24,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
   const frameKey = useFrameKey();
   // A new report redraws the list, and the drawing runs the check.
   const initModel = useWatchedModel(InitModel);
-  const { relay } = useServices();
+  const { relay, auth } = useServices();
   const state = useScreenState(
     () =>
       new ControllersState(
@@ -65,6 +65,14 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
       ) : (
         <FlatList
           data={state.cloudList}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => state.refresh(() => auth.refreshControllers()).catch(reportError)}
+              colors={[Constants.primary]}
+              tintColor={Constants.primary}
+            />
+          }
           keyExtractor={(controller, index) => `${index}:${controller.id ?? ''}`}
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error_text';
 import { Controller } from '../../core/models/controller';
 import type { InitModel } from '../../core/models/init_model';
 import type { WebSocketsNotifications } from '../../core/services/ws';
@@ -35,8 +36,11 @@ export class ControllersState extends ScreenState {
   connecting: Controller | undefined;
   private pendingCheck: StateTimer | undefined;
 
+  /** True while the list is being asked for again. */
+  refreshing = false;
+
   constructor(
-    readonly cloudList: readonly Controller[],
+    public cloudList: readonly Controller[],
     readonly localList: readonly string[] | undefined,
     private readonly initModel: InitModel,
     private readonly relay: RelayChannel,
@@ -45,6 +49,20 @@ export class ControllersState extends ScreenState {
     private readonly showAlert: (title: string, message: string) => void,
   ) {
     super();
+  }
+
+  /** Asks the account for its controllers again; the list stays as it is if that fails. */
+  async refresh(list: () => Promise<Controller[]>): Promise<void> {
+    if (this.refreshing) return;
+    this.redraw(() => (this.refreshing = true));
+    try {
+      const controllers = await list();
+      if (!this.disposed) this.redraw(() => (this.cloudList = controllers));
+    } catch (error) {
+      if (!this.disposed) this.showAlert('Controllers', errorText(error));
+    } finally {
+      this.redraw(() => (this.refreshing = false));
+    }
   }
 
   /** After each drawing: hand the init model to the relay, then check it. */

@@ -9,7 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList, ScreenProps } from '../../app/navigation';
 import { parseJson } from '../../core/json/json';
@@ -121,6 +121,19 @@ describe('drawing', () => {
     );
     expect(within(screen.getByLabelText("Today's Runs")).getByText('2')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('Active Zones')).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('a pull to refresh asks again for everything shown, loaded or not, and spins until an answer', async () => {
+    const http = new RecordingHttp();
+    const models = await renderHome(http);
+    reply(models, SettingsModel, settingsJson(1));
+    http.sent.length = 0;
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull().props.onRefresh());
+    expect(http.loads().slice(0, 5)).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(pull().props.refreshing).toBe(true);
+    reply(models, SettingsModel, settingsJson(1));
+    expect(pull().props.refreshing).toBe(false);
   });
 
   it('opened without a title (a typed web address) draws under the app name', async () => {

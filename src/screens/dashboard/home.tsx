@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import type { RouteName, Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -86,7 +86,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         </>
       }
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => state.refresh()}
+            colors={[Constants.primary]}
+            tintColor={Constants.primary}
+          />
+        }
+      >
         <TileRow>
           <Tile
             label={system.label}

@@ -5,7 +5,7 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
-import { reportError } from '../../core/report';
+import { reportError, runReported } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
@@ -45,6 +45,9 @@ function registeredOf(reply: JsonValue): boolean | undefined {
 }
 
 /** The dashboard's working data: registration, the hotspot status poll and its operations. */
+// The spinner of a pull to refresh ends at the first answer, or after this at the latest.
+const REFRESH_SPINNER_MS = 15_000;
+
 export class HomeState extends ScreenState {
   /** Set by each draw that finds a status record; cleared by each poll. */
   statusSeen = false;
@@ -78,8 +81,27 @@ export class HomeState extends ScreenState {
     ];
   }
 
+  /** True from a pull to refresh until the first answer (or a quiet spell) ends it. */
+  refreshing = false;
+  private refreshedFrom: readonly number[] = [];
+
+  /** Asks again for everything the dashboard shows. */
+  refresh(): void {
+    const service = this.service;
+    if (service === undefined || this.refreshing) return;
+    const shown = this.resources;
+    this.redraw(() => {
+      this.refreshing = true;
+      this.refreshedFrom = shown.map(({ model }) => model.version);
+    });
+    runReported(() => shown.forEach(({ api }) => service.load(api)));
+    this.after(REFRESH_SPINNER_MS, () => this.redraw(() => (this.refreshing = false)));
+  }
+
   /** What every draw of the screen does besides asking for its resources. */
   _onDraw(): void {
+    if (this.refreshing && this.resources.some((r, i) => r.model.version !== this.refreshedFrom[i]))
+      this.redraw(() => (this.refreshing = false));
     const service = this.service;
     if (service === undefined) return;
     if (this.registered === undefined && service instanceof WebSocketsNotifications) {

@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/t
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
+import { recordTaps } from '../testing/haptics';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { ZonesScreen } from './zones';
@@ -85,7 +86,9 @@ describe('ZonesScreen', () => {
     // Renaming a zone the controller does not know yet keeps it "new".
     fireEvent.changeText(screen.getByLabelText('Name of terminal #4'), 'Herbs');
     fireEvent(screen.getByLabelText('Enable terminal #4'), 'valueChange', false);
+    const taps = recordTaps();
     press('Save');
+    expect(taps).toHaveBeenCalledTimes(1);
 
     const [zone] = saved();
     expect(saved()).toHaveLength(1);

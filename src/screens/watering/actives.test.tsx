@@ -6,6 +6,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { PopUp } from '../../ui/popup';
+import { recordTaps } from '../testing/haptics';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { ActivesScreen } from './actives';
@@ -85,10 +86,12 @@ describe('active zones', () => {
     expect(screen.getByLabelText('Stop Lawn')).toBeOnTheScreen();
   });
 
-  it('stops a watering zone by its run id and asks for the status again', async () => {
+  it('stops a watering zone by its run id, with a tap, and asks for the status again', async () => {
     const { service } = await openActives(status({ off: nowSeconds + 60, run: 12, terminal: 4 }));
     service.sent.length = 0;
+    const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(taps).toHaveBeenCalledTimes(1);
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
       'set cancel [12]',
       'get status {}',
@@ -123,11 +126,13 @@ describe('active zones', () => {
       text: 'None',
     });
     turn('Choice', 2);
+    const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Submit'));
     await act(async () => {});
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
       'set manual {"start":0,"pause":null,"mv":2,"flow_test":0,"unit":"s","runs":[0,0,0,150,0]}',
     ]);
+    expect(taps).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing when the run-time dialog is cancelled', async () => {

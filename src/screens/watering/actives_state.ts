@@ -8,6 +8,7 @@ import type { StatusModel } from '../../core/models/status_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { reportError, runReported } from '../../core/report';
+import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
 import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
@@ -122,8 +123,12 @@ export class ActivesState extends ScreenState {
     const service = this.comm.service;
     if (active !== undefined) {
       runReported(() => {
-        if (active.run !== undefined) service?.update('cancel', [active.run]);
-        service?.load('status');
+        if (!service) return;
+        if (active.run !== undefined) {
+          service.update('cancel', [active.run]);
+          tapFeedback();
+        }
+        service.load('status');
       });
       return;
     }
@@ -154,7 +159,12 @@ export class ActivesState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 0;
     manual.unit = 's';
-    runReported(() => this.comm.service?.update('manual', manual.toMap()));
+    const service = this.comm.service;
+    runReported(() => {
+      if (!service) return;
+      service.update('manual', manual.toMap());
+      tapFeedback();
+    });
   }
 
   /** Every countdown stops with the screen. */

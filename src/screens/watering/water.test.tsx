@@ -7,6 +7,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { wheelItemHeight } from '../../ui/pickers/wheel';
 import { PopUp } from '../../ui/popup';
+import { recordTaps } from '../testing/haptics';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { WaterScreen } from './water';
@@ -118,8 +119,10 @@ describe('water now', () => {
     });
     // Going back to "-- Select --" leaves what the program set.
     choose('Run Program', '-- Select --');
+    const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Send'));
     fireEvent.press(screen.getByLabelText('Send'));
+    expect(taps).toHaveBeenCalledTimes(2);
     expect(app.manuals()).toEqual([
       manual([30, 40, 50, 7, 7], 's', 1),
       manual([30, 40, 50, 7, 7], 's', 1),

@@ -6,6 +6,7 @@ import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { runReported } from '../../core/report';
+import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/setting_template';
 import type { Resource } from '../../state/use_resources';
@@ -123,7 +124,12 @@ export class WaterState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 0;
     manual.unit = this.unit;
-    runReported(() => this.comm.service?.update('manual', manual.toMap()));
+    const service = this.comm.service;
+    runReported(() => {
+      if (!service) return;
+      service.update('manual', manual.toMap());
+      tapFeedback();
+    });
     this.messages.showSnackBar('Sent!');
   }
 }
