@@ -6,6 +6,7 @@ import { setErrorReporter } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { installFakePlatform, type FakePlatform, type FakeSocket } from './testing/fake_platform';
 import { validResults } from './testing/replies';
+import { openingDeadlineMs } from './relay_phase';
 import { WebSocketsNotifications } from './ws';
 
 const headers = { AppAuthVendor: 'rl', AppAuthKey: 'k-123' };
@@ -50,9 +51,10 @@ function reconnectAfter(ms: number): FakeSocket {
   return fake.webSocket.last().open();
 }
 
+// Long past the waits these tests run into, short of the opening deadline and the silence probe.
 function noReconnection(): void {
   const before = fake.webSocket.sockets.length;
-  jest.advanceTimersByTime(120_000);
+  jest.advanceTimersByTime(openingDeadlineMs - 1);
   expect(fake.webSocket.sockets).toHaveLength(before);
 }
 
