@@ -45,6 +45,8 @@ export class WebSocketsNotifications extends CommService {
   private armedFor: number | undefined;
   // Whether the current channel has delivered anything: a reconnected one catches up then.
   private channelHeardFrom = false;
+  // Whether any channel since the user's `init` has: until then its report is still awaited.
+  private heardSinceInit = false;
   // Grows whenever the channel is replaced or dropped; events carry the count of their own.
   private generation = 0;
 
@@ -72,7 +74,10 @@ export class WebSocketsNotifications extends CommService {
 
   /** Opens the channel; `reconnect` is true only for the automatic reconnections. */
   init(id: string, headers: Record<string, string>, reconnect: boolean): Promise<void> {
-    if (!reconnect) this.backoff.reset();
+    if (!reconnect) {
+      this.backoff.reset();
+      this.heardSinceInit = false;
+    }
     this.controllerId = id;
     this.headers = headers;
     this.reconnectFlag = reconnect;
@@ -99,6 +104,7 @@ export class WebSocketsNotifications extends CommService {
     this.backoff.reset();
     this.dropChannel();
     this.connectedFlag = false;
+    this.heardSinceInit = false;
     this.move({ kind: 'reset' });
   }
 
@@ -119,8 +125,9 @@ export class WebSocketsNotifications extends CommService {
       const api = optionalText(message, 'api');
       switch (type) {
         case 'init':
-          // An automatic reconnection never reaches the screens.
-          if (this.initModel !== undefined && !this.reconnectFlag) {
+          // An automatic reconnection never reaches the screens; another try of a first
+          // connection that never came up still does, since the screens wait for it.
+          if (this.initModel !== undefined && (!this.reconnectFlag || !this.heardSinceInit)) {
             this.initModel.set(message.get('result') ?? null);
           }
           break;
@@ -167,6 +174,7 @@ export class WebSocketsNotifications extends CommService {
         this.channelHeardFrom = true;
         this.move({ kind: 'heard' });
         this._onWSMessage(text);
+        this.heardSinceInit = true;
         // A reconnected channel catches up on what changed while it was away.
         if (first && this.reconnectFlag) this.refreshLoaded();
       },
