@@ -23,6 +23,7 @@ import { SystemModel } from '../core/models/system_model';
 import { TodModel } from '../core/models/tod_model';
 import { WxModel } from '../core/models/wx_model';
 import { ZonesModel } from '../core/models/zones_model';
+import { framePaced } from './frame_paced';
 
 /** A model class as screens name it: `useModel(ZonesModel)`. */
 export type ModelClass<M> = new () => M;
@@ -99,10 +100,23 @@ export function useModel<M extends object>(cls: ModelClass<M>): M {
   return useModels().get(cls);
 }
 
-/** Reads a shared model and redraws the calling screen on each of its notifications. */
+/**
+ * Reads a shared model and redraws the calling screen on its notifications, at most once an
+ * animation frame: a flood of pushes must not outrun React.
+ */
 export function useWatchedModel<M extends ObservableModel>(cls: ModelClass<M>): M {
   const model = useModel(cls);
-  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const paced = framePaced(onChange);
+      const stopListening = model.addListener(paced.call);
+      return () => {
+        stopListening();
+        paced.cancel();
+      };
+    },
+    [model],
+  );
   const version = useCallback(() => model.version, [model]);
   useSyncExternalStore(subscribe, version, version);
   return model;
