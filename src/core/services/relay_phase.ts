@@ -14,7 +14,7 @@ export const steadyAfterMs = 30_000;
  * the opening deadline, the silence before a probe, the probe's deadline, the next attempt.
  */
 export type RelayPhase =
-  /** No channel: before the first opening, after a reset or a quiet end. */
+  /** No channel: before the first opening, after a reset or a quiet end (with its reason). */
   | { kind: 'idle'; since: number; reason?: string }
   | { kind: 'opening'; since: number; due: number; reconnect: boolean }
   | { kind: 'open'; since: number; due: number }
@@ -71,7 +71,9 @@ export function nextRelayPhase(phase: RelayPhase, event: RelayEvent, env: RelayE
     case 'reset':
       return { kind: 'idle', since: now };
     case 'retryNow':
-      return live ? phase : opening(true);
+      // Nothing to retry while a channel is up or on its way, nor after a reset.
+      if (live || (phase.kind === 'idle' && phase.reason === undefined)) return phase;
+      return opening(true);
     case 'upgraded':
       return phase.kind === 'opening' ? heardOn(now, now) : phase;
     case 'heard':

@@ -480,7 +480,7 @@ describe('a channel that knows when it is dead', () => {
     expect(connections().state).toBe('open');
   });
 
-  test('retry now skips the wait; while connecting or open it does nothing', async () => {
+  test('retry now skips the wait; while connecting, open or after a reset it does nothing', async () => {
     const socket = await connect();
     relay.retryNow();
     socket.deliver(connectedReport);
@@ -489,6 +489,9 @@ describe('a channel that knows when it is dead', () => {
     socket.end(1006, '');
     reconnectAfter(0).end(1006, '');
     expect(connections().retryAt).toBe(Date.now() + 1000);
+    relay.retryNow();
+    expect(fake.webSocket.sockets).toHaveLength(3);
+    relay.reset();
     relay.retryNow();
     expect(fake.webSocket.sockets).toHaveLength(3);
   });

@@ -87,14 +87,16 @@ export class WebSocketsNotifications extends CommService {
     return this.openChannel(id, headers);
   }
 
-  /** Tries again at once: after a refusal, a quiet end, or while waiting for the next attempt. */
+  /** Tries again at once: after a refusal, a close with a reason, or while waiting to. */
   retryNow(): void {
     const id = this.controllerId;
     const headers = this.headers;
-    if (id === undefined || headers === undefined || isLive(this.phase.kind)) return;
+    if (id === undefined || headers === undefined) return;
+    const before = this.phase;
+    this.move({ kind: 'retryNow' });
+    if (this.phase === before) return;
     this.backoff.reset();
     this.reconnectFlag = true;
-    this.move({ kind: 'retryNow' });
     this.openChannel(id, headers).catch(reportError);
   }
 
