@@ -150,6 +150,7 @@ describe('platform calls over the bridge', () => {
       'wss://127.0.0.1:8444/cloud/abc123',
       { AppAuthVendor: 'rl', AppAuthKey: 'key-1' },
       {
+        onOpen: () => seen.push('open'),
         onMessage: (text) => seen.push(`message ${text}`),
         onError: (error) => seen.push(`error ${error.message}`),
         onClose: (code, reason) => seen.push(`close ${code} ${reason}`),
@@ -161,17 +162,20 @@ describe('platform calls over the bridge', () => {
     expect(relay.headers).toEqual({ AppAuthVendor: 'rl', AppAuthKey: 'key-1' });
     expect(socket.isOpen).toBe(false);
 
-    relay.handlers.onMessage('{"type":"init","result":"connected"}');
-    await until(() => seen.length === 1, 'the init message');
+    relay.handlers.onOpen?.();
+    await until(() => seen.length === 1, 'the answered handshake');
     expect(socket.isOpen).toBe(true);
+    relay.handlers.onMessage('{"type":"init","result":"connected"}');
+    await until(() => seen.length === 2, 'the init message');
     socket.send('{"action":"get"}');
     await until(() => relay.sent.length === 1, 'the request frame');
     expect(relay.sent).toEqual(['{"action":"get"}']);
 
     relay.handlers.onError(new Error('WebSocket 127.0.0.1:8444: boom'));
     relay.handlers.onClose(4011, 'Controller not reachable');
-    await until(() => seen.length === 3, 'the close');
+    await until(() => seen.length === 4, 'the close');
     expect(seen).toEqual([
+      'open',
       'message {"type":"init","result":"connected"}',
       'error WebSocket 127.0.0.1:8444: boom',
       'close 4011 Controller not reachable',

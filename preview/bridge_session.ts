@@ -94,6 +94,7 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
     try {
       checkTarget(url);
       const relay = platform.webSocket.open(url, headers, {
+        onOpen: () => send({ socket, event: 'open' }),
         onMessage: (text) => send({ socket, event: 'message', text }),
         onError: (error) => send({ socket, event: 'error', error: error.message }),
         onClose: (code, reason) => {

@@ -1,5 +1,7 @@
+import type { Server } from 'node:http';
 import path from 'node:path';
 import { startSimulator, type Simulator } from '../simulator';
+import { createControlServer } from '../simulator/control';
 import { settings as builtInHosts, type ServiceSettings } from '../src/core/config';
 import { createNodePlatform } from '../src/platform/node';
 import { prepareStoreFolder } from '../src/platform/node/store';
@@ -23,6 +25,8 @@ export interface RunningPreview {
   demo?: DemoSignIn;
   /** Where "192.168.123.1" leads, when anywhere. */
   hotspot?: string;
+  /** The simulator's control page, token included, when the simulator runs. */
+  controls?: string;
   stop(): Promise<void>;
 }
 
@@ -36,7 +40,15 @@ export async function launchPreview(
   const builtIn = builtInHosts();
   await ensureWebBuild(root, planRouting(settings, builtIn).build, log, options.buildOutput);
   const simulator = settings.simulator ? await startSimulator({}) : undefined;
+  const control = simulator && createControlServer(simulator);
+  const stopControl = () =>
+    new Promise<void>((resolve) => {
+      if (!control) return resolve();
+      control.server.closeAllConnections();
+      control.server.close(() => resolve());
+    });
   try {
+    const controls = control && (await listenOnLoopback(control.server));
     const routing = planRouting(
       settings,
       builtIn,
@@ -70,13 +82,28 @@ export async function launchPreview(
       simulator,
       demo: simulator && { email: simulator.account.email, password: simulator.account.password },
       hotspot: routing.addressMap['192.168.123.1'],
+      controls: control && controls && `http://${controls}/?token=${control.token}`,
       stop: async () => {
         await host.stop();
+        await stopControl();
         await simulator?.stop();
       },
     };
   } catch (error) {
+    await stopControl();
     await simulator?.stop();
     throw error;
   }
+}
+
+/** Listens on an ephemeral loopback port; resolves to "127.0.0.1:PORT". */
+function listenOnLoopback(server: Server): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(`127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+    });
+  });
 }

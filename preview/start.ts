@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     preview.demo ? `Demo sign-in: ${preview.demo.email} / ${preview.demo.password}` : undefined,
     `Wi-Fi address the app sees: ${settings.wifiAddress ?? 'none'}`,
     preview.hotspot ? `Direct Connect (192.168.123.1) goes to ${preview.hotspot}` : undefined,
+    preview.controls ? `Simulator controls: ${preview.controls}` : undefined,
     `Secure store: ${settings.storePath}`,
     'Press Ctrl-C to stop.',
   ];

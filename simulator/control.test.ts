@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createControlServer } from './control';
 import type { ControlServer } from './control';
+import { request } from './test_helpers';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
 
@@ -71,5 +72,34 @@ describe('control page', () => {
     expect((await act(`id=nobody&action=rain-trip`)).text).toContain(
       'Failed: Unknown controller: nobody',
     );
+  });
+
+  it('offers the connection faults on each controller and the cloud down and up', async () => {
+    const pageText = (await send('GET', `/?token=${control.token}`)).text;
+    for (const label of [
+      'Drop relay connection',
+      'Silence relay',
+      'Hang relay openings',
+      'Drop replies',
+      'Delay replies',
+      'Answer normally',
+      'Take offline',
+      'Bring online',
+    ]) {
+      expect(pageText.split(`<button>${label}</button>`)).toHaveLength(sim.controllers.length + 1);
+    }
+    const act = (form: string) => send('POST', `/action?token=${control.token}`, form);
+    const { id } = sim.controllers[0];
+    expect((await act(`id=${id}&action=replies-delay&value=soon`)).text).toContain(
+      'Failed: Delay replies takes a number of seconds',
+    );
+
+    expect((await act('action=cloud-down')).text).toContain('Done: Cloud down.');
+    await expect(
+      request(sim.cloudHost, 'GET', '/bin/profile', undefined, sim.caPem),
+    ).rejects.toThrow();
+    await act('action=cloud-up');
+    const reply = await request(sim.cloudHost, 'GET', '/bin/profile', undefined, sim.caPem);
+    expect(reply.status).toBeGreaterThan(0);
   });
 });

@@ -6,26 +6,72 @@ import { reportError } from '../src/core/index';
 import { readLatin1Body, splitUrl } from './http';
 import type { Simulator } from './index';
 
-/** The control page's actions: each takes a controller id and the form's value. */
-const actions: Record<
-  string,
-  { label: string; run: (sim: Simulator, id: string, value: string) => void }
-> = {
+interface Action {
+  label: string;
+  /** The label of the form's value field, for actions that take one. */
+  field?: string;
+  run: (sim: Simulator, id: string, value: string) => void;
+}
+
+/** The actions on each controller: each takes the controller's id and the form's value. */
+const controllerActions: Record<string, Action> = {
   'rain-trip': { label: 'Trip rain sensor', run: (sim, id) => sim.setRain(id, true) },
   'rain-clear': { label: 'Clear rain sensor', run: (sim, id) => sim.setRain(id, false) },
   'door-open': { label: 'Open door', run: (sim, id) => sim.setDoor(id, true) },
   'door-close': { label: 'Close door', run: (sim, id) => sim.setDoor(id, false) },
   flow: {
     label: 'Set flow (GPM, empty: from zones)',
+    field: 'GPM',
     run: (sim, id, value) => sim.setFlow(id, value.trim() === '' ? undefined : Number(value)),
   },
   offline: { label: 'Take offline', run: (sim, id) => sim.setOnline(id, false) },
   online: { label: 'Bring online', run: (sim, id) => sim.setOnline(id, true) },
   'relay-drop': { label: 'Drop relay connection', run: (sim, id) => sim.closeRelay(id) },
+  'relay-silence': { label: 'Silence relay', run: (sim, id) => sim.silenceRelay(id, true) },
+  'relay-hang': { label: 'Hang relay openings', run: (sim, id) => sim.hangRelayOpenings(id, true) },
+  'replies-drop': {
+    label: 'Drop replies',
+    run: (sim, id) => sim.setReplyFault({ kind: 'drop' }, undefined, id),
+  },
+  'replies-delay': {
+    label: 'Delay replies',
+    field: 'seconds',
+    run: (sim, id, value) =>
+      sim.setReplyFault({ kind: 'delay', ms: seconds(value) * 1000 }, undefined, id),
+  },
+  normal: { label: 'Answer normally', run: (sim, id) => sim.answerNormally(id) },
 };
+
+/** The actions on the cloud account service. */
+const cloudActions: Record<string, Action> = {
+  'cloud-down': { label: 'Cloud down', run: (sim) => sim.setCloudDown(true) },
+  'cloud-up': { label: 'Cloud up', run: (sim) => sim.setCloudDown(false) },
+};
+
+function seconds(value: string): number {
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isFinite(n) || n < 0 || n > 3600) {
+    throw new Error('Delay replies takes a number of seconds from 0 to 3600');
+  }
+  return n;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function form(token: string, name: string, action: Action, id?: string): string {
+  const target =
+    id === undefined ? '' : `<input type="hidden" name="id" value="${escapeHtml(id)}">`;
+  const field =
+    action.field === undefined
+      ? ''
+      : `<input name="value" size="5" aria-label="${escapeHtml(action.field)}">`;
+  return (
+    `<form method="post" action="/action?token=${token}">${target}` +
+    `<input type="hidden" name="action" value="${name}">${field}` +
+    `<button>${escapeHtml(action.label)}</button></form>`
+  );
 }
 
 function page(sim: Simulator, token: string, note: string): string {
@@ -37,24 +83,20 @@ function page(sim: Simulator, token: string, note: string): string {
         controller.rainTripped ? 'rain tripped' : 'dry',
         controller.doorOpen ? 'door open' : 'door closed',
       ].join(', ');
-      const buttons = Object.entries(actions)
-        .map(([name, action]) => {
-          const field = name === 'flow' ? '<input name="value" size="5" aria-label="GPM">' : '';
-          return (
-            `<form method="post" action="/action?token=${token}">` +
-            `<input type="hidden" name="id" value="${escapeHtml(info.id)}">` +
-            `<input type="hidden" name="action" value="${name}">${field}` +
-            `<button>${escapeHtml(action.label)}</button></form>`
-          );
-        })
+      const buttons = Object.entries(controllerActions)
+        .map(([name, action]) => form(token, name, action, info.id))
         .join('');
       return `<section><h2>${escapeHtml(info.name)} (${escapeHtml(info.id)})</h2><p>${escapeHtml(state)}</p>${buttons}</section>`;
     })
     .join('');
+  const cloud = Object.entries(cloudActions)
+    .map(([name, action]) => form(token, name, action))
+    .join('');
   return (
     '<!doctype html><html><head><meta charset="utf-8"><title>Rainlyn simulator</title>' +
     '<style>body{font-family:sans-serif;margin:2em}form{display:inline-block;margin:.2em}section{margin-bottom:1.5em}</style>' +
-    `</head><body><h1>Rainlyn simulator</h1><p>${escapeHtml(note)}</p>${rows}</body></html>`
+    `</head><body><h1>Rainlyn simulator</h1><p>${escapeHtml(note)}</p>${rows}` +
+    `<section><h2>Cloud account service</h2>${cloud}</section></body></html>`
   );
 }
 
@@ -99,15 +141,24 @@ async function handle(
   if (req.method === 'GET' && path === '/')
     return send(res, 200, 'text/html', page(sim, token, ''));
   if (req.method !== 'POST' || path !== '/action') return send(res, 404, 'text/plain', 'Not found');
-  const form = new URLSearchParams(body);
-  const name = form.get('action') ?? '';
-  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
-  const id = form.get('id') ?? '';
+  const fields = new URLSearchParams(body);
+  const name = fields.get('action') ?? '';
+  const cloudAction = Object.hasOwn(cloudActions, name) ? cloudActions[name] : undefined;
+  const controllerAction = Object.hasOwn(controllerActions, name)
+    ? controllerActions[name]
+    : undefined;
+  const id = fields.get('id') ?? '';
   let note: string;
   try {
-    if (!action) throw new Error('Unknown action');
-    action.run(sim, id, form.get('value') ?? '');
-    note = `Done: ${action.label} on ${id}.`;
+    if (cloudAction) {
+      cloudAction.run(sim, '', '');
+      note = `Done: ${cloudAction.label}.`;
+    } else if (controllerAction) {
+      controllerAction.run(sim, id, fields.get('value') ?? '');
+      note = `Done: ${controllerAction.label} on ${id}.`;
+    } else {
+      throw new Error('Unknown action');
+    }
   } catch (error) {
     note = `Failed: ${errorText(error)}`;
   }

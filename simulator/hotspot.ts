@@ -107,7 +107,7 @@ async function handle(
       200,
       'error' in reply ? obj({ error: reply.error }) : obj({ result: reply.result }),
     );
-  const fault = deps.faults.forApi(api);
+  const fault = deps.faults.forApi(api, controller.id);
   if (fault?.kind === 'drop') req.socket.destroy();
   else if (fault?.kind === 'delay') deps.timers.after(fault.ms, answer);
   else answer();

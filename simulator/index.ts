@@ -85,8 +85,19 @@ export interface Simulator {
   closeRelay(id: string, code?: number, reason?: string): void;
   relayConnections(id: string): number;
   sendRelayFrame(id: string, text: string): void;
-  setReplyFault(fault: ReplyFault, api?: string): void;
-  clearReplyFaults(api?: string): void;
+  /** The relay keeps the controller's connections but sends nothing on them. */
+  silenceRelay(id: string, on: boolean): void;
+  /** The relay takes the controller's openings and leaves them unanswered; off answers them. */
+  hangRelayOpenings(id: string, on: boolean): void;
+  /** Openings of the controller the relay holds unanswered. */
+  heldRelayOpenings(id: string): number;
+  /** A fault for one api name or all, of one controller or all, over the relay and the hotspot. */
+  setReplyFault(fault: ReplyFault, api?: string, controllerId?: string): void;
+  clearReplyFaults(api?: string, controllerId?: string): void;
+  /** Ends every fault of the controller: silence, hung openings and reply faults. */
+  answerNormally(id: string): void;
+  /** The cloud account service cuts every request without an answer while down. */
+  setCloudDown(down: boolean): void;
   /** The hotspot presents a fresh self-signed certificate; resolves to its digest. */
   swapHotspotCert(id: string): Promise<string>;
   /** Lower-case hex SHA-256 of the hotspot's current certificate. */
@@ -173,7 +184,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const cloudCert = await issueServerCert(ca, serverNames);
   const relayCert = await issueServerCert(ca, serverNames);
   const cloudServer = https.createServer({ cert: cloudCert.certPem, key: cloudCert.keyPem });
-  cloudServer.on('request', cloudHandler({ accounts, controllers, recorder }));
+  let cloudDown = false;
+  const cloud = cloudHandler({ accounts, controllers, recorder });
+  cloudServer.on('request', (req, res) => {
+    if (cloudDown) req.socket.destroy();
+    else cloud(req, res);
+  });
   const relayServer = https.createServer(
     { cert: relayCert.certPem, key: relayCert.keyPem },
     (_req, res) => {
@@ -253,8 +269,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     closeRelay: (id, code, reason) => relay.close(id, code, reason),
     relayConnections: (id) => relay.connectionCount(id),
     sendRelayFrame: (id, text) => relay.sendRaw(id, text),
-    setReplyFault: (fault, api) => faults.set(fault, api),
-    clearReplyFaults: (api) => faults.clear(api),
+    silenceRelay: (id, on) => relay.silence(find(id).id, on),
+    hangRelayOpenings: (id, on) => relay.hangOpenings(find(id).id, on),
+    heldRelayOpenings: (id) => relay.heldOpenings(id),
+    setReplyFault: (fault, api, controllerId) =>
+      faults.set(fault, api, controllerId === undefined ? undefined : find(controllerId).id),
+    clearReplyFaults: (api, controllerId) => faults.clear(api, controllerId),
+    answerNormally: (id) => {
+      find(id);
+      relay.silence(id, false);
+      relay.hangOpenings(id, false);
+      faults.clear(undefined, id);
+    },
+    setCloudDown: (down) => {
+      cloudDown = down;
+    },
     swapHotspotCert: async (id) => {
       const server = hotspots.get(id);
       if (!server) throw new Error(`Unknown controller: ${id}`);

@@ -1,4 +1,4 @@
-import { at, envelope, isMessage, openRelay } from './test_helpers';
+import { at, envelope, isMessage, openRelay, waitUntil } from './test_helpers';
 import { obj } from './values';
 import { startSimulator } from './index';
 import type { SimControllerInfo, Simulator } from './index';
@@ -171,5 +171,64 @@ describe('cloud relay', () => {
     await live.next(isMessage('init'));
     sim.setOnline(first.id, false);
     expect(await live.closed).toEqual({ code: 4011, reason: 'Controller offline' });
+  });
+
+  it('silences one controller: the connection stays, nothing comes, until it answers normally', async () => {
+    const second = sim.controllers[1];
+    const quiet = connect();
+    const other = connect(second);
+    await quiet.next(isMessage('init'));
+    await other.next(isMessage('init'));
+    sim.silenceRelay(first.id, true);
+    quiet.send(envelope('zones', 'get'));
+    other.send(envelope('zones', 'get'));
+    await other.next(isMessage('sync', 'zones'));
+    sim.answerNormally(first.id);
+    quiet.send(envelope('settings', 'get'));
+    // Replies go out in the order asked, so the settings reply shows the zones one never came.
+    await quiet.next(isMessage('sync', 'settings'));
+    expect(quiet.received.map((m) => (typeof m === 'string' ? m : m.get('api')))).toEqual([
+      undefined,
+      'settings',
+    ]);
+    expect(sim.relayConnections(first.id)).toBe(1);
+  });
+
+  it('hangs the openings of one controller and answers them when told to answer normally', async () => {
+    sim.hangRelayOpenings(first.id, true);
+    const hung = connect();
+    await waitUntil(() => sim.heldRelayOpenings(first.id) === 1);
+    const other = connect(sim.controllers[1]);
+    await other.next(isMessage('init'));
+    expect(hung.ws.readyState).toBe(hung.ws.CONNECTING);
+    sim.answerNormally(first.id);
+    await hung.next(isMessage('init'));
+    expect(sim.heldRelayOpenings(first.id)).toBe(0);
+    const dropped = (sim.hangRelayOpenings(first.id, true), connect());
+    await waitUntil(() => sim.heldRelayOpenings(first.id) === 1);
+    sim.closeRelay(first.id);
+    await dropped.closed;
+    await waitUntil(() => sim.heldRelayOpenings(first.id) === 0);
+  });
+
+  it('drops the replies of one controller only', async () => {
+    const second = sim.controllers[1];
+    sim.setReplyFault({ kind: 'drop' }, undefined, first.id);
+    const faulty = connect();
+    const fine = connect(second);
+    await faulty.next(isMessage('init'));
+    await fine.next(isMessage('init'));
+    faulty.send(envelope('zones', 'get'));
+    fine.send(envelope('zones', 'get'));
+    await fine.next(isMessage('sync', 'zones'));
+    sim.answerNormally(first.id);
+    faulty.send(envelope('settings', 'get'));
+    await faulty.next(isMessage('sync', 'settings'));
+    expect(
+      faulty.received.filter((m) => typeof m !== 'string' && m.get('api') === 'zones'),
+    ).toEqual([]);
+    expect(() => sim.setReplyFault({ kind: 'drop' }, undefined, 'nobody')).toThrow(
+      'Unknown controller: nobody',
+    );
   });
 });

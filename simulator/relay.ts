@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type https from 'node:https';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import { errorText } from '../src/core/error_text';
@@ -32,14 +33,22 @@ export class Relay {
   private readonly connected = new Map<string, Set<WebSocket>>();
   /** Connections accepted while their controller restarts; they are reported connected when it is back. */
   private readonly waiting = new Map<string, Set<WebSocket>>();
+  /** Controllers whose connections stay up but carry nothing: no report, reply or push. */
+  private readonly silenced = new Set<string>();
+  /** Controllers whose opening handshakes are taken and left unanswered, with those held. */
+  private readonly hanging = new Set<string>();
+  private readonly held = new Map<string, Set<HeldOpening>>();
 
   constructor(
     server: https.Server,
     private readonly deps: RelayDeps,
   ) {
-    this.wss = new WebSocketServer({ server, maxPayload: 1024 * 1024 });
-    this.wss.on('connection', (ws, req) => this.accept(ws, req));
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+    this.wss.on('connection', (ws, req: IncomingMessage) => this.accept(ws, req));
     this.wss.on('error', () => undefined);
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.upgrade(req, socket, head),
+    );
     for (const controller of deps.controllers.values()) {
       controller.setEvents({
         status: (status) => this.push(controller.id, obj({ type: 'status', result: status })),
@@ -52,20 +61,36 @@ export class Relay {
     }
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
-    ws.on('error', () => undefined);
+  // Every opening is recorded, also one that is then left hanging.
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => undefined);
     const { path, query } = splitUrl(req.url);
-    const headers = flatHeaders(req.headers);
-    const id = /^\/cloud\/([^/]+)$/.exec(path)?.[1] ?? '';
+    const id = controllerIdOf(path);
     this.deps.recorder.add({
       server: 'relay',
       controllerId: id,
       method: 'GET',
       path,
       query,
-      headers,
+      headers: flatHeaders(req.headers),
       body: '',
     });
+    if (!this.hanging.has(id)) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+      return;
+    }
+    const opening = { req, socket, head };
+    const held = this.held.get(id) ?? new Set<HeldOpening>();
+    held.add(opening);
+    this.held.set(id, held);
+    socket.once('close', () => held.delete(opening));
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    ws.on('error', () => undefined);
+    const { path } = splitUrl(req.url);
+    const headers = flatHeaders(req.headers);
+    const id = controllerIdOf(path);
     const controller = this.deps.controllers.get(id);
     // Header names arrive in lower case, whatever case the app wrote them in.
     const trusted =
@@ -96,7 +121,7 @@ export class Relay {
         send(ws, obj({ type: 'error', result: `Bad request: ${errorText(error)}` }));
       }
     });
-    if (!controller.restarting) send(ws, obj({ type: 'init', result: 'connected' }));
+    if (!controller.restarting) this.sendTo(id, ws, obj({ type: 'init', result: 'connected' }));
   }
 
   private receive(
@@ -135,14 +160,45 @@ export class Relay {
     if ('error' in reply) message.set('error', reply.error);
     else message.set('result', reply.result);
     message.set('msgid', envelope.get('msgid') ?? null);
-    const fault = this.deps.faults.forApi(api);
+    const fault = this.deps.faults.forApi(api, controller.id);
     if (fault?.kind === 'drop') return;
-    if (fault?.kind === 'delay') this.deps.timers.after(fault.ms, () => send(ws, message));
-    else send(ws, message);
+    const answer = () => this.sendTo(controller.id, ws, message);
+    if (fault?.kind === 'delay') this.deps.timers.after(fault.ms, answer);
+    else answer();
   }
 
   private push(id: string, message: JsonObject): void {
-    for (const ws of this.connected.get(id) ?? []) send(ws, message);
+    for (const ws of this.connected.get(id) ?? []) this.sendTo(id, ws, message);
+  }
+
+  private sendTo(id: string, ws: WebSocket, message: JsonValue): void {
+    if (!this.silenced.has(id)) send(ws, message);
+  }
+
+  /** Keeps the controller's connections up but sends nothing on them, as a dead route would. */
+  silence(id: string, on: boolean): void {
+    if (on) this.silenced.add(id);
+    else this.silenced.delete(id);
+  }
+
+  /** Leaves the controller's next opening handshakes unanswered; off answers those held. */
+  hangOpenings(id: string, on: boolean): void {
+    if (on) {
+      this.hanging.add(id);
+      return;
+    }
+    this.hanging.delete(id);
+    const held = [...(this.held.get(id) ?? [])];
+    this.held.delete(id);
+    for (const { req, socket, head } of held) {
+      if (socket.destroyed) continue;
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+    }
+  }
+
+  /** Openings of the controller taken and not answered, still held open by the app. */
+  heldOpenings(id: string): number {
+    return this.held.get(id)?.size ?? 0;
   }
 
   private release(id: string): void {
@@ -154,7 +210,7 @@ export class Relay {
         continue;
       }
       add(this.connected, id, ws);
-      send(ws, obj({ type: 'init', result: 'connected' }));
+      this.sendTo(id, ws, obj({ type: 'init', result: 'connected' }));
     }
   }
 
@@ -170,6 +226,7 @@ export class Relay {
       if (code === undefined || code === 1006) ws.terminate();
       else ws.close(code, reason);
     }
+    for (const { socket } of this.held.get(id) ?? []) socket.destroy();
   }
 
   /** Sends a text frame as it is, for example one that is not JSON. */
@@ -184,8 +241,20 @@ export class Relay {
 
   stop(): void {
     for (const ws of this.wss.clients) ws.terminate();
+    for (const held of this.held.values()) for (const { socket } of held) socket.destroy();
+    this.held.clear();
     this.wss.close();
   }
+}
+
+interface HeldOpening {
+  req: IncomingMessage;
+  socket: Duplex;
+  head: Buffer;
+}
+
+function controllerIdOf(path: string): string {
+  return /^\/cloud\/([^/]+)$/.exec(path)?.[1] ?? '';
 }
 
 function add(map: Map<string, Set<WebSocket>>, id: string, ws: WebSocket): void {

@@ -12,6 +12,7 @@ const jmsFormat = new Intl.DateTimeFormat('en-US', {
   minute: '2-digit',
   second: '2-digit',
 });
+const jmFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 const yMdFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
   month: 'numeric',
@@ -25,6 +26,11 @@ function twoDigits(n: number): string {
 /** "jms": hour without a leading zero, minutes, seconds and AM/PM: "6:30:00 AM". */
 export function formatJms(date: Date): string {
   return plainSpaces(jmsFormat.format(date));
+}
+
+/** "jm": hour without a leading zero, minutes and AM/PM: "7:05 PM". */
+export function formatJm(date: Date): string {
+  return plainSpaces(jmFormat.format(date));
 }
 
 /** "Hms": 24-hour hours, minutes and seconds, two digits each: "00:02:05". */

@@ -43,6 +43,8 @@ export interface HttpsClient {
 }
 
 export interface WebSocketHandlers {
+  /** The opening handshake was answered; adapters that cannot tell stay silent. */
+  onOpen?(): void;
   onMessage(text: string): void;
   onError(error: Error): void;
   /** `code` is undefined when the channel ended without a close code. */
@@ -52,7 +54,10 @@ export interface WebSocketHandlers {
 export interface PlatformWebSocket {
   readonly isOpen: boolean;
   send(text: string): void;
-  /** Closes without a close code. */
+  /**
+   * Closes without a close code. While the handshake runs this abandons the opening: the
+   * connection is dropped and nothing more is reported except, perhaps, its end.
+   */
   close(): void;
 }
 

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Model } from '../core/models/model';
+import { framePaced } from './frame_paced';
 import type { ModelClass, ModelSet } from './model_set';
 import type { Services } from './services';
 
@@ -55,10 +56,23 @@ export function useModel<M extends object>(cls: ModelClass<M>): M {
   return useModels().get(cls);
 }
 
-/** Reads a shared model and redraws the calling screen on each of its notifications. */
+/**
+ * Reads a shared model and redraws the calling screen on its notifications, at most once an
+ * animation frame: a flood of pushes must not outrun React.
+ */
 export function useWatchedModel<M extends ObservableModel>(cls: ModelClass<M>): M {
   const model = useModel(cls);
-  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const paced = framePaced(onChange);
+      const stopListening = model.addListener(paced.call);
+      return () => {
+        stopListening();
+        paced.cancel();
+      };
+    },
+    [model],
+  );
   const version = useCallback(() => model.version, [model]);
   useSyncExternalStore(subscribe, version, version);
   return model;

@@ -111,6 +111,16 @@ export abstract class CommService {
     for (const model of this.registry.values()) model.unload();
   }
 
+  /**
+   * Asks again for every registered model that holds a reply, so screens show what the
+   * controller holds now. "flowsensors" comes along with "sensors".
+   */
+  refreshLoaded(): void {
+    for (const [api, model] of this.registry) {
+      if (model.loaded && (api === 'sensors' || routes.has(api))) this.load(api);
+    }
+  }
+
   /** Stores one reply into its model(s). Never throws: a failure is reported, no model changes. */
   processMessage(api: string, message: JsonValue): void {
     try {

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json/types';
+import { ProgramsModel } from '../models/programs_model';
 import { ZonesModel } from '../models/zones_model';
 import { setErrorReporter } from '../report';
 import { HttpUtil } from './htp';
@@ -7,6 +8,7 @@ import {
   type FakePlatform,
   type PendingRequest,
 } from './testing/fake_platform';
+import { ManualClock } from './testing/manual_clock';
 import { validResult, validResults } from './testing/replies';
 
 let fake: FakePlatform;
@@ -373,5 +375,61 @@ describe('as the direct transport', () => {
 
   test('HttpUtil.instance is one object', () => {
     expect(HttpUtil.instance).toBe(HttpUtil.instance);
+  });
+});
+
+describe('the direct connection state', () => {
+  test('connecting, open after a reply, retrying from the last answer after a failure, closed on reset', async () => {
+    const clock = new ManualClock(1000);
+    http = new HttpUtil(clock);
+    http.setHost('192.168.123.1');
+    const seen: string[] = [];
+    http.connection.addListener(() => seen.push(http.connection.state));
+    expect(http.connection.current).toEqual({ state: 'closed', since: 1000 });
+
+    http.load('status');
+    await settle();
+    expect(http.connection.current).toEqual({ state: 'connecting', since: 1000 });
+    clock.advance(500);
+    fake.https.last().respond(200, '{"error":"Busy"}');
+    await settle();
+    expect(http.connection.current).toEqual({ state: 'open', since: 1500 });
+
+    for (const delay of [10_000, 10_000]) {
+      clock.advance(delay);
+      http.load('status');
+      await settle();
+      fake.https.last().fail(new Error('timed out'));
+      await settle();
+    }
+    expect(http.connection.current).toEqual({ state: 'retrying', since: 1500 });
+
+    // The account calls share the instance but say nothing about the controller.
+    const call = http.get('/bin/profile');
+    await settle();
+    fake.https.last().respond(200, '{}');
+    await call;
+    expect(http.connection.state).toBe('retrying');
+
+    // A request still out at the reset fails later: that says nothing of the next connection.
+    http.load('status');
+    await settle();
+    http.reset();
+    fake.https.last().fail(new Error('late'));
+    await settle();
+    expect(http.connection.current).toEqual({ state: 'closed', since: 21_500 });
+    expect(seen).toEqual(['connecting', 'open', 'retrying', 'closed']);
+  });
+
+  test('retry now asks again for every loaded model', async () => {
+    const zones = new ZonesModel();
+    http.addApiModel('zones', zones);
+    http.addApiModel('programs', new ProgramsModel());
+    zones.set(validResult('zones'));
+    http.retryNow();
+    await settle();
+    expect(fake.https.pending.map((p) => p.request.url)).toEqual([
+      'https://192.168.123.1/api/zones',
+    ]);
   });
 });

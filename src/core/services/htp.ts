@@ -2,7 +2,9 @@ import { platform, type HttpsRequest, type TrustChoice } from '../../platform/pl
 import { errorText } from '../error_text';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
+import { ConnectionModel } from '../models/connection_model';
 import { reportError } from '../report';
+import { systemClock, type Clock } from './clock';
 import { CommService } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
 
@@ -20,6 +22,16 @@ export class HttpUtil extends CommService {
   static get instance(): HttpUtil {
     HttpUtil.shared ??= new HttpUtil();
     return HttpUtil.shared;
+  }
+
+  /** How the direct connection stands: "open" after a reply, "retrying" after a failure. */
+  readonly connection: ConnectionModel;
+  // When the controller last answered; "retrying" reads from then.
+  private lastAnswerAt: number | undefined;
+
+  constructor(private readonly clock: Clock = systemClock) {
+    super();
+    this.connection = new ConnectionModel(clock.now());
   }
 
   private host: string | undefined;
@@ -60,6 +72,13 @@ export class HttpUtil extends CommService {
   reset(): void {
     this.removeModels();
     this.generation += 1;
+    this.lastAnswerAt = undefined;
+    this.connection.change({ state: 'closed', since: this.clock.now() });
+  }
+
+  /** Asks the controller again for everything shown. */
+  retryNow(): void {
+    this.refreshLoaded();
   }
 
   get(path: string, query?: QueryPairs): Promise<JsonValue> {
@@ -92,7 +111,7 @@ export class HttpUtil extends CommService {
     const generation = this.generation;
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
-    const reply = await this.post('api/' + api, envelope);
+    const reply = await this.watched(this.post('api/' + api, envelope));
     // The connection it was asked on is gone: its models belong to another one now.
     if (generation !== this.generation) return;
     if (reply === null) return;
@@ -102,6 +121,28 @@ export class HttpUtil extends CommService {
       throw new Error(refusal);
     }
     this.processMessage(api, reply);
+  }
+
+  // Only exchanges with the controller say how the connection stands, not the account calls.
+  private async watched(exchange: Promise<JsonValue>): Promise<JsonValue> {
+    const connection = this.connection;
+    if (connection.state === 'closed') {
+      connection.change({ state: 'connecting', since: this.clock.now() });
+    }
+    try {
+      const reply = await exchange;
+      this.lastAnswerAt = this.clock.now();
+      // An answer after a reset tells nothing about the next connection.
+      if (connection.state !== 'closed' && connection.state !== 'open') {
+        connection.change({ state: 'open', since: this.lastAnswerAt });
+      }
+      return reply;
+    } catch (error) {
+      if (connection.state === 'open' || connection.state === 'connecting') {
+        connection.change({ state: 'retrying', since: this.lastAnswerAt ?? this.clock.now() });
+      }
+      throw error;
+    }
   }
 
   private async exchange(

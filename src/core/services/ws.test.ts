@@ -1,9 +1,13 @@
 import { configure, settings } from '../config';
+import { FlowSensorsModel } from '../models/flow_sensors_model';
 import { InitModel } from '../models/init_model';
+import { ProgramsModel } from '../models/programs_model';
+import { SensorsModel } from '../models/sensors_model';
 import { StatusModel } from '../models/status_model';
 import { ZonesModel } from '../models/zones_model';
 import { setErrorReporter } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
+import { openingDeadlineMs } from './relay_phase';
 import { installFakePlatform, type FakePlatform, type FakeSocket } from './testing/fake_platform';
 import { validResults } from './testing/replies';
 import { WebSocketsNotifications } from './ws';
@@ -50,9 +54,10 @@ function reconnectAfter(ms: number): FakeSocket {
   return fake.webSocket.last().open();
 }
 
+// Long past the waits these tests run into, short of the opening deadline and the silence probe.
 function noReconnection(): void {
   const before = fake.webSocket.sockets.length;
-  jest.advanceTimersByTime(120_000);
+  jest.advanceTimersByTime(openingDeadlineMs - 1);
   expect(fake.webSocket.sockets).toHaveLength(before);
 }
 
@@ -360,4 +365,155 @@ describe('reconnection backoff', () => {
 
 test('WebSocketsNotifications.instance is one object', () => {
   expect(WebSocketsNotifications.instance).toBe(WebSocketsNotifications.instance);
+});
+
+describe('a channel that knows when it is dead', () => {
+  const connections = () => relay.connection.current;
+
+  test('the connection reads connecting, open, retrying with the time of the next attempt', async () => {
+    jest.setSystemTime(1_000_000);
+    const seen: string[] = [];
+    relay.connection.addListener(() => seen.push(connections().state));
+    await relay.init('abc123', headers, false);
+    expect(connections()).toEqual({ state: 'connecting', since: 1_000_000 });
+    const socket = fake.webSocket.last().open();
+    for (let i = 0; i < 50; i += 1) socket.deliver(connectedReport);
+    jest.advanceTimersByTime(1000);
+    socket.end(1006, '');
+    expect(connections()).toEqual({ state: 'retrying', since: 1_001_000, retryAt: 1_001_000 });
+    reconnectAfter(0).deliver(connectedReport);
+    socket.end(1006, '');
+    expect(seen).toEqual(['connecting', 'open', 'retrying', 'connecting', 'open']);
+  });
+
+  test('an opening not answered in 15 s is abandoned and counts as a failed attempt', async () => {
+    await relay.init('abc123', headers, false);
+    const hung = fake.webSocket.last();
+    jest.advanceTimersByTime(openingDeadlineMs - 1);
+    expect(hung.closeCalls).toBe(0);
+    expect(fake.webSocket.sockets).toHaveLength(1);
+    // The deadline, then the first wait of 0 (which fake timers push 1 ms on when set by a timer).
+    const second = reconnectAfter(2);
+    expect(hung.closeCalls).toBe(1);
+    expect(connections().state).toBe('connecting');
+    // This time the handshake is answered in time, and no message comes: silence judges it.
+    second.upgrade();
+    expect(connections().state).toBe('open');
+    jest.advanceTimersByTime(openingDeadlineMs);
+    expect(second.closeCalls).toBe(0);
+    jest.advanceTimersByTime(30_000);
+    expect(second.sent).toHaveLength(1);
+  });
+
+  test('silence sends one get of "status"; no answer in 15 s closes the channel and reconnects', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    jest.advanceTimersByTime(30_000);
+    socket.deliver(connectedReport);
+    jest.advanceTimersByTime(45_000 - 1);
+    expect(socket.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(socket.sent).toHaveLength(1);
+    expect(socket.sent[0]).toMatch(/^\{"action":"get","data":\{\},"msgid":\d+,"api":"status"/);
+    expect(connections().state).toBe('open');
+    jest.advanceTimersByTime(15_000 - 1);
+    expect(socket.closeCalls).toBe(0);
+    const again = reconnectAfter(2);
+    expect(socket.closeCalls).toBe(1);
+    expect(again.url).toBe(socket.url);
+    expect(socket.sent).toHaveLength(1);
+  });
+
+  test('an answer to the probe keeps the channel', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    jest.advanceTimersByTime(45_000);
+    socket.deliver(`{"type":"sync","api":"status","result":${validResults.status}}`);
+    jest.advanceTimersByTime(44_000);
+    expect(socket.closeCalls).toBe(0);
+    expect(fake.webSocket.sockets).toHaveLength(1);
+  });
+
+  test('a reconnected channel asks again for every loaded model on its first message', async () => {
+    const zones = new ZonesModel();
+    const status = new StatusModel();
+    const programs = new ProgramsModel();
+    const sensors = new SensorsModel();
+    const flowSensors = new FlowSensorsModel();
+    relay.addApiModel('zones', zones);
+    relay.addApiModel('status', status);
+    relay.addApiModel('programs', programs);
+    relay.addApiModel('sensors', sensors);
+    relay.addApiModel('flowsensors', flowSensors);
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.deliver(`{"type":"sync","api":"zones","result":${validResults.zones}}`);
+    socket.deliver(`{"type":"status","result":${validResults.status}}`);
+    socket.deliver(`{"type":"sync","api":"sensors","result":${validResults.sensors}}`);
+    expect(flowSensors.loaded).toBe(true);
+    socket.end(1006, '');
+    const again = reconnectAfter(0);
+    expect(again.sent).toEqual([]);
+    again.deliver(connectedReport);
+    const asked = again.sent.map((text) => /"api":"(\w+)"/.exec(text)?.[1]);
+    expect(asked).toEqual(['zones', 'status', 'sensors']);
+    expect(again.sent.every((text) => text.startsWith('{"action":"get"'))).toBe(true);
+    again.deliver(connectedReport);
+    expect(again.sent).toHaveLength(3);
+  });
+
+  test('a refusal on a reconnection reads "refused" and stops until retry now', async () => {
+    const socket = await connect();
+    socket.deliver(connectedReport);
+    socket.end(1006, '');
+    reconnectAfter(0).end(4011, 'Controller offline');
+    expect(connections()).toMatchObject({ state: 'refused', reason: 'Controller offline' });
+    expect(initModel.result).toBe('connected');
+    const count = fake.webSocket.sockets.length;
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(fake.webSocket.sockets).toHaveLength(count);
+    expect(jest.getTimerCount()).toBe(0);
+    relay.retryNow();
+    expect(fake.webSocket.sockets).toHaveLength(count + 1);
+    expect(connections().state).toBe('connecting');
+    fake.webSocket.last().open().deliver(connectedReport);
+    expect(connections().state).toBe('open');
+  });
+
+  test('retry now skips the wait; while connecting, open or after a reset it does nothing', async () => {
+    const socket = await connect();
+    relay.retryNow();
+    socket.deliver(connectedReport);
+    relay.retryNow();
+    expect(fake.webSocket.sockets).toHaveLength(1);
+    socket.end(1006, '');
+    reconnectAfter(0).end(1006, '');
+    expect(connections().retryAt).toBe(Date.now() + 1000);
+    relay.retryNow();
+    expect(fake.webSocket.sockets).toHaveLength(3);
+    relay.reset();
+    relay.retryNow();
+    expect(fake.webSocket.sockets).toHaveLength(3);
+  });
+
+  test.each([
+    ['opening', async () => void (await relay.init('abc123', headers, false))],
+    ['open', async () => (await connect()).deliver(connectedReport)],
+    [
+      'waiting',
+      async () => {
+        const socket = await connect();
+        socket.deliver(connectedReport);
+        socket.end(1006, '');
+        reconnectAfter(0).end(1006, '');
+      },
+    ],
+  ])('reset while %s leaves no timer and no channel', async (_phase, reach) => {
+    await reach();
+    expect(jest.getTimerCount()).toBe(1);
+    relay.reset();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(fake.webSocket.sockets.every((socket) => !socket.isOpen)).toBe(true);
+    expect(connections().state).toBe('closed');
+  });
 });

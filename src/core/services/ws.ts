@@ -2,21 +2,25 @@ import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../
 import { settings } from '../config';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
+import { ConnectionModel } from '../models/connection_model';
 import type { InitModel } from '../models/init_model';
 import { reportError } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
+import { systemClock, type Clock } from './clock';
 import { CommService } from './comm_service';
-
-// A connection that stays up this long has proved itself: the next drop retries at once.
-const steadyAfterMs = 30_000;
-
-// Close codes after which the channel simply stays ended.
-const quietCloseCodes: readonly (number | undefined)[] = [undefined, 0, 1001];
-const refusedCloseCode = 4011;
+import {
+  connectionOf,
+  idlePhase,
+  nextRelayPhase,
+  refusedCloseCode,
+  type RelayEvent,
+  type RelayPhase,
+} from './relay_phase';
 
 /**
  * The cloud relay channel to one chosen controller: requests go out as text frames; the
  * relay brings back replies ("sync"), pushed status ("status") and its own report ("init").
+ * Where the channel stands is one phase (relay_phase.ts) with one deadline at a time.
  */
 export class WebSocketsNotifications extends CommService {
   private static shared: WebSocketsNotifications | undefined;
@@ -27,21 +31,31 @@ export class WebSocketsNotifications extends CommService {
     return WebSocketsNotifications.shared;
   }
 
+  /** How the channel stands, for screens to show. */
+  readonly connection: ConnectionModel;
+
   private channel: PlatformWebSocket | undefined;
   private controllerId: string | undefined;
   private headers: Record<string, string> | undefined;
   private initModel: InitModel | undefined;
   private connectedFlag = false;
   private reconnectFlag = false;
-  // Whether the current channel has delivered anything: one that never did failed to connect.
+  private phase: RelayPhase = idlePhase;
+  private cancelDeadline: (() => void) | undefined;
+  private armedFor: number | undefined;
+  // Whether the current channel has delivered anything: a reconnected one catches up then.
   private channelHeardFrom = false;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private steadyTimer: ReturnType<typeof setTimeout> | undefined;
+  // Whether any channel since the user's `init` has: until then its report is still awaited.
+  private heardSinceInit = false;
   // Grows whenever the channel is replaced or dropped; events carry the count of their own.
   private generation = 0;
 
-  constructor(private readonly backoff = new Backoff(relayBackoffOptions)) {
+  constructor(
+    private readonly backoff = new Backoff(relayBackoffOptions),
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
+    this.connection = new ConnectionModel(clock.now());
   }
 
   /** True once any message has arrived on the channel; false again after `reset`. */
@@ -60,43 +74,40 @@ export class WebSocketsNotifications extends CommService {
 
   /** Opens the channel; `reconnect` is true only for the automatic reconnections. */
   init(id: string, headers: Record<string, string>, reconnect: boolean): Promise<void> {
-    this.cancelReconnect();
-    this.stopSteadyTimer();
-    if (!reconnect) this.backoff.reset();
+    if (!reconnect) {
+      this.backoff.reset();
+      this.heardSinceInit = false;
+    }
     this.controllerId = id;
     this.headers = headers;
     this.reconnectFlag = reconnect;
-    this.channelHeardFrom = false;
     // A channel left open would keep talking to a controller nobody listens to any more.
-    const previous = this.channel;
-    this.channel = undefined;
-    this.generation += 1;
-    if (previous?.isOpen) closeQuietly(previous);
-    try {
-      const generation = this.generation;
-      const isCurrent = (): boolean => generation === this.generation;
-      this.channel = platform().webSocket.open(relayUrl(id), headers, this.handlers(isCurrent));
-      return Promise.resolve();
-    } catch (caught) {
-      const error = caught instanceof Error ? caught : new Error(String(caught));
-      log(`Error: ${error.message}`);
-      log(`Trace: ${error.stack ?? '(none)'}`);
-      return Promise.reject(new Error(error.message, { cause: error }));
-    }
+    this.dropChannel();
+    this.move({ kind: 'open', reconnect });
+    return this.openChannel(id, headers);
+  }
+
+  /** Tries again at once: after a refusal, a close with a reason, or while waiting to. */
+  retryNow(): void {
+    const id = this.controllerId;
+    const headers = this.headers;
+    if (id === undefined || headers === undefined) return;
+    const before = this.phase;
+    this.move({ kind: 'retryNow' });
+    if (this.phase === before) return;
+    this.backoff.reset();
+    this.reconnectFlag = true;
+    this.openChannel(id, headers).catch(reportError);
   }
 
   /** Unloads the models, cancels a pending reconnection and closes the channel. */
   reset(): void {
     this.removeModels();
-    this.cancelReconnect();
-    this.stopSteadyTimer();
     this.backoff.reset();
-    const channel = this.channel;
-    // Forgotten first, so that the end of this channel is not taken for an abnormal close.
-    this.channel = undefined;
-    this.generation += 1;
+    this.dropChannel();
     this.connectedFlag = false;
-    if (channel !== undefined) closeQuietly(channel);
+    this.heardSinceInit = false;
+    this.move({ kind: 'reset' });
   }
 
   // Nothing is queued: a request made while the channel is not up is lost.
@@ -116,8 +127,9 @@ export class WebSocketsNotifications extends CommService {
       const api = optionalText(message, 'api');
       switch (type) {
         case 'init':
-          // An automatic reconnection never reaches the screens.
-          if (this.initModel !== undefined && !this.reconnectFlag) {
+          // An automatic reconnection never reaches the screens; another try of a first
+          // connection that never came up still does, since the screens wait for it.
+          if (this.initModel !== undefined && (!this.reconnectFlag || !this.heardSinceInit)) {
             this.initModel.set(message.get('result') ?? null);
           }
           break;
@@ -141,20 +153,13 @@ export class WebSocketsNotifications extends CommService {
   }
 
   _onWSClose(code: number | undefined, reason: string): void {
-    this.stopSteadyTimer();
+    this.move({ kind: 'ended', code, reason });
     if (code === refusedCloseCode) {
       const report = new Map<string, JsonValue>([
         ['type', 'init'],
         ['result', reason],
       ]);
       this._onWSMessage(stringifyJson(report));
-    } else if (quietCloseCodes.includes(code)) {
-      // A reconnection that never came up tries again; a first connection only waits.
-      if (code === undefined && this.reconnectFlag && !this.channelHeardFrom) {
-        this.scheduleReconnect();
-      }
-    } else {
-      this.scheduleReconnect();
     }
   }
 
@@ -162,13 +167,18 @@ export class WebSocketsNotifications extends CommService {
   // connection that is no longer ours.
   private handlers(isCurrent: () => boolean): WebSocketHandlers {
     return {
+      onOpen: () => {
+        if (isCurrent()) this.move({ kind: 'upgraded' });
+      },
       onMessage: (text) => {
         if (!isCurrent()) return;
-        if (!this.channelHeardFrom) {
-          this.channelHeardFrom = true;
-          this.startSteadyTimer();
-        }
+        const first = !this.channelHeardFrom;
+        this.channelHeardFrom = true;
+        this.move({ kind: 'heard' });
         this._onWSMessage(text);
+        this.heardSinceInit = true;
+        // A reconnected channel catches up on what changed while it was away.
+        if (first && this.reconnectFlag) this.refreshLoaded();
       },
       onError: (error) => {
         if (isCurrent()) this._onWSError(error);
@@ -179,39 +189,103 @@ export class WebSocketsNotifications extends CommService {
     };
   }
 
-  private scheduleReconnect(): void {
+  /** Takes the channel to its next phase and carries out what the change asks for. */
+  private move(event: RelayEvent): void {
+    const before = this.phase;
+    const after = nextRelayPhase(before, event, {
+      now: this.clock.now(),
+      retryDelay: (steady) => {
+        if (steady) this.backoff.reset();
+        return this.backoff.next();
+      },
+    });
+    this.phase = after;
+    if (after === before) return;
+    const wasLive = isLive(before.kind);
+    // A channel given up on (abandoned opening, dead after a probe, refused) is closed here.
+    if (wasLive && !isLive(after.kind)) this.dropChannel();
+    if (before.kind === 'open' && after.kind === 'probing') this.probe();
+    this.armDeadline(after);
+    this.connection.change(connectionOf(after));
+  }
+
+  // One timer at most. A later deadline (each message moves the silence one on) leaves it
+  // armed: it fires early and is armed again for the rest.
+  private armDeadline(phase: RelayPhase): void {
+    if (!('due' in phase)) {
+      this.disarm();
+      return;
+    }
+    if (this.armedFor !== undefined && this.armedFor <= phase.due) return;
+    this.disarm();
+    this.armedFor = phase.due;
+    this.cancelDeadline = this.clock.after(Math.max(0, phase.due - this.clock.now()), () => {
+      this.cancelDeadline = undefined;
+      this.armedFor = undefined;
+      guarded(() => this.onDeadline());
+    });
+  }
+
+  private disarm(): void {
+    this.cancelDeadline?.();
+    this.cancelDeadline = undefined;
+    this.armedFor = undefined;
+  }
+
+  private onDeadline(): void {
+    const phase = this.phase;
+    if (!('due' in phase)) return;
+    if (phase.due > this.clock.now()) {
+      this.armDeadline(phase);
+      return;
+    }
+    this.move({ kind: 'due' });
     const id = this.controllerId;
     const headers = this.headers;
-    if (id === undefined || headers === undefined) return;
-    this.cancelReconnect();
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
-      this.init(id, headers, true).catch((error: unknown) => {
-        reportError(error);
-        this.scheduleReconnect();
-      });
-    }, this.backoff.next());
+    if (phase.kind === 'waiting' && id !== undefined && headers !== undefined) {
+      this.reconnectFlag = true;
+      this.openChannel(id, headers).catch(reportError);
+    }
   }
 
-  private cancelReconnect(): void {
-    if (this.reconnectTimer === undefined) return;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
+  private openChannel(id: string, headers: Record<string, string>): Promise<void> {
+    try {
+      const generation = this.generation;
+      const isCurrent = (): boolean => generation === this.generation;
+      this.channel = platform().webSocket.open(relayUrl(id), headers, this.handlers(isCurrent));
+      return Promise.resolve();
+    } catch (caught) {
+      const error = caught instanceof Error ? caught : new Error(String(caught));
+      log(`Error: ${error.message}`);
+      log(`Trace: ${error.stack ?? '(none)'}`);
+      this.move({ kind: 'ended', code: undefined, reason: '' });
+      return Promise.reject(new Error(error.message, { cause: error }));
+    }
   }
 
-  private startSteadyTimer(): void {
-    this.stopSteadyTimer();
-    this.steadyTimer = setTimeout(() => {
-      this.steadyTimer = undefined;
-      this.backoff.reset();
-    }, steadyAfterMs);
+  // An ordinary request the relay answers: any answer shows the channel is alive.
+  private probe(): void {
+    const channel = this.channel;
+    if (channel === undefined || !channel.isOpen) return;
+    const request = new Map<string, JsonValue>([
+      ['action', 'get'],
+      ['data', new Map()],
+    ]);
+    guarded(() => channel.send(this._composeData(request, 'status')));
   }
 
-  private stopSteadyTimer(): void {
-    if (this.steadyTimer === undefined) return;
-    clearTimeout(this.steadyTimer);
-    this.steadyTimer = undefined;
+  /** Forgets the channel first, so that its end is not taken for an abnormal close. */
+  private dropChannel(): void {
+    const channel = this.channel;
+    this.channel = undefined;
+    this.channelHeardFrom = false;
+    this.generation += 1;
+    if (channel !== undefined) closeQuietly(channel);
   }
+}
+
+function isLive(kind: RelayPhase['kind']): boolean {
+  return kind === 'opening' || kind === 'open' || kind === 'probing';
 }
 
 function relayUrl(id: string): string {

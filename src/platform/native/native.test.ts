@@ -42,6 +42,7 @@ class FakeSocket implements NativeSocket {
   readyState = 0;
   sent: string[] = [];
   closed = false;
+  onopen: NativeSocket['onopen'] = null;
   onmessage: NativeSocket['onmessage'] = null;
   onerror: NativeSocket['onerror'] = null;
   onclose: NativeSocket['onclose'] = null;
@@ -239,6 +240,7 @@ describe('native WebSocket', () => {
       'wss://relay.example.test/cloud/42',
       { AppAuthVendor: 'v1', AppAuthKey: 'k1' },
       {
+        onOpen: () => events.push('open'),
         onMessage: (text) => events.push(`message ${text}`),
         onError: (error) => events.push(`error ${error.message}`),
         onClose: (code, reason) => events.push(`close ${code} ${reason}`),
@@ -256,6 +258,7 @@ describe('native WebSocket', () => {
     expect(native.options).toEqual({ headers: { AppAuthVendor: 'v1', AppAuthKey: 'k1' } });
     expect(socket.isOpen).toBe(false);
     native.readyState = 1;
+    native.onopen?.();
     expect(socket.isOpen).toBe(true);
     socket.send('{"action":"get"}');
     expect(native.sent).toEqual(['{"action":"get"}']);
@@ -264,7 +267,22 @@ describe('native WebSocket', () => {
     native.onerror?.({ message: 'connection refused' });
     socket.close();
     expect(native.closed).toBe(true);
-    expect(events).toEqual(['message {"type":"init"}', 'error connection refused']);
+    expect(events).toEqual(['open', 'message {"type":"init"}', 'error connection refused']);
+  });
+
+  it('a close while the handshake runs abandons the opening, even one the phone completes later', () => {
+    const { socket, native, events } = open();
+    socket.close();
+    expect(native.closed).toBe(true);
+    native.closed = false;
+    native.readyState = 1;
+    native.onopen?.();
+    expect(native.closed).toBe(true);
+    expect(socket.isOpen).toBe(false);
+    native.onmessage?.({ data: '{"type":"init"}' });
+    native.onerror?.({ message: 'late' });
+    native.onclose?.({ code: 1000, reason: 'late' });
+    expect(events).toEqual(['close undefined ']);
   });
 
   it.each([

@@ -6,6 +6,7 @@ export interface NativeSocket {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
+  onopen: (() => void) | null;
   onmessage: ((event: { data?: unknown }) => void) | null;
   onerror: ((event: { message?: string }) => void) | null;
   onclose: ((event: { code?: number; reason?: string }) => void) | null;
@@ -17,6 +18,7 @@ export type NativeSocketConstructor = new (
   options: { headers: Record<string, string> },
 ) => NativeSocket;
 
+const CONNECTING = 0;
 const OPEN = 1;
 /** The status React Native reports when the peer sent no close code. */
 const NO_STATUS_RECEIVED = 1005;
@@ -39,26 +41,36 @@ export function createNativeWebSocketFactory(Socket: NativeSocketConstructor): W
       handlers: WebSocketHandlers,
     ): PlatformWebSocket {
       const socket = new Socket(url, undefined, { headers });
+      // Closed by us while the handshake ran: some phones cannot cancel an opening, so a late
+      // open is closed at once and only the end is still told.
+      let abandoned = false;
+      socket.onopen = () => {
+        if (abandoned) guarded(() => socket.close());
+        else guarded(() => handlers.onOpen?.());
+      };
       socket.onmessage = (event) => {
-        if (typeof event.data === 'string') {
-          const text = event.data;
-          guarded(() => handlers.onMessage(text));
-        }
+        if (abandoned || typeof event.data !== 'string') return;
+        const text = event.data;
+        guarded(() => handlers.onMessage(text));
       };
       socket.onerror = (event) => {
+        if (abandoned) return;
         const message = event.message || 'WebSocket error';
         guarded(() => handlers.onError(new Error(message)));
       };
       socket.onclose = (event) => {
-        const code = event.code === NO_STATUS_RECEIVED ? undefined : event.code;
-        guarded(() => handlers.onClose(code, event.reason ?? ''));
+        const code = abandoned || event.code === NO_STATUS_RECEIVED ? undefined : event.code;
+        guarded(() => handlers.onClose(code, abandoned ? '' : (event.reason ?? '')));
       };
       return {
         get isOpen() {
-          return socket.readyState === OPEN;
+          return !abandoned && socket.readyState === OPEN;
         },
         send: (text) => socket.send(text),
-        close: () => socket.close(),
+        close: () => {
+          if (socket.readyState === CONNECTING) abandoned = true;
+          socket.close();
+        },
       };
     },
   };

@@ -64,7 +64,9 @@ function recorder() {
   let ended: (end: [number | undefined, string]) => void = () => undefined;
   const closed = new Promise<[number | undefined, string]>((resolve) => (ended = resolve));
   let onMessage = (): void => undefined;
+  let upgraded = false;
   const handlers: WebSocketHandlers = {
+    onOpen: () => (upgraded = true),
     onMessage: (text) => {
       messages.push(text);
       onMessage();
@@ -73,7 +75,7 @@ function recorder() {
     onClose: (code, reason) => ended([code, reason]),
   };
   const nextMessage = () => new Promise<void>((resolve) => (onMessage = resolve));
-  return { handlers, messages, errors, closed, nextMessage };
+  return { handlers, messages, errors, closed, nextMessage, upgraded: () => upgraded };
 }
 
 let ca: LocalCa;
@@ -120,6 +122,7 @@ describe('relay channel over real TLS', () => {
     });
     await opened(channel);
     expect(channel.isOpen).toBe(true);
+    expect(events.upgraded()).toBe(true);
 
     const received = new Promise<string>((resolve) =>
       socket.once('message', (data) => resolve(String(data))),
@@ -197,6 +200,46 @@ describe('relay channel over real TLS', () => {
       expect(reported).toEqual(['model failed']);
     } finally {
       setErrorReporter();
+    }
+  });
+});
+
+describe('an opening the relay never answers', () => {
+  test('is not reported open, and our close drops it at once without an error', async () => {
+    const server = https.createServer({ key: relayCert.keyPem, cert: relayCert.certPem });
+    const held: net.Socket[] = [];
+    let arrived = (): void => undefined;
+    const upgradeSeen = new Promise<void>((resolve) => (arrived = resolve));
+    // Takes the TLS connection and the upgrade request, and answers nothing.
+    server.on('upgrade', (_req, socket: net.Socket) => {
+      held.push(socket);
+      arrived();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const platform = createNodePlatform({
+        extraCa: [ca.certPem],
+        addressMap: {
+          'relay.rainlyn.test': `127.0.0.1:${(server.address() as net.AddressInfo).port}`,
+        },
+      });
+      const events = recorder();
+      const channel = platform.webSocket.open(
+        'wss://relay.rainlyn.test/cloud/hung',
+        {},
+        events.handlers,
+      );
+      await upgradeSeen;
+      expect(channel.isOpen).toBe(false);
+      const serverSideEnd = new Promise<void>((resolve) => held[0].once('close', () => resolve()));
+      channel.close();
+      expect(await events.closed).toEqual([undefined, '']);
+      await serverSideEnd;
+      expect(events.upgraded()).toBe(false);
+      expect(events.errors).toEqual([]);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });

@@ -57,6 +57,7 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
       let opened = false;
       socket.on('open', () => {
         opened = true;
+        guarded(() => handlers.onOpen?.());
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -83,6 +84,7 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
               guarded(() => handlers.onError(new Error(`WebSocket send: ${error.message}`)));
           });
         },
+        // During the handshake ws aborts the request: an unanswered opening is dropped at once.
         close() {
           if (closedHere) return;
           closedHere = true;

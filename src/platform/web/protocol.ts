@@ -44,6 +44,8 @@ export type BridgeReply =
   | { id: number; ok: false; error: string };
 
 export type BridgeSocketEvent =
+  /** The relay answered the opening handshake. */
+  | { socket: number; event: 'open' }
   | { socket: number; event: 'message'; text: string }
   | { socket: number; event: 'error'; error: string }
   /** `code` null: the channel ended without a close code. */

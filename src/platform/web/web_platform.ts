@@ -40,15 +40,18 @@ function openSocket(
     throw new Error(`Not a WebSocket URL: ${parsed.protocol}`);
   }
   const socket = bridge.allocateSocketId();
-  // The host tells the page nothing about the opening handshake, so the socket counts as open
-  // once its first message has arrived.
-  let seenMessage = false;
+  // Open once the host says the handshake was answered; a message shows it just as well.
+  let opened = false;
   let ended = false;
   bridge.listenSocket(socket, (event: BridgeSocketEvent) => {
     if (ended) return;
     switch (event.event) {
+      case 'open':
+        opened = true;
+        handlers.onOpen?.();
+        break;
       case 'message':
-        seenMessage = true;
+        opened = true;
         handlers.onMessage(event.text);
         break;
       case 'error':
@@ -63,11 +66,12 @@ function openSocket(
   bridge.command({ op: 'ws.open', socket, url, headers });
   return {
     get isOpen() {
-      return seenMessage && !ended;
+      return opened && !ended;
     },
     send(text: string) {
       if (!ended) bridge.command({ op: 'ws.send', socket, text });
     },
+    // While the handshake runs, the host abandons the opening.
     close() {
       if (!ended) bridge.command({ op: 'ws.close', socket });
     },

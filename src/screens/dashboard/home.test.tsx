@@ -213,7 +213,8 @@ describe('the sensor card', () => {
 
     reply(models, SettingsModel, settingsJson(1));
     reply(models, StatusModel, statusJson(0, 0, 'null'));
-    expect(screen.getByText('Opened. ', exactly)).toBeOnTheScreen();
+    // A second status within one frame is drawn at the next.
+    expect(await screen.findByText('Opened. ', exactly)).toBeOnTheScreen();
     expect(screen.getByLabelText('Set close time')).toBeOnTheScreen();
     expect(screen.getByLabelText('Close the door')).toBeOnTheScreen();
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
@@ -390,19 +391,51 @@ describe('registration', () => {
     expect(await screen.findByText('Register page for rl100001')).toBeOnTheScreen();
   });
 
-  it('asks again on the next draw after a failure', async () => {
+  it('after a failure asks again after a growing pause, not with every draw', async () => {
+    jest.useFakeTimers();
     const reported: Error[] = [];
     setErrorReporter((error) => reported.push(error));
-    const { relay, profiles } = await relayHome();
-    await answer(() => profiles()[0].fail(new Error('offline')));
-    expect(screen.queryByText('Register')).toBeNull();
-    setErrorReporter();
-    expect(reported.map((e) => e.message)).toEqual([expect.stringContaining('offline')]);
-    const settings = relay.findModel('settings');
-    act(() => settings?.set(parseJson(settingsJson(1))));
-    expect(profiles()).toHaveLength(2);
-    await answer(() => profiles()[1].respond(200, '{"result":{"registered":false}}'));
-    expect(screen.getByText('Register')).toBeOnTheScreen();
+    try {
+      const { relay, profiles } = await relayHome();
+      await answer(() => profiles()[0].fail(new Error('offline')));
+      expect(screen.queryByText('Register')).toBeNull();
+      expect(reported.map((e) => e.message)).toEqual([expect.stringContaining('offline')]);
+      // The first retry goes at once.
+      act(() => jest.advanceTimersByTime(0));
+      expect(profiles()).toHaveLength(2);
+      await answer(() => profiles()[1].fail(new Error('offline')));
+      // Pushes keep drawing the screen, one a frame, for a while: none of them asks.
+      const settings = relay.findModel('settings');
+      for (let i = 0; i < 50; i += 1) {
+        act(() => {
+          settings?.set(parseJson(settingsJson(1)));
+          jest.advanceTimersByTime(16);
+        });
+      }
+      expect(profiles()).toHaveLength(2);
+      // 2 s, give or take a fifth.
+      act(() => jest.advanceTimersByTime(2400 - 800));
+      expect(profiles()).toHaveLength(3);
+      await answer(() => profiles()[2].respond(200, '{"result":{"registered":false}}'));
+      expect(screen.getByText('Register')).toBeOnTheScreen();
+    } finally {
+      setErrorReporter();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a reply without a registration waits like a failure', async () => {
+    jest.useFakeTimers();
+    try {
+      const { relay, profiles } = await relayHome();
+      await answer(() => profiles()[0].respond(200, '{"error":"Unknown controller"}'));
+      act(() => jest.advanceTimersByTime(0));
+      await answer(() => profiles()[1].respond(200, '{"error":"Unknown controller"}'));
+      act(() => relay.findModel('settings')?.set(parseJson(settingsJson(1))));
+      expect(profiles()).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

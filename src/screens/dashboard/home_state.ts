@@ -6,6 +6,7 @@ import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
 import { reportError, runReported } from '../../core/report';
+import { Backoff, type BackoffOptions } from '../../core/services/backoff';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
@@ -15,6 +16,14 @@ import type { TimeString } from '../../ui/pickers/wheel_values';
 import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
 
 export const STATUS_POLL_MS = 10_000;
+
+/** Pauses after a failed profile request: the first retry at once, then 2 s doubling to 60 s. */
+export const profileBackoffOptions: BackoffOptions = {
+  initialMs: 2000,
+  maxMs: 60_000,
+  factor: 2,
+  jitter: 0.2,
+};
 
 export interface HomeModels {
   comm: CommModel;
@@ -53,8 +62,10 @@ export class HomeState extends ScreenState {
   statusSeen = false;
   /** From the cloud profile; undefined until it answers. */
   registered: boolean | undefined;
-  // One profile request at a time: draws come in bursts while the models fill.
+  // One profile request at a time: draws come in bursts while the models fill, and a failed
+  // one waits out a growing pause rather than going again with every pushed status.
   private profilePending = false;
+  private readonly profileBackoff = new Backoff(profileBackoffOptions);
 
   constructor(
     private readonly models: HomeModels,
@@ -122,14 +133,26 @@ export class HomeState extends ScreenState {
       reportError(error);
       return;
     }
-    request
-      .then((reply) => {
+    request.then(
+      (reply) => {
         const registered = registeredOf(reply);
-        if (registered !== undefined) this.redraw(() => (this.registered = registered));
-      })
-      // A failure leaves the question open; the next draw asks again.
-      .catch(reportError)
-      .finally(() => (this.profilePending = false));
+        if (registered === undefined) {
+          this._pauseProfile();
+          return;
+        }
+        this.profilePending = false;
+        this.redraw(() => (this.registered = registered));
+      },
+      (error: unknown) => {
+        reportError(error);
+        this._pauseProfile();
+      },
+    );
+  }
+
+  // The question stays open: the first draw after the pause asks again.
+  private _pauseProfile(): void {
+    this.after(this.profileBackoff.next(), () => this.redraw(() => (this.profilePending = false)));
   }
 
   /** Over the relay the controller pushes status; on its hotspot the dashboard asks for it. */

@@ -58,8 +58,10 @@ async function openProgress(service: CommService & { sent: unknown[] }): Promise
   await screen.findByText('Progress');
 }
 
+// Each reply gets its own animation frame, as replies off a socket do.
 function reply(json: string): void {
   act(() => models.get(ProgressModel).set(parseJson(json)));
+  act(() => jest.advanceTimersByTime(0));
 }
 
 function advance(ms: number): void {

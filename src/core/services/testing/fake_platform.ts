@@ -72,8 +72,16 @@ export class FakeSocket implements PlatformWebSocket {
     this.isOpen = false;
   }
 
+  /** Open for sending, as an adapter that tells nothing of the handshake would be. */
   open(): this {
     this.isOpen = true;
+    return this;
+  }
+
+  /** The handshake is answered and the adapter says so. */
+  upgrade(): this {
+    this.open();
+    this.handlers.onOpen?.();
     return this;
   }
 

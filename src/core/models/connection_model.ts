@@ -1,0 +1,51 @@
+import { Model } from './model';
+
+export type ConnectionState = 'connecting' | 'open' | 'retrying' | 'refused' | 'closed';
+
+/** How a transport's connection stands, for screens to show. */
+export interface Connection {
+  state: ConnectionState;
+  /** When this state began, in milliseconds since 1970 (for "retrying" over HTTPS: the last answer). */
+  since: number;
+  /** When the next attempt is due, while one is scheduled. */
+  retryAt?: number;
+  /** The peer's reason, for a refusal or a close that gave one. */
+  reason?: string;
+}
+
+/** The connection of one transport. It notifies only when something a screen shows changes. */
+export class ConnectionModel extends Model<Connection> {
+  constructor(now = 0) {
+    super();
+    this.dataValue = { state: 'closed', since: now };
+  }
+
+  get state(): ConnectionState {
+    return this.current.state;
+  }
+
+  /** Never absent: a connection that never started reads "closed". */
+  get current(): Connection {
+    return this.dataValue ?? { state: 'closed', since: 0 };
+  }
+
+  /** Stores the connection unless it equals the one held. */
+  change(next: Connection): void {
+    if (sameConnection(this.dataValue, next)) return;
+    this.setDecoded(next);
+  }
+
+  protected decode(): Connection {
+    throw new Error('connection: not read from replies');
+  }
+}
+
+function sameConnection(a: Connection | undefined, b: Connection): boolean {
+  return (
+    a !== undefined &&
+    a.state === b.state &&
+    a.since === b.since &&
+    a.retryAt === b.retryAt &&
+    a.reason === b.reason
+  );
+}
