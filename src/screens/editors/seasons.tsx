@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Season } from '../../core/models/season';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
@@ -31,7 +31,7 @@ function SeasonPage({
   const season = seasons[index];
   if (!season) return null;
   const removed = season.flag === 'remove';
-  const pick = (end: SeasonEnd) => state.pickDate(season, end).catch(reportError);
+  const pick = (end: SeasonEnd) => runReported(() => state.pickDate(season, end));
   return (
     <View>
       {pageHeader('Season', removed, index, seasons.length, ' of ')}
@@ -49,18 +49,13 @@ function SeasonPage({
       </FieldRow>
       <RowDivider />
       <FieldRow label="From date">
-        {Utils.stringBox(
-          () => void pick('from'),
-          !removed,
-          monthDayText(season.smon, season.sdate),
-          {
-            width: 135,
-          },
-        )}
+        {Utils.stringBox(() => pick('from'), !removed, monthDayText(season.smon, season.sdate), {
+          width: 135,
+        })}
       </FieldRow>
       <RowDivider />
       <FieldRow label="To date">
-        {Utils.stringBox(() => void pick('to'), !removed, monthDayText(season.emon, season.edate), {
+        {Utils.stringBox(() => pick('to'), !removed, monthDayText(season.emon, season.edate), {
           width: 135,
         })}
       </FieldRow>
