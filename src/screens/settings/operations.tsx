@@ -5,14 +5,11 @@ import { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
-import type { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
-import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
-import { useResources, type Resource } from '../../state/use_resources';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
@@ -21,81 +18,10 @@ import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
 import { Utils } from '../../ui/utils';
+import { OperationState } from './operations_state';
 
-const MAX_DELAY_DAYS = 30;
 const BYPASS_INFO = 'Ignore rain sensor reading\n';
 const STACK_INFO = 'Enable: Run prorgams concurrently\nDisable: Run programs sequentially';
-
-/**
- * The terminals that may drive an extra master valve, as checklist rows: every terminal up to
- * `maxZones` that carries no zone, and those already chosen even when a zone uses them.
- */
-export function offeredTerminals(
-  maxZones: number,
-  zones: readonly Zone[],
-  extraMv: readonly number[],
-): [string, number][] {
-  const rows: [string, number][] = [];
-  for (let n = 1; n <= maxZones; n += 1) {
-    if (extraMv.includes(n) || !zones.some((zone) => zone.terminal === n)) {
-      rows.push([`Terminal #${n}`, n]);
-    }
-  }
-  return rows;
-}
-
-export class OperationState extends RecordState<Settings> {
-  constructor(
-    comm: CommModel,
-    messages: MessageBar,
-    private readonly settings: SettingsModel,
-    private readonly system: SystemModel,
-    private readonly zones: ZonesModel,
-  ) {
-    super(comm, messages, settings);
-  }
-
-  get resources(): readonly Resource[] {
-    return [
-      { api: 'settings', model: this.settings },
-      { api: 'system', model: this.system },
-      { api: 'zones', model: this.zones },
-    ];
-  }
-
-  async _showDelayWheel(screen: Screen): Promise<void> {
-    const start = this.record?.delay ?? 0;
-    const picked = await DigitWheelDialog.show(screen, 'Set delay (day)', 0, MAX_DELAY_DAYS, start);
-    const record = this.record;
-    if (picked === undefined || !record || this.disposed) return;
-    this.edit(() => (record.delay = picked));
-  }
-
-  async _showMultiSelect(screen: Screen, extraMv: readonly number[]): Promise<void> {
-    const maxZones = this.system.data?.system.max_zones;
-    const zones = this.zones.data;
-    if (maxZones === undefined || !zones) return;
-    const picked = await MultiSelectScreen.open(screen, {
-      title: 'Select terminal(s)',
-      items: offeredTerminals(maxZones, zones, extraMv),
-      selected: extraMv,
-    });
-    const record = this.record;
-    if (picked === undefined || !record || this.disposed) return;
-    this.edit(() => (record.extra_mv = picked));
-  }
-
-  _save(): void {
-    const record = this.record;
-    if (!record) return;
-    if (record.mv === 0) record.extra_mv = [];
-    this.sendRecord('settings', record.toMap());
-  }
-
-  _load(): void {
-    this.reloadRecord('settings');
-  }
-}
 
 /** The extra master valves as a field; a tap opens the terminal chooser. */
 function ExtraValvesField({
@@ -143,7 +69,6 @@ function OperationPage({
   screen: Screen;
   settings: Settings;
 }) {
-  const report = (task: Promise<void>) => void task.catch(reportError);
   return (
     <ScrollView>
       {Utils.headerBar('Controller Settings')}
@@ -158,12 +83,12 @@ function OperationPage({
       {settings.mv === 1 && (
         <ExtraValvesField
           extraMv={settings.extra_mv}
-          onPress={() => report(state._showMultiSelect(screen, settings.extra_mv))}
+          onPress={() => runReported(() => state._showMultiSelect(settings.extra_mv))}
         />
       )}
       <RowDivider />
       <SettingRow title="Delay watering">
-        {Utils.digitBox(() => report(state._showDelayWheel(screen)), settings.delay ?? 0)}
+        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0)}
       </SettingRow>
       <RowDivider />
       <SettingRow title="Bypass Rain sensor" info={{ screen, message: BYPASS_INFO }}>
@@ -192,7 +117,13 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
   const settings = useWatchedModel(SettingsModel);
   const system = useWatchedModel(SystemModel);
   const zones = useWatchedModel(ZonesModel);
-  const state = useScreenState(() => new OperationState(comm, frameKey, settings, system, zones));
+  const state = useScreenState(
+    () =>
+      new OperationState(comm, frameKey, settings, system, zones, {
+        digits: (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
+        multiSelect: (options) => MultiSelectScreen.open(navigation, options),
+      }),
+  );
   useResources(comm, state.resources);
   const record = state.draw();
   return (

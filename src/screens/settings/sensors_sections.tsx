@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Checkbox, IconButton, Text, useTheme } from 'react-native-paper';
 import type { Screen } from '../../app/navigation';
 import type { Sensor } from '../../core/models/sensor';
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { LabeledToggle } from '../../ui/labeled_toggle';
@@ -13,20 +13,17 @@ import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
-import type { FlowView, SensorsState } from './sensors';
+import type { FlowView, SensorsState } from './sensors_state';
 
 const RAIN_DELAY_INFO = 'Delay watering after rain sensor\nis tripped.';
 
 interface SectionProps {
   state: SensorsState;
-  screen: Screen;
 }
 
 /** Opens a picker from a tap; its failure is reported, never thrown into the handler. */
 function tap(task: () => Promise<void>): () => void {
-  return () => {
-    task().catch(reportError);
-  };
+  return () => runReported(task);
 }
 
 function Label({ children }: { children: string }) {
@@ -68,7 +65,11 @@ function Named({ label, children, end }: { label: string; children: ReactNode; e
   );
 }
 
-export function RainSection({ state, screen, rain }: SectionProps & { rain: Sensor }) {
+export function RainSection({
+  state,
+  screen,
+  rain,
+}: SectionProps & { screen: Screen; rain: Sensor }) {
   const inUse = rain.params.length > 0;
   return (
     <View>
@@ -101,7 +102,7 @@ export function RainSection({ state, screen, rain }: SectionProps & { rain: Sens
         <View style={styles.spacer} />
         <Named label="Delay after rain (days)">
           {Utils.digitBox(
-            tap(() => state._showRainDelayWheel(screen)),
+            tap(() => state._showRainDelayWheel()),
             entryOf(rain.params, 1),
             {
               enabled: inUse,
@@ -116,7 +117,6 @@ export function RainSection({ state, screen, rain }: SectionProps & { rain: Sens
 
 export function DoorSection({
   state,
-  screen,
   door,
   choice,
 }: SectionProps & { door: Sensor; choice: DoorChoice }) {
@@ -137,7 +137,7 @@ export function DoorSection({
           3,
           <Named label="Close after (minutes)" end>
             {Utils.digitBox(
-              tap(() => state._showCloseAfterWheel(screen)),
+              tap(() => state._showCloseAfterWheel()),
               minutes,
               {
                 enabled: choice.closeAfter,
@@ -158,7 +158,7 @@ export function DoorSection({
           3,
           <View style={styles.end}>
             {Utils.stringBox(
-              tap(() => state._showCloseTimeWheel(screen)),
+              tap(() => state._showCloseTimeWheel()),
               choice.closeAt,
               closeTime.toTimeString(),
               { width: 120 },
@@ -172,7 +172,7 @@ export function DoorSection({
         <View style={styles.spacer} />
         <Named label="Close retry (minutes)">
           {Utils.digitBox(
-            tap(() => state._showRetryWheel(screen)),
+            tap(() => state._showRetryWheel()),
             retry,
             {
               enabled: choice.closeAfter,
@@ -210,7 +210,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
  * The flow sensor's settings. A list shorter than four entries shows only the rows it has
  * values for, and nothing is written where the controller sent no entry.
  */
-export function FlowSection({ state, screen, flow }: SectionProps & { flow: FlowView }) {
+export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) {
   const theme = useTheme();
   const { params } = flow.sensor;
   return (
@@ -250,7 +250,7 @@ export function FlowSection({ state, screen, flow }: SectionProps & { flow: Flow
           <Pressable
             role="button"
             aria-label="Trigger after"
-            onPress={tap(() => state._showFlowDelayWheel(screen))}
+            onPress={tap(() => state._showFlowDelayWheel())}
           >
             {/* The button carries the name and takes the focus; the box is only its face. */}
             <View pointerEvents="none">

@@ -1,15 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
-import type { JsonObject, JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
 import { SystemModel } from '../../core/models/system_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
-import { RecordState } from '../../state/record_state';
 import { useScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
-import { useResources, type Resource } from '../../state/use_resources';
+import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DropDown } from '../../ui/pickers/drop_down';
@@ -18,95 +15,12 @@ import { useFrameKey } from '../../ui/screen_frame';
 import { SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
 import { Utils } from '../../ui/utils';
+import { SystemState } from './system_state';
 import { timeZones } from './time_zones';
 
-const HAND_OVER_MS = 2000;
 const NTP_FIELDS = 2;
 const RESTART_WARNING =
   "You are about to restart the controller.\nIt won't be available for up to 2 minutes\n\nAre you sure you want to proceed?";
-
-export class SystemState extends RecordState<System> {
-  /** How many NTP servers the controller reported for the record shown. */
-  private reportedNtp = 0;
-  /** A firmware update or restart has been asked for; its hand-over is on its way. */
-  private handingOver = false;
-
-  constructor(
-    comm: CommModel,
-    messages: MessageBar,
-    private readonly system: SystemModel,
-  ) {
-    super(comm, messages, system);
-  }
-
-  get resources(): readonly Resource[] {
-    return [{ api: 'system', model: this.system }];
-  }
-
-  override draw(): System | undefined {
-    const serial = this.recordSerial;
-    const record = super.draw();
-    if (record && serial !== this.recordSerial) this.reportedNtp = record.system.ntp.length;
-    return record;
-  }
-
-  /** Typed text goes straight into the record; it is sent by the next save. */
-  setHostname(text: string): void {
-    if (this.record) this.record.system.hostname = text;
-  }
-
-  /**
-   * A field past the servers the controller reported fills the list up to it with empty
-   * entries, so the list never has holes; those left empty are not sent.
-   */
-  setNtp(index: number, text: string): void {
-    const ntp = this.record?.system.ntp;
-    if (!ntp) return;
-    while (ntp.length < index) ntp.push('');
-    ntp[index] = text;
-  }
-
-  setTimeZone(tz: string): void {
-    const record = this.record;
-    if (record) this.edit(() => (record.system.tz = tz));
-  }
-
-  _save(): void {
-    const record = this.record;
-    if (!record) return;
-    const sys = record.system;
-    sys.flag = 'change';
-    while (sys.ntp.length > this.reportedNtp && sys.ntp[sys.ntp.length - 1] === '') sys.ntp.pop();
-    const payload: JsonObject = new Map<string, JsonValue>([
-      ['version', record.version.toMap()],
-      ['system', sys.toMap()],
-    ]);
-    this.sendRecord('system', payload);
-  }
-
-  _load(): void {
-    this.reloadRecord('system');
-  }
-
-  /** Starts the update and hands over to the progress screen, which follows it. */
-  _fwUpdate(screen: Screen): void {
-    if (this.handingOver) return;
-    this.handingOver = true;
-    this.withService((service) => service.update('fwupdate', null));
-    this.after(HAND_OVER_MS, () => {
-      this.handingOver = false;
-      Utils.goto(screen, '/progress');
-    });
-  }
-
-  /** Restarts the controller and leaves for the login screen, whatever it answers. */
-  _reboot(screen: Screen): void {
-    if (this.handingOver) return;
-    this.handingOver = true;
-    this.withService((service) => service.update('status', new Map([['reboot', 1]])));
-    this.after(HAND_OVER_MS, () => Utils.logout(screen));
-  }
-}
 
 function ValueText({ text }: { text: string }) {
   const theme = useTheme();
@@ -195,7 +109,7 @@ function SystemPage({
               buttonColor={Constants.primary}
               textColor={Constants.white}
               disabled={latest.update !== true}
-              onPress={() => state._fwUpdate(screen)}
+              onPress={() => state._fwUpdate()}
             >
               Update
             </Button>
@@ -236,7 +150,7 @@ function SystemPage({
           size={28}
           accessibilityLabel="Restart controller"
           onPress={() =>
-            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state._reboot(screen))
+            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state._reboot())
           }
         />
       </SettingRow>
@@ -249,7 +163,13 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
   const systemModel = useWatchedModel(SystemModel);
-  const state = useScreenState(() => new SystemState(comm, frameKey, systemModel));
+  const state = useScreenState(
+    () =>
+      new SystemState(comm, frameKey, systemModel, {
+        toProgress: () => Utils.goto(navigation, '/progress'),
+        logout: () => Utils.logout(navigation),
+      }),
+  );
   useResources(comm, state.resources);
   const system = state.draw();
   return (

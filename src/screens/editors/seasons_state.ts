@@ -1,0 +1,117 @@
+import type { CommModel } from '../../core/models/comm_model';
+import { Season } from '../../core/models/season';
+import type { SeasonsModel } from '../../core/models/seasons_model';
+import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import type { Resource } from '../../state/use_resources';
+import { monthNames, type MonthDate } from '../../ui/pickers/wheel_values';
+import { PageController } from './page_controller';
+
+/** Which end of a season a date picker edits. */
+export type SeasonEnd = 'from' | 'to';
+
+/** The dialog the seasons screen opens; undefined when cancelled. */
+export interface SeasonsPickers {
+  monthDate(month: number, date: number): Promise<MonthDate | undefined>;
+}
+
+/** "March 21"; a month the controller sent out of range shows as "?" rather than failing. */
+export function monthDayText(month: number | undefined, date: number | undefined): string {
+  const name = month === undefined ? undefined : monthNames[month - 1];
+  return `${name ?? '?'} ${date ?? '?'}`;
+}
+
+/** A start value the picker's wheels can stand on. */
+function pickerStart(month: number | undefined, date: number | undefined): [number, number] {
+  const m = month !== undefined && month >= 1 && month <= 12 ? month : 1;
+  const d = date !== undefined && date >= 1 && date <= 31 ? date : 1;
+  return [m, d];
+}
+
+export class SeasonsState extends SettingTemplate {
+  readonly pages = new PageController();
+
+  constructor(
+    comm: CommModel,
+    messages: MessageBar,
+    private readonly seasons: SeasonsModel,
+    private readonly pickers: SeasonsPickers,
+  ) {
+    super(comm, messages);
+  }
+
+  get resources(): readonly Resource[] {
+    return [{ api: 'seasons', model: this.seasons }];
+  }
+
+  /** The drawing step: the seasons, once they are in. */
+  draw(): Season[] | undefined {
+    return this.seasons.data;
+  }
+
+  /** Stores an edit and marks the season, in one redraw so Save enables with it. */
+  edit(season: Season, change: (season: Season) => void): void {
+    this.redraw(() => {
+      change(season);
+      this.changeFlag(season);
+    });
+  }
+
+  async pickDate(season: Season, end: SeasonEnd): Promise<void> {
+    const [month, date] =
+      end === 'from'
+        ? pickerStart(season.smon, season.sdate)
+        : pickerStart(season.emon, season.edate);
+    const picked = await this.pickers.monthDate(month, date);
+    if (!picked || this.disposed) return;
+    this.edit(season, (s) => {
+      if (end === 'from') {
+        s.smon = picked.month;
+        s.sdate = picked.date;
+      } else {
+        s.emon = picked.month;
+        s.edate = picked.date;
+      }
+    });
+  }
+
+  add(): void {
+    const list = this.seasons.data;
+    if (!list) return;
+    const season = new Season();
+    season.name = 'New Season';
+    season.smon = 1;
+    season.sdate = 1;
+    season.emon = 12;
+    season.edate = 31;
+    season.pct = 100;
+    season.flag = 'new';
+    this.redraw(() => {
+      list.push(season);
+      this.changed = true;
+    });
+    this.pages.jumpTo(list.length - 1);
+  }
+
+  remove(): void {
+    const season = this.seasons.data?.[this.pages.page];
+    if (!season) return;
+    this.redraw(() => {
+      season.flag = 'remove';
+      this.changed = true;
+    });
+    this.messages.showSnackBar(`Season '${season.name ?? ''}' is marked for removal.`);
+  }
+
+  save(): void {
+    const payload = (this.seasons.data ?? []).map((season) => season.toMap());
+    this.sendSave('seasons', payload, () => this.pages.jumpToFirst());
+  }
+
+  reload(): void {
+    this.sendReload(['seasons'], 'Refreshed.', () => this.pages.jumpToFirst());
+  }
+
+  unload(): void {
+    this.unloadModels([this.seasons]);
+  }
+}

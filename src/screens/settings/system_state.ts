@@ -1,0 +1,101 @@
+import type { JsonObject, JsonValue } from '../../core/json/types';
+import type { CommModel } from '../../core/models/comm_model';
+import type { System } from '../../core/models/system';
+import type { SystemModel } from '../../core/models/system_model';
+import { RecordState } from '../../state/record_state';
+import type { MessageBar } from '../../state/setting_template';
+import type { Resource } from '../../state/use_resources';
+
+const HAND_OVER_MS = 2000;
+
+/** Where the system screen leaves to once a hand-over is through. */
+export interface SystemExits {
+  /** The progress screen, which follows a firmware update. */
+  toProgress(): void;
+  /** The login screen, after a restart. */
+  logout(): void;
+}
+
+export class SystemState extends RecordState<System> {
+  /** How many NTP servers the controller reported for the record shown. */
+  private reportedNtp = 0;
+  /** A firmware update or restart has been asked for; its hand-over is on its way. */
+  private handingOver = false;
+
+  constructor(
+    comm: CommModel,
+    messages: MessageBar,
+    private readonly system: SystemModel,
+    private readonly exits: SystemExits,
+  ) {
+    super(comm, messages, system);
+  }
+
+  get resources(): readonly Resource[] {
+    return [{ api: 'system', model: this.system }];
+  }
+
+  override draw(): System | undefined {
+    const serial = this.recordSerial;
+    const record = super.draw();
+    if (record && serial !== this.recordSerial) this.reportedNtp = record.system.ntp.length;
+    return record;
+  }
+
+  /** Typed text goes straight into the record; it is sent by the next save. */
+  setHostname(text: string): void {
+    if (this.record) this.record.system.hostname = text;
+  }
+
+  /**
+   * A field past the servers the controller reported fills the list up to it with empty
+   * entries, so the list never has holes; those left empty are not sent.
+   */
+  setNtp(index: number, text: string): void {
+    const ntp = this.record?.system.ntp;
+    if (!ntp) return;
+    while (ntp.length < index) ntp.push('');
+    ntp[index] = text;
+  }
+
+  setTimeZone(tz: string): void {
+    const record = this.record;
+    if (record) this.edit(() => (record.system.tz = tz));
+  }
+
+  _save(): void {
+    const record = this.record;
+    if (!record) return;
+    const sys = record.system;
+    sys.flag = 'change';
+    while (sys.ntp.length > this.reportedNtp && sys.ntp[sys.ntp.length - 1] === '') sys.ntp.pop();
+    const payload: JsonObject = new Map<string, JsonValue>([
+      ['version', record.version.toMap()],
+      ['system', sys.toMap()],
+    ]);
+    this.sendRecord('system', payload);
+  }
+
+  _load(): void {
+    this.reloadRecord('system');
+  }
+
+  /** Starts the update and hands over to the progress screen, which follows it. */
+  _fwUpdate(): void {
+    if (this.handingOver) return;
+    this.handingOver = true;
+    this.withService((service) => service.update('fwupdate', null));
+    this.after(HAND_OVER_MS, () => {
+      this.handingOver = false;
+      this.exits.toProgress();
+    });
+  }
+
+  /** Restarts the controller and leaves for the login screen, whatever it answers. */
+  _reboot(): void {
+    if (this.handingOver) return;
+    this.handingOver = true;
+    this.withService((service) => service.update('status', new Map([['reboot', 1]])));
+    this.after(HAND_OVER_MS, () => this.exits.logout());
+  }
+}
