@@ -38,7 +38,7 @@ import { WebSocketsNotifications } from '../../core/services/ws';
 import { lightPaperTheme } from '../../ui/theme';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 
 // A cold module cache can make the first frame slow.
 const firstFrame = { timeout: 10000 };
@@ -264,9 +264,7 @@ describe('the sensor card', () => {
     expect(wheel('Hour')).toHaveAccessibilityValue({ text: '6' });
     expect(wheel('Minute')).toHaveAccessibilityValue({ text: '05' });
     fireEvent(wheel('Hour'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(within(wheel('Minute')).getAllByText(/./)[0], 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 0, y: 15 * wheelItemHeight } },
-    });
+    flingWheelTo(wheel('Minute'), 15);
     await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
 
     expect(http.updates('door')).toEqual([`{"time":${today(19, 15)}}`]);

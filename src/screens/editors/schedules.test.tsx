@@ -8,7 +8,7 @@ import { SchedulesModel } from '../../core/models/schedules_model';
 import { SeasonsModel } from '../../core/models/seasons_model';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 
 const programsReply = '[{"name":"Lawns","id":4,"runs":[]},{"name":"Beds","id":6,"runs":[]}]';
 const seasonsReply = '[{"name":"Summer","id":3}]';
@@ -40,10 +40,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 
 /** Flings a picker wheel so that it comes to rest on the entry at `index`. */
 function flingTo(wheel: string, index: number) {
-  const element = screen.getByRole('adjustable', { name: wheel });
-  fireEvent(within(element).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: wheel }), index);
 }
 
 async function submit() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { SeasonsModel } from '../../core/models/seasons_model';
@@ -6,7 +6,7 @@ import { stackScreen } from '../../app/routes';
 import { SeasonsScreen } from './seasons';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 
 const seasonsReply =
   '[{"name":"Summer","id":1,"pct":120,"sdate":1,"edate":31,"smon":6,"emon":8},' +
@@ -31,10 +31,7 @@ const savedSeasons = (): Record<string, JsonValue>[] => {
 
 /** Flings a picker wheel so that it comes to rest on the entry at `index`. */
 function flingTo(wheel: string, index: number) {
-  const element = screen.getByRole('adjustable', { name: wheel });
-  fireEvent(within(element).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: wheel }), index);
 }
 
 async function pickDate(box: string, monthIndex: number, dayIndex: number) {

@@ -57,8 +57,10 @@ describe('against the simulator on its hotspot', () => {
     http.clearPins();
     http.setDirectCertPolicy(true);
     http.setHost('192.168.123.1');
-    await openNetwork(http);
+    const models = await openNetwork(http);
     expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
+    // The system record is asked for after the network; its reply redraws the screen too.
+    await waitFor(() => expect(models.get(SystemModel).loaded).toBe(true), live);
     expect(field('WiFi network')).toHaveDisplayValue('Garden-Home');
     // No cable on this controller: only the Wi-Fi part.
     expect(screen.queryByText('Ethernet Settings')).toBeNull();
@@ -70,6 +72,8 @@ describe('against the simulator on its hotspot', () => {
     fireEvent.press(screen.getByText('CoffeeShop'));
 
     expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
+    // The scan unloaded the network record; the screen's new ask for it is answered here.
+    await waitFor(() => expect(models.get(NetworkModel).loaded).toBe(true), live);
     expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
     expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({ text: 'No Encryption' });
     expect(field('WiFi password')).toHaveDisplayValue('demo-wifi-pass');
@@ -204,6 +208,7 @@ describe('editing', () => {
     fireEvent.changeText(field('Gateway'), '10.0.0.254');
     fireEvent.press(saveButton());
     expect(sentNetwork(service).wifi).toMatchObject({ proto: 'static', gateway: '10.0.0.254' });
+    expect(await screen.findByText('Provision page')).toBeOnTheScreen();
   });
 
   it('an Ethernet edit flags the Ethernet record; an unflagged save still sends Wi-Fi as changed', async () => {
@@ -213,6 +218,7 @@ describe('editing', () => {
     const { wifi, enet } = sentNetwork(service);
     expect(wifi.flag).toBe('change');
     expect(enet).toMatchObject({ dns: '1.1.1.1', flag: 'change', link: true });
+    expect(await screen.findByText('Provision page')).toBeOnTheScreen();
   });
 
   it.each([
@@ -232,6 +238,7 @@ describe('editing', () => {
       });
       fireEvent.press(saveButton());
       expect(sentNetwork(service).wifi.enc).toBe('psk-mixed');
+      expect(await screen.findByText('Provision page')).toBeOnTheScreen();
     },
   );
 

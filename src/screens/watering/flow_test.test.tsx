@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { parseJson, stringifyJson } from '../../core/json/json';
@@ -13,7 +13,7 @@ import { stackScreen } from '../../app/routes';
 import { Utils } from '../../ui/utils';
 import { FlowTestScreen } from './flow_test';
 import { RecordedHttp, requestLines } from '../testing/recorded_transports';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 
 jest.setTimeout(30000);
 
@@ -70,10 +70,7 @@ function manualsSent(): string[] {
 const runButton = () => screen.getByLabelText('Run flow test');
 
 async function pickOnWheel(value: number): Promise<void> {
-  const wheel = screen.getByRole('adjustable', { name: 'Value' });
-  fireEvent(within(wheel).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
@@ -8,7 +8,7 @@ import { PopUp } from '../../ui/popup';
 import { stackScreen } from '../../app/routes';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { WaterScreen } from './water';
 
 const zone = (idx: number, name: string, enabled: number) =>
@@ -60,10 +60,7 @@ function choose(dropDown: string, entry: string) {
 
 /** Turns the open number wheel to the value and submits; the screen takes it on the next turn. */
 async function pickOnWheel(value: number) {
-  const wheel = screen.getByRole('adjustable', { name: 'Value' });
-  fireEvent(within(wheel).getByText('1440'), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }
