@@ -274,6 +274,7 @@ function LoginTabBody({
 }) {
   const theme = useTheme();
   const field = { backgroundColor: theme.colors.surface };
+  const login = guarded(() => state._login(screen));
   return (
     <ScrollView contentContainerStyle={styles.tabBody} keyboardShouldPersistTaps="handled">
       <Image
@@ -313,6 +314,8 @@ function LoginTabBody({
           smartInsertDelete={false}
           autoComplete="current-password"
           textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={login}
           outlineColor={Constants.textBoxDecor.enabledBorder}
           style={field}
         />
@@ -326,7 +329,7 @@ function LoginTabBody({
         role="button"
         aria-label="Login"
         aria-busy={state.busy}
-        onPress={guarded(() => state._login(screen))}
+        onPress={login}
       >
         {state.busy ? Utils.btnLoadingWidget() : <Text style={styles.loginText}>Login</Text>}
       </Pressable>

@@ -39,9 +39,9 @@ import { lightPaperTheme } from '../../ui/theme';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
 import { flingWheelTo } from '../../testing/wheel_fling';
+import { simulatorBudget } from '../testing/budgets';
 
 // A cold module cache can make the first frame slow.
-const firstFrame = { timeout: 10000 };
 
 interface Sent {
   action: string;
@@ -110,7 +110,7 @@ async function renderHome(service: CommService | undefined): Promise<ModelSet> {
   const models = createModels();
   if (service) models.get(CommModel).set(service);
   render(<Host models={models} />);
-  await screen.findByText('Front Garden', {}, firstFrame);
+  await screen.findByText('Front Garden');
   return models;
 }
 
@@ -161,7 +161,7 @@ describe('drawing', () => {
     const models = createModels();
     models.get(CommModel).set(new RecordingHttp());
     render(<Host models={models} start="home" />);
-    expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
   });
 
@@ -431,45 +431,47 @@ describe('against the simulator over the relay', () => {
 
   beforeAll(async () => {
     h = await startHarness();
-  });
+  }, simulatorBudget);
   afterAll(async () => {
     relay.reset();
     await h.stop();
   });
 
-  it("shows the garden's sensors and state, follows pushes and goes into standby", async () => {
-    const models = createModels();
-    relay = new WebSocketsNotifications();
-    relay.addInitModel(models.get(InitModel));
-    await relay.init(
-      h.controller.id,
-      { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
-      false,
-    );
-    await waitFor('the relay', () => models.get(InitModel).result === 'connected');
-    models.get(CommModel).set(relay);
-    render(<Host models={models} />);
+  it(
+    "shows the garden's sensors and state, follows pushes and goes into standby",
+    async () => {
+      const models = createModels();
+      relay = new WebSocketsNotifications();
+      relay.addInitModel(models.get(InitModel));
+      await relay.init(
+        h.controller.id,
+        { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
+        false,
+      );
+      await waitFor('the relay', () => models.get(InitModel).result === 'connected');
+      models.get(CommModel).set(relay);
+      render(<Host models={models} />);
+      expect(await screen.findByText('Garage door')).toBeOnTheScreen();
+      expect(screen.getByText('Closed')).toBeOnTheScreen();
+      expect(screen.getByText('Rain sensor')).toBeOnTheScreen();
+      expect(screen.getByText('Inactive')).toBeOnTheScreen();
+      expect(screen.getByText(/^[0-9.]+ GPM$/)).toBeOnTheScreen();
+      expect(await screen.findByText('On')).toBeOnTheScreen();
 
-    const live = { timeout: 5000 };
-    expect(await screen.findByText('Garage door', {}, live)).toBeOnTheScreen();
-    expect(screen.getByText('Closed')).toBeOnTheScreen();
-    expect(screen.getByText('Rain sensor')).toBeOnTheScreen();
-    expect(screen.getByText('Inactive')).toBeOnTheScreen();
-    expect(screen.getByText(/^[0-9.]+ GPM$/)).toBeOnTheScreen();
-    expect(await screen.findByText('On', {}, live)).toBeOnTheScreen();
+      h.sim.setRain(h.controller.id, true);
+      expect(await screen.findByText('Sensor Delayed')).toBeOnTheScreen();
+      expect(screen.getByText('Active')).toBeOnTheScreen();
 
-    h.sim.setRain(h.controller.id, true);
-    expect(await screen.findByText('Sensor Delayed', {}, live)).toBeOnTheScreen();
-    expect(screen.getByText('Active')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByText('Sensor Delayed'));
-    fireEvent.press(screen.getByLabelText('Confirm'));
-    expect(await screen.findByText('Standby', {}, live)).toBeOnTheScreen();
-    expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
-    // The controller is on the demo account: the profile says so and no "Register" shows.
-    await waitFor('the profile', () =>
-      h.sim.requests.some((r) => r.server === 'cloud' && r.path.startsWith('/bin/profile')),
-    );
-    expect(screen.queryByText('Register')).toBeNull();
-  }, 20000);
+      fireEvent.press(screen.getByText('Sensor Delayed'));
+      fireEvent.press(screen.getByLabelText('Confirm'));
+      expect(await screen.findByText('Standby')).toBeOnTheScreen();
+      expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
+      // The controller is on the demo account: the profile says so and no "Register" shows.
+      await waitFor('the profile', () =>
+        h.sim.requests.some((r) => r.server === 'cloud' && r.path.startsWith('/bin/profile')),
+      );
+      expect(screen.queryByText('Register')).toBeNull();
+    },
+    simulatorBudget,
+  );
 });

@@ -15,10 +15,6 @@ import { FlowTestScreen } from './flow_test';
 import { RecordedHttp, requestLines } from '../testing/recorded_transports';
 import { flingWheelTo } from '../../testing/wheel_fling';
 
-jest.setTimeout(30000);
-
-const firstFrame = { timeout: 10000 };
-
 function Start() {
   const navigation = useNavigation<Screen>();
   return (
@@ -51,7 +47,7 @@ async function openFlowTest(settings: string): Promise<void> {
   http = new RecordedHttp();
   models.get(CommModel).set(http);
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+  fireEvent.press(await screen.findByText('open flow test'));
   await screen.findByLabelText('Loading');
   act(() => {
     models.get(ZonesModel).set(parseJson(threeZones));
@@ -153,7 +149,7 @@ describe('the flow-test form', () => {
     http = new RecordedHttp();
     models.get(CommModel).set(http);
     render(<Rainlyn models={models} screens={screens} />);
-    fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+    fireEvent.press(await screen.findByText('open flow test'));
     fireEvent.press(await screen.findByLabelText('Run flow test'));
     act(() => jest.advanceTimersByTime(3000));
     expect(manualsSent()).toEqual([]);
