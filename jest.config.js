@@ -18,7 +18,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/loopback_guard.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/loopback_guard.ts',
+        '<rootDir>/src/testing/screen_waits.ts',
+      ],
       // Screen tests start the simulator, whose certificate library ships as ES modules only.
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@react-native-community/slider|@peculiar|asn1js))',

@@ -9,3 +9,22 @@ jest.mock('expo-haptics', () => ({
   ...jest.requireActual<typeof import('expo-haptics')>('expo-haptics'),
   impactAsync: jest.fn(async () => undefined),
 }));
+// Timed animations (a Material checkbox, dialog or snackbar, the contact-type toggle) step a
+// frame at a time on the JS thread: under real timers their updates land after a test's last
+// await, under fake ones a test steps through every frame. Here each one ends as it starts; a
+// test of an animation itself takes the real one back with jest.unmock.
+interface MockTimingConfig {
+  duration?: number;
+  delay?: number;
+}
+jest.mock('react-native/Libraries/Animated/animations/TimingAnimation', () => {
+  const actual = jest.requireActual<{ default: new (config: MockTimingConfig) => object }>(
+    'react-native/Libraries/Animated/animations/TimingAnimation',
+  );
+  class InstantTiming extends actual.default {
+    constructor(config: MockTimingConfig) {
+      super({ ...config, duration: 0, delay: 0 });
+    }
+  }
+  return { __esModule: true, default: InstantTiming };
+});

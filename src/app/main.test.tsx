@@ -13,9 +13,6 @@ import { Rainlyn } from './main';
 import type { Screen } from './navigation';
 import { stackScreen } from './routes';
 
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-
 describe('the root at the start route', () => {
   // The login screen reads the stored credentials before it shows its title.
   beforeEach(() => installFakePlatform());
@@ -23,7 +20,7 @@ describe('the root at the start route', () => {
   it('shows the login screen at "/" with no model loaded, an empty relay result and no active service', async () => {
     const models = createModels();
     render(<Rainlyn models={models} />);
-    expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Direct Connect' })).toBeOnTheScreen();
 
     expect(models.all.map((m) => m.constructor)).toEqual(modelClasses);
@@ -45,7 +42,7 @@ describe('the root at the start route', () => {
     const zones = models.get(ZonesModel);
     zones.set([]);
     const view = render(<Rainlyn models={models} />);
-    await screen.findByText('Rainlyn', {}, firstFrame);
+    await screen.findByText('Rainlyn');
     view.unmount();
     expect(zones.loaded).toBe(false);
     expect(zones.data).toBeUndefined();
@@ -97,7 +94,7 @@ function stackTexts(): string[] {
 describe('opening routes', () => {
   it('gives each opening of a route its own screen, and Back returns to the one below', async () => {
     renderApp();
-    fireEvent.press(await screen.findByText('open runs from start', {}, firstFrame));
+    fireEvent.press(await screen.findByText('open runs from start'));
     fireEvent.press(await screen.findByText('count runs'));
     fireEvent.press(topmost('open runs from runs'));
     await screen.findAllByText('runs 0', { includeHiddenElements: true });
@@ -110,7 +107,7 @@ describe('opening routes', () => {
 
   it('leaves only the start screen after a logout from any depth', async () => {
     renderApp();
-    fireEvent.press(await screen.findByText('open runs from start', {}, firstFrame));
+    fireEvent.press(await screen.findByText('open runs from start'));
     fireEvent.press(await screen.findByText('open runs from runs'));
     fireEvent.press(topmost('open runs from runs'));
     expect(stackTexts()).toHaveLength(4);
@@ -123,7 +120,7 @@ describe('opening routes', () => {
 describe('watched models', () => {
   it('redraws a screen on each notification of a model it watches', async () => {
     const models = renderApp();
-    expect(await screen.findByText('zones none', {}, firstFrame)).toBeOnTheScreen();
+    expect(await screen.findByText('zones none')).toBeOnTheScreen();
     act(() => models.get(ZonesModel).set([]));
     expect(screen.getByText('zones 0')).toBeOnTheScreen();
   });

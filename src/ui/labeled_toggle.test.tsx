@@ -1,3 +1,6 @@
+// The fade itself is under test here, so it runs at its real pace.
+jest.unmock('react-native/Libraries/Animated/animations/TimingAnimation');
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LabeledToggle } from './labeled_toggle';

@@ -22,14 +22,12 @@ import { createModels } from '../../state/app_models';
 import { createServices } from '../../state/services';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
+import { simulatorBudget } from '../testing/budgets';
 import { ControllersListScreen, ControllersScreen } from './controllers';
 import { controllersFromEntries } from './controllers_state';
 
-jest.setTimeout(30000);
-
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-const overTheNetwork = { timeout: 5000 };
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 const keepSpaces = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let h: Harness;
@@ -125,8 +123,8 @@ const screens = [
 async function openSignedInList(): Promise<InitModel> {
   const models = createModels();
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('Sign in', {}, firstFrame));
-  await screen.findByText(h.sim.controllers[0].name, {}, overTheNetwork);
+  fireEvent.press(await screen.findByText('Sign in'));
+  await screen.findByText(h.sim.controllers[0].name);
   return models.get(InitModel);
 }
 
@@ -142,7 +140,7 @@ describe('the account list after a cloud login', () => {
     expect(dashboards).toEqual([]);
 
     fireEvent.press(screen.getByText(front.name));
-    await screen.findByText(`Dashboard ${front.name}`, {}, overTheNetwork);
+    await screen.findByText(`Dashboard ${front.name}`);
     await act(() => pause(300));
     expect(dashboards).toEqual([front.name]);
     expect(init.result).toBe('');
@@ -174,7 +172,7 @@ describe('the account list after a cloud login', () => {
     try {
       const init = await openSignedInList();
       fireEvent.press(screen.getByText(front.name));
-      await screen.findByText(c.reason, {}, overTheNetwork);
+      await screen.findByText(c.reason);
       expect(screen.getByText('Alert')).toBeOnTheScreen();
       await act(() => pause(200));
       expect(screen.getAllByText(c.reason)).toHaveLength(1);
@@ -184,7 +182,7 @@ describe('the account list after a cloud login', () => {
       fireEvent.press(screen.getByLabelText('OK'));
       await waitFor(() => expect(screen.queryByText(c.reason)).toBeNull());
       fireEvent.press(screen.getByText(back.name));
-      await screen.findByText(`Dashboard ${back.name}`, {}, overTheNetwork);
+      await screen.findByText(`Dashboard ${back.name}`);
       expect(dashboards).toEqual([back.name]);
     } finally {
       h.sim.setOnline(front.id, true);
@@ -198,26 +196,26 @@ describe('the account list after a cloud login', () => {
     // Both taps at once: the second comes while the first is still connecting.
     fireEvent.press(screen.getByText(front.name));
     fireEvent.press(screen.getByText(back.name));
-    await screen.findByText(`Dashboard ${back.name}`, {}, overTheNetwork);
+    await screen.findByText(`Dashboard ${back.name}`);
     await act(() => pause(200));
     expect(dashboards).toEqual([back.name]);
     expect(channelEvents).toEqual([`open ${front.id}`, `close ${front.id}`, `open ${back.id}`]);
-    await waitFor(() => expect(h.sim.relayConnections(front.id)).toBe(0), overTheNetwork);
+    await waitFor(() => expect(h.sim.relayConnections(front.id)).toBe(0));
 
     // Back on the list with the channel up, the other row again.
     fireEvent.press(screen.getByText('Leave dashboard'));
     fireEvent.press(screen.getByText(front.name));
-    await screen.findByText(`Dashboard ${front.name}`, {}, overTheNetwork);
+    await screen.findByText(`Dashboard ${front.name}`);
     expect(channelEvents.slice(3)).toEqual([`close ${back.id}`, `open ${front.id}`]);
     expect(dashboards).toEqual([back.name, front.name]);
-    await waitFor(() => expect(h.sim.relayConnections(back.id)).toBe(0), overTheNetwork);
+    await waitFor(() => expect(h.sim.relayConnections(back.id)).toBe(0));
   });
 });
 
 describe('"/controllers" opened by name', () => {
   test('shows "No controllers found." and logs out to the start screen', async () => {
     render(<Rainlyn models={createModels()} screens={screens} />);
-    fireEvent.press(await screen.findByText('Open by name', {}, firstFrame));
+    fireEvent.press(await screen.findByText('Open by name'));
     expect(await screen.findByText('No controllers found.')).toBeOnTheScreen();
     expect(screen.queryByText(/Owner:/)).toBeNull();
 
@@ -260,7 +258,7 @@ describe('a pull to refresh of the account list', () => {
         screens={[stackScreen('/', Opener), stackScreen('controllers_list', ControllersListScreen)]}
       />,
     );
-    fireEvent.press(await screen.findByText('Open list', {}, firstFrame));
+    fireEvent.press(await screen.findByText('Open list', {}, { timeout: 10000 }));
     await screen.findByText('Old');
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());

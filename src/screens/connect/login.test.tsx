@@ -15,12 +15,10 @@ import { createNodePlatform } from '../../platform/node';
 import { setPlatform, type SecureStore } from '../../platform/platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
+import { simulatorBudget } from '../testing/budgets';
 import { LoginScreen } from './login';
-
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-jest.setTimeout(20000);
-const settled = { timeout: 5000 };
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 /** Stand-ins for the screens the login leads to: they show what they were opened with. */
 function ListProbe({ route, navigation }: ScreenProps<'controllers_list'>) {
@@ -111,7 +109,7 @@ afterEach(() => {
 
 async function openLogin(models: ModelSet = createModels()): Promise<ModelSet> {
   render(<Rainlyn models={models} screens={screens} />);
-  await screen.findByText('Rainlyn', {}, firstFrame);
+  await screen.findByText('Rainlyn');
   // The text fields show their hints after a short delay of their own.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return models;
@@ -140,7 +138,7 @@ describe('signing in', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     const names = sim.controllers.filter((c) => c.owner === sim.account.email).map((c) => c.name);
-    expect(await screen.findByText(`list: ${names.join(', ')}`, {}, settled)).toBeOnTheScreen();
+    expect(await screen.findByText(`list: ${names.join(', ')}`)).toBeOnTheScreen();
     expect(models.get(CommModel).service).toBe(WebSocketsNotifications.instance);
     await waitFor(() => expect(store.writes).toEqual(['email', 'passwd', 'remember']));
     expect(store.snapshot()).toEqual({ email: sim.account.email });
@@ -156,7 +154,7 @@ describe('signing in', () => {
     fillIn(sim.account.email, sim.account.password);
     fireEvent.press(rememberBox());
     fireEvent.press(loginButton());
-    await screen.findByText(/^list: /, {}, settled);
+    await screen.findByText(/^list: /);
     await waitFor(() =>
       expect(store.snapshot()).toEqual({
         email: sim.account.email,
@@ -189,7 +187,7 @@ describe('signing in', () => {
 
     fillIn(sim.account.email, sim.account.password);
     fireEvent.press(loginButton());
-    await screen.findByText(/^list: /, {}, settled);
+    await screen.findByText(/^list: /);
     await waitFor(() => expect(store.writes).toHaveLength(3));
     expect(store.snapshot()).toEqual({ email: sim.account.email, remember: 'false' });
   });
@@ -206,12 +204,27 @@ describe('signing in', () => {
     expect(cloudRequests()).toEqual([]);
   });
 
+  it('Enter in the password field submits the form as the button does', async () => {
+    await openLogin();
+    const enter = () => fireEvent(passwordField(), 'submitEditing');
+    fillIn(sim.account.email, '');
+    enter();
+    expect(await screen.findByText('Please enter your account password.')).toBeOnTheScreen();
+    expect(cloudRequests()).toEqual([]);
+
+    fireEvent.changeText(passwordField(), sim.account.password);
+    enter();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
+    await waitFor(() => expect(store.writes).toHaveLength(3));
+  });
+
   it("shows a refusal with the service's text after two spaces and stays on the form", async () => {
     const models = await openLogin();
     fillIn(sim.account.email, 'wrong-password');
     fireEvent.press(loginButton());
     expect(
-      await screen.findByText('Error Logging in:  Invalid email or password', {}, settled),
+      await screen.findByText('Error Logging in:  Invalid email or password'),
     ).toBeOnTheScreen();
     expect(within(loginButton()).getByText('Login')).toBeOnTheScreen();
     expect(screen.queryByText(/^list: /)).toBeNull();
@@ -225,7 +238,7 @@ describe('signing in', () => {
     fillIn(sim.account.email, sim.account.password);
     fireEvent.press(rememberBox());
     fireEvent.press(loginButton());
-    await screen.findByText(/^list: /, {}, settled);
+    await screen.findByText(/^list: /);
     // The message bar belongs to the login screen, now covered by the list.
     expect(
       await screen.findByText('Unable to save credentials', { includeHiddenElements: true }),
@@ -243,16 +256,13 @@ describe('the stored credentials', () => {
     let answerWifi: (address: string | null) => void = () => undefined;
     wifi = () => new Promise((resolve) => (answerWifi = resolve));
     render(<Rainlyn models={createModels()} screens={screens} />);
-    await waitFor(
-      () => expect(reported.map((e) => e.message)).toEqual(['store locked']),
-      firstFrame,
-    );
+    await waitFor(() => expect(reported.map((e) => e.message)).toEqual(['store locked']));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Rainlyn')).toBeNull();
 
     // The Wi-Fi answer redraws the screen, which starts the read once more.
     act(() => answerWifi('192.168.1.7'));
-    expect(await screen.findByText('Rainlyn', {}, settled)).toBeOnTheScreen();
+    expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(emailField().props.value).toBe('kept@rainlyn.test');
   });
 });
@@ -269,7 +279,7 @@ describe('the password reminder', () => {
     const message = known
       ? `A password reminder has been sent to ${email}.`
       : 'No account is registered with this email address.';
-    expect(await screen.findByText(message, {}, settled)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(cloudRequests().map((r) => r.path)).toEqual(['/bin/forgot']);
   });
@@ -349,7 +359,7 @@ describe('opening the login screen', () => {
       { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey },
       false,
     );
-    await waitFor(() => expect(sim.relayConnections(controller.id)).toBe(1), settled);
+    await waitFor(() => expect(sim.relayConnections(controller.id)).toBe(1));
 
     // An earlier direct connection pinned the hotspot's certificate, which has changed since.
     const http = HttpUtil.instance;
@@ -361,7 +371,7 @@ describe('opening the login screen', () => {
 
     await openLogin(models);
     expect(models.get(CommModel).service).toBeUndefined();
-    await waitFor(() => expect(sim.relayConnections(controller.id)).toBe(0), settled);
+    await waitFor(() => expect(sim.relayConnections(controller.id)).toBe(0));
     await expect(http.get('/cgi-bin/wiscan.cgi')).resolves.toBeTruthy();
   });
 });
@@ -370,7 +380,7 @@ describe('a failure text from below the service', () => {
   it('has every "Exception:" removed', async () => {
     const fake = installFakePlatform();
     render(<Rainlyn models={createModels()} screens={screens} />);
-    await screen.findByText('Rainlyn', {}, firstFrame);
+    await screen.findByText('Rainlyn');
     fillIn('a@b.c', 'pw');
     fireEvent.press(loginButton());
     await waitFor(() => expect(fake.https.pending).toHaveLength(1));

@@ -94,6 +94,7 @@ function LoginTabBody({
 }) {
   const theme = useTheme();
   const field = { backgroundColor: theme.colors.surface };
+  const login = () => runReported(() => state._login(screen));
   return (
     <ScrollView contentContainerStyle={styles.tabBody} keyboardShouldPersistTaps="handled">
       <Image
@@ -133,6 +134,8 @@ function LoginTabBody({
           smartInsertDelete={false}
           autoComplete="current-password"
           textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={login}
           outlineColor={Constants.textBoxDecor.enabledBorder}
           style={field}
         />
@@ -146,7 +149,7 @@ function LoginTabBody({
         role="button"
         aria-label="Login"
         aria-busy={state.busy}
-        onPress={() => runReported(() => state._login(screen))}
+        onPress={login}
       >
         {state.busy ? Utils.btnLoadingWidget() : <Text style={styles.loginText}>Login</Text>}
       </Pressable>

@@ -33,15 +33,15 @@ import {
   type ModelSet,
 } from '../../state/app_models';
 import { createServices } from '../../state/services';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp, PopUpHost } from '../../ui/popup';
 import { lightPaperTheme } from '../../ui/theme';
+import { simulatorBudget } from '../testing/budgets';
 import { RecordingHttp } from '../testing/recording_http';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
 
 // A cold module cache can make the first frame slow.
-const firstFrame = { timeout: 10000 };
 
 function Start({ navigation }: ScreenProps<'/'>) {
   useEffect(() => navigation.push('home', { title: 'Front Garden' }), [navigation]);
@@ -76,7 +76,7 @@ async function renderHome(service: CommService | undefined): Promise<ModelSet> {
   const models = createModels();
   if (service) models.get(CommModel).set(service);
   render(<Host models={models} />);
-  await screen.findByText('Front Garden', {}, firstFrame);
+  await screen.findByText('Front Garden');
   return models;
 }
 
@@ -140,7 +140,7 @@ describe('drawing', () => {
     const models = createModels();
     models.get(CommModel).set(new RecordingHttp());
     render(<Host models={models} start="home" />);
-    expect(await screen.findByText('Rainlyn', {}, firstFrame)).toBeOnTheScreen();
+    expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
   });
 
@@ -244,9 +244,7 @@ describe('the sensor card', () => {
     expect(wheel('Hour')).toHaveAccessibilityValue({ text: '6' });
     expect(wheel('Minute')).toHaveAccessibilityValue({ text: '05' });
     fireEvent(wheel('Hour'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(within(wheel('Minute')).getAllByText(/./)[0], 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 0, y: 15 * wheelItemHeight } },
-    });
+    flingWheelTo(wheel('Minute'), 15);
     await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
 
     expect(http.updates('door')).toEqual([`{"time":${today(19, 15)}}`]);
@@ -445,45 +443,47 @@ describe('against the simulator over the relay', () => {
 
   beforeAll(async () => {
     h = await startHarness();
-  });
+  }, simulatorBudget);
   afterAll(async () => {
     relay.reset();
     await h.stop();
   });
 
-  it("shows the garden's sensors and state, follows pushes and goes into standby", async () => {
-    const models = createModels();
-    relay = new WebSocketsNotifications();
-    relay.addInitModel(models.get(InitModel));
-    await relay.init(
-      h.controller.id,
-      { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
-      false,
-    );
-    await waitFor('the relay', () => models.get(InitModel).result === 'connected');
-    models.get(CommModel).set(relay);
-    render(<Host models={models} />);
+  it(
+    "shows the garden's sensors and state, follows pushes and goes into standby",
+    async () => {
+      const models = createModels();
+      relay = new WebSocketsNotifications();
+      relay.addInitModel(models.get(InitModel));
+      await relay.init(
+        h.controller.id,
+        { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
+        false,
+      );
+      await waitFor('the relay', () => models.get(InitModel).result === 'connected');
+      models.get(CommModel).set(relay);
+      render(<Host models={models} />);
+      expect(await screen.findByText('Garage door')).toBeOnTheScreen();
+      expect(screen.getByText('Closed')).toBeOnTheScreen();
+      expect(screen.getByText('Rain sensor')).toBeOnTheScreen();
+      expect(screen.getByText('Inactive')).toBeOnTheScreen();
+      expect(screen.getByText(/^[0-9.]+ GPM$/)).toBeOnTheScreen();
+      expect(await screen.findByText('On')).toBeOnTheScreen();
 
-    const live = { timeout: 5000 };
-    expect(await screen.findByText('Garage door', {}, live)).toBeOnTheScreen();
-    expect(screen.getByText('Closed')).toBeOnTheScreen();
-    expect(screen.getByText('Rain sensor')).toBeOnTheScreen();
-    expect(screen.getByText('Inactive')).toBeOnTheScreen();
-    expect(screen.getByText(/^[0-9.]+ GPM$/)).toBeOnTheScreen();
-    expect(await screen.findByText('On', {}, live)).toBeOnTheScreen();
+      h.sim.setRain(h.controller.id, true);
+      expect(await screen.findByText('Sensor Delayed')).toBeOnTheScreen();
+      expect(screen.getByText('Active')).toBeOnTheScreen();
 
-    h.sim.setRain(h.controller.id, true);
-    expect(await screen.findByText('Sensor Delayed', {}, live)).toBeOnTheScreen();
-    expect(screen.getByText('Active')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByText('Sensor Delayed'));
-    fireEvent.press(screen.getByLabelText('Confirm'));
-    expect(await screen.findByText('Standby', {}, live)).toBeOnTheScreen();
-    expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
-    // The controller is on the demo account: the profile says so and no "Register" shows.
-    await waitFor('the profile', () =>
-      h.sim.requests.some((r) => r.server === 'cloud' && r.path.startsWith('/bin/profile')),
-    );
-    expect(screen.queryByText('Register')).toBeNull();
-  }, 20000);
+      fireEvent.press(screen.getByText('Sensor Delayed'));
+      fireEvent.press(screen.getByLabelText('Confirm'));
+      expect(await screen.findByText('Standby')).toBeOnTheScreen();
+      expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
+      // The controller is on the demo account: the profile says so and no "Register" shows.
+      await waitFor('the profile', () =>
+        h.sim.requests.some((r) => r.server === 'cloud' && r.path.startsWith('/bin/profile')),
+      );
+      expect(screen.queryByText('Register')).toBeNull();
+    },
+    simulatorBudget,
+  );
 });

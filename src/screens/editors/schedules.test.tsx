@@ -6,7 +6,7 @@ import { ProgramsModel } from '../../core/models/programs_model';
 import { SchedulesModel } from '../../core/models/schedules_model';
 import { SeasonsModel } from '../../core/models/seasons_model';
 import type { ModelSet } from '../../state/app_models';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
@@ -40,10 +40,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 
 /** Flings a picker wheel so that it comes to rest on the entry at `index`. */
 function flingTo(wheel: string, index: number) {
-  const element = screen.getByRole('adjustable', { name: wheel });
-  fireEvent(within(element).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: wheel }), index);
 }
 
 async function submit() {

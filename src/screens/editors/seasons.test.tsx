@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { SeasonsScreen } from './seasons';
@@ -31,10 +31,7 @@ const savedSeasons = (): Record<string, JsonValue>[] => {
 
 /** Flings a picker wheel so that it comes to rest on the entry at `index`. */
 function flingTo(wheel: string, index: number) {
-  const element = screen.getByRole('adjustable', { name: wheel });
-  fireEvent(within(element).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: wheel }), index);
 }
 
 async function pickDate(box: string, monthIndex: number, dayIndex: number) {

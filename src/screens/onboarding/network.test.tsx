@@ -12,11 +12,8 @@ import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { startHarness, type Harness } from '../../core/services/integration/harness';
 import { createModels, type ModelSet } from '../../state/app_models';
+import { simulatorBudget } from '../testing/budgets';
 import { RecordingService } from '../testing/recording_service';
-
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-const live = { timeout: 5000 };
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open network" onPress={() => navigation.push('/network')} />;
@@ -37,7 +34,7 @@ async function openNetwork(service: CommService): Promise<ModelSet> {
     ...directScreens.filter((entry) => entry.name === 'wifi_scan'),
   ];
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('Open network', {}, firstFrame));
+  fireEvent.press(await screen.findByText('Open network'));
   await screen.findByText('Network Settings');
   return models;
 }
@@ -49,90 +46,104 @@ describe('against the simulator on its hotspot', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
-  });
+  }, simulatorBudget);
   afterAll(() => h.stop());
 
-  it('picks a network from the scan, keeps the password, saves both interfaces and opens provisioning', async () => {
-    const http = HttpUtil.instance;
-    http.clearPins();
-    http.setDirectCertPolicy(true);
-    http.setHost('192.168.123.1');
-    await openNetwork(http);
-    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
-    expect(field('WiFi network')).toHaveDisplayValue('Garden-Home');
-    // No cable on this controller: only the Wi-Fi part.
-    expect(screen.queryByText('Ethernet Settings')).toBeNull();
-    expect(saveButton()).toBeDisabled();
+  it(
+    'picks a network from the scan, keeps the password, saves both interfaces and opens provisioning',
+    async () => {
+      const http = HttpUtil.instance;
+      http.clearPins();
+      http.setDirectCertPolicy(true);
+      http.setHost('192.168.123.1');
+      const models = await openNetwork(http);
+      expect(await screen.findByText('WiFi Settings')).toBeOnTheScreen();
+      // The system record is asked for after the network; its reply redraws the screen too.
+      await waitFor(() => expect(models.get(SystemModel).loaded).toBe(true));
+      expect(field('WiFi network')).toHaveDisplayValue('Garden-Home');
+      // No cable on this controller: only the Wi-Fi part.
+      expect(screen.queryByText('Ethernet Settings')).toBeNull();
+      expect(saveButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
-    expect(await screen.findByText('CoffeeShop', {}, live)).toBeOnTheScreen();
-    expect(screen.getByText('quality: 35/70')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('CoffeeShop'));
+      fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
+      expect(await screen.findByText('CoffeeShop')).toBeOnTheScreen();
+      expect(screen.getByText('quality: 35/70')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('CoffeeShop'));
 
-    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
-    expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
-    expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({ text: 'No Encryption' });
-    expect(field('WiFi password')).toHaveDisplayValue('demo-wifi-pass');
-    expect(saveButton()).toBeEnabled();
+      expect(await screen.findByText('WiFi Settings')).toBeOnTheScreen();
+      // The scan unloaded the network record; the screen's new ask for it is answered here.
+      await waitFor(() => expect(models.get(NetworkModel).loaded).toBe(true));
+      expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
+      expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({
+        text: 'No Encryption',
+      });
+      expect(field('WiFi password')).toHaveDisplayValue('demo-wifi-pass');
+      expect(saveButton()).toBeEnabled();
 
-    h.sim.clearRequests();
-    fireEvent.press(saveButton());
-    expect(await screen.findByText('Provision page', {}, live)).toBeOnTheScreen();
-    expect(screen.queryByText('Saved.')).toBeNull();
+      h.sim.clearRequests();
+      fireEvent.press(saveButton());
+      expect(await screen.findByText('Provision page')).toBeOnTheScreen();
+      expect(screen.queryByText('Saved.')).toBeNull();
 
-    // The screen moves on without waiting for the controller, so the request may still be on
-    // its way.
-    const saved = await waitFor(() => {
-      const found = h.sim.requests.find(
-        (r) => r.path === '/api/network' && r.body.includes('"action":"set"'),
+      // The screen moves on without waiting for the controller, so the request may still be on
+      // its way.
+      const saved = await waitFor(() => {
+        const found = h.sim.requests.find(
+          (r) => r.path === '/api/network' && r.body.includes('"action":"set"'),
+        );
+        if (!found) throw new Error('the network set request has not arrived');
+        return found;
+      });
+      const envelope = parseJson(saved?.body ?? 'null');
+      const data = isJsonObject(envelope) ? envelope.get('data') : null;
+      expect(stringifyJson(data ?? null)).toBe(
+        '{"wifi":{"enc":"none","ssid":"CoffeeShop","bssid":"02:1a:11:77:88:99",' +
+          '"key":"demo-wifi-pass","proto":"dhcp","ipaddr":"192.168.1.50","netmask":"255.255.255.0",' +
+          '"dns":"192.168.1.1","gateway":"192.168.1.1","flag":"change"},' +
+          '"enet":{"link":false,"proto":"static","ipaddr":"","netmask":"","dns":"","gateway":"","flag":null}}',
       );
-      if (!found) throw new Error('the network set request has not arrived');
-      return found;
-    }, live);
-    const envelope = parseJson(saved?.body ?? 'null');
-    const data = isJsonObject(envelope) ? envelope.get('data') : null;
-    expect(stringifyJson(data ?? null)).toBe(
-      '{"wifi":{"enc":"none","ssid":"CoffeeShop","bssid":"02:1a:11:77:88:99",' +
-        '"key":"demo-wifi-pass","proto":"dhcp","ipaddr":"192.168.1.50","netmask":"255.255.255.0",' +
-        '"dns":"192.168.1.1","gateway":"192.168.1.1","flag":"change"},' +
-        '"enet":{"link":false,"proto":"static","ipaddr":"","netmask":"","dns":"","gateway":"","flag":null}}',
-    );
-    expect(h.sim.isProvisioned(h.controller.id)).toBe(false);
-  }, 20000);
+      expect(h.sim.isProvisioned(h.controller.id)).toBe(false);
+    },
+    simulatorBudget,
+  );
 });
 
 describe('a pick while the network record is away', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
-  });
+  }, simulatorBudget);
   afterAll(() => h.stop());
 
-  it('goes into the record shown before the scan when the screen redrew without one', async () => {
-    // A transport of this test's own, since the shared one keeps the first models registered.
-    const http = new HttpUtil();
-    for (const transport of [http, HttpUtil.instance]) {
-      transport.clearPins();
-      transport.setDirectCertPolicy(true);
-      transport.setHost('192.168.123.1');
-    }
-    const models = await openNetwork(http);
-    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
-    expect(await screen.findByText('CoffeeShop', {}, live)).toBeOnTheScreen();
-    // The scan's reset unloads the network; a system reply then redraws the screen below,
-    // which asks for the network again, and that answer does not come.
-    h.sim.setReplyFault({ kind: 'drop' }, 'network');
-    act(() => {
-      models.get(NetworkModel).unload();
-      models.get(SystemModel).set(parseJson('{"version":{},"system":{"ntp":[]}}'));
-    });
-    fireEvent.press(screen.getByText('CoffeeShop'));
-    expect(await screen.findByText('WiFi Settings', {}, live)).toBeOnTheScreen();
-    expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
-    expect(saveButton()).toBeEnabled();
-    h.sim.clearReplyFaults();
-  }, 20000);
+  it(
+    'goes into the record shown before the scan when the screen redrew without one',
+    async () => {
+      // A transport of this test's own, since the shared one keeps the first models registered.
+      const http = new HttpUtil();
+      for (const transport of [http, HttpUtil.instance]) {
+        transport.clearPins();
+        transport.setDirectCertPolicy(true);
+        transport.setHost('192.168.123.1');
+      }
+      const models = await openNetwork(http);
+      expect(await screen.findByText('WiFi Settings')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
+      expect(await screen.findByText('CoffeeShop')).toBeOnTheScreen();
+      // The scan's reset unloads the network; a system reply then redraws the screen below,
+      // which asks for the network again, and that answer does not come.
+      h.sim.setReplyFault({ kind: 'drop' }, 'network');
+      act(() => {
+        models.get(NetworkModel).unload();
+        models.get(SystemModel).set(parseJson('{"version":{},"system":{"ntp":[]}}'));
+      });
+      fireEvent.press(screen.getByText('CoffeeShop'));
+      expect(await screen.findByText('WiFi Settings')).toBeOnTheScreen();
+      expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
+      expect(saveButton()).toBeEnabled();
+      h.sim.clearReplyFaults();
+    },
+    simulatorBudget,
+  );
 });
 
 const networkJson = (link: boolean, enc = 'psk2', proto = 'dhcp') =>
@@ -204,6 +215,7 @@ describe('editing', () => {
     fireEvent.changeText(field('Gateway'), '10.0.0.254');
     fireEvent.press(saveButton());
     expect(sentNetwork(service).wifi).toMatchObject({ proto: 'static', gateway: '10.0.0.254' });
+    expect(await screen.findByText('Provision page')).toBeOnTheScreen();
   });
 
   it('an Ethernet edit flags the Ethernet record; an unflagged save still sends Wi-Fi as changed', async () => {
@@ -213,6 +225,7 @@ describe('editing', () => {
     const { wifi, enet } = sentNetwork(service);
     expect(wifi.flag).toBe('change');
     expect(enet).toMatchObject({ dns: '1.1.1.1', flag: 'change', link: true });
+    expect(await screen.findByText('Provision page')).toBeOnTheScreen();
   });
 
   it.each([
@@ -232,6 +245,7 @@ describe('editing', () => {
       });
       fireEvent.press(saveButton());
       expect(sentNetwork(service).wifi.enc).toBe('psk-mixed');
+      expect(await screen.findByText('Provision page')).toBeOnTheScreen();
     },
   );
 

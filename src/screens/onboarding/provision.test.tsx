@@ -12,8 +12,6 @@ import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from '../testing/recording_service';
 import { PROVISION_POLL_MS } from './provision_state';
 
-const firstFrame = { timeout: 10000 };
-
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open provision" onPress={() => navigation.push('/provision')} />;
 }
@@ -46,7 +44,7 @@ async function openProvision(withSystem = true): Promise<ModelSet> {
     stackScreen('register', RegisterProbe),
   ];
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('Open provision', {}, firstFrame));
+  fireEvent.press(await screen.findByText('Open provision'));
   await screen.findByText('Provision');
   if (withSystem) systemReply(models);
   return models;

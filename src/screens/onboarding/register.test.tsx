@@ -12,8 +12,7 @@ import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 
-const firstFrame = { timeout: 10000 };
-const live = { timeout: 5000 };
+import { simulatorBudget } from '../testing/budgets';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
   return (
@@ -32,7 +31,7 @@ async function openRegister(how: 'Register rl7' | 'Register by route' = 'Registe
     ...directScreens.filter((entry) => entry.name === 'register'),
   ];
   render(<Rainlyn models={createModels()} screens={screens} />);
-  fireEvent.press(await screen.findByText(how, {}, firstFrame));
+  fireEvent.press(await screen.findByText(how));
   await screen.findByText('Controller location');
 }
 
@@ -146,40 +145,44 @@ describe('against the simulated cloud', () => {
     sim = await startSimulator({ controllers: 1, unregisteredControllers: 1 });
     setPlatform(createNodePlatform({ extraCa: [sim.caPem] }));
     configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
-  });
+  }, simulatorBudget);
   afterAll(() => sim.stop());
 
-  it('a new account takes the controller: back at the login, and the account now lists it', async () => {
-    const fresh = sim.controllers[1];
-    const auth = new AuthService();
-    expect(await auth.profile(fresh.id)).toEqual(
-      new Map([['result', new Map([['registered', false]])]]),
-    );
-
-    // The start screen stands in for the login screen that a logout returns to.
-    function Start({ navigation }: ScreenProps<'/'>) {
-      return (
-        <Button title="Go" onPress={() => navigation.push('register', { device: fresh.id })} />
+  it(
+    'a new account takes the controller: back at the login, and the account now lists it',
+    async () => {
+      const fresh = sim.controllers[1];
+      const auth = new AuthService();
+      expect(await auth.profile(fresh.id)).toEqual(
+        new Map([['result', new Map([['registered', false]])]]),
       );
-    }
-    const screens = [
-      stackScreen('/', Start),
-      ...directScreens.filter((e) => e.name === 'register'),
-    ];
-    render(<Rainlyn models={createModels()} screens={screens} />);
-    fireEvent.press(await screen.findByText('Go', {}, firstFrame));
-    fillLocation();
-    type('Name', 'New Owner');
-    type('Email', 'new.owner@rainlyn.test');
-    type('Password', 'fresh-pass');
-    type('Password (confirm)', 'fresh-pass');
-    await press('Register');
-    expect(await screen.findByText('Go', {}, live)).toBeOnTheScreen();
 
-    const listed = await auth.login('new.owner@rainlyn.test', 'fresh-pass');
-    expect(listed.map((c) => c.id)).toEqual([fresh.id]);
-    expect(await auth.profile(fresh.id)).toEqual(
-      new Map([['result', new Map([['registered', true]])]]),
-    );
-  }, 20000);
+      // The start screen stands in for the login screen that a logout returns to.
+      function Start({ navigation }: ScreenProps<'/'>) {
+        return (
+          <Button title="Go" onPress={() => navigation.push('register', { device: fresh.id })} />
+        );
+      }
+      const screens = [
+        stackScreen('/', Start),
+        ...directScreens.filter((e) => e.name === 'register'),
+      ];
+      render(<Rainlyn models={createModels()} screens={screens} />);
+      fireEvent.press(await screen.findByText('Go'));
+      fillLocation();
+      type('Name', 'New Owner');
+      type('Email', 'new.owner@rainlyn.test');
+      type('Password', 'fresh-pass');
+      type('Password (confirm)', 'fresh-pass');
+      await press('Register');
+      expect(await screen.findByText('Go')).toBeOnTheScreen();
+
+      const listed = await auth.login('new.owner@rainlyn.test', 'fresh-pass');
+      expect(listed.map((c) => c.id)).toEqual([fresh.id]);
+      expect(await auth.profile(fresh.id)).toEqual(
+        new Map([['result', new Map([['registered', true]])]]),
+      );
+    },
+    simulatorBudget,
+  );
 });

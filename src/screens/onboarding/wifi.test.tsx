@@ -12,9 +12,6 @@ import { installFakePlatform, type FakePlatform } from '../../core/services/test
 import { createModels } from '../../state/app_models';
 import { GAUGE_WIDTH } from './signal_gauge';
 
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-
 const entry = (ssid: string | null, quality: string, signal: number) =>
   `{"encryption":"psk2",${ssid === null ? '' : `"ssid":"${ssid}",`}"bssid":"b-${ssid}",` +
   `"quality":"${quality}","signal":${signal},"channel":6}`;
@@ -39,7 +36,7 @@ function Start({ navigation }: ScreenProps<'/'>) {
 async function openScan() {
   const screens = [stackScreen('/', Start), ...routeTable.filter((e) => e.name === '/wifi')];
   render(<Rainlyn models={createModels()} screens={screens} />);
-  fireEvent.press(await screen.findByText('Open scan', {}, firstFrame));
+  fireEvent.press(await screen.findByText('Open scan'));
   await screen.findByText('Available Networks');
 }
 

@@ -11,8 +11,6 @@ import { PopUp } from '../../ui/popup';
 import { RecordingService } from '../testing/recording_service';
 import { SystemScreen } from './system';
 
-jest.setTimeout(30000);
-
 const latestUpdate = '{"db":"2026.11","fw":"2.4.0","update":true}';
 const systemReply = ({ latest = latestUpdate, ntp = '["0.pool.ntp.org","1.pool.ntp.org"]' } = {}) =>
   `{"version":{${latest === '' ? '' : `"latest":${latest},`}"built":20260901,"fw":"2.3.1"},` +
@@ -40,7 +38,7 @@ async function openSystem(reply: string | null = systemReply()) {
     stackScreen('/progress', ProgressProbe),
   ];
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('Open /system', {}, { timeout: 10000 }));
+  fireEvent.press(await screen.findByText('Open /system'));
   await screen.findByText('System Settings');
   if (reply !== null) act(() => models.get(SystemModel).set(parseJson(reply)));
 }

@@ -37,8 +37,7 @@ export async function openEditor(
   ];
   render(<Rainlyn models={models} screens={screens} />);
   const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
-  // The first frame waits for the icon fonts; a cold module cache can make that slow.
-  fireEvent.press(await screen.findByText(`Open ${route}`, {}, { timeout: 10000 }));
+  fireEvent.press(await screen.findByText(`Open ${route}`));
   await screen.findByText(title);
   return { models, service, reopen };
 }

@@ -7,9 +7,6 @@ import { CommModel } from '../../core/models/comm_model';
 import type { CommService } from '../../core/services/comm_service';
 import { createModels, type ModelSet } from '../../state/app_models';
 
-// The first frame waits for the icon fonts; a cold module cache can make that slow.
-const firstFrame = { timeout: 10000 };
-
 export interface OpenedScreen {
   models: ModelSet;
   /** Pushes the route again from the start screen, as the dashboard's menu does. */
@@ -33,7 +30,7 @@ export async function openScreen(
   }
   render(<Rainlyn models={models} screens={[stackScreen('/', Start), target]} />);
   const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
-  fireEvent.press(await screen.findByText(`Open ${route}`, {}, firstFrame));
+  fireEvent.press(await screen.findByText(`Open ${route}`));
   await screen.findByText(label);
   return { models, reopen };
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { Screen } from '../../app/navigation';
@@ -9,15 +9,11 @@ import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { createModels, type ModelSet } from '../../state/app_models';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
 import { RecordedHttp, requestLines } from '../testing/recorded_transports';
 import { FlowTestScreen } from './flow_test';
-
-jest.setTimeout(30000);
-
-const firstFrame = { timeout: 10000 };
 
 function Start() {
   const navigation = useNavigation<Screen>();
@@ -51,7 +47,7 @@ async function openFlowTest(settings: string): Promise<void> {
   http = new RecordedHttp();
   models.get(CommModel).set(http);
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+  fireEvent.press(await screen.findByText('open flow test'));
   await screen.findByLabelText('Loading');
   act(() => {
     models.get(ZonesModel).set(parseJson(threeZones));
@@ -70,10 +66,7 @@ function manualsSent(): string[] {
 const runButton = () => screen.getByLabelText('Run flow test');
 
 async function pickOnWheel(value: number): Promise<void> {
-  const wheel = screen.getByRole('adjustable', { name: 'Value' });
-  fireEvent(within(wheel).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }
@@ -156,7 +149,7 @@ describe('the flow-test form', () => {
     http = new RecordedHttp();
     models.get(CommModel).set(http);
     render(<Rainlyn models={models} screens={screens} />);
-    fireEvent.press(await screen.findByText('open flow test', {}, firstFrame));
+    fireEvent.press(await screen.findByText('open flow test'));
     fireEvent.press(await screen.findByLabelText('Run flow test'));
     act(() => jest.advanceTimersByTime(3000));
     expect(manualsSent()).toEqual([]);

@@ -15,8 +15,6 @@ import { Utils } from '../../ui/utils';
 import { RecordedHttp, RecordedRelay, requestLines } from '../testing/recorded_transports';
 import { ProgressScreen } from './progress';
 
-const firstFrame = { timeout: 10000 };
-
 /** A plain screen that can open the progress screen or cover it. */
 function Probe({ label }: { label: string }) {
   const navigation = useNavigation<Screen>();
@@ -54,7 +52,7 @@ async function openProgress(service: CommService & { sent: unknown[] }): Promise
   models = createModels();
   models.get(CommModel).set(service);
   render(<Rainlyn models={models} screens={screens} />);
-  fireEvent.press(await screen.findByText('progress from start', {}, firstFrame));
+  fireEvent.press(await screen.findByText('progress from start'));
   await screen.findByText('Progress');
 }
 
@@ -161,7 +159,7 @@ describe('a flow test', () => {
     models.get(CommModel).set(http);
     models.get(ProgressModel).set(parseJson('{"reason":"Flow Test","status":"done"}'));
     render(<Rainlyn models={models} screens={screens} />);
-    fireEvent.press(await screen.findByText('progress from start', {}, firstFrame));
+    fireEvent.press(await screen.findByText('progress from start'));
     await act(async () => {});
     expect(screen.getByText('Progress')).toBeOnTheScreen();
     expect(requestLines(http.sent)).toEqual(['get progress']);
@@ -176,7 +174,7 @@ describe('a finished firmware update', () => {
     models = createModels();
     models.get(CommModel).set(new RecordedHttp());
     render(<Rainlyn models={models} screens={screens} />);
-    await screen.findByText('start screen', {}, firstFrame);
+    await screen.findByText('start screen');
     act(() => cover?.());
     fireEvent.press(await screen.findByText('progress from runs'));
     await screen.findByText('Progress');

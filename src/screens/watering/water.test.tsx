@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import { wheelItemHeight } from '../../ui/pickers/wheel';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { recordTaps } from '../testing/haptics';
 import { openScreen } from '../testing/open_screen';
@@ -61,10 +61,7 @@ function choose(dropDown: string, entry: string) {
 
 /** Turns the open number wheel to the value and submits; the screen takes it on the next turn. */
 async function pickOnWheel(value: number) {
-  const wheel = screen.getByRole('adjustable', { name: 'Value' });
-  fireEvent(within(wheel).getByText('1440'), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight } },
-  });
+  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }

@@ -42,7 +42,7 @@ function callerWith(start: number[] | undefined) {
 async function openFrom(start: number[] | undefined) {
   // The app's own table registers the checklist; only the caller is the test's.
   render(<Rainlyn screens={[stackScreen('/', callerWith(start)), ...directScreens]} />);
-  fireEvent.press(await screen.findByText('Pick days', {}, { timeout: 10000 }));
+  fireEvent.press(await screen.findByText('Pick days'));
   await screen.findByText('Select day(s) of week');
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp, PopUpHost } from '../popup';
 import { CycleWheelDialog } from './cycle_wheel';
 import { DigitWheelDialog } from './digit_wheel';
 import { MinSecWheelDialog } from './min_sec_wheel';
 import { MonthDateWheelDialog } from './month_date_wheel';
 import { TimeWheelDialog } from './time_wheel';
-import { wheelItemHeight } from './wheel';
 
 function open<R>(show: () => Promise<R | undefined>): Promise<R | undefined> {
   render(<PopUpHost />);
@@ -28,10 +28,7 @@ const turn = (name: string, actionName: 'increment' | 'decrement', times = 1) =>
     fireEvent(wheel(name), 'accessibilityAction', { nativeEvent: { actionName } });
 };
 /** Flings a wheel so that it comes to rest on the entry at `index`. */
-const flingTo = (name: string, index: number) =>
-  fireEvent(within(wheel(name)).getAllByText(/./)[0], 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: index * wheelItemHeight } },
-  });
+const flingTo = (name: string, index: number) => flingWheelTo(wheel(name), index);
 
 afterEach(() => act(() => PopUp.closeAll()));
 
