@@ -1,4 +1,4 @@
-import { reportError } from '../src/core/index';
+import { runReported } from '../src/core/report';
 
 /** Every timer of the simulator, so stop() can clear them all; a failing callback is reported, never thrown. */
 export class Timers {
@@ -9,7 +9,7 @@ export class Timers {
     if (this.stopped) return undefined;
     const handle = setTimeout(() => {
       this.handles.delete(handle);
-      guarded(fn);
+      runReported(fn);
     }, ms);
     this.handles.add(handle);
     return handle;
@@ -17,7 +17,7 @@ export class Timers {
 
   every(ms: number, fn: () => void): NodeJS.Timeout | undefined {
     if (this.stopped) return undefined;
-    const handle = setInterval(() => guarded(fn), ms);
+    const handle = setInterval(() => runReported(fn), ms);
     this.handles.add(handle);
     return handle;
   }
@@ -32,13 +32,5 @@ export class Timers {
     this.stopped = true;
     for (const handle of this.handles) clearTimeout(handle);
     this.handles.clear();
-  }
-}
-
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    reportError(error);
   }
 }

@@ -4,7 +4,7 @@ import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import type { InitModel } from '../models/init_model';
-import { reportError } from '../report';
+import { reportError, runReported } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
 import { CommService } from './comm_service';
@@ -184,7 +184,7 @@ export class WebSocketsNotifications extends CommService {
         if (isCurrent()) this._onWSError(error);
       },
       onClose: (code, reason) => {
-        if (isCurrent()) guarded(() => this._onWSClose(code, reason));
+        if (isCurrent()) runReported(() => this._onWSClose(code, reason));
       },
     };
   }
@@ -222,7 +222,7 @@ export class WebSocketsNotifications extends CommService {
     this.cancelDeadline = this.clock.after(Math.max(0, phase.due - this.clock.now()), () => {
       this.cancelDeadline = undefined;
       this.armedFor = undefined;
-      guarded(() => this.onDeadline());
+      runReported(() => this.onDeadline());
     });
   }
 
@@ -271,7 +271,7 @@ export class WebSocketsNotifications extends CommService {
       ['action', 'get'],
       ['data', new Map()],
     ]);
-    guarded(() => channel.send(this._composeData(request, 'status')));
+    runReported(() => channel.send(this._composeData(request, 'status')));
   }
 
   /** Forgets the channel first, so that its end is not taken for an abnormal close. */
@@ -307,15 +307,7 @@ function traceOf(error: Error): string {
 }
 
 function closeQuietly(channel: PlatformWebSocket): void {
-  guarded(() => channel.close());
-}
-
-function guarded(action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    reportError(error);
-  }
+  runReported(() => channel.close());
 }
 
 function log(line: string): void {

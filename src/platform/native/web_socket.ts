@@ -1,4 +1,4 @@
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 
 /** The part of React Native's WebSocket the adapter uses. */
@@ -24,14 +24,6 @@ const OPEN = 1;
 const NO_STATUS_RECEIVED = 1005;
 
 /** Runs a handler so that a failing one never escapes into the native event loop. */
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    reportError(error);
-  }
-}
-
 /** React Native's WebSocket, which (unlike a browser's) sends handshake headers. */
 export function createNativeWebSocketFactory(Socket: NativeSocketConstructor): WebSocketFactory {
   return {
@@ -45,22 +37,22 @@ export function createNativeWebSocketFactory(Socket: NativeSocketConstructor): W
       // open is closed at once and only the end is still told.
       let abandoned = false;
       socket.onopen = () => {
-        if (abandoned) guarded(() => socket.close());
-        else guarded(() => handlers.onOpen?.());
+        if (abandoned) runReported(() => socket.close());
+        else runReported(() => handlers.onOpen?.());
       };
       socket.onmessage = (event) => {
         if (abandoned || typeof event.data !== 'string') return;
         const text = event.data;
-        guarded(() => handlers.onMessage(text));
+        runReported(() => handlers.onMessage(text));
       };
       socket.onerror = (event) => {
         if (abandoned) return;
         const message = event.message || 'WebSocket error';
-        guarded(() => handlers.onError(new Error(message)));
+        runReported(() => handlers.onError(new Error(message)));
       };
       socket.onclose = (event) => {
         const code = abandoned || event.code === NO_STATUS_RECEIVED ? undefined : event.code;
-        guarded(() => handlers.onClose(code, abandoned ? '' : (event.reason ?? '')));
+        runReported(() => handlers.onClose(code, abandoned ? '' : (event.reason ?? '')));
       };
       return {
         get isOpen() {

@@ -2,7 +2,7 @@ import type https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
 import WebSocket from 'ws';
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 import { resolveTarget, type AddressRules } from './address';
 
@@ -27,14 +27,6 @@ function parseSocketUrl(text: string): URL {
   return url;
 }
 
-function guarded(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    reportError(error);
-  }
-}
-
 /** Standard certificate validation only: the relay is a public host. */
 export function createWebSocketFactory(options: WebSocketOptions): WebSocketFactory {
   const ca = [...options.ca];
@@ -57,21 +49,21 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
       let opened = false;
       socket.on('open', () => {
         opened = true;
-        guarded(() => handlers.onOpen?.());
+        runReported(() => handlers.onOpen?.());
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
-        guarded(() => handlers.onMessage(data.toString()));
+        runReported(() => handlers.onMessage(data.toString()));
       });
       socket.on('error', (error) => {
         // Closing while the handshake runs is our own doing, not a failure of the channel.
         if (closedHere) return;
-        guarded(() => handlers.onError(new Error(`WebSocket ${url.host}: ${error.message}`)));
+        runReported(() => handlers.onError(new Error(`WebSocket ${url.host}: ${error.message}`)));
       });
       socket.on('close', (code, reason) => {
         // A channel that never opened ended without any close code, as a phone reports it.
         const noCode = code === NO_STATUS || (code === ABNORMAL && (closedHere || !opened));
-        guarded(() => handlers.onClose(noCode ? undefined : code, reason.toString()));
+        runReported(() => handlers.onClose(noCode ? undefined : code, reason.toString()));
       });
       const channel: PlatformWebSocket = {
         get isOpen() {
@@ -81,14 +73,14 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
           if (socket.readyState !== WebSocket.OPEN) throw new Error('WebSocket is not open');
           socket.send(text, (error) => {
             if (error)
-              guarded(() => handlers.onError(new Error(`WebSocket send: ${error.message}`)));
+              runReported(() => handlers.onError(new Error(`WebSocket send: ${error.message}`)));
           });
         },
         // During the handshake ws aborts the request: an unanswered opening is dropped at once.
         close() {
           if (closedHere) return;
           closedHere = true;
-          guarded(() => socket.close());
+          runReported(() => socket.close());
         },
       };
       return channel;
