@@ -7,6 +7,7 @@ import {
   render,
   screen,
   within,
+  waitFor as drawn,
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
@@ -133,7 +134,8 @@ describe('drawing', () => {
     expect(http.loads().slice(0, 5)).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
     expect(pull().props.refreshing).toBe(true);
     reply(models, SettingsModel, settingsJson(1));
-    expect(pull().props.refreshing).toBe(false);
+    // The reply draws at the next frame.
+    await drawn(() => expect(pull().props.refreshing).toBe(false));
   });
 
   it('opened without a title (a typed web address) draws under the app name', async () => {
