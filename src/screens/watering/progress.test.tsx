@@ -12,7 +12,12 @@ import { StatusModel } from '../../core/models/status_model';
 import type { CommService } from '../../core/services/comm_service';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
-import { RecordedHttp, RecordedRelay, requestLines } from '../testing/recorded_transports';
+import {
+  RecordedHttp,
+  RecordedRelay,
+  requestLines,
+  type SentRequest,
+} from '../testing/recorded_transports';
 import { ProgressScreen } from './progress';
 
 const firstFrame = { timeout: 10000 };
@@ -73,6 +78,10 @@ function probes(): string[] {
     .map((t) => String(t.props.children));
 }
 
+function progressGets(sent: readonly SentRequest[]): string[] {
+  return requestLines(sent).filter((line) => line.endsWith(' progress'));
+}
+
 const running = (reason: string) => `{"reason":"${reason}","msg":"Working...","status":"running"}`;
 
 beforeEach(() => jest.useFakeTimers());
@@ -84,22 +93,23 @@ describe('polling the progress', () => {
     await openProgress(http);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(requestLines(http.sent)).toEqual(['get progress']);
+    // A flow test also asks for what its readings are kept under; only the progress is polled.
     reply(running('Flow Test'));
     expect(screen.getByText('Working...')).toBeOnTheScreen();
 
     advance(10_000);
     advance(10_000);
-    expect(requestLines(http.sent)).toEqual(['get progress', 'get progress', 'get progress']);
+    expect(progressGets(http.sent)).toEqual(['get progress', 'get progress', 'get progress']);
 
     act(() => cover?.());
     await screen.findByText('runs screen');
     advance(30_000);
-    expect(http.sent).toHaveLength(3);
+    expect(progressGets(http.sent)).toHaveLength(3);
 
     fireEvent.press(screen.getByText('back from runs'));
     await act(async () => {});
     advance(10_000);
-    expect(http.sent).toHaveLength(4);
+    expect(progressGets(http.sent)).toHaveLength(4);
   });
 
   it('sends no periodic request over the relay', async () => {
