@@ -5,10 +5,15 @@ import { Button, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { Screen } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
+import { FlowReadings } from '../../core/flow_readings';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgressModel } from '../../core/models/progress_model';
 import { StatusModel } from '../../core/models/status_model';
+import { System } from '../../core/models/system';
+import { SystemModel } from '../../core/models/system_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import type { CommService } from '../../core/services/comm_service';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
@@ -161,6 +166,39 @@ describe('a flow test', () => {
     expect(screen.queryByText('Flow test complete.')).toBeNull();
     expect(models.get(ProgressModel).loaded).toBe(false);
     expect(models.get(ProgressModel).data).toBeUndefined();
+  });
+
+  it("keeps each zone's reading under the controller's id, once both are known", async () => {
+    const platform = installFakePlatform();
+    const http = new RecordedHttp();
+    await openProgress(http);
+    const status = (active: string, flow: string) =>
+      act(() =>
+        models
+          .get(StatusModel)
+          .set(parseJson(`{"sensors":{"flow":[${flow}]},"active_zones":[${active}]}`)),
+      );
+    reply('{"reason":"Flow Test","msg":"Testing Back (1 of 2)","status":"running"}');
+    expect(requestLines(http.sent)).toEqual(['get progress', 'get zones', 'get system']);
+    // The back lawn is measured before the zone list and the system record have come.
+    status('{"terminal":2}', '5.5');
+    await act(async () => {
+      models.get(SystemModel).setDecoded(Object.assign(new System(), { id: 'ctl-7' }));
+      models
+        .get(ZonesModel)
+        .set(
+          parseJson('[{"name":"Front","id":11,"terminal":1},{"name":"Back","id":12,"terminal":2}]'),
+        );
+    });
+    // Two zones open at once: their sum belongs to neither.
+    status('{"terminal":1},{"terminal":2}', '9.5');
+    status('{"terminal":1}', '4.0');
+    await act(async () => {});
+    const readings = await new FlowReadings(platform.store).read('ctl-7');
+    expect([...readings]).toEqual([
+      [12, 5.5],
+      [11, 4],
+    ]);
   });
 
   it('does not take an earlier "done" for its own', async () => {
