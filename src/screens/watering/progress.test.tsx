@@ -13,8 +13,8 @@ import { StatusModel } from '../../core/models/status_model';
 import { System } from '../../core/models/system';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import type { CommService } from '../../core/services/comm_service';
+import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
 import {
