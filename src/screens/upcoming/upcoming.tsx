@@ -26,6 +26,7 @@ import {
   zoneUseText,
   type PlanDay,
   type PlannedStart,
+  type ZoneUse,
 } from '../../core/planner';
 import { useModel, useServices, useWatchedModel } from '../../state/app_models';
 import { flowReadingsOf } from '../../state/flow_store';
@@ -40,6 +41,13 @@ import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-07-04": names a day for finding it on the screen. */
+function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
 
 function dayTitle(day: PlanDay, index: number): string {
   const date = `${dayName(day.date)}, ${MONTHS[day.date.getMonth()] ?? ''} ${day.date.getDate()}`;
@@ -95,6 +103,9 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const next = nextRunText(plan);
   const empty = next === EMPTY_WEEK_TEXT;
   const use = (state.use ?? []).filter((zone) => zone.seconds > 0);
+  // Until the readings are read, no zone is told to run a flow test it may have run.
+  const shownUse = (zone: ZoneUse) =>
+    state.readingsKnown ? zoneUseText(zone) : durationText(zone.seconds);
 
   return (
     <ScreenFrame frameKey={frameKey} title="Upcoming">
@@ -116,7 +127,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           shade={theme.dark ? Constants.grey : Constants.lightGrey}
         />
         {plan.days.map((day, index) => (
-          <View key={day.date.getTime()}>
+          <View key={day.date.getTime()} testID={`day-${isoDate(day.date)}`}>
             <Section title={dayTitle(day, index)} />
             {day.hold ? (
               <Text style={[styles.quiet, { color: Constants.grey }]}>{holdText(day.hold)}</Text>
@@ -146,11 +157,13 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           use.map((zone, k) => (
             <View key={zone.zoneIndex}>
               {k > 0 && <RowDivider />}
-              <View style={styles.useRow}>
+              <View
+                style={styles.useRow}
+                accessible
+                accessibilityLabel={`${zone.zoneName}: ${shownUse(zone)}`}
+              >
                 <Text style={[styles.zoneName, { color: ink }]}>{zone.zoneName}</Text>
-                <Text style={[styles.useText, { color: ink }]}>
-                  {state.readingsKnown ? zoneUseText(zone) : durationText(zone.seconds)}
-                </Text>
+                <Text style={[styles.shownUse, { color: ink }]}>{shownUse(zone)}</Text>
               </View>
             </View>
           ))
@@ -280,5 +293,5 @@ const styles = StyleSheet.create({
     paddingVertical: Constants.space.s,
   },
   zoneName: { fontSize: 15, flexShrink: 1 },
-  useText: { fontSize: 14, textAlign: 'right', flexShrink: 1 },
+  shownUse: { fontSize: 14, textAlign: 'right', flexShrink: 1 },
 });
