@@ -25,6 +25,7 @@ import {
   startLength,
   zoneUseText,
   type PlanDay,
+  type MaybeSkipped,
   type PlannedStart,
   type ZoneUse,
 } from '../../core/planner';
@@ -100,6 +101,12 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   }
 
   const colourOf = programColours((models.programs.data ?? []).map((program) => program.id));
+  // A note that holds for every start (rain sensor, weather) is said once, at the top.
+  const starts = plan.days.flatMap((day) => day.starts);
+  const common = (starts[0]?.maybeSkipped ?? []).filter((note) =>
+    starts.every((start) => start.maybeSkipped.some((other) => other.kind === note.kind)),
+  );
+  const commonKinds = new Set(common.map((note) => note.kind));
   const next = nextRunText(plan);
   const empty = next === EMPTY_WEEK_TEXT;
   const use = (state.use ?? []).filter((zone) => zone.seconds > 0);
@@ -117,6 +124,17 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           {plan.holds.map((hold) => (
             <Text key={hold.kind} style={[styles.hold, { color: Constants.red }]}>
               {holdText(hold)}
+            </Text>
+          ))}
+          {common.map((note) => (
+            <Text
+              key={note.kind}
+              style={[
+                styles.hold,
+                { color: theme.dark ? Constants.caution.dark : Constants.caution.light },
+              ]}
+            >
+              {`Every run may be skipped: ${maybeSkippedText(note)}`}
             </Text>
           ))}
         </View>
@@ -139,6 +157,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
                   {k > 0 && <RowDivider />}
                   <StartRow
                     start={start}
+                    notes={start.maybeSkipped.filter((note) => !commonKinds.has(note.kind))}
                     open={state.isOpen(start)}
                     colour={colourOf(start.programId)}
                     ink={ink}
@@ -188,6 +207,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
 
 function StartRow({
   start,
+  notes,
   open,
   colour,
   ink,
@@ -195,6 +215,7 @@ function StartRow({
   onPress,
 }: {
   start: PlannedStart;
+  notes: readonly MaybeSkipped[];
   open: boolean;
   colour: string;
   ink: string;
@@ -223,7 +244,7 @@ function StartRow({
         </View>
         <Text style={[styles.length, { color: ink }]}>{durationText(startLength(start))}</Text>
       </View>
-      {start.maybeSkipped.map((note, k) => (
+      {notes.map((note, k) => (
         <Text
           key={k}
           style={[styles.note, { color: caution }]}
