@@ -57,7 +57,7 @@ function centredEntry(wheel: Locator): Promise<number> {
 }
 
 /** Turns the named wheel of the open dialog, one key press at a time, to the entry at `index`. */
-async function turnTo(page: Page, wheel: string, index: number): Promise<void> {
+export async function turnTo(page: Page, wheel: string, index: number): Promise<void> {
   const control = seen(page.getByRole('slider', { name: wheel }));
   await control.focus();
   for (let i = 0; i < 60; i += 1) {
@@ -71,7 +71,7 @@ async function turnTo(page: Page, wheel: string, index: number): Promise<void> {
   throw new Error(`The ${wheel} wheel never reached entry ${index}`);
 }
 
-async function submit(page: Page): Promise<void> {
+export async function submit(page: Page): Promise<void> {
   await click(page.getByRole('button', { name: 'Submit' }));
 }
 

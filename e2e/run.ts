@@ -14,6 +14,7 @@ import { runScenarios } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
 import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
+import { upcomingScenarios } from './upcoming.scenarios';
 import { wateringScenarios } from './watering.scenarios';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,6 +38,8 @@ async function main(): Promise<number> {
         ...flowTestScenarios,
         ...settingsScenarios,
         ...sensorsScenarios,
+        // After the flow test's own scenario, which leaves readings of other zones.
+        ...upcomingScenarios,
         // Last: it takes the hotspot's controller off its account and registers it again.
         ...onboardingScenarios,
       ],

@@ -15,6 +15,7 @@ export const routeNames = [
   '/zones',
   '/programs',
   '/runs',
+  '/upcoming',
   '/seasons',
   '/schedules',
   '/sensors',

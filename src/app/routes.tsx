@@ -15,6 +15,7 @@ import { ConserveScreen } from '../screens/settings/conserve';
 import { OperationScreen } from '../screens/settings/operations';
 import { SensorsScreen } from '../screens/settings/sensors';
 import { SystemScreen } from '../screens/settings/system';
+import { UpcomingScreen } from '../screens/upcoming/upcoming';
 import { ActivesScreen } from '../screens/watering/actives';
 import { FlowTestScreen } from '../screens/watering/flow_test';
 import { ProgressScreen } from '../screens/watering/progress';
@@ -54,6 +55,7 @@ const routeScreens: RouteScreens = {
   '/water': WaterScreen,
   '/actives': ActivesScreen,
   '/runs': RunScreen,
+  '/upcoming': UpcomingScreen,
   '/login': LoginScreen,
   '/flow_test': FlowTestScreen,
   '/progress': ProgressScreen,

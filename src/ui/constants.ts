@@ -15,6 +15,19 @@ export const Constants = {
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
   faintGrey: '#FAFAFA',
+  /** Text that warns without alarming, on the light and on the dark background. */
+  caution: { light: '#A15C00', dark: '#FFC107' },
+  /** One colour per program in charts: mid tones that read on white and on the dark surface. */
+  programColors: [
+    '#2196F3',
+    '#E91E63',
+    '#43A047',
+    '#FF9800',
+    '#9C27B0',
+    '#00ACC1',
+    '#8D6E63',
+    '#F4511E',
+  ],
 
   /** Spacing steps used between and around controls. */
   space: { xs: 4, s: 8, m: 12, l: 16, xl: 24 },

@@ -136,6 +136,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             onPress={() => openRoute(navigation, '/actives')}
           />
         </TileRow>
+        <TileRow>
+          <Tile
+            label="Upcoming"
+            color={homeColors.upcoming}
+            icon={(size) => (
+              <MaterialCommunityIcons name="calendar-clock" size={size} color={Constants.white} />
+            )}
+            onPress={() => openRoute(navigation, '/upcoming')}
+          />
+        </TileRow>
         <SensorCard
           rows={sensorRows(status.data, sensors.data)}
           actions={{

@@ -14,6 +14,7 @@ export const homeColors = {
   runs: '#E91E63',
   water: '#03A9F4',
   actives: '#009688',
+  upcoming: '#FF7043',
   iconWhite: '#FFFFFF',
   iconRed: '#F44336',
   iconYellow: '#FFEB3B',

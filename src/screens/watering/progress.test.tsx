@@ -5,14 +5,24 @@ import { Button, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { Screen } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
+import { FlowReadings } from '../../core/flow_readings';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgressModel } from '../../core/models/progress_model';
 import { StatusModel } from '../../core/models/status_model';
+import { System } from '../../core/models/system';
+import { SystemModel } from '../../core/models/system_model';
+import { ZonesModel } from '../../core/models/zones_model';
 import type { CommService } from '../../core/services/comm_service';
+import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
-import { RecordedHttp, RecordedRelay, requestLines } from '../testing/recorded_transports';
+import {
+  RecordedHttp,
+  RecordedRelay,
+  requestLines,
+  type SentRequest,
+} from '../testing/recorded_transports';
 import { ProgressScreen } from './progress';
 
 /** A plain screen that can open the progress screen or cover it. */
@@ -73,6 +83,10 @@ function probes(): string[] {
     .map((t) => String(t.props.children));
 }
 
+function progressGets(sent: readonly SentRequest[]): string[] {
+  return requestLines(sent).filter((line) => line.endsWith(' progress'));
+}
+
 const running = (reason: string) => `{"reason":"${reason}","msg":"Working...","status":"running"}`;
 
 beforeEach(() => jest.useFakeTimers());
@@ -84,22 +98,23 @@ describe('polling the progress', () => {
     await openProgress(http);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(requestLines(http.sent)).toEqual(['get progress']);
+    // A flow test also asks for what its readings are kept under; only the progress is polled.
     reply(running('Flow Test'));
     expect(screen.getByText('Working...')).toBeOnTheScreen();
 
     advance(10_000);
     advance(10_000);
-    expect(requestLines(http.sent)).toEqual(['get progress', 'get progress', 'get progress']);
+    expect(progressGets(http.sent)).toEqual(['get progress', 'get progress', 'get progress']);
 
     act(() => cover?.());
     await screen.findByText('runs screen');
     advance(30_000);
-    expect(http.sent).toHaveLength(3);
+    expect(progressGets(http.sent)).toHaveLength(3);
 
     fireEvent.press(screen.getByText('back from runs'));
     await act(async () => {});
     advance(10_000);
-    expect(http.sent).toHaveLength(4);
+    expect(progressGets(http.sent)).toHaveLength(4);
   });
 
   it('sends no periodic request over the relay', async () => {
@@ -151,6 +166,39 @@ describe('a flow test', () => {
     expect(screen.queryByText('Flow test complete.')).toBeNull();
     expect(models.get(ProgressModel).loaded).toBe(false);
     expect(models.get(ProgressModel).data).toBeUndefined();
+  });
+
+  it("keeps each zone's reading under the controller's id, once both are known", async () => {
+    const platform = installFakePlatform();
+    const http = new RecordedHttp();
+    await openProgress(http);
+    const status = (active: string, flow: string) =>
+      act(() =>
+        models
+          .get(StatusModel)
+          .set(parseJson(`{"sensors":{"flow":[${flow}]},"active_zones":[${active}]}`)),
+      );
+    reply('{"reason":"Flow Test","msg":"Testing Back (1 of 2)","status":"running"}');
+    expect(requestLines(http.sent)).toEqual(['get progress', 'get zones', 'get system']);
+    // The back lawn is measured before the zone list and the system record have come.
+    status('{"terminal":2}', '5.5');
+    await act(async () => {
+      models.get(SystemModel).setDecoded(Object.assign(new System(), { id: 'ctl-7' }));
+      models
+        .get(ZonesModel)
+        .set(
+          parseJson('[{"name":"Front","id":11,"terminal":1},{"name":"Back","id":12,"terminal":2}]'),
+        );
+    });
+    // Two zones open at once: their sum belongs to neither.
+    status('{"terminal":1},{"terminal":2}', '9.5');
+    status('{"terminal":1}', '4.0');
+    await act(async () => {});
+    const readings = await new FlowReadings(platform.store).read('ctl-7');
+    expect([...readings]).toEqual([
+      [12, 5.5],
+      [11, 4],
+    ]);
   });
 
   it('does not take an earlier "done" for its own', async () => {

@@ -6,13 +6,17 @@ import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgressModel } from '../../core/models/progress_model';
 import { StatusModel } from '../../core/models/status_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { SystemModel } from '../../core/models/system_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { flowReadingsOf } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { labelColor } from '../../ui/label_color';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
+import { FlowTestRecorder } from './flow_recorder';
 import { FIRMWARE_UPDATE, FLOW_TEST, flowText, isDone, ProgressState } from './progress_state';
 
 /** Follows a firmware update or a flow test until the controller reports it done. */
@@ -22,17 +26,27 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   const comm = useModel(CommModel);
   const progressModel = useWatchedModel(ProgressModel);
   const statusModel = useWatchedModel(StatusModel);
+  const zones = useWatchedModel(ZonesModel);
+  const system = useWatchedModel(SystemModel);
+  const services = useServices();
   const focused = useIsFocused();
-  const state = useScreenState(
-    () =>
-      new ProgressState(comm, progressModel, statusModel, {
+  const state = useScreenState(() => {
+    const models = { status: statusModel, zones, system };
+    const recorder = new FlowTestRecorder(models, () => flowReadingsOf(services.platform.store));
+    return new ProgressState(
+      comm,
+      progressModel,
+      statusModel,
+      {
         logout: () => Utils.logout(navigation),
         close: () => {
           if (navigation.canGoBack()) navigation.goBack();
           else navigation.replace('/');
         },
-      }),
-  );
+      },
+      { recorder, zones, system },
+    );
+  });
   useResources(comm, state.resources);
   useEffect(() => state.afterDraw(focused));
 

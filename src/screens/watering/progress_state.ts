@@ -2,14 +2,17 @@ import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
+import type { Model } from '../../core/models/model';
 import type { Progress } from '../../core/models/progress';
 import type { ProgressModel } from '../../core/models/progress_model';
 import type { Status } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
 import { runReported } from '../../core/report';
 import { HttpUtil } from '../../core/services/htp';
+import { keyNeedsSystem } from '../../state/flow_store';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import type { Resource } from '../../state/use_resources';
+import type { FlowTestRecorder } from './flow_recorder';
 
 export const POLL_MS = 10_000;
 export const RESUME_SECONDS = 120;
@@ -49,6 +52,12 @@ export class ProgressState extends ScreenState {
     private readonly progress: ProgressModel,
     private readonly status: StatusModel,
     private readonly exits: ProgressExits,
+    /** Keeps each zone's flow of a flow test; its models come with it. */
+    private readonly flow?: {
+      recorder: FlowTestRecorder;
+      zones: Model<unknown>;
+      system: Model<unknown>;
+    },
   ) {
     super();
     this.openedAt = progress.version;
@@ -59,6 +68,22 @@ export class ProgressState extends ScreenState {
     return [
       { api: 'status', model: this.status, ask: false },
       { api: 'progress', model: this.progress, ask: () => this.record === undefined },
+      ...this.flowResources(),
+    ];
+  }
+
+  /** A flow test's readings are kept by zone id under the controller's id. */
+  private flowResources(): Resource[] {
+    const flow = this.flow;
+    if (flow === undefined) return [];
+    const testing = () => this.record?.reason === FLOW_TEST;
+    return [
+      { api: 'zones', model: flow.zones, ask: () => testing() && !flow.zones.loaded },
+      {
+        api: 'system',
+        model: flow.system,
+        ask: () => testing() && !flow.system.loaded && keyNeedsSystem(this.comm.service),
+      },
     ];
   }
 
@@ -79,6 +104,9 @@ export class ProgressState extends ScreenState {
   afterDraw(topmost: boolean): void {
     this.topmost = topmost;
     const record = this.record;
+    if (record?.reason === FLOW_TEST && !isDone(record)) {
+      this.flow?.recorder.observe(this.comm.service);
+    }
     if (!isDone(record)) return;
     if (record?.reason === FIRMWARE_UPDATE) this.startCountdown();
     if (record?.reason === FLOW_TEST) this.closeOnce();

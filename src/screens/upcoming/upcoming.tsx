@@ -1,0 +1,318 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { ScreenProps } from '../../app/navigation';
+import { CommModel } from '../../core/models/comm_model';
+import { ProgramsModel } from '../../core/models/programs_model';
+import { SchedulesModel } from '../../core/models/schedules_model';
+import { SeasonsModel } from '../../core/models/seasons_model';
+import { SensorsModel } from '../../core/models/sensors_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { SystemModel } from '../../core/models/system_model';
+import { WxModel } from '../../core/models/wx_model';
+import { ZonesModel } from '../../core/models/zones_model';
+import {
+  EMPTY_WEEK_TEXT,
+  clockText,
+  dayName,
+  durationText,
+  holdText,
+  idleText,
+  maybeSkippedText,
+  nextRunText,
+  startLength,
+  zoneUseText,
+  type PlanDay,
+  type MaybeSkipped,
+  type PlannedStart,
+  type ZoneUse,
+} from '../../core/planner';
+import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { flowReadingsOf } from '../../state/flow_store';
+import { useScreenState } from '../../state/screen_state';
+import { useResources } from '../../state/use_resources';
+import { Constants } from '../../ui/constants';
+import { RowDivider } from '../../ui/editor_rows';
+import { labelColor } from '../../ui/label_color';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Utils } from '../../ui/utils';
+import { UpcomingState } from './upcoming_state';
+import { WeekStrip } from './week_strip';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-07-04": names a day for finding it on the screen. */
+function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function dayTitle(day: PlanDay, index: number): string {
+  const date = `${dayName(day.date)}, ${MONTHS[day.date.getMonth()] ?? ''} ${day.date.getDate()}`;
+  return index === 0 ? `Today, ${date}` : index === 1 ? `Tomorrow, ${date}` : date;
+}
+
+/** Program colours by the program's place in the list, so a colour stays with its program. */
+function programColours(programIds: readonly (number | undefined)[]) {
+  const palette = Constants.programColors;
+  return (programId: number): string => {
+    const position = programIds.indexOf(programId);
+    const index = position >= 0 ? position : programId;
+    return palette[Math.abs(index) % palette.length] ?? Constants.primary;
+  };
+}
+
+/** The week ahead worked out from the controller's records: when each zone waters, and how much. */
+export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
+  const frameKey = useFrameKey();
+  const comm = useModel(CommModel);
+  const models = {
+    schedules: useWatchedModel(SchedulesModel),
+    programs: useWatchedModel(ProgramsModel),
+    seasons: useWatchedModel(SeasonsModel),
+    zones: useWatchedModel(ZonesModel),
+    settings: useWatchedModel(SettingsModel),
+    status: useWatchedModel(StatusModel),
+    sensors: useWatchedModel(SensorsModel),
+    wx: useWatchedModel(WxModel),
+    system: useWatchedModel(SystemModel),
+  };
+  const services = useServices();
+  const state = useScreenState(
+    () => new UpcomingState(comm, models, () => flowReadingsOf(services.platform.store)),
+  );
+  const focused = useIsFocused();
+  const theme = useTheme();
+  const ink = labelColor(theme);
+
+  useResources(comm, state.resources);
+  useEffect(() => state.afterDraw(focused));
+
+  const plan = state.plan;
+  if (plan === undefined) {
+    return (
+      <ScreenFrame frameKey={frameKey} title="Upcoming">
+        {Utils.loadingWidget()}
+      </ScreenFrame>
+    );
+  }
+
+  const colourOf = programColours((models.programs.data ?? []).map((program) => program.id));
+  // A note that holds for every start (rain sensor, weather) is said once, at the top.
+  const starts = plan.days.flatMap((day) => day.starts);
+  const common = (starts[0]?.maybeSkipped ?? []).filter((note) =>
+    starts.every((start) => start.maybeSkipped.some((other) => other.kind === note.kind)),
+  );
+  const commonKinds = new Set(common.map((note) => note.kind));
+  const next = nextRunText(plan);
+  const empty = next === EMPTY_WEEK_TEXT;
+  const use = (state.use ?? []).filter((zone) => zone.seconds > 0);
+  // Until the readings are read, no zone is told to run a flow test it may have run.
+  const shownUse = (zone: ZoneUse) =>
+    state.readingsKnown ? zoneUseText(zone) : durationText(zone.seconds);
+
+  return (
+    <ScreenFrame frameKey={frameKey} title="Upcoming">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <Text style={[styles.next, { color: ink }]} accessibilityRole="header">
+            {next}
+          </Text>
+          {plan.holds.map((hold) => (
+            <Text key={hold.kind} style={[styles.hold, { color: Constants.red }]}>
+              {holdText(hold)}
+            </Text>
+          ))}
+          {common.map((note) => (
+            <Text
+              key={note.kind}
+              style={[
+                styles.hold,
+                { color: theme.dark ? Constants.caution.dark : Constants.caution.light },
+              ]}
+            >
+              {`Every run may be skipped: ${maybeSkippedText(note)}`}
+            </Text>
+          ))}
+        </View>
+        <WeekStrip
+          plan={plan}
+          colorOf={colourOf}
+          ink={ink}
+          shade={theme.dark ? Constants.grey : Constants.lightGrey}
+        />
+        {plan.days.map((day, index) => (
+          <View key={day.date.getTime()} testID={`day-${isoDate(day.date)}`}>
+            <Section title={dayTitle(day, index)} />
+            {day.hold ? (
+              <Text style={[styles.quiet, { color: Constants.grey }]}>{holdText(day.hold)}</Text>
+            ) : day.starts.length === 0 ? (
+              <Text style={[styles.quiet, { color: Constants.grey }]}>Nothing scheduled.</Text>
+            ) : (
+              day.starts.map((start, k) => (
+                <View key={k}>
+                  {k > 0 && <RowDivider />}
+                  <StartRow
+                    start={start}
+                    notes={start.maybeSkipped.filter((note) => !commonKinds.has(note.kind))}
+                    open={state.isOpen(start)}
+                    colour={colourOf(start.programId)}
+                    ink={ink}
+                    caution={theme.dark ? Constants.caution.dark : Constants.caution.light}
+                    onPress={() => state.toggleStart(start)}
+                  />
+                </View>
+              ))
+            )}
+          </View>
+        ))}
+        <Section title="Water use this week" />
+        {use.length === 0 ? (
+          <Text style={[styles.quiet, { color: Constants.grey }]}>No zone waters this week.</Text>
+        ) : (
+          use.map((zone, k) => (
+            <View key={zone.zoneIndex}>
+              {k > 0 && <RowDivider />}
+              <View
+                style={styles.useRow}
+                accessible
+                accessibilityLabel={`${zone.zoneName}: ${shownUse(zone)}`}
+              >
+                <Text style={[styles.zoneName, { color: ink }]}>{zone.zoneName}</Text>
+                <Text style={[styles.shownUse, { color: ink }]}>{shownUse(zone)}</Text>
+              </View>
+            </View>
+          ))
+        )}
+        {plan.idle.length > 0 && (
+          <>
+            <Section title={empty ? 'Why nothing waters' : 'Not watering this week'} />
+            {plan.idle.map((idle, k) => (
+              <Text key={k} style={[styles.quiet, { color: ink }]}>
+                {idleText(idle)}
+              </Text>
+            ))}
+          </>
+        )}
+        {!plan.hasSchedules && (
+          <Text style={[styles.quiet, { color: ink }]}>The controller has no schedules.</Text>
+        )}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function StartRow({
+  start,
+  notes,
+  open,
+  colour,
+  ink,
+  caution,
+  onPress,
+}: {
+  start: PlannedStart;
+  notes: readonly MaybeSkipped[];
+  open: boolean;
+  colour: string;
+  ink: string;
+  caution: string;
+  onPress: () => void;
+}) {
+  const time = clockText(start.start);
+  const repeat = start.repeat.count > 1 ? `, ${start.repeat.index} of ${start.repeat.count}` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      accessibilityLabel={`${time}, ${start.programName}, ${durationText(startLength(start))}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+    >
+      <View style={styles.startLine}>
+        <View style={[styles.swatch, { backgroundColor: colour }]} />
+        <Text style={[styles.time, { color: ink }]}>{time}</Text>
+        <View style={styles.what}>
+          <Text style={[styles.program, { color: ink }]}>{start.programName}</Text>
+          <Text style={styles.detail}>
+            {`${start.scheduleName}${repeat}`}
+            {start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}
+          </Text>
+        </View>
+        <Text style={[styles.length, { color: ink }]}>{durationText(startLength(start))}</Text>
+      </View>
+      {notes.map((note, k) => (
+        <Text
+          key={k}
+          style={[styles.note, { color: caution }]}
+        >{`May be skipped: ${maybeSkippedText(note)}`}</Text>
+      ))}
+      {open && (
+        <View style={styles.zones}>
+          {start.zones.map((zone) => (
+            <View key={zone.zoneIndex} style={styles.zoneLine}>
+              <Text style={[styles.zoneText, { color: ink }]}>
+                {`${clockText(zone.start)}  ${zone.zoneName}`}
+              </Text>
+              <Text style={[styles.zoneText, { color: ink }]}>{durationText(zone.seconds)}</Text>
+            </View>
+          ))}
+          <Text style={styles.detail}>{`Ends ${clockText(start.end)}`}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function Section({ title }: { title: string }) {
+  return (
+    <View style={styles.section} accessibilityRole="header">
+      <Text style={Constants.headerText}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Constants.space.xl },
+  top: { paddingHorizontal: Constants.space.l, paddingTop: Constants.space.m },
+  next: { fontSize: 18, fontWeight: 'bold' },
+  hold: { fontSize: 15, marginTop: Constants.space.xs },
+  section: {
+    height: 44,
+    justifyContent: 'center',
+    backgroundColor: Constants.headerColor,
+    paddingHorizontal: Constants.space.l,
+    marginTop: Constants.space.m,
+  },
+  quiet: {
+    fontSize: 15,
+    paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.s,
+  },
+  start: { paddingHorizontal: Constants.space.l, paddingVertical: Constants.space.s },
+  pressed: { opacity: 0.7 },
+  startLine: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.m },
+  swatch: { width: 6, alignSelf: 'stretch', borderRadius: 3 },
+  time: { fontSize: 16, fontWeight: 'bold', minWidth: 72 },
+  what: { flex: 1 },
+  program: { fontSize: 16 },
+  detail: { fontSize: 13, color: Constants.grey },
+  length: { fontSize: 15 },
+  note: { fontSize: 13, marginTop: Constants.space.xs, marginLeft: 18 },
+  zones: { marginTop: Constants.space.s, marginLeft: 18, gap: Constants.space.xs },
+  zoneLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  zoneText: { fontSize: 14 },
+  useRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: Constants.space.m,
+    paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.s,
+  },
+  zoneName: { fontSize: 15, flexShrink: 1 },
+  shownUse: { fontSize: 14, textAlign: 'right', flexShrink: 1 },
+});

@@ -1,0 +1,123 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+import { dayName, type WeekPlan } from '../../core/planner';
+import { Constants } from '../../ui/constants';
+
+const COLUMN = 100;
+const DAY_MINUTES = 1440;
+const STRIP_HEIGHT = 150;
+/** A short run still shows as a bar of about half an hour. */
+const MIN_BAR = 30;
+const HOUR_LINES = [6, 12, 18];
+
+function minuteOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60;
+}
+
+export interface WeekStripProps {
+  plan: WeekPlan;
+  colorOf: (programId: number) => string;
+  ink: string;
+  /** Background of alternate columns and the hour lines. */
+  shade: string;
+}
+
+/** The seven days side by side, each start a bar at its time of day in its program's colour. */
+export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
+  const runs = plan.days.reduce((count, day) => count + day.starts.length, 0);
+  const nowLine = minuteOfDay(plan.now);
+  return (
+    <View style={styles.strip}>
+      <View style={styles.labels}>
+        <View style={styles.gutter} />
+        {plan.days.map((day, i) => (
+          <Text key={i} style={[styles.label, { color: day.hold ? Constants.grey : ink }]}>
+            {i === 0 ? 'Today' : dayName(day.date)}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.chartRow}>
+        <View style={[styles.gutter, { height: STRIP_HEIGHT }]}>
+          {HOUR_LINES.map((hour) => (
+            <Text
+              key={hour}
+              style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: Constants.grey }]}
+            >
+              {hour === 12 ? 'noon' : `${hour % 12} ${hour < 12 ? 'am' : 'pm'}`}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.chart} accessibilityLabel={`Week strip: ${runs} run(s) in 7 days`}>
+          <Svg
+            width="100%"
+            height={STRIP_HEIGHT}
+            viewBox={`0 0 ${COLUMN * plan.days.length} ${DAY_MINUTES}`}
+            preserveAspectRatio="none"
+          >
+            {plan.days.map((day, i) => (
+              <Rect
+                key={`column${i}`}
+                x={i * COLUMN}
+                y={0}
+                width={COLUMN}
+                height={DAY_MINUTES}
+                fill={day.hold ? Constants.grey : shade}
+                opacity={day.hold ? 0.25 : i % 2 === 0 ? 0.5 : 0.2}
+              />
+            ))}
+            {HOUR_LINES.map((hour) => (
+              <Line
+                key={`hour${hour}`}
+                x1={0}
+                x2={COLUMN * plan.days.length}
+                y1={hour * 60}
+                y2={hour * 60}
+                stroke={Constants.grey}
+                strokeWidth={4}
+                strokeDasharray="12 12"
+                vectorEffect="non-scaling-stroke"
+              />
+            ))}
+            <Line
+              x1={0}
+              x2={COLUMN}
+              y1={nowLine}
+              y2={nowLine}
+              stroke={Constants.red}
+              strokeWidth={2}
+              vectorEffect="non-scaling-stroke"
+            />
+            {plan.days.flatMap((day, i) =>
+              day.starts.map((start, k) => {
+                const top = minuteOfDay(start.start);
+                const length = (start.end.getTime() - start.start.getTime()) / 60_000;
+                const height = Math.min(Math.max(length, MIN_BAR), DAY_MINUTES - top);
+                return (
+                  <Rect
+                    key={`run${i}-${k}`}
+                    x={i * COLUMN + COLUMN * 0.15}
+                    y={top}
+                    width={COLUMN * 0.7}
+                    height={Math.max(height, MIN_BAR / 2)}
+                    rx={6}
+                    fill={colorOf(start.programId)}
+                  />
+                );
+              }),
+            )}
+          </Svg>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: Constants.space.m, paddingTop: Constants.space.s },
+  labels: { flexDirection: 'row' },
+  label: { flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 'bold' },
+  chartRow: { flexDirection: 'row', marginTop: Constants.space.xs },
+  chart: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  gutter: { width: 34 },
+  hour: { position: 'absolute', right: Constants.space.xs, fontSize: 10 },
+});
