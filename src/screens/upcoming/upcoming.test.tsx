@@ -148,7 +148,7 @@ describe('a controller that waters nothing', () => {
   it('says why a schedule waters nothing', async () => {
     const { models } = await openUpcoming('05:00:00');
     act(() => models.get(ProgramsModel).setDecoded([programs[1]]));
-    expect(screen.getByText('Not watering this week')).toBeOnTheScreen();
+    expect(await screen.findByText('Not watering this week')).toBeOnTheScreen();
     expect(
       screen.getByText("'Lawn mornings' runs a program that no longer exists."),
     ).toBeOnTheScreen();

@@ -172,12 +172,14 @@ describe('a flow test', () => {
     const platform = installFakePlatform();
     const http = new RecordedHttp();
     await openProgress(http);
-    const status = (active: string, flow: string) =>
+    const status = (active: string, flow: string) => {
       act(() =>
         models
           .get(StatusModel)
           .set(parseJson(`{"sensors":{"flow":[${flow}]},"active_zones":[${active}]}`)),
       );
+      act(() => jest.advanceTimersByTime(0));
+    };
     reply('{"reason":"Flow Test","msg":"Testing Back (1 of 2)","status":"running"}');
     expect(requestLines(http.sent)).toEqual(['get progress', 'get zones', 'get system']);
     // The back lawn is measured before the zone list and the system record have come.
