@@ -68,14 +68,19 @@ export const controllersScenarios: Scenario<E2eContext>[] = [
       }),
   },
   {
-    name: 'an inner address loaded with nothing connected opens the login screen',
+    name: '"/controllers" by address shows no controllers and logs out to the login screen',
     run: (context) =>
       withApp(context, async ({ page }) => {
-        for (const inner of ['/controllers', '/conserve']) {
-          await page.goto(new URL(inner, context.preview.host.url).href, { waitUntil: 'load' });
-          await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
-          assert.equal(new URL(page.url()).pathname, '/');
-        }
+        await page.goto(new URL('/controllers', context.preview.host.url).href, {
+          waitUntil: 'load',
+        });
+        await page.getByText('No controllers found.', { exact: true }).waitFor(appears);
+        await page.getByLabel('Log out', { exact: true }).click();
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+        await page.getByText('No controllers found.', { exact: true }).waitFor({
+          state: 'detached',
+          timeout: 10_000,
+        });
       }),
   },
 ];

@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CommModel } from '../core/models/comm_model';
 import { reportError } from '../core/report';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
@@ -28,37 +27,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const fonts = { ...CustomIcons.font, ...MaterialCommunityIcons.font };
 
-/**
- * On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". A page
- * loaded at an inner address has no connection behind it (a reload starts afresh), so it opens
- * the login screen instead of a screen that could only wait.
- */
+/** On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". */
 function webLinking(
   screens: readonly StackScreen[],
-  comm: CommModel,
 ): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: linkingConfig(screens),
-    getInitialURL: () => startAddress(window.location, window.history, comm),
-  };
+  return { prefixes: [], config: linkingConfig(screens) };
 }
-
-/** The address to open at: the page's own, or the start page's when nothing is connected. */
-export function startAddress(
-  location: Pick<Location, 'href' | 'pathname' | 'origin'>,
-  history: Pick<History, 'replaceState'>,
-  comm: CommModel,
-): string {
-  if (openWithoutConnection.has(location.pathname) || comm.service !== undefined)
-    return location.href;
-  const start = `${location.origin}/`;
-  history.replaceState(null, '', start);
-  return start;
-}
-
-const openWithoutConnection = new Set(['/', '/login']);
 
 /** Each screen under its own path; two screens on one path would break every typed address. */
 export function linkingConfig(screens: readonly StackScreen[] = allStackScreens()) {
@@ -89,7 +64,7 @@ export function Rainlyn({
   useEffect(() => {
     if (fontError) reportError(fontError);
   }, [fontError]);
-  const [linking] = useState(() => webLinking(screens, models.get(CommModel)));
+  const [linking] = useState(() => webLinking(screens));
 
   // A font that fails to load shows empty icons rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return null;
