@@ -91,6 +91,7 @@ export const upcomingScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByText('Run times', { exact: true }));
         await back(page);
         await openUpcoming(page);
+        await waitSeen(page.getByLabel(/^Drip line: .+, about [\d.]+ gal$/));
         assert.deepEqual(app.errors, []);
       } finally {
         lawnMornings.set('start_time', 360);

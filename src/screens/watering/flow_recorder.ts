@@ -4,7 +4,7 @@ import type { Status } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { reportError } from '../../core/report';
+import { runReported } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { controllerKey } from '../../state/flow_store';
 
@@ -51,8 +51,20 @@ export class FlowTestRecorder {
     private readonly readings: () => FlowReadings,
   ) {}
 
-  /** Looks at the status record as it is now; call while the flow test runs. */
-  observe(service: CommService | undefined): void {
+  /**
+   * Looks at every status record while the flow test runs, as it arrives (draws come at most
+   * once a frame, so two quick pushes would be one draw); returns the stop.
+   */
+  follow(service: () => CommService | undefined): () => void {
+    const { status, zones, system } = this.models;
+    const look = () => this.observe(service());
+    const stops = [status, zones, system].map((model) => model.addListener(look));
+    look();
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** Looks at the status record as it is now. */
+  private observe(service: CommService | undefined): void {
     const status = this.models.status;
     if (status.version !== this.seenStatus) {
       this.seenStatus = status.version;
@@ -71,11 +83,7 @@ export class FlowTestRecorder {
       const zoneId = zones.find((zone) => zone.terminal === terminal)?.id;
       if (zoneId === undefined || this.written.get(zoneId) === gpm) continue;
       this.written.set(zoneId, gpm);
-      try {
-        this.readings().record(key, zoneId, gpm).catch(reportError);
-      } catch (error) {
-        reportError(error);
-      }
+      runReported(() => this.readings().record(key, zoneId, gpm));
     }
     this.pending.clear();
   }

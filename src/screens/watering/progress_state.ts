@@ -92,6 +92,13 @@ export class ProgressState extends ScreenState {
     return this.progress.version === this.openedAt ? undefined : this.progress.data;
   }
 
+  private stopRecording: (() => void) | undefined;
+
+  private endRecording(): void {
+    this.stopRecording?.();
+    this.stopRecording = undefined;
+  }
+
   /** The seconds left before the app returns to the login screen. */
   get resumeIn(): number {
     return this.countdown?.count ?? RESUME_SECONDS;
@@ -104,8 +111,10 @@ export class ProgressState extends ScreenState {
   afterDraw(topmost: boolean): void {
     this.topmost = topmost;
     const record = this.record;
-    if (record?.reason === FLOW_TEST && !isDone(record)) {
-      this.flow?.recorder.observe(this.comm.service);
+    if (record?.reason === FLOW_TEST && !isDone(record) && this.flow) {
+      this.stopRecording ??= this.flow.recorder.follow(() => this.comm.service);
+    } else {
+      this.endRecording();
     }
     if (!isDone(record)) return;
     if (record?.reason === FIRMWARE_UPDATE) this.startCountdown();
@@ -157,6 +166,7 @@ export class ProgressState extends ScreenState {
 
   /** The record goes with the screen, so the next operation starts without one. */
   override dispose(): void {
+    this.endRecording();
     this.countdown?.cancel();
     super.dispose();
     runReported(() => this.progress.unload());
