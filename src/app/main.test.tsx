@@ -12,6 +12,7 @@ import type { Screen } from './navigation';
 import { stackScreen } from './routes';
 import { installFakePlatform } from '../core/services/testing/fake_platform';
 import { Utils } from '../ui/utils';
+import { fieldHintsShown } from '../screens/testing/field_hints';
 
 describe('the root at the start route', () => {
   // The login screen reads the stored credentials before it shows its title.
@@ -22,6 +23,7 @@ describe('the root at the start route', () => {
     render(<Rainlyn models={models} />);
     expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Direct Connect' })).toBeOnTheScreen();
+    await fieldHintsShown();
 
     expect(models.all.map((m) => m.constructor)).toEqual(modelClasses);
     expect(models.all).toHaveLength(17);
@@ -43,6 +45,7 @@ describe('the root at the start route', () => {
     zones.set([]);
     const view = render(<Rainlyn models={models} />);
     await screen.findByText('Rainlyn');
+    await fieldHintsShown();
     view.unmount();
     expect(zones.loaded).toBe(false);
     expect(zones.data).toBeUndefined();

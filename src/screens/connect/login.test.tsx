@@ -17,6 +17,7 @@ import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { LoginScreen } from './login';
 import { simulatorBudget } from '../testing/budgets';
+import { fieldHintsShown } from '../testing/field_hints';
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);
 
@@ -110,8 +111,7 @@ afterEach(() => {
 async function openLogin(models: ModelSet = createModels()): Promise<ModelSet> {
   render(<Rainlyn models={models} screens={screens} />);
   await screen.findByText('Rainlyn');
-  // The text fields show their hints after a short delay of their own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await fieldHintsShown();
   return models;
 }
 

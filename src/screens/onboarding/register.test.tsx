@@ -12,6 +12,7 @@ import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import { AuthService } from '../../core/services/auth_service';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
 import { simulatorBudget } from '../testing/budgets';
+import { fieldHintsShown } from '../testing/field_hints';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
   return (
@@ -32,6 +33,7 @@ async function openRegister(how: 'Register rl7' | 'Register by route' = 'Registe
   render(<Rainlyn models={createModels()} screens={screens} />);
   fireEvent.press(await screen.findByText(how));
   await screen.findByText('Controller location');
+  await fieldHintsShown();
 }
 
 const type = (label: string, text: string) =>
