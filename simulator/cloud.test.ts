@@ -4,6 +4,10 @@ import { startSimulator } from './index';
 import type { Simulator } from './index';
 import { at, callHotspot, request, waitUntil } from './test_helpers';
 import { obj } from './values';
+import { simulatorBudget } from '../src/testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let sim: Simulator;
 

@@ -4,6 +4,10 @@ import { createControlServer } from './control';
 import type { ControlServer } from './control';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
+import { simulatorBudget } from '../src/testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let sim: Simulator;
 let control: ControlServer;

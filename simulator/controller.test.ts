@@ -4,6 +4,10 @@ import { startSimulator } from './index';
 import type { Simulator } from './index';
 import { at, callHotspot, envelope, request, waitUntil } from './test_helpers';
 import { obj } from './values';
+import { simulatorBudget } from '../src/testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 // Wednesday 15 July 2026, 9:00 local time: summer, a week day.
 const start = new Date(2026, 6, 15, 9, 0, 0).getTime();

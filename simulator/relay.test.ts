@@ -2,6 +2,10 @@ import { startSimulator } from './index';
 import type { SimControllerInfo, Simulator } from './index';
 import { at, envelope, isMessage, openRelay } from './test_helpers';
 import { obj } from './values';
+import { simulatorBudget } from '../src/testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let sim: Simulator;
 let first: SimControllerInfo;

@@ -13,6 +13,10 @@ import {
   type FakeNativeSocket,
   type NativeConnectOptions,
 } from '../testing/node_tls';
+import { simulatorBudget } from '../../testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 // The phone's socket module, played by node:tls sockets of the same shape.
 jest.mock('react-native-tcp-socket', () => ({ connectTLS: jest.fn() }));

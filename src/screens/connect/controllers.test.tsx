@@ -21,7 +21,7 @@ import { pause, startHarness, type Harness } from '../../core/services/integrati
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersListScreen, ControllersScreen } from './controllers';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

@@ -16,7 +16,7 @@ import { HttpUtil } from '../../core/services/htp';
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { LoginScreen } from './login';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 import { fieldHintsShown } from '../testing/field_hints';
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);
@@ -263,6 +263,7 @@ describe('the stored credentials', () => {
     // The Wi-Fi answer redraws the screen, which starts the read once more.
     act(() => answerWifi('192.168.1.7'));
     expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
+    await fieldHintsShown();
     expect(emailField().props.value).toBe('kept@rainlyn.test');
   });
 });
@@ -381,6 +382,7 @@ describe('a failure text from below the service', () => {
     const fake = installFakePlatform();
     render(<Rainlyn models={createModels()} screens={screens} />);
     await screen.findByText('Rainlyn');
+    await fieldHintsShown();
     fillIn('a@b.c', 'pw');
     fireEvent.press(loginButton());
     await waitFor(() => expect(fake.https.pending).toHaveLength(1));

@@ -39,7 +39,7 @@ import { lightPaperTheme } from '../../ui/theme';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
 import { flingWheelTo } from '../../testing/wheel_fling';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 
 // A cold module cache can make the first frame slow.
 

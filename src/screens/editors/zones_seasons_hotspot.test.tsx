@@ -6,7 +6,7 @@ import { HttpUtil } from '../../core/services/htp';
 import { SeasonsScreen } from './seasons';
 import { openScreen } from '../testing/open_screen';
 import { ZonesScreen } from './zones';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

@@ -14,7 +14,7 @@ import { HttpUtil } from '../../core/services/htp';
 import { startHarness, type Harness } from '../../core/services/integration/harness';
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { RecordingService } from '../testing/recording_service';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open network" onPress={() => navigation.push('/network')} />;

@@ -11,7 +11,7 @@ import { setErrorReporter } from '../../core/report';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import { AuthService } from '../../core/services/auth_service';
 import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 import { fieldHintsShown } from '../testing/field_hints';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {

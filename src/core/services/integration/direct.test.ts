@@ -2,6 +2,10 @@ import type { RecordedRequest } from '../../../../simulator';
 import { ZonesModel } from '../../models/zones_model';
 import { HttpUtil } from '../htp';
 import { startHarness, waitFor, type Harness } from './harness';
+import { simulatorBudget } from '../../../testing/budgets';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let h: Harness;
 let http: HttpUtil;
