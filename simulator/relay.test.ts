@@ -10,8 +10,14 @@ jest.setTimeout(simulatorBudget);
 let sim: Simulator;
 let first: SimControllerInfo;
 
+// Time runs at its real pace from 2:00 in the morning, when no planned program waters: a
+// manual run is then the only one, whatever the time of day the suite runs at.
+const quietStart = new Date(2026, 6, 15, 2, 0, 0).getTime();
+
 beforeEach(async () => {
+  const offset = quietStart - Date.now();
   sim = await startSimulator({
+    clock: () => Date.now() + offset,
     unregisteredControllers: 1,
     tickMs: 20,
     progressStepMs: 20,
