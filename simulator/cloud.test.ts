@@ -1,9 +1,13 @@
 import { stringifyJson } from '../src/core/index';
 import type { JsonValue } from '../src/core/index';
+import { simulatorBudget } from '../src/testing/budgets';
 import { at, callHotspot, request, waitUntil } from './test_helpers';
 import { obj } from './values';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let sim: Simulator;
 

@@ -1,10 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { simulatorBudget } from '../src/testing/budgets';
 import { createControlServer } from './control';
 import type { ControlServer } from './control';
 import { request } from './test_helpers';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let sim: Simulator;
 let control: ControlServer;

@@ -1,9 +1,13 @@
 import { JsonReal, isJsonObject } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
+import { simulatorBudget } from '../src/testing/budgets';
 import { at, callHotspot, envelope, request, waitUntil } from './test_helpers';
 import { obj } from './values';
 import { startSimulator } from './index';
 import type { Simulator } from './index';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 // Wednesday 15 July 2026, 9:00 local time: summer, a week day.
 const start = new Date(2026, 6, 15, 9, 0, 0).getTime();

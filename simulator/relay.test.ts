@@ -1,13 +1,23 @@
+import { simulatorBudget } from '../src/testing/budgets';
 import { at, envelope, isMessage, openRelay, waitUntil } from './test_helpers';
 import { obj } from './values';
 import { startSimulator } from './index';
 import type { SimControllerInfo, Simulator } from './index';
 
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
+
 let sim: Simulator;
 let first: SimControllerInfo;
 
+// Time runs at its real pace from 2:00 in the morning, when no planned program waters: a
+// manual run is then the only one, whatever the time of day the suite runs at.
+const quietStart = new Date(2026, 6, 15, 2, 0, 0).getTime();
+
 beforeEach(async () => {
+  const offset = quietStart - Date.now();
   sim = await startSimulator({
+    clock: () => Date.now() + offset,
     unregisteredControllers: 1,
     tickMs: 20,
     progressStepMs: 20,

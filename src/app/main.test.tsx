@@ -7,6 +7,7 @@ import { InitModel } from '../core/models/init_model';
 import { Model } from '../core/models/model';
 import { ZonesModel } from '../core/models/zones_model';
 import { installFakePlatform } from '../core/services/testing/fake_platform';
+import { fieldHintsShown } from '../screens/testing/field_hints';
 import { createModels, modelClasses, useModel, useWatchedModel } from '../state/app_models';
 import { Utils } from '../ui/utils';
 import { Rainlyn } from './main';
@@ -22,6 +23,7 @@ describe('the root at the start route', () => {
     render(<Rainlyn models={models} />);
     expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Direct Connect' })).toBeOnTheScreen();
+    await fieldHintsShown();
 
     expect(models.all.map((m) => m.constructor)).toEqual(modelClasses);
     expect(models.all).toHaveLength(17);
@@ -43,6 +45,7 @@ describe('the root at the start route', () => {
     zones.set([]);
     const view = render(<Rainlyn models={models} />);
     await screen.findByText('Rainlyn');
+    await fieldHintsShown();
     view.unmount();
     expect(zones.loaded).toBe(false);
     expect(zones.data).toBeUndefined();

@@ -5,6 +5,7 @@ import { obj } from '../../../simulator/values';
 import { isJsonObject } from '../../core/json/types';
 import { setErrorReporter } from '../../core/report';
 import { HttpUtil } from '../../core/services/htp';
+import { simulatorBudget } from '../../testing/budgets';
 import { setPlatform, type HttpsRequest, type WebSocketHandlers } from '../platform';
 import {
   connectTlsLikeNative,
@@ -14,6 +15,9 @@ import {
 import type { FetchFn } from './https';
 import type { NativeSocket, NativeSocketConstructor } from './web_socket';
 import { createNativePlatform } from '.';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 // The phone's socket module, played by node:tls sockets of the same shape.
 jest.mock('react-native-tcp-socket', () => ({ connectTLS: jest.fn() }));

@@ -20,9 +20,9 @@ import { WebSocketsNotifications } from '../../core/services/ws';
 import { platform, setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 import { createServices } from '../../state/services';
+import { simulatorBudget } from '../../testing/budgets';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
-import { simulatorBudget } from '../testing/budgets';
 import { ControllersListScreen, ControllersScreen } from './controllers';
 import { controllersFromEntries } from './controllers_state';
 

@@ -14,8 +14,9 @@ import { WebSocketsNotifications } from '../../core/services/ws';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform, type SecureStore } from '../../platform/platform';
 import { createModels, type ModelSet } from '../../state/app_models';
+import { simulatorBudget } from '../../testing/budgets';
 import { PopUp } from '../../ui/popup';
-import { simulatorBudget } from '../testing/budgets';
+import { fieldHintsShown } from '../testing/field_hints';
 import { LoginScreen } from './login';
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);
@@ -110,8 +111,7 @@ afterEach(() => {
 async function openLogin(models: ModelSet = createModels()): Promise<ModelSet> {
   render(<Rainlyn models={models} screens={screens} />);
   await screen.findByText('Rainlyn');
-  // The text fields show their hints after a short delay of their own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await fieldHintsShown();
   return models;
 }
 
@@ -263,6 +263,7 @@ describe('the stored credentials', () => {
     // The Wi-Fi answer redraws the screen, which starts the read once more.
     act(() => answerWifi('192.168.1.7'));
     expect(await screen.findByText('Rainlyn')).toBeOnTheScreen();
+    await fieldHintsShown();
     expect(emailField().props.value).toBe('kept@rainlyn.test');
   });
 });
@@ -381,6 +382,7 @@ describe('a failure text from below the service', () => {
     const fake = installFakePlatform();
     render(<Rainlyn models={createModels()} screens={screens} />);
     await screen.findByText('Rainlyn');
+    await fieldHintsShown();
     fillIn('a@b.c', 'pw');
     fireEvent.press(loginButton());
     await waitFor(() => expect(fake.https.pending).toHaveLength(1));

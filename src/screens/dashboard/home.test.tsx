@@ -34,10 +34,10 @@ import {
   type ModelSet,
 } from '../../state/app_models';
 import { createServices } from '../../state/services';
+import { simulatorBudget } from '../../testing/budgets';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp, PopUpHost } from '../../ui/popup';
 import { lightPaperTheme } from '../../ui/theme';
-import { simulatorBudget } from '../testing/budgets';
 import { RecordingHttp } from '../testing/recording_http';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';

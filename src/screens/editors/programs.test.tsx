@@ -9,6 +9,11 @@ import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const zonesReply = '[{"name":"Front lawn","id":1},{"name":"Back yard","id":2}]';
 const settingsReply = (mv: number, extra: string) => `{"mv":${mv},"extra_mv":${extra}}`;
 // The second program's mv lies beyond the master-valve choices.

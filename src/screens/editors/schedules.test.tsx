@@ -10,6 +10,11 @@ import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const programsReply = '[{"name":"Lawns","id":4,"runs":[]},{"name":"Beds","id":6,"runs":[]}]';
 const seasonsReply = '[{"name":"Summer","id":3}]';
 const schedule = (fields: string) =>

@@ -8,6 +8,11 @@ import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { SeasonsScreen } from './seasons';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const seasonsReply =
   '[{"name":"Summer","id":1,"pct":120,"sdate":1,"edate":31,"smon":6,"emon":8},' +
   '{"name":"Spring","id":2,"pct":80,"sdate":21,"edate":31,"smon":3,"emon":5}]';

@@ -10,6 +10,11 @@ import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { ZonesScreen } from './zones';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const zonesReply =
   '[{"name":"Front lawn","id":11,"idx":0,"type":0,"x":120,"y":80,"flow":4.0,"terminal":1,"enabled":1},' +
   '{"name":"Back yard","id":12,"idx":1,"type":0,"x":300,"y":220,"flow":5.5,"terminal":2,"enabled":2},' +

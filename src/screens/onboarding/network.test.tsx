@@ -11,8 +11,9 @@ import { SystemModel } from '../../core/models/system_model';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { startHarness, type Harness } from '../../core/services/integration/harness';
+import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
 import { RecordingService } from '../testing/recording_service';
 
 function Start({ navigation }: ScreenProps<'/'>) {
@@ -175,6 +176,10 @@ const sentNetwork = (service: RecordingService) => {
 };
 
 describe('editing', () => {
+  // The scan screen asks the shared HTTPS client, still aimed at the hotspot of the tests
+  // above; here its request stays unanswered instead of meeting a stopped simulator.
+  beforeEach(() => installFakePlatform());
+
   it('asks for network then system, and shows the loading indicator until the network is in', async () => {
     const service = new RecordingService();
     await openNetwork(service);

@@ -12,7 +12,8 @@ import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 
-import { simulatorBudget } from '../testing/budgets';
+import { simulatorBudget } from '../../testing/budgets';
+import { fieldHintsShown } from '../testing/field_hints';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
   return (
@@ -33,6 +34,7 @@ async function openRegister(how: 'Register rl7' | 'Register by route' = 'Registe
   render(<Rainlyn models={createModels()} screens={screens} />);
   fireEvent.press(await screen.findByText(how));
   await screen.findByText('Controller location');
+  await fieldHintsShown();
 }
 
 const type = (label: string, text: string) =>

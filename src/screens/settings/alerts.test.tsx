@@ -4,6 +4,11 @@ import { AlertsModel } from '../../core/models/alerts_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // Codes that look like numbers: a plain JS object would list them as 2, 10, 31.
 const evcodesReply = '{"10":"Zone valve fault","2":"Rain sensor tripped","31":"Flow too high"}';
 const settingsReply = (alerts: string) =>

@@ -4,6 +4,11 @@ import { WxModel } from '../../core/models/wx_model';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const wxReply = (enabled: number) =>
   `{"enabled":${enabled},"wind":15,"rain":60,"temp":40,"hr":24,` +
   '"forecast":{"wind":[],"temp":[],"rain":[{"por":70,"from":1,"to":2}]}}';

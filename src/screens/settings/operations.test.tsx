@@ -7,6 +7,11 @@ import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // Zones on terminals 1 to 6 of a controller with 8.
 const zonesReply = JSON.stringify(
   [1, 2, 3, 4, 5, 6].map((n) => ({ name: `Zone ${n}`, id: n, terminal: n })),

@@ -12,6 +12,11 @@ import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { WaterScreen } from './water';
 
+// The message bar hides on a timer of its own: under real time a slow run would see it fire
+// after the test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const zone = (idx: number, name: string, enabled: number) =>
   `{"name":"${name}","id":${idx + 10},"idx":${idx},"terminal":${idx + 1},"enabled":${enabled}}`;
 const fiveZones = `[${[

@@ -1,5 +1,9 @@
+import { simulatorBudget } from '../../../testing/budgets';
 import { AuthService } from '../auth_service';
 import { startHarness, type Harness } from './harness';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let h: Harness;
 beforeAll(async () => {

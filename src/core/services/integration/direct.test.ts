@@ -1,7 +1,11 @@
 import type { RecordedRequest } from '../../../../simulator';
+import { simulatorBudget } from '../../../testing/budgets';
 import { ZonesModel } from '../../models/zones_model';
 import { HttpUtil } from '../htp';
 import { startHarness, waitFor, type Harness } from './harness';
+
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
 
 let h: Harness;
 let http: HttpUtil;

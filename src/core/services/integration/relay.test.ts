@@ -1,4 +1,5 @@
 import type { RecordedRequest } from '../../../../simulator';
+import { simulatorBudget } from '../../../testing/budgets';
 import { InitModel } from '../../models/init_model';
 import { StatusModel } from '../../models/status_model';
 import { ZonesModel } from '../../models/zones_model';
@@ -6,11 +7,25 @@ import { Backoff } from '../backoff';
 import { WebSocketsNotifications } from '../ws';
 import { pause, startHarness, waitFor, type Harness } from './harness';
 
-// Wide enough that a reconnection "at once" stays below it on a loaded machine.
+// Every test here talks to the simulator.
+jest.setTimeout(simulatorBudget);
+
 const backoffMs = 250;
+
+/** The relay's backoff, keeping each wait it hands out. */
+class RecordedBackoff extends Backoff {
+  readonly waits: number[] = [];
+
+  override next(): number {
+    const wait = super.next();
+    this.waits.push(wait);
+    return wait;
+  }
+}
 
 let h: Harness;
 let relay: WebSocketsNotifications;
+let backoff: RecordedBackoff;
 let init: InitModel;
 let zones: ZonesModel;
 let status: StatusModel;
@@ -22,9 +37,13 @@ afterAll(() => h.stop());
 beforeEach(() => {
   h.sim.clearRequests();
   // No jitter, short waits: the backoff shows in milliseconds the test can measure.
-  relay = new WebSocketsNotifications(
-    new Backoff({ initialMs: backoffMs, maxMs: 4 * backoffMs, factor: 2, jitter: 0 }),
-  );
+  backoff = new RecordedBackoff({
+    initialMs: backoffMs,
+    maxMs: 4 * backoffMs,
+    factor: 2,
+    jitter: 0,
+  });
+  relay = new WebSocketsNotifications(backoff);
   init = new InitModel();
   zones = new ZonesModel();
   status = new StatusModel();
@@ -97,7 +116,9 @@ describe('relay channel against the simulator', () => {
       gaps.push(Date.now() - cutAt);
       await waitFor('the reconnected channel', () => h.sim.relayConnections(h.controller.id) === 1);
     }
-    expect(gaps[0]).toBeLessThan(backoffMs);
+    // The first attempt goes at once; how soon it lands depends on the machine, so only the
+    // waits asked for and the least time each later one took are checked.
+    expect(backoff.waits).toEqual([0, backoffMs, 2 * backoffMs]);
     expect(gaps[1]).toBeGreaterThanOrEqual(backoffMs - 5);
     expect(gaps[2]).toBeGreaterThanOrEqual(2 * backoffMs - 5);
     const [first, ...again] = handshakes();
