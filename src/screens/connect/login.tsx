@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
 import { useModel } from '../../state/app_models';
 import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
 import { isJsonObject } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
@@ -254,7 +254,7 @@ function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: Lo
             aria-selected={isSelected}
             onPress={() => onSelect(tab)}
           >
-            <MaterialCommunityIcons name={icon} size={24} color={colour} />
+            <CustomIcons name={icon} size={24} color={colour} />
             <Text style={[styles.tabLabel, { color: colour }]}>{label}</Text>
           </Pressable>
         );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
@@ -84,7 +83,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             color={homeColors.system}
             accessibilityLabel={`Operating state: ${system.label}`}
             icon={(size) => (
-              <MaterialCommunityIcons name="power" size={size} color={system.iconColor} />
+              <CustomIcons name="power" size={size} color={system.iconColor} />
             )}
             onPress={() => state._toggleSystem(navigation)}
           />
@@ -93,7 +92,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             color={homeColors.runs}
             count={runsCount}
             icon={(size) => (
-              <MaterialCommunityIcons
+              <CustomIcons
                 name="format-list-numbered"
                 size={size}
                 color={Constants.white}
