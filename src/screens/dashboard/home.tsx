@@ -82,9 +82,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             label={system.label}
             color={homeColors.system}
             accessibilityLabel={`Operating state: ${system.label}`}
-            icon={(size) => (
-              <CustomIcons name="power" size={size} color={system.iconColor} />
-            )}
+            icon={(size) => <CustomIcons name="power" size={size} color={system.iconColor} />}
             onPress={() => state._toggleSystem(navigation)}
           />
           <Tile
@@ -92,11 +90,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             color={homeColors.runs}
             count={runsCount}
             icon={(size) => (
-              <CustomIcons
-                name="format-list-numbered"
-                size={size}
-                color={Constants.white}
-              />
+              <CustomIcons name="format-list-numbered" size={size} color={Constants.white} />
             )}
             onPress={() => openRoute(navigation, '/runs')}
           />
