@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
@@ -60,7 +60,9 @@ export function Rainlyn({ models: givenModels, screens = allStackScreens() }: Ra
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
-  const [fontReady, setFontReady] = useState(Platform.OS === 'web');
+  const [fontReady, setFontReady] = useState(
+    () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
+  );
   useEffect(() => {
     let mounted = true;
     void iconFontLoading.then((error) => {
