@@ -18,6 +18,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
+      // As in metro.config.js: Paper's icons come from the app's own icon set.
+      moduleNameMapper: {
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/ui/paper_icon_set.ts',
+      },
       setupFilesAfterEnv: [
         '<rootDir>/src/testing/loopback_guard.ts',
         '<rootDir>/src/testing/screen_waits.ts',

@@ -2,12 +2,14 @@
 import { bundleBenchmarks } from './bundle';
 import { decodeBenchmarks } from './decode';
 import { jsonBenchmarks } from './json';
+import { pageBenchmarks } from './page';
 import { transportBenchmarks } from './transport';
 
 const benchmarks: readonly (() => Promise<string[]>)[] = [
   jsonBenchmarks,
   decodeBenchmarks,
   bundleBenchmarks,
+  pageBenchmarks,
   transportBenchmarks,
 ];
 

@@ -5,13 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import { launchPreview, type RunningPreview } from '../preview/launch';
 import { parseSettings } from '../preview/settings';
 import type { Simulator } from '../simulator';
+import { unknownIconText } from '../src/ui/custom_icon_glyphs';
 import { launchChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface AppPage {
   page: Page;
-  /** Uncaught errors of the page so far. */
+  /** Uncaught errors of the page so far, and icons asked for that the font lacks. */
   errors: string[];
   close(): Promise<void>;
 }
@@ -61,6 +62,11 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // An icon name the app's font lacks draws "?": as much a fault as an uncaught error.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes(unknownIconText))
+        errors.push(message.text());
+    });
     await page.goto(preview.host.url, { waitUntil: 'load' });
     return { page, errors, close: () => context.close() };
   };

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { contentTypeOf, resolveStaticPath } from './static_files';
+import { contentTypeOf, etagMatches, resolveStaticPath, serveStatic } from './static_files';
 
 let base: string;
 let root: string;
@@ -64,5 +66,106 @@ describe('content types', () => {
     ['blob.bin', 'application/octet-stream'],
   ])('%s is served as %s', (file, type) => {
     expect(contentTypeOf(file)).toBe(type);
+  });
+});
+
+describe('caching', () => {
+  const hash = '3a90c968a3c4a1d776b285ed1138b4dc';
+  const script = `/_expo/static/js/web/index-${hash}.js`;
+  const font = `/assets/assets/fonts/CustomIcons.${hash}.ttf`;
+  const scaledImage = `/assets/node_modules/nav/back-icon.${hash}@2x.png`;
+  let server: http.Server;
+  let port: number;
+
+  beforeAll(async () => {
+    for (const file of [script, font, scaledImage, '/favicon.ico', '/_expo/static/plain.js']) {
+      fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), `content of ${file}`);
+    }
+    server = http.createServer((req, res) => serveStatic(root, req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as net.AddressInfo).port;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  function request(
+    pathname: string,
+    headers: http.OutgoingHttpHeaders = {},
+    method = 'GET',
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path: pathname, headers, method },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([script, font, scaledImage])('%s is kept for good, without a validator', async (file) => {
+    const reply = await request(file);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.etag).toBeUndefined();
+    expect(reply.body).toBe(`content of ${file}`);
+  });
+
+  it.each([
+    '/?token=abc',
+    '/index.html',
+    '/zones',
+    '/favicon.ico',
+    '/assets/logo%20one.png',
+    '/_expo/static/plain.js',
+  ])('%s is asked about again, by its ETag', async (file) => {
+    const first = await request(file);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.etag).toMatch(/^"[\w-]+"$/);
+
+    const again = await request(file, { 'if-none-match': first.headers.etag });
+    expect(again.status).toBe(304);
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.body).toBe('');
+  });
+
+  it('a changed page gets a new tag and is sent in full to a browser holding the old one', async () => {
+    const index = path.join(root, 'index.html');
+    const before = await request('/');
+    try {
+      fs.writeFileSync(index, '<html>rebuilt</html>');
+      const after = await request('/', { 'if-none-match': before.headers.etag });
+      expect(after.status).toBe(200);
+      expect(after.body).toBe('<html>rebuilt</html>');
+      expect(after.headers.etag).not.toBe(before.headers.etag);
+    } finally {
+      fs.writeFileSync(index, '<html></html>');
+    }
+  });
+
+  it('HEAD carries the same validator and no body', async () => {
+    const get = await request('/');
+    const head = await request('/', {}, 'HEAD');
+    expect(head).toMatchObject({ status: 200, body: '' });
+    expect(head.headers.etag).toBe(get.headers.etag);
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+
+  it.each([
+    ['"abc"', '"abc"', true],
+    ['W/"abc"', '"abc"', true],
+    ['"x", "abc"', '"abc"', true],
+    ['*', '"abc"', true],
+    ['"abcd"', '"abc"', false],
+    [undefined, '"abc"', false],
+  ])('If-None-Match %s against %s matches: %s', (header, etag, matches) => {
+    expect(etagMatches(header, etag)).toBe(matches);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
@@ -76,26 +77,75 @@ export function resolveStaticPath(root: string, requestPath: string): Resolution
   return stat.isFile() ? { kind: 'file', file: real } : { kind: 'missing' };
 }
 
+/** A year: the longest lifetime caches honour. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked about again before each use. */
+const REVALIDATE = 'no-cache';
+
+/**
+ * The export names its scripts and assets after a hash of their content
+ * ("index-3a90c968a3c4a1d776b285ed1138b4dc.js", "logo.3cf730594b2e3114dfed2da99646d096@2x.png"),
+ * so such a file never changes under its name and a cache may keep it for good.
+ */
+export function isHashedAsset(requestPath: string): boolean {
+  return /^\/(_expo\/static|assets)\/(.+\/)?[^/]*[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.\w+$/.test(
+    requestPath,
+  );
+}
+
+/** A strong validator: a digest of the content, so a rebuilt file gets a new one. */
+export function etagOf(content: Buffer): string {
+  return `"${createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names the current entity tag (weakly, as a GET may). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
 function sendFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   file: string,
-  status = 200,
+  hashed: boolean,
 ): void {
   const headers: http.OutgoingHttpHeaders = {
     'content-type': contentTypeOf(file),
-    'content-length': fs.statSync(file).size,
     'x-content-type-options': 'nosniff',
-    'cache-control': file.endsWith('.html') ? 'no-store' : 'no-cache',
   };
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD') {
+  if (hashed) {
+    res.writeHead(200, {
+      ...headers,
+      'content-length': fs.statSync(file).size,
+      'cache-control': IMMUTABLE,
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+    return;
+  }
+  // The page and the few files without a hash in their names are small: read whole, so the
+  // tag and the body always come from the same bytes.
+  const content = fs.readFileSync(file);
+  const etag = etagOf(content);
+  if (etagMatches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { etag, 'cache-control': REVALIDATE });
     res.end();
     return;
   }
-  fs.createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  res.writeHead(200, {
+    ...headers,
+    etag,
+    'cache-control': REVALIDATE,
+    'content-length': content.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : content);
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string): void {
@@ -108,7 +158,9 @@ function sendText(res: http.ServerResponse, status: number, text: string): void 
 
 /**
  * Serves the web build. A path without a file extension that names no file is a route of the
- * app and gets index.html; a missing file with an extension is a plain 404.
+ * app and gets index.html; a missing file with an extension is a plain 404. Hashed scripts and
+ * assets may be cached for good; everything else carries an ETag and is answered with 304 when
+ * the browser still has it, so a reload moves only what changed.
  */
 export function serveStatic(
   root: string,
@@ -125,9 +177,10 @@ export function serveStatic(
   if (resolution.kind === 'forbidden') {
     sendText(res, 403, 'Forbidden');
   } else if (resolution.kind === 'file') {
-    sendFile(req, res, resolution.file);
+    // Resolving succeeded, so the path decodes.
+    sendFile(req, res, resolution.file, isHashedAsset(decodeURIComponent(requestPath)));
   } else if (path.extname(requestPath) === '' && fs.existsSync(path.join(root, 'index.html'))) {
-    sendFile(req, res, path.join(root, 'index.html'));
+    sendFile(req, res, path.join(root, 'index.html'), false);
   } else {
     sendText(res, 404, 'Not found');
   }

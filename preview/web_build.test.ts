@@ -14,7 +14,13 @@ function touch(file: string, at: Date): void {
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-build-'));
   const old = new Date(Date.now() - 60_000);
-  for (const source of ['src/screens/connect/login.tsx', 'assets/logo.png', 'index.ts', 'app.json'])
+  for (const source of [
+    'src/screens/connect/login.tsx',
+    'assets/logo.png',
+    'index.ts',
+    'app.json',
+    'metro.config.js',
+  ])
     touch(path.join(root, source), old);
   for (const dir of ['src/screens/connect', 'src/screens', 'src', 'assets'])
     fs.utimesSync(path.join(root, dir), old, old);
@@ -40,6 +46,7 @@ describe('when the web app is built again', () => {
     'assets/logo.png',
     'index.ts',
     'app.json',
+    'metro.config.js',
     'src/screens/connect/new_screen.tsx',
   ])('when %s changed after the build', (source) => {
     touch(path.join(root, source), new Date());

@@ -9,7 +9,7 @@ type BuildHosts = Partial<ServiceSettings>;
 type Env = Record<string, string | undefined>;
 
 const STAMP = 'rainlyn-build.json';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js'];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
 function newestChange(entry: string): number {

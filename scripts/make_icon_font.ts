@@ -1,4 +1,6 @@
-// Builds assets/fonts/CustomIcons.ttf from glyph outlines drawn here.
+// Builds assets/fonts/CustomIcons.ttf: the glyphs drawn here and the outlines of the Material
+// Design icons the app draws, copied from the MaterialCommunityIcons font in node_modules, so
+// the app ships a few kilobytes of icons instead of the whole 1.3 MB set and its glyph map.
 // Run: npx tsx scripts/make_icon_font.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,12 +8,24 @@ import opentype from 'opentype.js';
 import {
   customIconGlyphs,
   customIconsFamily,
+  materialIconGlyphs,
   type CustomIconName,
+  type MaterialIconName,
 } from '../src/ui/custom_icon_glyphs';
+import { loadMaterialIcons, type MaterialIcons } from './material_icons';
 
 const EM = 1000;
-const ASCENDER = 850;
-const DESCENDER = -150;
+const material = loadMaterialIcons(join(__dirname, '..', 'node_modules'));
+/**
+ * The line metrics of MaterialCommunityIcons, in this font's units: the browser rounds ascent
+ * and descent to whole pixels, so only the same proportions put a copied icon on exactly the
+ * same pixels at every size.
+ */
+const SCALE = EM / material.unitsPerEm;
+const ASCENDER = Math.round(material.ascender * SCALE);
+const DESCENDER = Math.round(material.descender * SCALE);
+/** The drawings are centred on 350; raised to the middle of the line. */
+const DRAWN_RAISE = (ASCENDER + DESCENDER) / 2 - 350;
 /** Bezier factor for a quarter circle. */
 const K = 0.5523;
 
@@ -160,14 +174,56 @@ const notdef = new opentype.Glyph({
   path: new Outline().frame(100, -100, 800, 900, 60).path,
 });
 
-const glyphs = (Object.keys(customIconGlyphs) as CustomIconName[]).map(
+/** The outline scaled, raised and rounded to whole font units. */
+function transformed(
+  commands: readonly opentype.PathCommand[],
+  scale: number,
+  raise: number,
+): opentype.Path {
+  const x = (value: number) => Math.round(value * scale);
+  const y = (value: number) => Math.round(value * scale + raise);
+  const path = new opentype.Path();
+  for (const command of commands) {
+    if (command.type === 'M') path.moveTo(x(command.x), y(command.y));
+    else if (command.type === 'L') path.lineTo(x(command.x), y(command.y));
+    else if (command.type === 'Q')
+      path.quadTo(x(command.x1), y(command.y1), x(command.x), y(command.y));
+    else if (command.type === 'C')
+      path.curveTo(
+        x(command.x1),
+        y(command.y1),
+        x(command.x2),
+        y(command.y2),
+        x(command.x),
+        y(command.y),
+      );
+    else path.close();
+  }
+  return path;
+}
+
+const drawn = (Object.keys(customIconGlyphs) as CustomIconName[]).map(
   (name) =>
     new opentype.Glyph({
       name,
       unicode: customIconGlyphs[name],
       advanceWidth: EM,
-      path: drawings[name]().path,
+      path: transformed(drawings[name]().path.commands, 1, DRAWN_RAISE),
     }),
+);
+
+/** A Material Design outline in this font's units, where the original font puts it. */
+function copiedGlyph(source: MaterialIcons, name: MaterialIconName): opentype.Glyph {
+  return new opentype.Glyph({
+    name,
+    unicode: materialIconGlyphs[name],
+    advanceWidth: Math.round(source.advanceWidth(name) * SCALE),
+    path: transformed(source.outline(name), SCALE, 0),
+  });
+}
+
+const copied = (Object.keys(materialIconGlyphs) as MaterialIconName[]).map((name) =>
+  copiedGlyph(material, name),
 );
 
 const font = new opentype.Font({
@@ -176,7 +232,7 @@ const font = new opentype.Font({
   unitsPerEm: EM,
   ascender: ASCENDER,
   descender: DESCENDER,
-  glyphs: [notdef, ...glyphs],
+  glyphs: [notdef, ...drawn, ...copied],
 });
 
 const target = join(__dirname, '..', 'assets', 'fonts', `${customIconsFamily}.ttf`);

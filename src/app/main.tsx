@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
@@ -25,7 +24,16 @@ export const APP_TITLE = 'Rainlyn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const fonts = { ...CustomIcons.font, ...MaterialCommunityIcons.font };
+/**
+ * The icon font, asked for as soon as this code runs. A web page draws at once: the browser
+ * holds each icon's glyph back until the font is there (no wrong glyph shows) while the text
+ * around it draws. A phone reads the font from the app itself in a moment; its first frame
+ * waits for it, so icons never pop in.
+ */
+const iconFontLoading: Promise<Error | undefined> = loadAsync(CustomIcons.font).then(
+  () => undefined,
+  (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+);
 
 /** On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". */
 function webLinking(
@@ -60,14 +68,23 @@ export function Rainlyn({
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontReady, setFontReady] = useState(
+    () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
+  );
   useEffect(() => {
-    if (fontError) reportError(fontError);
-  }, [fontError]);
+    let mounted = true;
+    void iconFontLoading.then((error) => {
+      if (error) reportError(error);
+      // A font that fails to load shows empty icons rather than keeping the app blank.
+      if (mounted) setFontReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const [linking] = useState(() => webLinking(screens));
 
-  // A font that fails to load shows empty icons rather than keeping the app blank.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontReady) return null;
 
   return (
     <SafeAreaProvider>

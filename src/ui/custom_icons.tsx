@@ -1,12 +1,42 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { customIconGlyphs, customIconsFamily } from './custom_icon_glyphs';
+import { useEffect, type ComponentProps } from 'react';
+import { reportError } from '../core/report';
+import {
+  customIconsFamily,
+  iconGlyphs,
+  isIconName,
+  unknownIconText,
+  type IconName,
+} from './custom_icon_glyphs';
 
-export type { CustomIconName } from './custom_icon_glyphs';
+export type { CustomIconName, IconName } from './custom_icon_glyphs';
 
-/** The app's own icons (water, logout, flow_test, active_zones, door_open, door_closed). */
+/**
+ * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
+ * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
+ */
 export const CustomIcons = createIconSet(
-  customIconGlyphs,
+  iconGlyphs,
   customIconsFamily,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../assets/fonts/CustomIcons.ttf'),
 );
+
+type NamedIconProps = Omit<ComponentProps<typeof CustomIcons>, 'name'> & { name: string };
+
+const reported = new Set<string>();
+
+/**
+ * An icon asked for by any name, as react-native-paper's components do ("check",
+ * "arrow-left"): a name the font lacks is reported once and drawn as "?".
+ */
+export function NamedIcon({ name, ...rest }: NamedIconProps) {
+  const known = isIconName(name);
+  useEffect(() => {
+    if (known || reported.has(name)) return;
+    reported.add(name);
+    reportError(new Error(`${unknownIconText} "${name}"`));
+  }, [known, name]);
+  // The icon set draws "?" for a name it does not know.
+  return <CustomIcons {...rest} name={name as IconName} />;
+}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { runReported } from '../../core/report';
 import { useModel, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
@@ -74,7 +74,7 @@ function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: Lo
             aria-selected={isSelected}
             onPress={() => onSelect(tab)}
           >
-            <MaterialCommunityIcons name={icon} size={24} color={colour} />
+            <CustomIcons name={icon} size={24} color={colour} />
             <Text style={[styles.tabLabel, { color: colour }]}>{label}</Text>
           </Pressable>
         );

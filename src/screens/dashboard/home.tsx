@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
@@ -102,9 +101,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             label={system.label}
             color={homeColors.system}
             accessibilityLabel={`Operating state: ${system.label}`}
-            icon={(size) => (
-              <MaterialCommunityIcons name="power" size={size} color={system.iconColor} />
-            )}
+            icon={(size) => <CustomIcons name="power" size={size} color={system.iconColor} />}
             onPress={() => state._toggleSystem()}
           />
           <Tile
@@ -112,11 +109,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             color={homeColors.runs}
             count={runsCount}
             icon={(size) => (
-              <MaterialCommunityIcons
-                name="format-list-numbered"
-                size={size}
-                color={Constants.white}
-              />
+              <CustomIcons name="format-list-numbered" size={size} color={Constants.white} />
             )}
             onPress={() => openRoute(navigation, '/runs')}
           />
@@ -141,7 +134,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
             label="Upcoming"
             color={homeColors.upcoming}
             icon={(size) => (
-              <MaterialCommunityIcons name="calendar-clock" size={size} color={Constants.white} />
+              <CustomIcons name="calendar-clock" size={size} color={Constants.white} />
             )}
             onPress={() => openRoute(navigation, '/upcoming')}
           />

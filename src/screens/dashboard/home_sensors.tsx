@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
@@ -26,7 +25,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
       <View style={styles.controls}>
         {!row.closed && (
           <IconButton
-            icon={({ size }) => <MaterialCommunityIcons name="timer" size={size} color={color} />}
+            icon={({ size }) => <CustomIcons name="timer" size={size} color={color} />}
             accessibilityLabel="Set close time"
             onPress={actions.setCloseTime}
           />

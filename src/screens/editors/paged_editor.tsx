@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Constants } from '../../ui/constants';
+import { CustomIcons } from '../../ui/custom_icons';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
 import { Utils } from '../../ui/utils';
@@ -87,7 +87,7 @@ export function pageHeader(
   ofText: string,
 ): ReactNode {
   const glyph = removed ? (
-    <MaterialCommunityIcons
+    <CustomIcons
       name="block-helper"
       size={22}
       color={Constants.white}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -21,7 +20,7 @@ import { _getActiveZone, ActivesState } from './actives_state';
 function DisabledMessage({ name }: { name: string }) {
   return (
     <View style={styles.message}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={Constants.white} />
+      <CustomIcons name="alert-circle-outline" size={20} color={Constants.white} />
       <Text style={styles.messageText}>{`'${name}' is currently disabled!`}</Text>
     </View>
   );

@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { TargetAllowList } from '../preview/allow_list';
+import { startPreviewHost } from '../preview/host';
+import { launchPreview } from '../preview/launch';
+import { parseSettings } from '../preview/settings';
+import { createNodePlatform } from '../src/platform/node';
+import { BLANK_TEXT, buildBlankApp } from './blank_app';
+import { entryScripts } from './bundle';
+import { median, ratioLine } from './measure';
+
+const ROOT = path.resolve(__dirname, '..');
+/** The start screen's text that says the app is there. */
+const OUR_TEXT = 'Login';
+const COLD_LOADS = 7;
+const PHONE = { width: 390, height: 844 };
+const WAIT_MS = 30_000;
+
+const targets = { paint: 2, coldBytes: 3, reloadShare: 0.1, gzip: 3 };
+
+interface Site {
+  url: string;
+  text: string;
+}
+
+interface Load {
+  /** Milliseconds from the start of navigation to the frame that first shows the text. */
+  paintMs: number;
+  coldBytes: number;
+  reloadBytes: number;
+}
+
+declare global {
+  interface Window {
+    __textShownAt?: number;
+  }
+}
+
+/**
+ * Runs before the page's own scripts: notes the time of the first frame drawn after a text
+ * node with exactly `text` entered the document.
+ */
+function probeFor(text: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(text)};
+    const present = () => {
+      if (!document.body) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) if (walker.currentNode.nodeValue === wanted) return true;
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__textShownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function shownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__textShownAt, undefined, {
+    timeout: WAIT_MS,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** A cold load in a fresh context (empty cache), then a reload of the same page. */
+async function load(browser: Browser, site: Site): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript({ content: probeFor(site.text) });
+    const page = await context.newPage();
+    const network = await context.newCDPSession(page);
+    let bytes = 0;
+    network.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+    await network.send('Network.enable');
+    await page.goto(site.url, { waitUntil: 'load', timeout: WAIT_MS });
+    const paintMs = await shownAt(page);
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+    const coldBytes = bytes;
+    bytes = 0;
+    await page.reload({ waitUntil: 'load', timeout: WAIT_MS });
+    await shownAt(page);
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+    return { paintMs, coldBytes, reloadBytes: bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+function mainScriptGzip(dist: string): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const code = Buffer.concat(
+    entryScripts(html).map((src) => fs.readFileSync(path.join(dist, src.replace(/^\//, '')))),
+  );
+  return zlib.gzipSync(code).length;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/**
+ * The web app in headless Chromium against a blank Expo app served the same way: first paint,
+ * the bytes of a cold load and of a reload, and the main script's gzip size. Loads of the two
+ * alternate and each pair gives one ratio, so the machine's load touches both alike.
+ */
+export async function pageBenchmarks(): Promise<string[]> {
+  const blank = await buildBlankApp(ROOT);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-page-bench-'));
+  const ours = await launchPreview(
+    ROOT,
+    parseSettings(['--port', '0', '--store', path.join(scratch, 'store.json')], {}),
+    { log: () => undefined, buildOutput: 'quiet' },
+  );
+  const blankHost = await startPreviewHost({
+    distDir: blank.dist,
+    platform: createNodePlatform({ log: () => undefined }),
+    allowList: new TargetAllowList([]),
+    port: 0,
+    log: () => undefined,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const oursSite = { url: ours.host.url, text: OUR_TEXT };
+    const blankSite = { url: blankHost.url, text: BLANK_TEXT };
+    // One of each first: the browser's and the host's own start-up is no page's cost.
+    await load(browser, blankSite);
+    await load(browser, oursSite);
+    const pairs: { ours: Load; blank: Load }[] = [];
+    for (let pass = 0; pass < COLD_LOADS; pass++) {
+      if (pass % 2 === 0) {
+        const blankLoad = await load(browser, blankSite);
+        pairs.push({ blank: blankLoad, ours: await load(browser, oursSite) });
+      } else {
+        const ourLoad = await load(browser, oursSite);
+        pairs.push({ ours: ourLoad, blank: await load(browser, blankSite) });
+      }
+    }
+    const middle = (pick: (pair: { ours: Load; blank: Load }) => number) => median(pairs.map(pick));
+    const paint = middle((pair) => pair.ours.paintMs / pair.blank.paintMs);
+    const cold = middle((pair) => pair.ours.coldBytes / pair.blank.coldBytes);
+    const reload = middle((pair) => pair.ours.reloadBytes / pair.blank.reloadBytes);
+    const reloadShare = middle((pair) => pair.ours.reloadBytes / pair.ours.coldBytes);
+    const oursCold = middle((pair) => pair.ours.coldBytes);
+    const oursReload = middle((pair) => pair.ours.reloadBytes);
+    const blankCold = middle((pair) => pair.blank.coldBytes);
+    const oursGzip = mainScriptGzip(path.join(ROOT, 'dist'));
+    const blankGzip = mainScriptGzip(blank.dist);
+    const baseline = 'the blank Expo app';
+    return [
+      ratioLine(
+        `page first paint, median of ${COLD_LOADS} cold loads`,
+        paint,
+        baseline,
+        targets.paint,
+      ),
+      ratioLine(
+        `page cold load bytes (${kb(oursCold)} against ${kb(blankCold)})`,
+        cold,
+        baseline,
+        targets.coldBytes,
+      ),
+      `page reload bytes: ${reload.toFixed(2)}x ${baseline} (informational)`,
+      ratioLine(
+        `page reload bytes (${(oursReload / 1024).toFixed(1)} KB)`,
+        reloadShare,
+        'a cold load of the same page',
+        targets.reloadShare,
+      ),
+      ratioLine(
+        `page main JS gzip (${kb(oursGzip)} against ${kb(blankGzip)})`,
+        oursGzip / blankGzip,
+        baseline,
+        targets.gzip,
+      ),
+    ];
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await blankHost.stop();
+    await ours.stop();
+    blank.remove();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
