@@ -95,7 +95,8 @@ describe('SchedulesScreen', () => {
     fireEvent.press(radio(' Week Days'));
     expect(within(screen.getByLabelText('Week days')).getByText('Sun')).toBeOnTheScreen();
     press('Week days');
-    await screen.findByText('Select day(s) of week');
+    // Opening the checklist first loads its code.
+    await screen.findByText('Select day(s) of week', {}, { timeout: 10000 });
     for (const day of ['Sun', 'Mon', 'Fri'])
       fireEvent.press(screen.getByRole('checkbox', { name: day }));
     press('Done');

@@ -38,7 +38,7 @@ async function openNetwork(service: CommService): Promise<ModelSet> {
   ];
   render(<Rainlyn models={models} screens={screens} />);
   fireEvent.press(await screen.findByText('Open network', {}, firstFrame));
-  await screen.findByText('Network Settings');
+  await screen.findByText('Network Settings', {}, firstFrame);
   return models;
 }
 
@@ -253,7 +253,7 @@ describe('editing', () => {
   it('going back from the scan without a pick changes nothing; leaving unloads only the network', async () => {
     const { models } = await openWith(networkJson(false));
     fireEvent.press(screen.getByLabelText('Scan for WiFi networks'));
-    expect(await screen.findByText('Available Networks')).toBeOnTheScreen();
+    expect(await screen.findByText('Available Networks', {}, firstFrame)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('WiFi Settings')).toBeOnTheScreen();
     expect(field('WiFi network')).toHaveDisplayValue('Home');

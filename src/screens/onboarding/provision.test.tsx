@@ -47,7 +47,7 @@ async function openProvision(withSystem = true): Promise<ModelSet> {
   ];
   render(<Rainlyn models={models} screens={screens} />);
   fireEvent.press(await screen.findByText('Open provision', {}, firstFrame));
-  await screen.findByText('Provision');
+  await screen.findByText('Provision', {}, firstFrame);
   if (withSystem) systemReply(models);
   return models;
 }

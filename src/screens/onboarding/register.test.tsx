@@ -33,7 +33,7 @@ async function openRegister(how: 'Register rl7' | 'Register by route' = 'Registe
   ];
   render(<Rainlyn models={createModels()} screens={screens} />);
   fireEvent.press(await screen.findByText(how, {}, firstFrame));
-  await screen.findByText('Controller location');
+  await screen.findByText('Controller location', {}, firstFrame);
 }
 
 const type = (label: string, text: string) =>
@@ -168,6 +168,7 @@ describe('against the simulated cloud', () => {
     ];
     render(<Rainlyn models={createModels()} screens={screens} />);
     fireEvent.press(await screen.findByText('Go', {}, firstFrame));
+    await screen.findByText('Controller location', {}, firstFrame);
     fillLocation();
     type('Name', 'New Owner');
     type('Email', 'new.owner@rainlyn.test');

@@ -40,7 +40,7 @@ async function openScan() {
   const screens = [stackScreen('/', Start), ...routeTable.filter((e) => e.name === '/wifi')];
   render(<Rainlyn models={createModels()} screens={screens} />);
   fireEvent.press(await screen.findByText('Open scan', {}, firstFrame));
-  await screen.findByText('Available Networks');
+  await screen.findByText('Available Networks', {}, firstFrame);
 }
 
 const answer = (body: string) => act(async () => fake.https.last().respond(200, body));

@@ -39,6 +39,7 @@ export async function openEditor(
   const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
   // The first frame waits for the icon fonts; a cold module cache can make that slow.
   fireEvent.press(await screen.findByText(`Open ${route}`, {}, { timeout: 10000 }));
-  await screen.findByText(title);
+  // Opening a screen first loads its code.
+  await screen.findByText(title, {}, { timeout: 10000 });
   return { models, service, reopen };
 }

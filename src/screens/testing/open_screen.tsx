@@ -34,6 +34,7 @@ export async function openScreen(
   render(<Rainlyn models={models} screens={[stackScreen('/', Start), target]} />);
   const reopen = () => fireEvent.press(screen.getByText(`Open ${route}`));
   fireEvent.press(await screen.findByText(`Open ${route}`, {}, firstFrame));
-  await screen.findByText(label);
+  // Opening a screen first loads its code.
+  await screen.findByText(label, {}, firstFrame);
   return { models, reopen };
 }

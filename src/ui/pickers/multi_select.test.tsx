@@ -43,7 +43,8 @@ async function openFrom(start: number[] | undefined) {
   // The app's own table registers the checklist; only the caller is the test's.
   render(<Rainlyn screens={[stackScreen('/', callerWith(start)), ...directScreens]} />);
   fireEvent.press(await screen.findByText('Pick days', {}, { timeout: 10000 }));
-  await screen.findByText('Select day(s) of week');
+  // Opening the checklist first loads its code.
+  await screen.findByText('Select day(s) of week', {}, { timeout: 10000 });
 }
 
 const box = (name: string) => screen.getByRole('checkbox', { name });
