@@ -7,62 +7,32 @@ type StackName = keyof RootStackParamList;
 
 // The start screen ships in the main bundle; every other screen loads when first opened.
 const ControllersListScreen = lazyScreen(() =>
-  import('../screens/connect/controllers').then((m) => m.ControllersListScreen),
+  import('./later_screens').then((m) => m.ControllersListScreen),
 );
 const ControllersScreen = lazyScreen(() =>
-  import('../screens/connect/controllers').then((m) => m.ControllersScreen),
+  import('./later_screens').then((m) => m.ControllersScreen),
 );
-const HomeScreen = lazyScreen(() => import('../screens/dashboard/home').then((m) => m.HomeScreen));
-const ProgramsScreen = lazyScreen(() =>
-  import('../screens/editors/programs').then((m) => m.ProgramsScreen),
-);
-const SchedulesScreen = lazyScreen(() =>
-  import('../screens/editors/schedules').then((m) => m.SchedulesScreen),
-);
-const SeasonsScreen = lazyScreen(() =>
-  import('../screens/editors/seasons').then((m) => m.SeasonsScreen),
-);
-const ZonesScreen = lazyScreen(() => import('../screens/editors/zones').then((m) => m.ZonesScreen));
-const NetworkScreen = lazyScreen(() =>
-  import('../screens/onboarding/network').then((m) => m.NetworkScreen),
-);
-const ProvisionScreen = lazyScreen(() =>
-  import('../screens/onboarding/provision').then((m) => m.ProvisionScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('../screens/onboarding/register').then((m) => m.RegisterScreen),
-);
-const WiFiScreen = lazyScreen(() => import('../screens/onboarding/wifi').then((m) => m.WiFiScreen));
-const AlertsScreen = lazyScreen(() =>
-  import('../screens/settings/alerts').then((m) => m.AlertsScreen),
-);
-const ConserveScreen = lazyScreen(() =>
-  import('../screens/settings/conserve').then((m) => m.ConserveScreen),
-);
-const OperationScreen = lazyScreen(() =>
-  import('../screens/settings/operations').then((m) => m.OperationScreen),
-);
-const SensorsScreen = lazyScreen(() =>
-  import('../screens/settings/sensors').then((m) => m.SensorsScreen),
-);
-const SystemScreen = lazyScreen(() =>
-  import('../screens/settings/system').then((m) => m.SystemScreen),
-);
-const ActivesScreen = lazyScreen(() =>
-  import('../screens/watering/actives').then((m) => m.ActivesScreen),
-);
-const FlowTestScreen = lazyScreen(() =>
-  import('../screens/watering/flow_test').then((m) => m.FlowTestScreen),
-);
-const ProgressScreen = lazyScreen(() =>
-  import('../screens/watering/progress').then((m) => m.ProgressScreen),
-);
-const RunScreen = lazyScreen(() => import('../screens/watering/runs').then((m) => m.RunScreen));
-const WaterScreen = lazyScreen(() =>
-  import('../screens/watering/water').then((m) => m.WaterScreen),
-);
+const HomeScreen = lazyScreen(() => import('./later_screens').then((m) => m.HomeScreen));
+const ProgramsScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgramsScreen));
+const SchedulesScreen = lazyScreen(() => import('./later_screens').then((m) => m.SchedulesScreen));
+const SeasonsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SeasonsScreen));
+const ZonesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ZonesScreen));
+const NetworkScreen = lazyScreen(() => import('./later_screens').then((m) => m.NetworkScreen));
+const ProvisionScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProvisionScreen));
+const RegisterScreen = lazyScreen(() => import('./later_screens').then((m) => m.RegisterScreen));
+const WiFiScreen = lazyScreen(() => import('./later_screens').then((m) => m.WiFiScreen));
+const AlertsScreen = lazyScreen(() => import('./later_screens').then((m) => m.AlertsScreen));
+const ConserveScreen = lazyScreen(() => import('./later_screens').then((m) => m.ConserveScreen));
+const OperationScreen = lazyScreen(() => import('./later_screens').then((m) => m.OperationScreen));
+const SensorsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SensorsScreen));
+const SystemScreen = lazyScreen(() => import('./later_screens').then((m) => m.SystemScreen));
+const ActivesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ActivesScreen));
+const FlowTestScreen = lazyScreen(() => import('./later_screens').then((m) => m.FlowTestScreen));
+const ProgressScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgressScreen));
+const RunScreen = lazyScreen(() => import('./later_screens').then((m) => m.RunScreen));
+const WaterScreen = lazyScreen(() => import('./later_screens').then((m) => m.WaterScreen));
 const MultiSelectScreen = lazyScreen(() =>
-  import('../ui/pickers/multi_select').then((m) => m.MultiSelectScreen),
+  import('./later_screens').then((m) => m.MultiSelectScreen),
 );
 
 /** One screen of the navigation stack and the URL path the web build shows for it. */
