@@ -37,6 +37,8 @@ export const controllersScenarios: Scenario<E2eContext>[] = [
 
         await page.getByText(front.name, { exact: true }).click();
         await page.waitForURL(/\/home\?title=Front(%20|\+)Garden/, { timeout: 20_000 });
+        // The address changes first; the dashboard draws once its code has loaded.
+        await page.getByText("Today's Runs", { exact: true }).waitFor(appears);
         await page.getByLabel('Back', { exact: true }).last().click();
         await page.waitForURL(/\/controllers_list/, { timeout: 20_000 });
 

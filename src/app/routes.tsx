@@ -1,30 +1,40 @@
 import type { ComponentType } from 'react';
-import { ControllersListScreen, ControllersScreen } from '../screens/connect/controllers';
 import { LoginScreen } from '../screens/connect/login';
-import { HomeScreen } from '../screens/dashboard/home';
-import { ProgramsScreen } from '../screens/editors/programs';
-import { SchedulesScreen } from '../screens/editors/schedules';
-import { SeasonsScreen } from '../screens/editors/seasons';
-import { ZonesScreen } from '../screens/editors/zones';
-import { NetworkScreen } from '../screens/onboarding/network';
-import { ProvisionScreen } from '../screens/onboarding/provision';
-import { RegisterScreen } from '../screens/onboarding/register';
-import { WiFiScreen } from '../screens/onboarding/wifi';
-import { AlertsScreen } from '../screens/settings/alerts';
-import { ConserveScreen } from '../screens/settings/conserve';
-import { OperationScreen } from '../screens/settings/operations';
-import { SensorsScreen } from '../screens/settings/sensors';
-import { SystemScreen } from '../screens/settings/system';
-import { UpcomingScreen } from '../screens/upcoming/upcoming';
-import { ActivesScreen } from '../screens/watering/actives';
-import { FlowTestScreen } from '../screens/watering/flow_test';
-import { ProgressScreen } from '../screens/watering/progress';
-import { RunScreen } from '../screens/watering/runs';
-import { WaterScreen } from '../screens/watering/water';
-import { MultiSelectScreen } from '../ui/pickers/multi_select';
+import { lazyScreen } from './lazy_screen';
 import type { DirectScreenParams, RootStackParamList, RouteName, ScreenProps } from './navigation';
 
 type StackName = keyof RootStackParamList;
+
+// The start screen ships in the main bundle; every other screen loads when first opened.
+const ControllersListScreen = lazyScreen(() =>
+  import('./later_screens').then((m) => m.ControllersListScreen),
+);
+const ControllersScreen = lazyScreen(() =>
+  import('./later_screens').then((m) => m.ControllersScreen),
+);
+const HomeScreen = lazyScreen(() => import('./later_screens').then((m) => m.HomeScreen));
+const ProgramsScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgramsScreen));
+const SchedulesScreen = lazyScreen(() => import('./later_screens').then((m) => m.SchedulesScreen));
+const SeasonsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SeasonsScreen));
+const ZonesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ZonesScreen));
+const NetworkScreen = lazyScreen(() => import('./later_screens').then((m) => m.NetworkScreen));
+const ProvisionScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProvisionScreen));
+const RegisterScreen = lazyScreen(() => import('./later_screens').then((m) => m.RegisterScreen));
+const WiFiScreen = lazyScreen(() => import('./later_screens').then((m) => m.WiFiScreen));
+const AlertsScreen = lazyScreen(() => import('./later_screens').then((m) => m.AlertsScreen));
+const ConserveScreen = lazyScreen(() => import('./later_screens').then((m) => m.ConserveScreen));
+const OperationScreen = lazyScreen(() => import('./later_screens').then((m) => m.OperationScreen));
+const SensorsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SensorsScreen));
+const SystemScreen = lazyScreen(() => import('./later_screens').then((m) => m.SystemScreen));
+const ActivesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ActivesScreen));
+const FlowTestScreen = lazyScreen(() => import('./later_screens').then((m) => m.FlowTestScreen));
+const ProgressScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgressScreen));
+const RunScreen = lazyScreen(() => import('./later_screens').then((m) => m.RunScreen));
+const WaterScreen = lazyScreen(() => import('./later_screens').then((m) => m.WaterScreen));
+const UpcomingScreen = lazyScreen(() => import('./later_screens').then((m) => m.UpcomingScreen));
+const MultiSelectScreen = lazyScreen(() =>
+  import('./later_screens').then((m) => m.MultiSelectScreen),
+);
 
 /** One screen of the navigation stack and the URL path the web build shows for it. */
 export interface StackScreen {

@@ -258,7 +258,7 @@ describe('a pull to refresh of the account list', () => {
         screens={[stackScreen('/', Opener), stackScreen('controllers_list', ControllersListScreen)]}
       />,
     );
-    fireEvent.press(await screen.findByText('Open list', {}, { timeout: 10000 }));
+    fireEvent.press(await screen.findByText('Open list'));
     await screen.findByText('Old');
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());

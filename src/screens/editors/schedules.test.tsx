@@ -97,6 +97,7 @@ describe('SchedulesScreen', () => {
     fireEvent.press(radio(' Week Days'));
     expect(within(screen.getByLabelText('Week days')).getByText('Sun')).toBeOnTheScreen();
     press('Week days');
+    // Opening the checklist first loads its code.
     await screen.findByText('Select day(s) of week');
     for (const day of ['Sun', 'Mon', 'Fri'])
       fireEvent.press(screen.getByRole('checkbox', { name: day }));

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import '../testing/later_screens_loaded';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';

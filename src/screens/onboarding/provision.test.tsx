@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { routeTable, stackScreen } from '../../app/routes';
+import '../testing/later_screens_loaded';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';

@@ -4,6 +4,7 @@ import { startSimulator, type Simulator } from '../../../simulator';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import '../testing/later_screens_loaded';
 import { configure } from '../../core/config';
 import { setErrorReporter } from '../../core/report';
 import { AuthService } from '../../core/services/auth_service';

@@ -4,6 +4,7 @@ import { Rect } from 'react-native-svg';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { routeTable, stackScreen } from '../../app/routes';
+import '../testing/later_screens_loaded';
 import { parseJson } from '../../core/json/json';
 import { NetworkModel } from '../../core/models/network_model';
 import { setErrorReporter } from '../../core/report';

@@ -3,6 +3,7 @@ import { Button } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { RouteName, ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
+import './later_screens_loaded';
 import { CommModel } from '../../core/models/comm_model';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from './recording_service';

@@ -3,6 +3,7 @@ import { Button } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { RouteName, ScreenProps } from '../../app/navigation';
 import { stackScreen, type StackScreen } from '../../app/routes';
+import './later_screens_loaded';
 import { CommModel } from '../../core/models/comm_model';
 import type { CommService } from '../../core/services/comm_service';
 import { createModels, type ModelSet } from '../../state/app_models';

@@ -4,6 +4,7 @@ import { Button, Text, View } from 'react-native';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { directScreens, stackScreen } from '../../app/routes';
+import '../../screens/testing/later_screens_loaded';
 import { MultiSelectScreen, type MultiSelectOptions } from './multi_select';
 
 const days: MultiSelectOptions['items'] = [
