@@ -163,7 +163,7 @@ describe('SeasonsScreen', () => {
     expect(screen.getByLabelText('Save')).toBeDisabled();
     expect(screen.getByText('1 of 3')).toBeOnTheScreen();
     act(() => opened.models.get(SeasonsModel).set(parseJson(seasonsReply)));
-    expect(screen.getByText('1 of 2')).toBeOnTheScreen();
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
     expect(service.updates('seasons')).toEqual([]);
   });
 

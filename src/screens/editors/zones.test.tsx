@@ -132,7 +132,7 @@ describe('ZonesScreen', () => {
         ',{"name":"Herbs","id":16,"idx":3,"type":0,"x":200,"y":200,"terminal":4,"enabled":0}]',
       ),
     );
-    expect(screen.getByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
+    expect(await screen.findByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
     expect(saveButton()).toBeDisabled();
   });
 
@@ -191,7 +191,7 @@ describe('ZonesScreen', () => {
     expect(saveButton()).toBeDisabled();
 
     reply(zonesReply.replace('Front lawn', 'Front lawn (controller)'));
-    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue(
+    expect(await screen.findByLabelText('Name of terminal #1')).toHaveDisplayValue(
       'Front lawn (controller)',
     );
   });
