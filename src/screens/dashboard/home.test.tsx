@@ -373,15 +373,17 @@ describe('registration', () => {
   const answer = async (respond: () => void) => act(async () => respond());
 
   it.each([
-    ['registered false shows "Register"', '{"result":{"registered":false}}', true],
-    ['registered true hides it', '{"result":{"registered":true}}', false],
-    ['a reply without a result hides it', '{"error":"Unknown controller"}', false],
-  ])('%s', async (_name, body, shown) => {
+    ['registered false shows "Register"', '{"result":{"registered":false}}', true, 1],
+    ['registered true hides it', '{"result":{"registered":true}}', false, 1],
+    // The question stays open, so the app asks once more at once.
+    ['a reply without a result hides it', '{"error":"Unknown controller"}', false, 2],
+  ])('%s', async (_name, body, shown, asked) => {
     const { profiles } = await relayHome();
     expect(profiles()).toHaveLength(1);
     expect(profiles()[0].request.url).toContain('d=rl100001');
     await answer(() => profiles()[0].respond(200, body));
     expect(screen.queryByText('Register') !== null).toBe(shown);
+    await drawn(() => expect(profiles()).toHaveLength(asked));
   });
 
   it('"Register" opens the registration for the relay\'s controller', async () => {
