@@ -83,4 +83,20 @@ describe('run book', () => {
         .map((a) => a.run),
     ).toEqual([today[0].startTime, manual.startTime]);
   });
+
+  it('waters only the measured zone while a flow test runs, and the planned run again after it', () => {
+    const book = new RunBook();
+    const now = at(2026, 7, 15) + 3600 + 60;
+    const planned = plannedRuns([schedule({})], [program], seasons, now);
+    const test = book.addManual(
+      { ...planned[0], program: 'Flow Test', runs: [0, 1, 0], manual: true },
+      now,
+      planned,
+    );
+    book.measure(test.startTime, 1, now);
+    const watering = () => book.active(book.today(planned, now), zones, now + 5);
+    expect(watering().map((a) => a.terminal)).toEqual([2]);
+    book.finish(test.startTime, now + 5);
+    expect(watering().map((a) => a.run)).toEqual([planned[0].startTime]);
+  });
 });

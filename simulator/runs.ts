@@ -191,10 +191,15 @@ export class RunBook {
     return this.endings.get(id)?.cancel;
   }
 
-  /** Zones watering at `nowSeconds`, by run: one after another, or together. */
+  /**
+   * Zones watering at `nowSeconds`, by run: one after another, or together. A flow test holds
+   * every other run back, as its reading must be the measured zone's alone.
+   */
   active(runs: readonly Run[], zones: readonly JsonObject[], nowSeconds: number): ActiveZone[] {
     const active: ActiveZone[] = [];
+    const testing = this.testing?.run;
     for (const run of runs) {
+      if (testing !== undefined && run.startTime !== testing) continue;
       const ending = this.endings.get(run.startTime);
       for (const segment of this.segments(run, zones)) {
         const off = ending ? Math.min(segment.off, ending.at) : segment.off;
