@@ -10,7 +10,7 @@ import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
-import { runScenarios } from './runner';
+import { runScenarios, type Scenario } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
 import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
@@ -26,35 +26,38 @@ async function main(): Promise<number> {
   const context = await startE2e(ROOT);
   let lastPage: string | undefined;
   try {
-    const result = await runScenarios<E2eContext>(
-      [
-        ...startScreenScenarios,
-        ...wateringScenarios,
-        ...bridgeScenarios,
-        ...controllersScenarios,
-        ...reachControllerScenarios,
-        ...editorsProgramsSchedulesScenarios,
-        ...zonesSeasonsScenarios,
-        ...flowTestScenarios,
-        ...settingsScenarios,
-        ...sensorsScenarios,
-        // After the flow test's own scenario, which leaves readings of other zones.
-        ...upcomingScenarios,
-        // Last: it takes the hotspot's controller off its account and registers it again.
-        ...onboardingScenarios,
-      ],
-      context,
-      {
-        limitMs: PER_SCENARIO_MS,
-        onFailure: async (name) => {
-          // A picture of the start screen as the failing run sees it.
-          fs.mkdirSync(RESULTS, { recursive: true });
-          const app = await context.openApp();
-          lastPage = path.join(RESULTS, `${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
-          await app.page.screenshot({ path: lastPage }).finally(() => app.close());
-        },
-      },
+    const all: Scenario<E2eContext>[] = [
+      ...startScreenScenarios,
+      ...wateringScenarios,
+      ...bridgeScenarios,
+      ...controllersScenarios,
+      ...reachControllerScenarios,
+      ...editorsProgramsSchedulesScenarios,
+      ...zonesSeasonsScenarios,
+      ...flowTestScenarios,
+      ...settingsScenarios,
+      ...sensorsScenarios,
+      // After the flow test's own scenario, which leaves readings of other zones.
+      ...upcomingScenarios,
+      // Last: it takes the hotspot's controller off its account and registers it again.
+      ...onboardingScenarios,
+    ];
+    // `npm run test:e2e -- WORD…` runs only the scenarios whose names hold one of the words.
+    const words = process.argv.slice(2).map((word) => word.toLowerCase());
+    const chosen = all.filter(
+      (scenario) =>
+        words.length === 0 || words.some((word) => scenario.name.toLowerCase().includes(word)),
     );
+    const result = await runScenarios<E2eContext>(chosen, context, {
+      limitMs: PER_SCENARIO_MS,
+      onFailure: async (name) => {
+        // A picture of the start screen as the failing run sees it.
+        fs.mkdirSync(RESULTS, { recursive: true });
+        const app = await context.openApp();
+        lastPage = path.join(RESULTS, `${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
+        await app.page.screenshot({ path: lastPage }).finally(() => app.close());
+      },
+    });
     if (lastPage) console.log(`Screenshot of the last failure: ${lastPage}`);
     console.log(`${result.passed} passed, ${result.failed} failed`);
     return result.failed === 0 ? 0 : 1;
