@@ -180,7 +180,7 @@ export class ActivesState extends ScreenState {
   }
 
   /** The names of the other zones in the run: watering with it now, or in today's plan of it. */
-  othersInRun(zones: readonly Zone[], position: number, run: number | undefined): string[] {
+  private othersInRun(zones: readonly Zone[], position: number, run: number | undefined): string[] {
     if (run === undefined) return [];
     const inRun = new Set<number>();
     const terminals = new Set(
