@@ -68,7 +68,7 @@ function joinNames(names: readonly string[]): string {
 }
 
 /** The confirmation asked before stopping a run that other zones are in too. */
-export function stopRunMessage(others: readonly string[]): string {
+function stopRunMessage(others: readonly string[]): string {
   return `Stop the whole run? ${joinNames(others)} ${others.length === 1 ? 'is' : 'are'} in it too.`;
 }
 
