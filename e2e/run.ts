@@ -6,6 +6,7 @@ import { bridgeScenarios } from './bridge.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
+import { editsCommandsScenarios } from './edits_commands.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { onboardingScenarios } from './onboarding.scenarios';
@@ -29,6 +30,7 @@ async function main(): Promise<number> {
     const all: Scenario<E2eContext>[] = [
       ...startScreenScenarios,
       ...wateringScenarios,
+      ...editsCommandsScenarios,
       ...bridgeScenarios,
       ...controllersScenarios,
       ...reachControllerScenarios,

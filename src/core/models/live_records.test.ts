@@ -7,7 +7,7 @@ import { Task } from './task';
 import { Tod } from './tod';
 
 describe('Status', () => {
-  it('decodes the sensors and the active runs in order, dropping "on"', () => {
+  it('decodes the sensors and the active runs in order', () => {
     const status = Status.fromJson(
       parseJson(
         '{"door":1766003600,"sensors":{"flow":[1.5,0],"rain":0,"door":1},"active_zones":[' +
@@ -18,11 +18,10 @@ describe('Status', () => {
     expect(status.door).toBe(1766003600);
     expect(status.sensors).toMatchObject({ rain: 0, door: 1 });
     expect(stringifyJson(status.sensors.flow ?? null)).toBe('[1.5,0]');
-    expect(status.active_zones.map((a) => [a.off, a.run, a.terminal])).toEqual([
-      [1766000600, 11, 3],
-      [1766001200, 12, 5],
+    expect(status.active_zones.map((a) => [a.on, a.off, a.run, a.terminal])).toEqual([
+      [1766000000, 1766000600, 11, 3],
+      [1766000600, 1766001200, 12, 5],
     ]);
-    expect(Object.keys(status.active_zones[0])).not.toContain('on');
   });
 
   it('decodes an empty run list and a sensors object without readings', () => {
@@ -80,6 +79,7 @@ describe('Tod and Task', () => {
       start_time: 1748772000,
       duration: 25,
       unit: 'm',
+      runs: [10, 15],
     });
   });
 

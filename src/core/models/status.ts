@@ -21,6 +21,8 @@ export class Sensors {
 
 /** One run watering now. */
 export class Active {
+  /** When the zone began (or begins) watering in this run, seconds since the epoch. */
+  on?: number;
   /** End of the run, seconds since the epoch. */
   off?: number;
   /** The run's identifier, as a cancel request names it. */
@@ -30,7 +32,7 @@ export class Active {
   static fromJson(value: JsonValue, path = 'active'): Active {
     const obj = asObject(value, path);
     const active = new Active();
-    readInt(obj, 'on', path);
+    active.on = readInt(obj, 'on', path);
     active.off = readInt(obj, 'off', path);
     active.run = readInt(obj, 'run', path);
     active.terminal = readInt(obj, 'terminal', path);

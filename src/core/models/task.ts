@@ -12,6 +12,8 @@ export class Task {
   /** Minutes when `unit` is "m", otherwise seconds. */
   duration?: number;
   unit?: string;
+  /** Run time of each zone, by position in the zone list; 0 for a zone not in the run. */
+  runs: number[] = [];
 
   static fromJson(value: JsonValue, path = 'task'): Task {
     const obj = asObject(value, path);
@@ -23,7 +25,7 @@ export class Task {
     readInt(obj, 'pct', path);
     task.duration = readInt(obj, 'duration', path);
     task.unit = readText(obj, 'unit', path);
-    requireIntList(obj, 'runs', path);
+    task.runs = requireIntList(obj, 'runs', path);
     readBool(obj, 'manual', path);
     readInt(obj, 'mv', path);
     readReal(obj, 'flow', path);

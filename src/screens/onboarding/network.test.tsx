@@ -199,16 +199,23 @@ describe('editing', () => {
     expect(screen.getByText('Ethernet Settings')).toBeOnTheScreen();
   });
 
-  it('typing only the network name leaves Save off; a later edit sends the typed name', async () => {
-    const { service } = await openWith(networkJson(false));
-    fireEvent.changeText(field('WiFi network'), 'Typed');
+  it.each([
+    ['WiFi network', 'wifi', 'ssid'],
+    ['WiFi password', 'wifi', 'key'],
+    ['IP address', 'wifi', 'ipaddr'],
+    ['Netmask', 'wifi', 'netmask'],
+    ['Gateway', 'wifi', 'gateway'],
+    ['DNS', 'wifi', 'dns'],
+    ['Ethernet IP address', 'enet', 'ipaddr'],
+    ['Ethernet DNS', 'enet', 'dns'],
+  ] as const)('typing only into "%s" enables Save and sends %s.%s', async (label, part, member) => {
+    const { service } = await openWith(networkJson(true, 'psk2', 'static'));
     expect(saveButton()).toBeDisabled();
-    fireEvent.changeText(field('WiFi password'), 'new-pass');
+    fireEvent.changeText(field(label), 'Typed');
     expect(saveButton()).toBeEnabled();
     fireEvent.press(saveButton());
-    const { wifi, enet } = sentNetwork(service);
-    expect(wifi).toMatchObject({ ssid: 'Typed', key: 'new-pass', flag: 'change' });
-    expect(enet.flag).toBeNull();
+    const sent = sentNetwork(service)[part];
+    expect(sent).toMatchObject({ [member]: 'Typed', flag: 'change' });
     expect(await screen.findByText('Provision page')).toBeOnTheScreen();
   });
 

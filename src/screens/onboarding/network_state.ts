@@ -46,11 +46,14 @@ export class NetworkState extends SettingTemplate {
     return this.record;
   }
 
-  // Typing stores the text without marking the screen changed; the redraw keeps the field
-  // showing what was typed.
+  // A typed name is an edit like a picked one: it holds the record and enables Save.
   setSsid(text: string): void {
     const wifi = this.record?.wifi;
-    if (wifi) this.redraw(() => (wifi.ssid = text));
+    if (!wifi) return;
+    this.redraw(() => {
+      wifi.ssid = text;
+      this.changeFlag(wifi);
+    });
   }
 
   setEnc(enc: string): void {

@@ -86,11 +86,11 @@ describe('SystemScreen', () => {
     expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
   });
 
-  it('a name edit alone leaves Save disabled; a time zone chosen after it sends both', async () => {
+  it('a name edit enables Save; with a time zone chosen after it the save sends both', async () => {
     await openSystem(systemReply({ latest: '' }));
     expect(screen.queryByText('Latest version')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Controller name'), 'Patio');
-    expect(screen.getByLabelText('Save')).toBeDisabled();
+    expect(screen.getByLabelText('Save')).toBeEnabled();
     await chooseTimeZone('South Sao Paulo');
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');

@@ -42,9 +42,10 @@ export class SystemState extends RecordState<System> {
     return record;
   }
 
-  /** Typed text goes straight into the record; it is sent by the next save. */
+  /** Typed text goes into the record and enables Save, so it is not lost on Back. */
   setHostname(text: string): void {
-    if (this.record) this.record.system.hostname = text;
+    const record = this.record;
+    if (record) this.edit(() => (record.system.hostname = text));
   }
 
   /**
@@ -54,8 +55,10 @@ export class SystemState extends RecordState<System> {
   setNtp(index: number, text: string): void {
     const ntp = this.record?.system.ntp;
     if (!ntp) return;
-    while (ntp.length < index) ntp.push('');
-    ntp[index] = text;
+    this.edit(() => {
+      while (ntp.length < index) ntp.push('');
+      ntp[index] = text;
+    });
   }
 
   setTimeZone(tz: string): void {

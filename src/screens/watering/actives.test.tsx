@@ -4,6 +4,7 @@ import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
+import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { PopUp } from '../../ui/popup';
 import { recordTaps } from '../testing/haptics';
@@ -23,7 +24,7 @@ const zones = JSON.stringify(
     enabled: name === 'Back yard' ? 0 : 1,
   })),
 );
-const status = (...actives: { off: number; run: number; terminal: number }[]) =>
+const status = (...actives: { on?: number; off: number; run: number; terminal: number }[]) =>
   JSON.stringify({
     door: 0,
     sensors: { rain: 0, door: 1 },
@@ -95,6 +96,7 @@ describe('active zones', () => {
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
       'set cancel [12]',
       'get status {}',
+      'get tasks {}',
     ]);
   });
 
@@ -129,8 +131,10 @@ describe('active zones', () => {
     const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Submit'));
     await act(async () => {});
-    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
+    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`).slice(0, 3)).toEqual([
       'set manual {"start":0,"pause":null,"mv":2,"flow_test":0,"unit":"s","runs":[0,0,0,150,0]}',
+      'get status {}',
+      'get tasks {}',
     ]);
     expect(taps).toHaveBeenCalledTimes(1);
   });
@@ -167,5 +171,83 @@ describe('active zones', () => {
     reply(StatusModel, status({ off: nowSeconds + 600, run: 1, terminal: 1 }));
     reopen();
     expect(await screen.findByText('00:10:00')).toBeOnTheScreen();
+  });
+
+  it('sends no run of 0 seconds from "Set Run Time"', async () => {
+    const { service } = await openActives(status());
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Water Hedge'));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Set a run time first.')).toBeOnTheScreen();
+    expect(service.sent.filter((r) => r.action === 'set')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'stopped and started again',
+      [status(), status({ off: nowSeconds + 63, run: 40, terminal: 2 })],
+      '00:01:00',
+    ],
+    [
+      'restarted within one poll',
+      [status({ off: nowSeconds + 63, run: 40, terminal: 2 })],
+      '00:01:00',
+    ],
+    ['made longer', [status({ off: nowSeconds + 600, run: 12, terminal: 2 })], '00:09:57'],
+  ])(
+    'follows the end time the controller gives now for a zone %s',
+    async (_case, replies, shown) => {
+      const { reply } = await openActives(status({ off: nowSeconds + 292, run: 12, terminal: 2 }));
+      expect(screen.getByText('00:04:52')).toBeOnTheScreen();
+      tick(3);
+      // Replies in one frame are drawn together at the next frame.
+      for (const json of replies) reply(StatusModel, json);
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      tick();
+      expect(screen.queryByText(shown)).toBeNull();
+    },
+  );
+
+  it('asks before stopping a run other zones are in, naming them; Cancel sends nothing', async () => {
+    // Hedge and Orchard water together in run 12; today's plan of it also holds Lawn.
+    const { service, reply } = await openActives(
+      status(
+        { off: nowSeconds + 60, run: 12, terminal: 4 },
+        { off: nowSeconds + 60, run: 12, terminal: 5 },
+      ),
+    );
+    reply(
+      TodModel,
+      JSON.stringify({
+        tasks: [
+          { schedule: 'Manual', start_time: 12, duration: 9, unit: 'm', runs: [5, 0, 0, 2, 2] },
+        ],
+      }),
+    );
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(
+      screen.getByText('Stop the whole run? Lawn and Orchard are in it too.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(service.sent).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)[0]).toBe('set cancel [12]');
+  });
+
+  it('stops the run watering the zone now when two runs are on it', async () => {
+    const { service } = await openActives(
+      status(
+        { on: nowSeconds + 100, off: nowSeconds + 400, run: 20, terminal: 4 },
+        { on: nowSeconds - 10, off: nowSeconds + 90, run: 21, terminal: 4 },
+      ),
+    );
+    expect(screen.getByText('00:01:30')).toBeOnTheScreen();
+    service.sent.length = 0;
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)[0]).toBe('set cancel [21]');
   });
 });

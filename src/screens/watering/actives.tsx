@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
+import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
@@ -14,6 +15,7 @@ import { CustomIcons } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
+import { PopUp } from '../../ui/popup';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';
 
@@ -33,13 +35,17 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const zones = useWatchedModel(ZonesModel);
   const status = useWatchedModel(StatusModel);
   const settings = useWatchedModel(SettingsModel);
+  const tod = useWatchedModel(TodModel);
   const state = useScreenState(
     () =>
       new ActivesState(
         comm,
-        { zones, status, settings },
+        { zones, status, settings, tod },
         {
           showDisabled: (name) => Utils.showSnackBar(frameKey, <DisabledMessage name={name} />),
+          showMessage: (text) => Utils.showSnackBar(frameKey, text),
+          confirm: (title, message, onConfirm) =>
+            PopUp.popUpConfirm(navigation, title, message, onConfirm),
           pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
         },
       ),

@@ -5,6 +5,7 @@ import type { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { Active } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
+import type { TodModel } from '../../core/models/tod_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { reportError, runReported } from '../../core/report';
@@ -12,12 +13,19 @@ import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
 import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
+import { followUp } from './follow_up';
 import { masterValveChoices } from './master_valves';
+import { decodeTask } from './runs_state';
+import { NO_RUN_TIME } from './water_state';
 
 /** What the screen shows on the state's behalf. */
 export interface ActivesView {
   /** Tells that the zone is disabled and cannot water. */
   showDisabled(name: string): void;
+  /** A short plain message, such as why nothing was sent. */
+  showMessage(text: string): void;
+  /** Asks the user to confirm; `onConfirm` runs only on confirmation. */
+  confirm(title: string, message: string, onConfirm: () => void): void;
   /** Asks for a run time and one of the master-valve entries; undefined when cancelled. */
   pickRunTime(choices: readonly string[]): Promise<MinSec | undefined>;
 }
@@ -26,15 +34,42 @@ export interface ActivesModels {
   zones: ZonesModel;
   status: StatusModel;
   settings: SettingsModel;
+  /** Today's runs: which zones a run holds besides the one tapped. */
+  tod: TodModel;
 }
 
-/** The first run of the list on the terminal, if any. */
+/** Whole seconds since the epoch, rounded. */
+function nowSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
+
+function watersAt(active: Active, now: number): boolean {
+  return (active.on ?? now) <= now && now < (active.off ?? Infinity);
+}
+
+/**
+ * The run on the terminal: of two runs on one zone the one watering it now, else the first
+ * of the list.
+ */
 export function _getActiveZone(
   terminal: number | undefined,
   actives: readonly Active[] | undefined,
+  now = nowSeconds(),
 ): Active | undefined {
   if (terminal === undefined || actives === undefined) return undefined;
-  return actives.find((active) => active.terminal === terminal);
+  const onTerminal = actives.filter((active) => active.terminal === terminal);
+  return onTerminal.find((active) => watersAt(active, now)) ?? onTerminal[0];
+}
+
+/** "A", "A and B", "A, B and C". */
+function joinNames(names: readonly string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/** The confirmation asked before stopping a run that other zones are in too. */
+function stopRunMessage(others: readonly string[]): string {
+  return `Stop the whole run? ${joinNames(others)} ${others.length === 1 ? 'is' : 'are'} in it too.`;
 }
 
 /** The run times of a single-zone run: 0 for every zone but the one at `idx`. */
@@ -44,15 +79,12 @@ export function singleZoneRuns(zoneCount: number, idx: number, seconds: number):
   return runs;
 }
 
-/** Whole seconds since the epoch, rounded. */
-function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
-}
-
 /** The countdowns of the watering zones and the run-time last chosen. */
 export class ActivesState extends ScreenState {
   /** One slot per zone of the zone list, made after the first draw of the list. */
   countdowns: (CountDown | undefined)[] | undefined;
+  /** The controller's end time each countdown was started from, by zone position. */
+  private countdownEnds: (number | undefined)[] = [];
   minutes = 0;
   seconds = 0;
   masterValve = 0;
@@ -71,12 +103,14 @@ export class ActivesState extends ScreenState {
       { api: 'zones', model: m.zones },
       { api: 'status', model: m.status },
       { api: 'settings', model: m.settings },
+      { api: 'tasks', model: m.tod },
     ];
   }
 
   /**
-   * After each draw: every active zone gets a countdown, and one standing at 0 starts from
-   * the run's end. A countdown already running keeps its own count.
+   * After each draw: every active zone counts down from the end time the controller gives now,
+   * so a zone restarted, or a run made longer, shows its new time. A countdown of a zone that
+   * no longer waters stops.
    */
   startDueCountdowns(): void {
     const m = this.models;
@@ -88,16 +122,24 @@ export class ActivesState extends ScreenState {
     const countdowns = (this.countdowns ??= new Array<CountDown | undefined>(zones.length).fill(
       undefined,
     ));
+    const now = nowSeconds();
     let started = false;
     zones.forEach((zone, position) => {
       if (position >= countdowns.length) return;
-      const active = _getActiveZone(zone.terminal, actives);
-      if (active === undefined) return;
+      const active = _getActiveZone(zone.terminal, actives, now);
+      if (active === undefined) {
+        countdowns[position]?.cancel();
+        countdowns[position] = undefined;
+        this.countdownEnds[position] = undefined;
+        return;
+      }
+      const off = active.off ?? 0;
       const countdown = (countdowns[position] ??= new CountDown(0));
-      // A countdown still ticking, even at 0, is left to its timer: restarting it here would
-      // draw again and again within one moment.
-      if (countdown.count > 0 || countdown.timer !== undefined) return;
-      this._startTimer(countdown, (active.off ?? 0) - nowSeconds());
+      // The same end time as before is left to its timer, even at 0: starting it again here
+      // would draw again and again within one moment.
+      if (this.countdownEnds[position] === off) return;
+      this.countdownEnds[position] = off;
+      this._startTimer(countdown, off - now);
       started = true;
     });
     if (started) this.redraw();
@@ -120,19 +162,57 @@ export class ActivesState extends ScreenState {
       this.view.showDisabled(zone.name ?? '');
       return;
     }
-    const service = this.comm.service;
     if (active !== undefined) {
-      runReported(() => {
-        if (!service) return;
-        if (active.run !== undefined) {
-          service.update('cancel', [active.run]);
-          tapFeedback();
-        }
-        service.load('status');
-      });
+      this.askStop(zones, position, active);
       return;
     }
     this._minSecWheel(zones, position, masterValveChoices(settings)).catch(reportError);
+  }
+
+  /** A run that other zones are in too is stopped only once the user has confirmed it. */
+  private askStop(zones: readonly Zone[], position: number, active: Active): void {
+    const others = this.othersInRun(zones, position, active.run);
+    if (others.length === 0) {
+      this._stop(active);
+      return;
+    }
+    this.view.confirm('Stop run', stopRunMessage(others), () => this._stop(active));
+  }
+
+  /** The names of the other zones in the run: watering with it now, or in today's plan of it. */
+  private othersInRun(zones: readonly Zone[], position: number, run: number | undefined): string[] {
+    if (run === undefined) return [];
+    const inRun = new Set<number>();
+    const terminals = new Set(
+      (this.models.status.data?.active_zones ?? [])
+        .filter((active) => active.run === run)
+        .map((active) => active.terminal),
+    );
+    zones.forEach((zone, i) => {
+      if (zone.terminal !== undefined && terminals.has(zone.terminal)) inRun.add(i);
+    });
+    const task = (this.models.tod.data?.tasks ?? [])
+      .map(decodeTask)
+      .find((t) => t.start_time === run);
+    task?.runs.forEach((time, i) => {
+      if (time > 0 && i < zones.length) inRun.add(i);
+    });
+    inRun.delete(position);
+    return [...inRun].sort((a, b) => a - b).map((i) => zones[i].name ?? '');
+  }
+
+  /** Cancels the run and asks at once for what it changed. */
+  _stop(active: Active): void {
+    const service = this.comm.service;
+    runReported(() => {
+      if (!service) return;
+      if (active.run !== undefined) {
+        service.update('cancel', [active.run]);
+        tapFeedback();
+      }
+      service.load('status');
+      followUp(service, ['tasks']);
+    });
   }
 
   async _minSecWheel(
@@ -150,9 +230,16 @@ export class ActivesState extends ScreenState {
     this._doRun(zones.length, zones[position].idx);
   }
 
-  /** Sends a run of the one zone in seconds; an `idx` outside the zone list sends nothing. */
+  /**
+   * Sends a run of the one zone in seconds; an `idx` outside the zone list sends nothing, and
+   * a run of 0 seconds, which would water nothing, is stopped with a message.
+   */
   _doRun(zoneCount: number, idx: number | undefined): void {
     if (idx === undefined || idx < 0 || idx >= zoneCount) return;
+    if (this.minutes * 60 + this.seconds <= 0) {
+      this.view.showMessage(NO_RUN_TIME);
+      return;
+    }
     const manual = new Manual();
     manual.runs = singleZoneRuns(zoneCount, idx, this.minutes * 60 + this.seconds);
     manual.start = 0;
@@ -164,6 +251,7 @@ export class ActivesState extends ScreenState {
       if (!service) return;
       service.update('manual', manual.toMap());
       tapFeedback();
+      followUp(service, ['status', 'tasks']);
     });
   }
 

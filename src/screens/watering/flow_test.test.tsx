@@ -90,6 +90,8 @@ describe('the flow-test form', () => {
     expect(manualsSent()).toEqual([
       '{"start":0,"pause":null,"mv":0,"flow_test":1,"unit":"m","runs":[0,0,0]}',
     ]);
+    // The direct connection pushes nothing: today's runs are asked for at once.
+    expect(requestLines(http.sent).slice(-2)).toEqual(['set manual', 'get tasks']);
   });
 
   it('sends what the wheels, the typed text and the master valve set', async () => {
@@ -132,12 +134,13 @@ describe('the flow-test form', () => {
     expect(screen.getByLabelText('Run time of Front lawn').props.value).toBe('9');
   });
 
-  it.each(['', 'abc', '1.5', '-2', '3 4'])(
-    'sends nothing and opens nothing when a field holds %j',
+  it.each(['', 'abc', 'x1', '1.5', '-2', '3 4'])(
+    'says so and sends and opens nothing when a field holds %j',
     async (text) => {
       await openFlowTest('{"mv":0,"extra_mv":[]}');
       fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), text);
       fireEvent.press(runButton());
+      expect(await screen.findByText('Enter whole minutes.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(3000));
       expect(manualsSent()).toEqual([]);
       expect(screen.queryByText('progress screen')).toBeNull();

@@ -73,6 +73,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
     () =>
       new FlowTestState(
         comm,
+        frameKey,
         { zones: zonesModel, settings: settingsModel, manual: manualModel },
         (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
         () => Utils.goto(navigation, '/progress'),

@@ -5,11 +5,16 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { runReported } from '../../core/report';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
+import type { MessageBar } from '../../state/setting_template';
 import type { Resource } from '../../state/use_resources';
+import { followUp } from './follow_up';
 import type { DigitPicker } from './water_state';
 
 const MAX_RUN_MINUTES = 1440;
 const HAND_OVER_MS = 2000;
+
+/** Shown instead of sending when a run-time field holds anything but a whole number. */
+export const NOT_WHOLE_MINUTES = 'Enter whole minutes.';
 
 export interface FlowTestModels {
   zones: ZonesModel;
@@ -34,6 +39,7 @@ export class FlowTestState extends ScreenState {
 
   constructor(
     private readonly comm: CommModel,
+    private readonly messages: MessageBar,
     private readonly models: FlowTestModels,
     private readonly pickDigits: DigitPicker,
     /** Opens the progress screen over the form. */
@@ -101,14 +107,20 @@ export class FlowTestState extends ScreenState {
     this.fields.fill(String(this.allZonesValue));
   }
 
-  /** Sends the flow test and opens the progress screen 2 seconds later; nothing on a bad field. */
+  /**
+   * Sends the flow test and opens the progress screen 2 seconds later. A field that holds no
+   * whole number of minutes stops it with a message rather than in silence.
+   */
   _doRun(): void {
     const service = this.comm.service;
     if (!this.fields || !service) return;
     const runs: number[] = [];
     for (const text of this.fields) {
       const minutes = wholeMinutes(text);
-      if (minutes === undefined) return;
+      if (minutes === undefined) {
+        this.messages.showSnackBar(NOT_WHOLE_MINUTES);
+        return;
+      }
       runs.push(minutes);
     }
     const manual = new Manual();
@@ -117,7 +129,10 @@ export class FlowTestState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 1;
     manual.unit = 'm';
-    runReported(() => service.update('manual', manual.toMap()));
+    runReported(() => {
+      service.update('manual', manual.toMap());
+      followUp(service, ['tasks']);
+    });
     // A second tap within the delay sends again but opens only one progress screen.
     if (this.handOver) return;
     this.handOver = this.after(HAND_OVER_MS, () => {

@@ -127,8 +127,11 @@ describe("today's runs", () => {
     fireEvent.press(screen.getByLabelText('Confirm'));
     expect(app.sets('cancel')).toEqual([`[${sixThirty}]`]);
     expect(await screen.findByText('Run cancelled.')).toBeOnTheScreen();
-    // The list is not asked again: the next tasks reply shows the cancel.
-    expect(app.service.gets('tasks')).toBe(1);
+    // The direct connection pushes nothing: the list is asked again at once.
+    expect(app.service.sent.slice(-2).map((r) => `${r.action} ${r.api}`)).toEqual([
+      'set cancel',
+      'get tasks',
+    ]);
   });
 
   it('draws an unreadable task as an empty row and the others as usual', async () => {

@@ -6,6 +6,7 @@ import { runReported } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/setting_template';
 import type { Resource } from '../../state/use_resources';
+import { followUp } from './follow_up';
 import { canCancel, runPhase } from './run_state';
 
 /** Asks the user to confirm; `onConfirm` runs only on confirmation. */
@@ -77,7 +78,12 @@ export class RunState extends ScreenState {
   _cancelRun(): void {
     const startTime = this.runToCancel;
     if (startTime === undefined) return;
-    runReported(() => this.comm.service?.update('cancel', [startTime]));
+    const service = this.comm.service;
+    runReported(() => {
+      if (!service) return;
+      service.update('cancel', [startTime]);
+      followUp(service, ['tasks']);
+    });
     this.messages.showSnackBar('Run cancelled.');
   }
 }

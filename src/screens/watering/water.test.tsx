@@ -94,6 +94,8 @@ describe('water now', () => {
     ['{"mv":1,"extra_mv":[4]}', ['None', 'Master', '#4'], '#4', 2],
   ])('settings %s offer %p; choosing %p sends mv %p', async (settings, entries, pick, mv) => {
     const app = await openWater(settings);
+    fireEvent.press(boxes()[0]);
+    await pickOnWheel(3);
     if (pick === undefined) {
       expect(screen.queryByText('Use Master Valve')).toBeNull();
     } else {
@@ -102,7 +104,7 @@ describe('water now', () => {
       fireEvent.press(screen.getByRole('radio', { name: pick }));
     }
     fireEvent.press(screen.getByLabelText('Send'));
-    expect(app.manuals()).toEqual([manual([0, 0, 0, 0, 0], 'm', mv)]);
+    expect(app.manuals()).toEqual([manual([3, 3, 3, 3, 3], 'm', mv)]);
   });
 
   it('fills the first zones, unit and master valve from a program, keeping the rest', async () => {
@@ -129,6 +131,16 @@ describe('water now', () => {
       manual([30, 40, 50, 7, 7], 's', 1),
       manual([30, 40, 50, 7, 7], 's', 1),
     ]);
+    // Nothing is pushed on the direct connection: each run is followed by a get of what it changed.
+    const lines = app.service.sent.map((r) => `${r.action} ${r.api}`);
+    expect(lines.slice(lines.indexOf('set manual'))).toEqual([
+      'set manual',
+      'get tasks',
+      'get status',
+      'set manual',
+      'get tasks',
+      'get status',
+    ]);
     expect(await screen.findByText('Sent!')).toBeOnTheScreen();
   });
 
@@ -149,13 +161,16 @@ describe('water now', () => {
     expect(app.manuals()).toEqual([manual([90, 0, 0, 0, 0], 's', 0)]);
   });
 
-  it('changes nothing when a wheel is cancelled', async () => {
+  it('changes nothing when a wheel is cancelled, and a run of all zeros is not sent', async () => {
     const app = await openWater();
     fireEvent.press(boxes()[1]);
     fireEvent.press(screen.getByLabelText('Cancel'));
     fireEvent.press(boxes()[0]);
     fireEvent.press(screen.getByLabelText('Cancel'));
+    const sent = app.service.sent.length;
     fireEvent.press(screen.getByLabelText('Send'));
-    expect(app.manuals()).toEqual([manual([0, 0, 0, 0, 0], 'm', 0)]);
+    expect(await screen.findByText('Set a run time first.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sent!')).toBeNull();
+    expect(app.service.sent).toHaveLength(sent);
   });
 });

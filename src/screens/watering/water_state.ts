@@ -10,6 +10,10 @@ import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/setting_template';
 import type { Resource } from '../../state/use_resources';
+import { followUp } from './follow_up';
+
+/** Shown instead of sending a run in which every zone's run time is 0. */
+export const NO_RUN_TIME = 'Set a run time first.';
 
 /** Asks for a whole number on a wheel; undefined when cancelled. */
 export type DigitPicker = (
@@ -115,9 +119,16 @@ export class WaterState extends ScreenState {
     this.redraw(() => (this.masterValve = position));
   }
 
-  /** Sends the manual run without waiting for an answer; the form stays as it is. */
+  /**
+   * Sends the manual run without waiting for an answer; the form stays as it is. A run
+   * without any run time would water nothing, so it is not sent.
+   */
   _doRun(): void {
     if (this.runTimes === undefined) return;
+    if (this.runTimes.every((time) => time <= 0)) {
+      this.messages.showSnackBar(NO_RUN_TIME);
+      return;
+    }
     const manual = new Manual();
     manual.runs = [...this.runTimes];
     manual.start = 0;
@@ -129,6 +140,7 @@ export class WaterState extends ScreenState {
       if (!service) return;
       service.update('manual', manual.toMap());
       tapFeedback();
+      followUp(service, ['tasks', 'status']);
     });
     this.messages.showSnackBar('Sent!');
   }

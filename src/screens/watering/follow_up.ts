@@ -1,0 +1,11 @@
+import type { CommService } from '../../core/services/comm_service';
+import { WebSocketsNotifications } from '../../core/services/ws';
+
+/**
+ * Asks for what a command changed. The relay pushes it; the direct connection pushes nothing,
+ * so without this the screens would show the old runs until the next poll.
+ */
+export function followUp(service: CommService, apis: readonly string[]): void {
+  if (service instanceof WebSocketsNotifications) return;
+  for (const api of apis) service.load(api);
+}
