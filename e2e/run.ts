@@ -9,6 +9,7 @@ import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { onboardingScenarios } from './onboarding.scenarios';
+import { phoneWidthScenarios } from './phone_width.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
 import { runScenarios } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
@@ -34,6 +35,7 @@ async function main(): Promise<number> {
         ...controllersScenarios,
         ...reachControllerScenarios,
         ...editorsProgramsSchedulesScenarios,
+        ...phoneWidthScenarios,
         ...zonesSeasonsScenarios,
         ...flowTestScenarios,
         ...settingsScenarios,
