@@ -5,9 +5,9 @@ import { isJsonObject } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
 import { reportError, runReported } from '../../core/report';
+import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
-import type { LoginNotice } from '../../state/login_notice';
 import type { MessageBar } from '../../state/setting_template';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 

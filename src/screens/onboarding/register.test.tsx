@@ -13,9 +13,9 @@ import { installFakePlatform, type FakePlatform } from '../../core/services/test
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
+import { simulatorBudget } from '../../testing/budgets';
 import { LoginScreen } from '../connect/login';
 
-import { simulatorBudget } from '../../testing/budgets';
 import { fieldHintsShown } from '../testing/field_hints';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
