@@ -70,19 +70,16 @@ export const controllersScenarios: Scenario<E2eContext>[] = [
       }),
   },
   {
-    name: '"/controllers" by address shows no controllers and logs out to the login screen',
+    // The controller list needs the account's sign-in and "/conserve" a controller's connection.
+    name: 'an inner address loaded with nothing connected opens the login screen',
     run: (context) =>
       withApp(context, async ({ page }) => {
-        await page.goto(new URL('/controllers', context.preview.host.url).href, {
-          waitUntil: 'load',
-        });
-        await page.getByText('No controllers found.', { exact: true }).waitFor(appears);
-        await page.getByLabel('Log out', { exact: true }).click();
-        await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
-        await page.getByText('No controllers found.', { exact: true }).waitFor({
-          state: 'detached',
-          timeout: 10_000,
-        });
+        for (const inner of ['/controllers', '/conserve']) {
+          await page.goto(new URL(inner, context.preview.host.url).href, { waitUntil: 'load' });
+          await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+          assert.equal(new URL(page.url()).pathname, '/', `${inner} left in the address bar`);
+          assert.equal(await page.getByLabel('Back', { exact: true }).count(), 0);
+        }
       }),
   },
 ];

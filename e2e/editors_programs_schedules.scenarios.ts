@@ -29,7 +29,7 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Swipes the shown pager to the page at `index`, as a finger would. */
-async function showPage(page: Page, index: number): Promise<void> {
+export async function showPage(page: Page, index: number): Promise<void> {
   await page.evaluate((target) => {
     const pager = Array.from(document.querySelectorAll('div')).find((element) => {
       const style = getComputedStyle(element);

@@ -71,6 +71,7 @@ export const onboardingScenarios: Scenario<E2eContext>[] = [
         await seen(page.getByRole('button', { name: 'Register' })).click();
 
         await waitSeen(page.getByPlaceholder('Email'));
+        await waitSeen(text(page, 'Register successful.'));
         await seen(page.getByPlaceholder('Email')).fill(simulator.account.email);
         await seen(page.getByPlaceholder('Password')).fill(simulator.account.password);
         await seen(page.getByRole('button', { name: 'Login', exact: true })).click();

@@ -10,6 +10,7 @@ import { editsCommandsScenarios } from './edits_commands.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { onboardingScenarios } from './onboarding.scenarios';
+import { phoneWidthScenarios } from './phone_width.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
 import { runScenarios, type Scenario } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
@@ -35,6 +36,7 @@ async function main(): Promise<number> {
       ...controllersScenarios,
       ...reachControllerScenarios,
       ...editorsProgramsSchedulesScenarios,
+      ...phoneWidthScenarios,
       ...zonesSeasonsScenarios,
       ...flowTestScenarios,
       ...settingsScenarios,

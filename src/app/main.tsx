@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CommModel } from '../core/models/comm_model';
 import { reportError } from '../core/report';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
@@ -19,6 +20,7 @@ import {
 } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
+import { leaveAddressWithoutConnection } from './start_address';
 
 export const APP_TITLE = 'Rainlyn';
 
@@ -35,11 +37,16 @@ const iconFontLoading: Promise<Error | undefined> = loadAsync(CustomIcons.font).
   (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
 );
 
-/** On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". */
+/**
+ * On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". Navigation
+ * reads it when it starts, so an inner address with nothing connected is replaced first.
+ */
 function webLinking(
   screens: readonly StackScreen[],
+  comm: CommModel,
 ): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
+  leaveAddressWithoutConnection(window.location, window.history, comm);
   return { prefixes: [], config: linkingConfig(screens) };
 }
 
@@ -82,7 +89,7 @@ export function Rainlyn({
       mounted = false;
     };
   }, []);
-  const [linking] = useState(() => webLinking(screens));
+  const [linking] = useState(() => webLinking(screens, models.get(CommModel)));
 
   if (!fontReady) return null;
 

@@ -16,6 +16,7 @@ import { SystemModel } from '../core/models/system_model';
 import { TodModel } from '../core/models/tod_model';
 import { WxModel } from '../core/models/wx_model';
 import { ZonesModel } from '../core/models/zones_model';
+import { LoginNotice } from './login_notice';
 
 /** A model class as screens name it: `useModel(ZonesModel)`. */
 export type ModelClass<M> = new () => M;
@@ -23,6 +24,8 @@ export type ModelClass<M> = new () => M;
 /** The app's one instance of each shared model. */
 export class ModelSet {
   private readonly byClass = new Map<ModelClass<object>, object>();
+  /** Not a controller's resource: the message the next login screen shows. */
+  readonly loginNotice = new LoginNotice();
 
   constructor(classes: readonly ModelClass<object>[]) {
     for (const cls of classes) this.byClass.set(cls, new cls());

@@ -69,7 +69,10 @@ function boxStyle(active: boolean) {
   return active ? Constants.activeBox : Constants.inactiveBox;
 }
 
-/** A rounded value box; a tap always calls onTap, the style only tells whether it can change now. */
+/**
+ * A rounded value box; a tap always calls onTap, the style only tells whether it can change now.
+ * `width` is the least width: a longer value widens the box and wraps rather than being cut.
+ */
 export function StringBox(props: {
   onTap: () => void;
   active: boolean;
@@ -85,12 +88,10 @@ export function StringBox(props: {
       style={[
         styles.stringBox,
         { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
-        props.width !== undefined && { width: props.width },
+        props.width !== undefined && { minWidth: props.width },
       ]}
     >
-      <Text style={[styles.boxText, { color: look.color }]} numberOfLines={1}>
-        {props.text}
-      </Text>
+      <Text style={[styles.boxText, { color: look.color }]}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -147,16 +148,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
   stringBox: {
-    height: 45,
+    minHeight: 45,
+    maxWidth: '100%',
     borderRadius: 25,
     borderWidth: 1,
     paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Least sizes: a long value widens the box.
   digitBox: {
-    width: 60,
-    height: 50,
+    minWidth: 60,
+    minHeight: 50,
+    paddingHorizontal: Constants.space.s,
     marginVertical: 5,
     borderRadius: 25,
     borderWidth: 1,
@@ -165,8 +170,9 @@ const styles = StyleSheet.create({
   },
   boxText: { fontSize: 16, textAlign: 'center' },
   percentBox: {
-    width: 50,
-    height: 40,
+    minWidth: 50,
+    minHeight: 40,
+    paddingHorizontal: Constants.space.xs,
     borderRadius: 15,
     backgroundColor: Constants.indigo,
     alignItems: 'center',
@@ -174,7 +180,8 @@ const styles = StyleSheet.create({
   },
   percentText: { color: Constants.white, fontWeight: 'bold' },
   decoratedMenu: {
-    height: 45,
+    minHeight: 45,
+    maxWidth: '100%',
     borderRadius: 25,
     borderWidth: 1,
     borderColor: Constants.primary,

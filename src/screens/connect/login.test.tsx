@@ -377,6 +377,19 @@ describe('opening the login screen', () => {
   });
 });
 
+describe('a notice left by the screen that logged out', () => {
+  it('shows in the message bar of the next login screen only', async () => {
+    const models = createModels();
+    models.loginNotice.leave('Register successful.');
+    await openLogin(models);
+    expect(await screen.findByText('Register successful.')).toBeOnTheScreen();
+
+    screen.unmount();
+    await openLogin(models);
+    expect(screen.queryByText('Register successful.')).toBeNull();
+  });
+});
+
 describe('a failure text from below the service', () => {
   it('has every "Exception:" removed', async () => {
     const fake = installFakePlatform();

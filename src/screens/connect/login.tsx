@@ -4,7 +4,7 @@ import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper'
 import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { runReported } from '../../core/report';
-import { useModel, useServices } from '../../state/app_models';
+import { useModel, useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
@@ -22,10 +22,15 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   const comm = useModel(CommModel);
   const frameKey = useFrameKey();
   const services = useServices();
+  const { loginNotice } = useModels();
   const state = useScreenState(
     () =>
-      new LoginState(comm, frameKey, services, (title, message) =>
-        PopUp.popUpAlert(undefined, title, message, true),
+      new LoginState(
+        comm,
+        frameKey,
+        services,
+        (title, message) => PopUp.popUpAlert(undefined, title, message, true),
+        loginNotice,
       ),
   );
 

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
 import { reportError, runReported } from '../../core/report';
+import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 import type { MessageBar } from '../../state/setting_template';
@@ -46,6 +47,8 @@ export class LoginState extends ScreenState {
     /** Read when used: the platform is looked up at each step, as the app installs it. */
     private readonly services: Services,
     private readonly showAlert: ShowAlert,
+    /** What the screen that logged out left to be said here. */
+    private readonly notice?: LoginNotice,
   ) {
     super();
   }
@@ -60,6 +63,8 @@ export class LoginState extends ScreenState {
     runReported(() => this.comm.reset());
     this.services.http.clearPins();
     this._checkConnection();
+    const notice = this.notice?.take();
+    if (notice !== undefined) this.messages.showSnackBar(notice);
   }
 
   _checkConnection(): void {

@@ -38,9 +38,7 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
         { borderColor: props.enabled ? Constants.primary : Constants.lightGrey },
       ]}
     >
-      <Text style={{ color: colour }} numberOfLines={1}>
-        {props.text}
-      </Text>
+      <Text style={{ color: colour }}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -213,9 +211,11 @@ const styles = StyleSheet.create({
   intervalRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   radio: { flex: 1 },
   radioLabel: { fontSize: 15, textAlign: 'left' },
+  // Seven day names wrap rather than being cut.
   tapField: {
     flex: 1,
-    height: 45,
+    minHeight: 45,
+    paddingVertical: Constants.space.xs,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: Constants.space.m,

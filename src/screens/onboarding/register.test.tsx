@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Button, Text } from 'react-native';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { Rainlyn } from '../../app/main';
@@ -12,8 +13,9 @@ import { installFakePlatform, type FakePlatform } from '../../core/services/test
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
-
 import { simulatorBudget } from '../../testing/budgets';
+import { LoginScreen } from '../connect/login';
+
 import { fieldHintsShown } from '../testing/field_hints';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
@@ -109,6 +111,28 @@ describe('the form', () => {
     ]);
   });
 
+  it('after a refused new-account attempt, an existing account sends no name and no confirmation', async () => {
+    await openRegister();
+    fillLocation();
+    type('Name', 'Ann');
+    type('Email', 'ann@example.com');
+    type('Password', 'secret1');
+    type('Password (confirm)', 'secret1');
+    await press('Register');
+    await act(async () =>
+      fake.https.last().respond(200, '{"error":"An account with this email already exists"}'),
+    );
+    await checkExisting();
+    await press('Register');
+    const location =
+      '"email":"ann@example.com","addr1":"1 Garden Way","city":"Springfield","state":"IL",' +
+      '"zip":"62701","country":"US","pass1":"secret1"';
+    expect(sentBodies()).toEqual([
+      `{"device":"rl7","vendor":"rl","name":"Ann",${location},"pass2":"secret1","exist":null}`,
+      `{"device":"rl7","vendor":"rl","name":null,${location},"pass2":null,"exist":true}`,
+    ]);
+  });
+
   it('opened by the route it sends no device, and an untouched box as null', async () => {
     await openRegister('Register by route');
     fillLocation();
@@ -160,10 +184,17 @@ describe('against the simulated cloud', () => {
         new Map([['result', new Map([['registered', false]])]]),
       );
 
-      // The start screen stands in for the login screen that a logout returns to.
-      function Start({ navigation }: ScreenProps<'/'>) {
+      // The start screen opens the registration; the logout's return to it shows the real
+      // login screen.
+      let visits = 0;
+      function Start(props: ScreenProps<'/'>) {
+        const [first] = useState(() => (visits += 1) === 1);
+        if (!first) return <LoginScreen {...props} />;
         return (
-          <Button title="Go" onPress={() => navigation.push('register', { device: fresh.id })} />
+          <Button
+            title="Go"
+            onPress={() => props.navigation.push('register', { device: fresh.id })}
+          />
         );
       }
       const screens = [
@@ -178,7 +209,9 @@ describe('against the simulated cloud', () => {
       type('Password', 'fresh-pass');
       type('Password (confirm)', 'fresh-pass');
       await press('Register');
-      expect(await screen.findByText('Go')).toBeOnTheScreen();
+      expect(await screen.findByText('Register successful.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+      expect(screen.queryByText('Controller location')).toBeNull();
 
       const listed = await auth.login('new.owner@rainlyn.test', 'fresh-pass');
       expect(listed.map((c) => c.id)).toEqual([fresh.id]);

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
-import { useServices } from '../../state/app_models';
+import { useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -62,13 +62,17 @@ export function RegisterScreen({
   const frameKey = useFrameKey();
   const device = route.params?.device;
   const { auth } = useServices();
+  const { loginNotice } = useModels();
   const state = useScreenState(
     () =>
       new RegisterState(
         device,
         frameKey,
         (data) => auth.register(data),
-        (screen) => Utils.logout(screen),
+        (screen, notice) => {
+          loginNotice.leave(notice);
+          Utils.logout(screen);
+        },
       ),
   );
   const newAccount = state.exist !== true;

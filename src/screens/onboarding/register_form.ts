@@ -61,17 +61,22 @@ export function validate(
   return errors;
 }
 
-/** The cloud's registration request, members in the order the service expects. */
+/**
+ * The cloud's registration request, members in the order the service expects. It carries only
+ * what the form shows: for an existing account no name and no confirmation, even when an
+ * earlier new-account attempt stored them.
+ */
 export function registerRequest(
   device: string | undefined,
   values: FieldTexts,
   exist: boolean | undefined,
 ): JsonObject {
   const text = (value: string | undefined): JsonValue => value ?? null;
+  const shown = (value: string | undefined): JsonValue => (exist === true ? null : text(value));
   return new Map<string, JsonValue>([
     ['device', text(device)],
     ['vendor', VENDOR_CODE],
-    ['name', text(values.name)],
+    ['name', shown(values.name)],
     ['email', text(values.email)],
     ['addr1', text(values.address)],
     ['city', text(values.city)],
@@ -79,7 +84,7 @@ export function registerRequest(
     ['zip', text(values.zip)],
     ['country', text(values.country)],
     ['pass1', text(values.pass1)],
-    ['pass2', text(values.pass2)],
+    ['pass2', shown(values.pass2)],
     ['exist', exist ?? null],
   ]);
 }

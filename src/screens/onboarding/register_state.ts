@@ -29,8 +29,8 @@ export class RegisterState extends ScreenState {
     readonly device: string | undefined,
     private readonly messages: MessageBar,
     private readonly send: RegisterRequest,
-    /** Back to the start, signed out, once the controller is registered. */
-    private readonly logout: (screen: Screen) => void,
+    /** Back to the start, signed out, where the notice shows once the controller is registered. */
+    private readonly logout: (screen: Screen, notice: string) => void,
   ) {
     super();
   }
@@ -65,7 +65,6 @@ export class RegisterState extends ScreenState {
       this.messages.showSnackBar(`Error: ${refusal}`);
       return;
     }
-    this.messages.showSnackBar('Register successful.');
-    this.logout(screen);
+    this.logout(screen, 'Register successful.');
   }
 }

@@ -44,9 +44,7 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
           onPress={() => setOpen(true)}
           style={styles.anchor}
         >
-          <Text style={[styles.shown, { color: colour }]} numberOfLines={1}>
-            {shown}
-          </Text>
+          <Text style={[styles.shown, { color: colour }]}>{shown}</Text>
           <Icon source="menu-down" size={24} color={colour} />
         </Pressable>,
       )}
@@ -83,7 +81,13 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
 }
 
 const styles = StyleSheet.create({
-  anchor: { flexDirection: 'row', alignItems: 'center', minWidth: 150 },
+  // A long choice wraps inside the box rather than being cut.
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 150,
+    paddingVertical: Constants.space.xs,
+  },
   shown: { flex: 1, fontSize: 15 },
   list: { maxHeight: 360, paddingHorizontal: 0 },
 });

@@ -1,0 +1,18 @@
+/**
+ * A message for the login screen a logout returns to: the screen that leaves it closes at
+ * once, so its own message bar would never be seen. Shown once, by the next login screen.
+ */
+export class LoginNotice {
+  private text: string | undefined;
+
+  leave(text: string): void {
+    this.text = text;
+  }
+
+  /** The waiting message, which is gone once taken. */
+  take(): string | undefined {
+    const text = this.text;
+    this.text = undefined;
+    return text;
+  }
+}
