@@ -41,6 +41,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
         {
           showDisabled: (name) => Utils.showSnackBar(frameKey, <DisabledMessage name={name} />),
           pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
+          showSnackBar: (text) => frameKey.showSnackBar(text),
         },
       ),
   );

@@ -8,14 +8,14 @@ import type { StatusModel } from '../../core/models/status_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { reportError, runReported } from '../../core/report';
-import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
 import { masterValveChoices } from './master_valves';
 
 /** What the screen shows on the state's behalf. */
-export interface ActivesView {
+export interface ActivesView extends MessageBar {
   /** Tells that the zone is disabled and cannot water. */
   showDisabled(name: string): void;
   /** Asks for a run time and one of the master-valve entries; undefined when cancelled. */
@@ -57,12 +57,15 @@ export class ActivesState extends ScreenState {
   seconds = 0;
   masterValve = 0;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
     private readonly models: ActivesModels,
     private readonly view: ActivesView,
   ) {
     super();
+    this.writes = new ScreenWrites(this, view);
   }
 
   get resources(): readonly Resource[] {
@@ -122,14 +125,10 @@ export class ActivesState extends ScreenState {
     }
     const service = this.comm.service;
     if (active !== undefined) {
-      runReported(() => {
-        if (!service) return;
-        if (active.run !== undefined) {
-          service.update('cancel', [active.run]);
-          tapFeedback();
-        }
-        service.load('status');
-      });
+      if (active.run !== undefined) {
+        this.writes.send(service, 'cancel', [active.run], { kind: 'command' });
+      }
+      runReported(() => service?.load('status'));
       return;
     }
     this._minSecWheel(zones, position, masterValveChoices(settings)).catch(reportError);
@@ -159,12 +158,7 @@ export class ActivesState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 0;
     manual.unit = 's';
-    const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      service.update('manual', manual.toMap());
-      tapFeedback();
-    });
+    this.writes.send(this.comm.service, 'manual', manual.toMap(), { kind: 'command' });
   }
 
   /** Every countdown stops with the screen. */

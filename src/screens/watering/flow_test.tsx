@@ -76,6 +76,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
         { zones: zonesModel, settings: settingsModel, manual: manualModel },
         (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
         () => Utils.goto(navigation, '/progress'),
+        frameKey,
       ),
   );
   useResources(comm, state.resources);

@@ -3,8 +3,8 @@ import { Manual } from '../../core/models/manual';
 import type { ManualModel } from '../../core/models/manual_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { DigitPicker } from './water_state';
 
@@ -32,14 +32,18 @@ export class FlowTestState extends ScreenState {
   allZonesValue = 0;
   private handOver: StateTimer | undefined;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
     private readonly models: FlowTestModels,
     private readonly pickDigits: DigitPicker,
     /** Opens the progress screen over the form. */
     private readonly openProgress: () => void,
+    messages: MessageBar,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
   }
 
   get resources(): readonly Resource[] {
@@ -101,7 +105,10 @@ export class FlowTestState extends ScreenState {
     this.fields.fill(String(this.allZonesValue));
   }
 
-  /** Sends the flow test and opens the progress screen 2 seconds later; nothing on a bad field. */
+  /**
+   * Sends the flow test and, once the controller answered, opens the progress screen 2 seconds
+   * later; nothing on a bad field.
+   */
   _doRun(): void {
     const service = this.comm.service;
     if (!this.fields || !service) return;
@@ -117,8 +124,14 @@ export class FlowTestState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 1;
     manual.unit = 'm';
-    runReported(() => service.update('manual', manual.toMap()));
-    // A second tap within the delay sends again but opens only one progress screen.
+    this.writes.send(service, 'manual', manual.toMap(), {
+      kind: 'command',
+      onAnswered: () => this.handOverSoon(),
+    });
+  }
+
+  // A second test answered within the delay opens only one progress screen.
+  private handOverSoon(): void {
     if (this.handOver) return;
     this.handOver = this.after(HAND_OVER_MS, () => {
       this.handOver = undefined;

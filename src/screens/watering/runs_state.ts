@@ -2,9 +2,8 @@ import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { Task } from '../../core/models/task';
 import type { TodModel } from '../../core/models/tod_model';
-import { runReported } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import { canCancel, runPhase } from './run_state';
 
@@ -30,14 +29,17 @@ export class RunState extends ScreenState {
   /** The moment each run's phase and cancel button are drawn for. */
   now: number;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
-    private readonly messages: MessageBar,
+    messages: MessageBar,
     private readonly tod: TodModel,
     private readonly confirm: Confirm,
     private readonly clock: () => number = Date.now,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
     this.now = clock();
     this.every(CLOCK_MS, () => this._tick());
   }
@@ -77,7 +79,9 @@ export class RunState extends ScreenState {
   _cancelRun(): void {
     const startTime = this.runToCancel;
     if (startTime === undefined) return;
-    runReported(() => this.comm.service?.update('cancel', [startTime]));
-    this.messages.showSnackBar('Run cancelled.');
+    this.writes.send(this.comm.service, 'cancel', [startTime], {
+      kind: 'command',
+      success: 'Run cancelled.',
+    });
   }
 }

@@ -5,10 +5,8 @@ import type { Program } from '../../core/models/program';
 import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
-import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 
 /** Asks for a whole number on a wheel; undefined when cancelled. */
@@ -40,13 +38,16 @@ export class WaterState extends ScreenState {
   selectedProgram = 0;
   allZones = 0;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
-    private readonly messages: MessageBar,
+    messages: MessageBar,
     private readonly models: WaterModels,
     private readonly pickDigits: DigitPicker,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
   }
 
   get resources(): readonly Resource[] {
@@ -115,7 +116,7 @@ export class WaterState extends ScreenState {
     this.redraw(() => (this.masterValve = position));
   }
 
-  /** Sends the manual run without waiting for an answer; the form stays as it is. */
+  /** Sends the manual run, "Sent!" once the controller answered; the form stays as it is. */
   _doRun(): void {
     if (this.runTimes === undefined) return;
     const manual = new Manual();
@@ -124,12 +125,9 @@ export class WaterState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 0;
     manual.unit = this.unit;
-    const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      service.update('manual', manual.toMap());
-      tapFeedback();
+    this.writes.send(this.comm.service, 'manual', manual.toMap(), {
+      kind: 'command',
+      success: 'Sent!',
     });
-    this.messages.showSnackBar('Sent!');
   }
 }
