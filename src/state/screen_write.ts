@@ -1,8 +1,8 @@
 import type { JsonValue } from '../core/json/types';
 import { reportError } from '../core/report';
-import type { CommService } from '../core/services/comm_service';
 import { systemClock, type Clock } from '../core/services/clock';
-import { sendAndWait, writeTimeoutMs, type WriteOutcome } from '../core/services/write';
+import type { CommService } from '../core/services/comm_service';
+import { answerTimeoutMs, sendAndWait, type WriteOutcome } from '../core/services/write';
 import { tapFeedback } from '../platform/tap_feedback';
 import type { ScreenState } from './screen_state';
 
@@ -57,7 +57,7 @@ export class ScreenWrites {
       service === undefined
         ? Promise.resolve('not-sent')
         : sendAndWait(service, api, payload, {
-            timeoutMs: writeTimeoutMs,
+            timeoutMs: answerTimeoutMs,
             clock: this.clock,
             signal: this.state.ended,
           });

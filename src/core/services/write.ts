@@ -2,8 +2,8 @@ import type { JsonValue } from '../json/types';
 import type { Clock } from './clock';
 import type { CommService } from './comm_service';
 
-/** How long a save or command waits for the controller before it counts as unanswered. */
-export const writeTimeoutMs = 15_000;
+/** How long a load, save or command waits for the controller before it counts as unanswered. */
+export const answerTimeoutMs = 15_000;
 
 /** What became of a write: answered, refused with the controller's text, unanswered, or never sent. */
 export type WriteOutcome = 'answered' | { refused: string } | 'no-answer' | 'not-sent';
