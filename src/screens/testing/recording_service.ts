@@ -46,6 +46,13 @@ export class RecordingService extends CommService {
     this.processMessage(api, new Map([['result', result]]));
   }
 
+  /** The controller answers the latest set of the api with what it now holds: that set's data. */
+  answerLastSet(api: string): void {
+    const data = this.updates(api).at(-1);
+    if (data === undefined) throw new Error(`No set of ${api} to answer`);
+    this.answer(api, data);
+  }
+
   /** The controller refuses, with its own text. */
   refuse(api: string, text: string): void {
     this.processMessage(api, new Map([['error', text]]));
