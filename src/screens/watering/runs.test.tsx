@@ -126,6 +126,8 @@ describe("today's runs", () => {
     fireEvent.press(cancelButton());
     fireEvent.press(screen.getByLabelText('Confirm'));
     expect(app.sets('cancel')).toEqual([`[${sixThirty}]`]);
+    expect(screen.queryByText('Run cancelled.')).toBeNull();
+    act(() => app.service.answerLastSet('cancel'));
     expect(await screen.findByText('Run cancelled.')).toBeOnTheScreen();
     // The list is not asked again: the next tasks reply shows the cancel.
     expect(app.service.gets('tasks')).toBe(1);
