@@ -93,6 +93,25 @@ describe('ZonesScreen', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('a load left unanswered for 15 s says so, and Retry asks again for what is missing', async () => {
+    await openZones();
+    act(() => opened.models.get(SystemModel).set(parseJson(systemReply)));
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.queryByText('No answer from the controller')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('No answer from the controller')).toBeOnTheScreen();
+    const before = { zones: service.gets('zones'), system: service.gets('system') };
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(service.gets('zones')).toBe(before.zones + 1);
+    expect(service.gets('system')).toBe(before.system);
+    // The wait starts again with the new ask.
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.queryByText('No answer from the controller')).toBeNull();
+    reply();
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
+  });
+
   it('assigning row 4 creates a new zone and Save sends only it, busy until the reply', async () => {
     await openZones();
     reply();
