@@ -115,7 +115,11 @@ export class WebSocketsNotifications extends CommService {
   protected send(text: string, _api: string, notSent?: NotSent): void {
     const channel = this.channel;
     if (channel === undefined || !this.connectedFlag || !channel.isOpen) {
-      notSent?.(new Error('The relay channel is not open'));
+      if (notSent === undefined) return;
+      notSent(new Error('The relay channel is not open'));
+      // The user asked to reach the controller: a channel given up on or waiting tries again,
+      // so the next try can go through.
+      this.retryNow();
       return;
     }
     if (notSent === undefined) {

@@ -83,8 +83,9 @@ describe.each([
     expect(outcome).toEqual({ refused: 'Expected a list of run ids' });
   });
 
-  test('whose reply is dropped counts as unanswered when the wait ends', async () => {
-    h.sim.setReplyFault({ kind: 'drop' }, 'zones', h.controller.id);
+  test('whose reply is held back counts as unanswered when the wait ends', async () => {
+    // Held well past the wait; the connection stays up, as with a reply lost on the way.
+    h.sim.setReplyFault({ kind: 'delay', ms: 120_000 }, 'zones', h.controller.id);
     const clock = new ManualClock();
     const outcomes: WriteOutcome[] = [];
     const done = write(service, 'zones', renameFirst('Side bed'), clock).then((o) =>
@@ -98,7 +99,7 @@ describe.each([
   });
 });
 
-test('a write over a relay channel the controller refused is not sent, at once', async () => {
+test('a write over a relay channel the controller refused is not sent, at once, and tries the channel again', async () => {
   h.sim.setOnline(h.controller.id, false);
   const relay = new WebSocketsNotifications();
   const init = new InitModel();
@@ -112,9 +113,15 @@ test('a write over a relay channel the controller refused is not sent, at once',
     await waitFor('the refusal', () => init.result === 'Controller offline', 10_000);
     h.sim.clearRequests();
     const clock = new ManualClock();
+    h.sim.setOnline(h.controller.id, true);
     expect(await write(relay, 'zones', renameFirst('Nowhere'), clock)).toBe('not-sent');
     expect(clock.timerCount).toBe(0);
     expect(setFrames()).toEqual([]);
+    expect(firstName()).not.toBe('Nowhere');
+
+    await waitFor('the channel opened again', () => relay.connection.state === 'open', 10_000);
+    expect(await write(relay, 'zones', renameFirst('Somewhere'), clock)).toBe('answered');
+    expect(firstName()).toBe('Somewhere');
   } finally {
     relay.reset();
   }
