@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openFromMenu, reachDashboard, seen, STEP_MS } from './app_steps';
+import { openFromMenu, reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -53,6 +53,9 @@ export const writesScenarios: Scenario<E2eContext>[] = [
         await name().waitFor({ state: 'visible', timeout: STEP_MS });
 
         simulator.setOnline(controller.id, false);
+        // The relay's reason comes up as an alert over the screen; the user closes it.
+        await waitSeen(page.getByText('Controller offline', { exact: true }));
+        await press(page, 'OK');
         await name().fill('Shade bed');
         assert.equal(await save(page), 'not saved');
         assert.equal(await name().inputValue(), 'Shade bed');
