@@ -18,6 +18,7 @@ import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
 import { upcomingScenarios } from './upcoming.scenarios';
 import { wateringScenarios } from './watering.scenarios';
+import { writesScenarios } from './writes.scenarios';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');
@@ -41,6 +42,7 @@ async function main(): Promise<number> {
       ...flowTestScenarios,
       ...settingsScenarios,
       ...sensorsScenarios,
+      ...writesScenarios,
       // After the flow test's own scenario, which leaves readings of other zones.
       ...upcomingScenarios,
       // Last: it takes the hotspot's controller off its account and registers it again.

@@ -10,6 +10,8 @@ import { CommModel } from '../core/models/comm_model';
 import { reportError } from '../core/report';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
+import { askAgainForShown } from '../state/use_resources';
+import { AskAgainContext } from '../ui/answer_wait';
 import { CustomIcons } from '../ui/custom_icons';
 import { PopUpHost } from '../ui/popup';
 import {
@@ -97,20 +99,22 @@ export function Rainlyn({
     <SafeAreaProvider>
       <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
         <ModelsProvider models={models} services={services}>
-          <NavigationContainer
-            theme={dark ? darkNavigationTheme : lightNavigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName={startRoute}
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
+          <AskAgainContext.Provider value={askAgainForShown}>
+            <NavigationContainer
+              theme={dark ? darkNavigationTheme : lightNavigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName={startRoute}
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                {screens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AskAgainContext.Provider>
           <PopUpHost />
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ModelsProvider>

@@ -3,9 +3,8 @@ import type { CommModel } from '../core/models/comm_model';
 import type { Model } from '../core/models/model';
 import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
-import { tapFeedback } from '../platform/tap_feedback';
 import { ScreenState } from './screen_state';
-import type { MessageBar } from './setting_template';
+import { ScreenWrites, type MessageBar } from './screen_write';
 import type { Resource } from './use_resources';
 
 /**
@@ -20,6 +19,8 @@ export abstract class RecordState<T> extends ScreenState {
   record: T | undefined;
   /** Grows each time another record is taken, so fields showing the old one start afresh. */
   recordSerial = 0;
+  /** The screen's saves, one at a time. */
+  protected readonly writes: ScreenWrites;
 
   constructor(
     private readonly comm: CommModel,
@@ -27,6 +28,12 @@ export abstract class RecordState<T> extends ScreenState {
     private readonly model: Model<T>,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
+  }
+
+  /** A save waits for its answer; Save stays disabled meanwhile. */
+  get saving(): boolean {
+    return this.writes.pending;
   }
 
   /** The active transport, read without listening. */
@@ -55,17 +62,19 @@ export abstract class RecordState<T> extends ScreenState {
     });
   }
 
-  /** Sends the record without waiting for an answer and shows "Saved.". */
-  protected sendRecord(api: string, payload: JsonValue): void {
-    this.withService((service) => {
-      service.update(api, payload);
-      tapFeedback();
+  /**
+   * Sends the record; once the controller answered, drops the edits (the next draw takes the
+   * answer from the model) and shows "Saved.". Unanswered or refused, the edits stay.
+   */
+  protected sendRecord(api: string, payload: JsonValue): boolean {
+    return this.writes.send(this.service, api, payload, {
+      kind: 'save',
+      success: 'Saved.',
+      onAnswered: () => {
+        this.changed = false;
+        this.record = undefined;
+      },
     });
-    this.redraw(() => {
-      this.changed = false;
-      this.record = undefined;
-    });
-    this.messages.showSnackBar('Saved.');
   }
 
   /** Drops the edits and asks again; the model's record stays shown until the reply. */

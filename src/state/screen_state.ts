@@ -20,6 +20,7 @@ export class ScreenState {
   private redrawListeners: Redraw[] = [];
   private readonly timers = new Set<StateTimer>();
   private disposedMark = false;
+  private readonly ending = new AbortController();
 
   get version(): number {
     return this.versionValue;
@@ -27,6 +28,11 @@ export class ScreenState {
 
   get disposed(): boolean {
     return this.disposedMark;
+  }
+
+  /** Aborted when the screen closes, for waits that must end with it. */
+  get ended(): AbortSignal {
+    return this.ending.signal;
   }
 
   /** Applies a change (if given) and asks the screen to draw again. Never throws. */
@@ -75,6 +81,7 @@ export class ScreenState {
     this.disposedMark = true;
     for (const timer of [...this.timers]) timer.cancel();
     this.redrawListeners = [];
+    this.ending.abort();
   }
 
   private track(clear: () => void): StateTimer {

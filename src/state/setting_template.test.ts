@@ -1,28 +1,11 @@
-import { parseJson } from '../core/json/json';
-import { isJsonObject, type JsonValue } from '../core/json/types';
 import { CommModel } from '../core/models/comm_model';
 import { FlagObject } from '../core/models/flag_object';
 import { SeasonsModel } from '../core/models/seasons_model';
 import { ZonesModel } from '../core/models/zones_model';
 import { setErrorReporter } from '../core/report';
-import { CommService } from '../core/services/comm_service';
+import { RecordingService } from '../screens/testing/recording_service';
 import { SettingTemplate } from './setting_template';
 import { registerResources, type Resource } from './use_resources';
-
-/** A transport that keeps what it would send, as [action, api, data]. */
-class RecordingService extends CommService {
-  readonly sent: [string, string, JsonValue][] = [];
-  reset(): void {}
-  protected send(text: string): void {
-    const envelope = parseJson(text);
-    if (!isJsonObject(envelope)) throw new Error('envelope is not an object');
-    this.sent.push([
-      envelope.get('action') as string,
-      envelope.get('api') as string,
-      envelope.get('data') ?? null,
-    ]);
-  }
-}
 
 /** A single-record screen in the template's shape, with one timer of its own. */
 class ZonesLikeState extends SettingTemplate {
@@ -91,29 +74,66 @@ describe('SettingTemplate', () => {
     state.seasons.set([]);
     state.draw();
     state.draw();
-    expect(service.sent.map(([action, api]) => `${action} ${api}`)).toEqual([
+    expect(service.sent.map(({ action, api }) => `${action} ${api}`)).toEqual([
       'get zones',
       'get zones',
     ]);
     expect(service.findModel('zones')).toBe(state.zones);
   });
 
-  it('saves without waiting for an answer: set sent, edited state ended in one redraw, "Saved." shown', () => {
-    const { service, messages, state, redraws } = setUp();
+  describe.each<[string, (service: RecordingService) => void, string]>([
+    ['a refusal', (service) => service.refuse('zones', 'Too many zones'), 'Too many zones'],
+    [
+      'no answer within 15 s',
+      () => jest.advanceTimersByTime(15_000),
+      'Not saved: no answer from the controller',
+    ],
+  ])('a save met by %s', (_name, meet, text) => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps the edits and lets the same save be tried again, then ends them on the answer', async () => {
+      const { service, messages, state, redraws } = setUp();
+      state.changeFlag(new FlagObject());
+      state.save();
+      expect(service.updates('zones')).toEqual([[]]);
+      expect([state.saving, state.changed, messages]).toEqual([true, true, ['Saving…']]);
+      // One save at a time: a second tap while it waits sends nothing.
+      state.save();
+      expect(service.updates('zones')).toHaveLength(1);
+      meet(service);
+      await jest.runAllTimersAsync();
+      expect([state.saving, state.changed, state.working]).toEqual([false, true, []]);
+      expect(messages.at(-1)).toBe(text);
+
+      state.save();
+      redraws.mockClear();
+      service.answer('zones', []);
+      await jest.runAllTimersAsync();
+      expect(service.updates('zones')).toHaveLength(2);
+      expect([state.saving, state.changed, state.working]).toEqual([false, false, undefined]);
+      // The pending state and the edits end in the same redraw.
+      expect(redraws).toHaveBeenCalledTimes(1);
+      expect(messages.at(-1)).toBe('Saved.');
+    });
+  });
+
+  it('a save on a closed screen shows and changes nothing when its answer comes', async () => {
+    const { service, messages, state } = setUp();
     state.changeFlag(new FlagObject());
     state.save();
-    expect(service.sent).toEqual([['set', 'zones', []]]);
-    expect(state.changed).toBe(false);
-    expect(state.working).toBeUndefined();
-    expect(redraws).toHaveBeenCalledTimes(1);
-    expect(messages).toEqual(['Saved.']);
+    state.dispose();
+    service.answer('zones', []);
+    await Promise.resolve();
+    expect(messages).toEqual(['Saving…']);
+    expect(state.changed).toBe(true);
   });
 
   it('reloads: asks again, ends the edited state and shows its message', () => {
     const { service, messages, state } = setUp();
     state.changeFlag(new FlagObject());
     state.reload();
-    expect(service.sent).toEqual([['get', 'zones', new Map()]]);
+    expect(service.sent).toEqual([{ action: 'get', api: 'zones', data: '{}' }]);
     expect(state.changed).toBe(false);
     expect(messages).toEqual(['Refreshed.']);
   });
@@ -136,16 +156,31 @@ describe('SettingTemplate', () => {
     }
   });
 
-  it('without an active transport sends nothing and reports nothing', () => {
+  it.each([
+    ['without an active transport', (_service: RecordingService) => new CommModel()],
+    [
+      'over a transport that cannot send',
+      (service: RecordingService) => {
+        service.offline = true;
+        const comm = new CommModel();
+        comm.set(service);
+        return comm;
+      },
+    ],
+  ])('%s a save fails at once, keeps the edits and reports nothing', async (_name, commOf) => {
     const reported: Error[] = [];
     setErrorReporter((error) => reported.push(error));
     const messages: string[] = [];
-    const state = new ZonesLikeState(new CommModel(), {
+    const state = new ZonesLikeState(commOf(new RecordingService()), {
       showSnackBar: (text) => messages.push(text),
     });
     state.draw();
+    state.changeFlag(new FlagObject());
     state.save();
-    expect(messages).toEqual(['Saved.']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(messages).toEqual(['Saving…', 'Not saved: no answer from the controller']);
+    expect([state.saving, state.changed]).toEqual([false, true]);
     expect(reported).toEqual([]);
   });
 });

@@ -4,14 +4,11 @@ import type { FlagObject } from '../core/models/flag_object';
 import type { Model } from '../core/models/model';
 import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
-import { tapFeedback } from '../platform/tap_feedback';
 import { ScreenState } from './screen_state';
+import { ScreenWrites, type MessageBar } from './screen_write';
 import type { Resource } from './use_resources';
 
-/** Where a screen's short messages go: its frame key (`Utils.showSnackBar`). */
-export interface MessageBar {
-  showSnackBar(content: string): void;
-}
+export type { MessageBar } from './screen_write';
 
 /**
  * The shared base of the settings screens' states. The screens edit the records inside the
@@ -21,12 +18,20 @@ export interface MessageBar {
 export abstract class SettingTemplate extends ScreenState {
   /** True from the first edit until a save or a reload. */
   changed = false;
+  /** The screen's saves, one at a time. */
+  protected readonly writes: ScreenWrites;
 
   constructor(
     private readonly comm: CommModel,
     protected readonly messages: MessageBar,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
+  }
+
+  /** A save waits for its answer; Save stays disabled meanwhile. */
+  get saving(): boolean {
+    return this.writes.pending;
   }
 
   /** The active transport, read without listening. */
@@ -51,21 +56,19 @@ export abstract class SettingTemplate extends ScreenState {
   }
 
   /**
-   * Sends the payload without waiting for an answer, ends the edited state in one redraw
+   * Sends the payload and, once the controller answered, ends the edited state in one redraw
    * (with the screen's own step, such as dropping its working record) and shows "Saved.".
+   * Unanswered or refused, the edits stay for another try. False while a save is pending.
    */
-  protected sendSave(api: string, payload: JsonValue, afterSave?: () => void): void {
-    const service = this.service;
-    if (service)
-      runReported(() => {
-        service.update(api, payload);
-        tapFeedback();
-      });
-    this.redraw(() => {
-      this.changed = false;
-      afterSave?.();
+  protected sendSave(api: string, payload: JsonValue, afterSave?: () => void): boolean {
+    return this.writes.send(this.service, api, payload, {
+      kind: 'save',
+      success: 'Saved.',
+      onAnswered: () => {
+        this.changed = false;
+        afterSave?.();
+      },
     });
-    this.messages.showSnackBar('Saved.');
   }
 
   /**

@@ -27,6 +27,22 @@ export function registerResources(service: CommService, resources: readonly Reso
   }
 }
 
+interface Shown {
+  comm: CommModel;
+  resources: readonly Resource[];
+}
+
+// What the screens drawn now ask for, so that one Retry can ask again for all of it.
+const shown = new Set<Shown>();
+
+/** Asks again for every resource of the drawn screens that still wants asking. */
+export function askAgainForShown(): void {
+  for (const { comm, resources } of [...shown]) {
+    const service = comm.service;
+    if (service) runReported(() => registerResources(service, resources));
+  }
+}
+
 /**
  * The one way a screen asks for what it shows: after each of its draws, on the active
  * transport, if there is one. A failure is reported, never thrown into the screen.
@@ -35,5 +51,10 @@ export function useResources(comm: CommModel, resources: readonly Resource[]): v
   useEffect(() => {
     const service = comm.service;
     if (service) runReported(() => registerResources(service, resources));
+    const entry: Shown = { comm, resources };
+    shown.add(entry);
+    return () => {
+      shown.delete(entry);
+    };
   });
 }

@@ -10,6 +10,8 @@ export interface SettingsButton {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Its request is on its way: a spinner in place of the glyph. */
+  busy?: boolean;
 }
 
 /** The blue bottom bar of a settings screen or a dialog: white icon buttons spaced evenly. */
@@ -30,6 +32,7 @@ export function SettingsBar({
           iconColor={Constants.white}
           size={28}
           disabled={button.disabled}
+          loading={button.busy}
           accessibilityLabel={button.label}
           onPress={button.onPress}
         />

@@ -10,6 +10,8 @@ export interface SettingsFrameProps {
   onSave: () => void;
   /** Whether there are edits to save; enables Save. */
   changed: boolean;
+  /** A save waits for its answer: Save is busy and disabled. */
+  saving?: boolean;
   /** The page; the loading indicator stands in while it is absent. */
   children?: ReactNode;
 }
@@ -21,6 +23,7 @@ export function SettingsFrame({
   onRefresh,
   onSave,
   changed,
+  saving = false,
   children,
 }: SettingsFrameProps) {
   return (
@@ -31,7 +34,13 @@ export function SettingsFrame({
         <SettingsBar
           buttons={[
             { icon: 'refresh', label: 'Refresh', onPress: onRefresh },
-            { icon: 'check', label: 'Save', onPress: onSave, disabled: !changed },
+            {
+              icon: 'check',
+              label: 'Save',
+              onPress: onSave,
+              disabled: !changed || saving,
+              busy: saving,
+            },
           ]}
         />
       }

@@ -3,6 +3,7 @@ import type { RouteName, Screen } from '../app/navigation';
 import { lastMidNite, timeFromMidNite } from '../core/date_format';
 import { isHotspot } from '../core/hotspot';
 import { randomInt } from '../core/random';
+import { AnswerWait } from './answer_wait';
 import {
   BtnLoadingWidget,
   DecoratedMenu,
@@ -10,7 +11,6 @@ import {
   FlexFormField,
   FormColumn,
   HeaderBar,
-  LoadingWidget,
   PercentBox,
   StringBox,
 } from './form_widgets';
@@ -36,7 +36,8 @@ export const Utils = {
   headerBar: (title: string, icon?: ReactNode, trailing?: string): ReactElement => (
     <HeaderBar title={title} icon={icon} trailing={trailing} />
   ),
-  loadingWidget: (): ReactElement => <LoadingWidget />,
+  /** While the screen waits for the controller; Retry asks the shown screens' resources again unless given its own step. */
+  loadingWidget: (onRetry?: () => void): ReactElement => <AnswerWait onRetry={onRetry} />,
   btnLoadingWidget: (): ReactElement => <BtnLoadingWidget />,
   timeFromMidNite,
   lastMidNite,

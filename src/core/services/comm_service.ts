@@ -51,6 +51,15 @@ const routes = new Map<string, Route>([
 const sensorsRoute: Route = { model: SensorsModel, label: 'SensorsModel' };
 const flowSensorsRoute: Route = { model: FlowSensorsModel, label: 'FlowSensorsModel' };
 
+/** How the controller took a request: a reply, or a refusal carrying the controller's text. */
+export type Answer = { kind: 'reply' } | { kind: 'refused'; text: string };
+
+/** Hears each reply once it is stored, with its api name. */
+export type AnswerListener = (api: string, answer: Answer) => void;
+
+/** Told that a request could not leave at all (no channel, a refused connection, ...). */
+export type NotSent = (error: Error) => void;
+
 // Below the smallest msgid are numbers the controller keeps for itself.
 const minMsgId = 99;
 const maxMsgIdExclusive = 99999;
@@ -61,12 +70,17 @@ const maxMsgIdExclusive = 99999;
  */
 export abstract class CommService {
   private readonly registry = new Map<string, AnyModel>();
+  private readonly answerListeners = new Set<AnswerListener>();
 
   /** Each transport's own reset; every one begins with `removeModels`. */
   abstract reset(): void;
 
-  /** The transport's final step: deliver one serialised envelope. Must not throw. */
-  protected abstract send(text: string, api: string): void;
+  /**
+   * The transport's final step: deliver one serialised envelope. Must not throw. `notSent`,
+   * when given, hears of a request that could not leave; without it such a loss is the
+   * transport's own to report or drop.
+   */
+  protected abstract send(text: string, api: string, notSent?: NotSent): void;
 
   load(api: string): void {
     this.request(
@@ -86,6 +100,25 @@ export abstract class CommService {
       ]),
       api,
     );
+  }
+
+  /** `update` for a caller that waits on the answer (`onAnswer`) and must hear of a request that never left. */
+  write(api: string, data: JsonValue, notSent: NotSent): void {
+    const envelope = new Map<string, JsonValue>([
+      ['action', 'set'],
+      ['data', data],
+    ]);
+    try {
+      this.send(this._composeData(envelope, api), api, notSent);
+    } catch (error) {
+      notSent(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /** Hears every reply as it arrives, after it is stored; returns the unsubscribe. */
+  onAnswer(listener: AnswerListener): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
   }
 
   /** Completes an envelope with a fresh msgid, the api name and the type, and writes it. */
@@ -121,12 +154,31 @@ export abstract class CommService {
     }
   }
 
-  /** Stores one reply into its model(s). Never throws: a failure is reported, no model changes. */
+  /**
+   * Stores one reply into its model(s), then tells the listeners. Never throws: a failure is
+   * reported, no model changes. A reply carrying an `error` text is the controller's refusal.
+   */
   processMessage(api: string, message: JsonValue): void {
     try {
       this.dispatch(api, message);
     } catch (error) {
       reportError(error);
+    }
+    const refusal = isJsonObject(message) ? message.get('error') : undefined;
+    this.announce(
+      api,
+      typeof refusal === 'string' ? { kind: 'refused', text: refusal } : { kind: 'reply' },
+    );
+  }
+
+  /** Tells every listener of one reply; a failing listener is reported, the others still hear. */
+  protected announce(api: string, answer: Answer): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(api, answer);
+      } catch (error) {
+        reportError(error);
+      }
     }
   }
 

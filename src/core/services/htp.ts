@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import { reportError } from '../report';
 import { systemClock, type Clock } from './clock';
-import { CommService } from './comm_service';
+import { CommService, type NotSent } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
 
 const connectTimeoutMs = 10_000;
@@ -101,23 +101,29 @@ export class HttpUtil extends CommService {
     }
   }
 
-  protected send(text: string, api: string): void {
-    this.postEnvelope(text, api).catch((error: unknown) => {
-      if (!(error instanceof ConnectionChanged)) reportError(error);
+  // A post that fails before its reply never reached the controller, or its answer never came
+  // back: either way the caller waiting on it hears `notSent`.
+  protected send(text: string, api: string, notSent?: NotSent): void {
+    let replied = false;
+    this.postEnvelope(text, api, () => (replied = true)).catch((error: unknown) => {
+      if (notSent !== undefined && !replied) notSent(wrap(error));
+      else if (!(error instanceof ConnectionChanged)) reportError(error);
     });
   }
 
-  private async postEnvelope(text: string, api: string): Promise<void> {
+  private async postEnvelope(text: string, api: string, replied: () => void): Promise<void> {
     const generation = this.generation;
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
     const reply = await this.watched(this.post('api/' + api, envelope));
     // The connection it was asked on is gone: its models belong to another one now.
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) throw new ConnectionChanged();
+    replied();
     if (reply === null) return;
     const refusal = isJsonObject(reply) ? (reply.get('error') ?? null) : null;
     if (refusal !== null) {
       if (typeof refusal !== 'string') throw new Error(`${api}.error: expected a text`);
+      this.announce(api, { kind: 'refused', text: refusal });
       throw new Error(refusal);
     }
     this.processMessage(api, reply);

@@ -7,7 +7,7 @@ import type { InitModel } from '../models/init_model';
 import { reportError, runReported } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
-import { CommService } from './comm_service';
+import { CommService, type NotSent } from './comm_service';
 import {
   connectionOf,
   idlePhase,
@@ -110,11 +110,27 @@ export class WebSocketsNotifications extends CommService {
     this.move({ kind: 'reset' });
   }
 
-  // Nothing is queued: a request made while the channel is not up is lost.
-  protected send(text: string): void {
+  // Nothing is queued: a request made while the channel is not up is lost, told only to a
+  // caller that waits on it.
+  protected send(text: string, _api: string, notSent?: NotSent): void {
     const channel = this.channel;
-    if (channel === undefined || !this.connectedFlag || !channel.isOpen) return;
-    channel.send(text);
+    if (channel === undefined || !this.connectedFlag || !channel.isOpen) {
+      if (notSent === undefined) return;
+      notSent(new Error('The relay channel is not open'));
+      // The user asked to reach the controller: a channel given up on or waiting tries again,
+      // so the next try can go through.
+      this.retryNow();
+      return;
+    }
+    if (notSent === undefined) {
+      channel.send(text);
+      return;
+    }
+    try {
+      channel.send(text);
+    } catch (error) {
+      notSent(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   _onWSMessage(text: string): void {

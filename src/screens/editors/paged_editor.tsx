@@ -101,6 +101,8 @@ export function pageHeader(
 export interface PagedEditorState {
   readonly pages: PageController;
   readonly changed: boolean;
+  /** A save waits for its answer. */
+  readonly saving: boolean;
   add(): void;
   remove(): void;
   reload(): void;
@@ -140,7 +142,8 @@ export function PagedEditorFrame({
                 icon: 'check',
                 label: 'Save',
                 onPress: () => state.save(),
-                disabled: !state.changed,
+                disabled: !state.changed || state.saving,
+                busy: state.saving,
               },
             ]}
           />

@@ -118,6 +118,8 @@ describe('ProgramsScreen', () => {
       { name: 'Lawns', id: 1, mv: 2, pause: 5, unit: 'm', runs: [10, 0], flag: null },
       { name: 'Flower beds', id: 2, mv: 9, pause: 15, unit: 'm', runs: [1, 5], flag: 'change' },
     ]);
+    expect(screen.getByText('2  of 2')).toBeOnTheScreen();
+    act(() => opened.service.answerLastSet('programs'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByText('1  of 2')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();

@@ -75,6 +75,7 @@ describe('SchedulesScreen', () => {
 
     press('Save');
     expect(saved()[0]).toMatchObject({ start_time: 425, flag: 'change' });
+    act(() => opened.service.answerLastSet('schedules'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
@@ -118,7 +119,8 @@ describe('SchedulesScreen', () => {
       cycle: [0],
       flag: 'new',
     });
-    expect(screen.getByText('1 of 2')).toBeOnTheScreen();
+    act(() => opened.service.answerLastSet('schedules'));
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
   });
 
   it('labels the third interval from rpt and sets the skipped days through its wheel', async () => {
@@ -151,6 +153,7 @@ describe('SchedulesScreen', () => {
     await submit();
     press('Save');
     expect(saved()[0]).toMatchObject({ program: 99, season: 42, enabled: 7, cycle: [30, 3] });
+    act(() => opened.service.answerLastSet('schedules'));
 
     for (const [dropDown, entry] of [
       ['Run Program', 'Beds'],

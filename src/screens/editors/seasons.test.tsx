@@ -81,6 +81,8 @@ describe('SeasonsScreen', () => {
       { name: 'Spring', id: 2, pct: 80, sdate: 21, edate: 31, smon: 3, emon: 5, flag: null },
       { name: 'Autumn', id: null, pct: 100, sdate: 1, edate: 31, smon: 1, emon: 12, flag: 'new' },
     ]);
+    expect(screen.getByText('3 of 3')).toBeOnTheScreen();
+    act(() => service.answerLastSet('seasons'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByText('1 of 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
@@ -163,7 +165,9 @@ describe('SeasonsScreen', () => {
     expect(screen.getByLabelText('Save')).toBeDisabled();
     expect(screen.getByText('1 of 3')).toBeOnTheScreen();
     act(() => opened.models.get(SeasonsModel).set(parseJson(seasonsReply)));
-    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    // The model redraws its screens at most once a frame.
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByText('1 of 2')).toBeOnTheScreen();
     expect(service.updates('seasons')).toEqual([]);
   });
 

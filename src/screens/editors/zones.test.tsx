@@ -31,12 +31,22 @@ async function openZones(): Promise<OpenedScreen> {
   return opened;
 }
 
+// A model redraws its screens at most once a frame: the frame ends on the test's clock.
+const nextFrame = () => act(() => jest.advanceTimersByTime(20));
+
 function reply(zones = zonesReply) {
   act(() => {
     opened.models.get(ZonesModel).set(parseJson(zones));
     opened.models.get(SystemModel).set(parseJson(systemReply));
     opened.models.get(SettingsModel).set(parseJson(settingsReply));
   });
+  nextFrame();
+}
+
+/** The controller answers the save with its list: what it holds now. */
+function answerSave(zones: string) {
+  act(() => service.answer('zones', parseJson(zones)));
+  nextFrame();
 }
 
 const saveButton = () => screen.getByLabelText('Save');
@@ -83,6 +93,25 @@ describe('ZonesScreen', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('a load left unanswered for 15 s says so, and Retry asks again for what is missing', async () => {
+    await openZones();
+    act(() => opened.models.get(SystemModel).set(parseJson(systemReply)));
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.queryByText('No answer from the controller')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('No answer from the controller')).toBeOnTheScreen();
+    const before = { zones: service.gets('zones'), system: service.gets('system') };
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(service.gets('zones')).toBe(before.zones + 1);
+    expect(service.gets('system')).toBe(before.system);
+    // The wait starts again with the new ask.
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(screen.queryByText('No answer from the controller')).toBeNull();
+    reply();
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
+  });
+
   it('assigning row 4 creates a new zone and Save sends only it, busy until the reply', async () => {
     await openZones();
     reply();
@@ -93,7 +122,10 @@ describe('ZonesScreen', () => {
     fireEvent(screen.getByLabelText('Enable terminal #4'), 'valueChange', false);
     const taps = recordTaps();
     press('Save');
-    expect(taps).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    // A second tap while the save waits sends nothing more (the count is checked below).
+    press('Save');
 
     const [zone] = saved();
     expect(saved()).toHaveLength(1);
@@ -121,20 +153,63 @@ describe('ZonesScreen', () => {
     ]);
     const { x, y } = asRecord(zone) as { x: number; y: number };
     expect(x >= 100 && x < 800 && y >= 100 && y < 600).toBe(true);
-    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(taps).not.toHaveBeenCalled();
 
-    // Until a model notifies, the old rows are gone and edits cannot land on them.
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(saveButton()).toBeDisabled();
-    reply(
+    // The answer ends the edits: the rows come from the controller's list.
+    answerSave(
       zonesReply.replace(
         /\]$/,
         ',{"name":"Herbs","id":16,"idx":3,"type":0,"x":200,"y":200,"terminal":4,"enabled":0}]',
       ),
     );
-    expect(await screen.findByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
     expect(saveButton()).toBeDisabled();
+    expect(opened.models.get(ZonesModel).data?.find((z) => z.terminal === 4)?.id).toBe(16);
   });
+
+  const offline = () => (service.offline = true);
+  it.each<[string, () => void, () => void, string]>([
+    [
+      'refused',
+      () => undefined,
+      () => act(() => service.refuse('zones', 'Zone name too long')),
+      'Zone name too long',
+    ],
+    [
+      'never answered',
+      () => undefined,
+      () => act(() => jest.advanceTimersByTime(15_000)),
+      'Not saved: no answer from the controller',
+    ],
+    ['never sent', offline, () => undefined, 'Not saved: no answer from the controller'],
+  ])(
+    'a save %s shows why, keeps the rename and sends it again',
+    async (_name, before, meet, text) => {
+      await openZones();
+      reply();
+      before();
+      fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Front lawn east');
+      const taps = recordTaps();
+      press('Save');
+      meet();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn east');
+      expect(saveButton()).toBeEnabled();
+      expect(taps).not.toHaveBeenCalled();
+
+      service.offline = false;
+      press('Save');
+      const renamed = service.updates('zones').at(-1) as JsonValue[];
+      expect(renamed.filter(isJsonObject).map(asRecord)).toEqual([
+        expect.objectContaining({ id: 11, name: 'Front lawn east', flag: 'change' }),
+      ]);
+      answerSave(zonesReply.replace('Front lawn', 'Front lawn east'));
+      expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+      expect(saveButton()).toBeDisabled();
+    },
+  );
 
   it.each([
     ['unassigning an existing zone sends it marked "remove"', ['Unassign terminal #2'], 'remove'],

@@ -85,6 +85,7 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}
+      saving={state.saving}
     >
       {terminals && (
         <ScrollView contentContainerStyle={styles.list}>

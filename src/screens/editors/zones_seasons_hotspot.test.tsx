@@ -51,7 +51,8 @@ describe('editing over the direct connection to the simulated controller', () =>
 
     press('Unassign terminal #8');
     press('Save');
-    await waitFor(() => expect(screen.getByLabelText('Assign terminal #8')).toBeOnTheScreen());
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Assign terminal #8')).toBeOnTheScreen();
     expect(garden().zones.map((z) => z.get('name'))).not.toContain('Herb garden');
     expect(garden().zones).toHaveLength(6);
   });

@@ -135,9 +135,11 @@ export class ZonesState extends SettingTemplate {
       .map((terminal) => terminal.zone)
       .filter((zone): zone is Zone => zone?.flag !== undefined)
       .map((zone) => zone.toMap());
-    // The rows go before the request, so even an instant reply rebuilds them.
-    this.redraw(() => this.dropRows());
-    this.sendSave('zones', payload);
+    // Answered, the model already holds the reply: the next draw builds the rows from it.
+    this.sendSave('zones', payload, () => {
+      this.terminals = undefined;
+      this.droppedAt = undefined;
+    });
   }
 
   reload(): void {

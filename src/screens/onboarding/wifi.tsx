@@ -42,7 +42,7 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
       }
     >
       {state.nets === undefined ? (
-        Utils.loadingWidget()
+        Utils.loadingWidget(() => void state._scan())
       ) : (
         <ScrollView>
           {state.nets.map((net, index) =>

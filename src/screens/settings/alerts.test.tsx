@@ -48,6 +48,7 @@ describe('AlertsScreen', () => {
     expect(rows()).toEqual(['Zone valve fault [x]', 'Rain sensor tripped', 'Flow too high [x]']);
     press('Save');
     expect(savedSettings()).toEqual([settingsReply('["99","10","31"]')]);
+    act(() => opened.service.answerLastSet('settings'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });

@@ -47,6 +47,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}
+      saving={state.saving}
     >
       <ScrollView>
         {[...codes].map(([code, description]) => {

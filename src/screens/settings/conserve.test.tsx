@@ -73,6 +73,7 @@ describe('ConserveScreen', () => {
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
     expect(savedWx()).toEqual(['{"enabled":1,"wind":15,"rain":60,"temp":40,"hr":24}']);
+    act(() => opened.service.answerLastSet('wx'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });

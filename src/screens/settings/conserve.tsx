@@ -42,6 +42,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
       onRefresh={() => state._load()}
       onSave={() => state._save()}
       changed={state.changed}
+      saving={state.saving}
     >
       {wx && (
         <ScrollView>

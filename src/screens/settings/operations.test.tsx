@@ -114,6 +114,7 @@ describe('OperationScreen', () => {
     expect(savedSettings()).toEqual([
       `{"state":1,"delay":2,"mv":1,"extra_mv":${sent},"alerts":["10","2"],"stack":0,"bypass":0}`,
     ]);
+    act(() => opened.service.answerLastSet('settings'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });

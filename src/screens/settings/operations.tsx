@@ -133,6 +133,7 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
       onRefresh={() => state._load()}
       onSave={() => state._save()}
       changed={state.changed}
+      saving={state.saving}
     >
       {record && <OperationPage state={state} screen={navigation} settings={record} />}
     </SettingsFrame>

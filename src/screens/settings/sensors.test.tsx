@@ -41,6 +41,17 @@ function reply(sensors: string, status: string | undefined = withFlow) {
   settle();
 }
 
+/** The controller answers the latest save with its new content: the list it was sent. */
+function answerSave() {
+  const sent = service.updates('sensors').at(-1) ?? null;
+  const result = new Map([
+    ['sensors', sent],
+    ['flow_sensors', parseJson(flowModels)],
+  ]);
+  act(() => service.processMessage('sensors', new Map([['result', result]])));
+  settle();
+}
+
 const press = (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   settle();
@@ -117,6 +128,7 @@ describe('SensorsScreen', () => {
     expect(toggle).toBeEnabled();
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
+    answerSave();
     press('Contact type');
     settle();
     expect(within(toggle).getByText('NC')).toBeOnTheScreen();
@@ -152,6 +164,7 @@ describe('SensorsScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Close at' })).not.toBeChecked();
     expect(within(box('Close after (minutes)')).getByText('1')).toBeOnTheScreen();
     press('Save');
+    answerSave();
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     // Save stays enabled and a second save sends the same.
     expect(screen.getByLabelText('Save')).toBeEnabled();
@@ -207,6 +220,7 @@ describe('SensorsScreen', () => {
     fireEvent(screen.getByLabelText('Under flow'), 'valueChange', 35);
     press('Save');
     expect(savedParams()[0][2]).toEqual([9, 80, 35, 30]);
+    answerSave();
 
     press('Sensor model');
     fireEvent.press(await screen.findByRole('radio', { name: 'FS-200' }));

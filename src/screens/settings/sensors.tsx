@@ -40,6 +40,7 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
       onRefresh={() => state._load()}
       onSave={() => state._save()}
       changed={state.changed}
+      saving={state.saving}
     >
       {list && (
         <ScrollView contentContainerStyle={styles.page}>

@@ -5,7 +5,7 @@ import type { SensorsModel } from '../../core/models/sensors_model';
 import type { StatusModel } from '../../core/models/status_model';
 import { runReported } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { TimeString } from '../../ui/pickers/wheel_values';
 import {
@@ -54,16 +54,23 @@ export class SensorsState extends ScreenState {
   private refreshedFrom: { list: Sensor[] | undefined } | undefined;
   /** Whether this visit has asked for the sensors reply that brings the flow-sensor models. */
   private askedForModels = false;
+  private readonly writes: ScreenWrites;
 
   constructor(
     private readonly comm: CommModel,
-    private readonly messages: MessageBar,
+    messages: MessageBar,
     private readonly sensors: SensorsModel,
     private readonly flowSensors: FlowSensorsModel,
     private readonly status: StatusModel,
     private readonly pickers: SensorsPickers,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
+  }
+
+  /** A save waits for its answer; Save stays disabled meanwhile. */
+  get saving(): boolean {
+    return this.writes.pending;
   }
 
   /**
@@ -160,16 +167,14 @@ export class SensorsState extends ScreenState {
     this.storeEntry(FLOW, 3, seconds);
   }
 
-  /** Sends every sensor, the door's mode taken from its choice; does not wait for an answer. */
+  /** Sends every sensor, the door's mode taken from its choice; "Saved." once answered. */
   _save(): void {
     const list = this.sensors.data;
-    if (!list) return;
+    if (!list || this.writes.pending) return;
     const door = list[DOOR];
     if (door) door.params = doorParamsToSave(this.currentDoorChoice(), door.params);
     const payload = sensorsPayload(list);
-    this.redraw();
-    runReported(() => this.comm.service?.update('sensors', payload));
-    this.messages.showSnackBar('Saved.');
+    this.writes.send(this.comm.service, 'sensors', payload, { kind: 'save', success: 'Saved.' });
   }
 
   /** Asks again without a message; the edited mark stays as it is. */

@@ -99,6 +99,7 @@ describe('SystemScreen', () => {
         '"system":{"max_zones":16,"hostname":"Patio","tz":" BRT3BRST,M10.3.0/0,M2.3.0/0",' +
         '"ntp":["0.pool.ntp.org","1.pool.ntp.org"],"flag":"change"}}',
     ]);
+    act(() => service.answerLastSet('system'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
     // The name typed before the save is still there after it.

@@ -179,6 +179,7 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
       onRefresh={() => state._load()}
       onSave={() => state._save()}
       changed={state.changed}
+      saving={state.saving}
     >
       {system && <SystemPage state={state} screen={navigation} system={system} />}
     </SettingsFrame>

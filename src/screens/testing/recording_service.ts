@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
-import { CommService } from '../../core/services/comm_service';
+import { CommService, type NotSent } from '../../core/services/comm_service';
 
 /** One request as the controller would receive it. */
 export interface SentRequest {
@@ -13,12 +13,18 @@ export interface SentRequest {
 /** A transport that keeps every request it is asked to send; replies are the test's to give. */
 export class RecordingService extends CommService {
   readonly sent: SentRequest[] = [];
+  /** While true nothing leaves: a caller waiting on its request hears that it was not sent. */
+  offline = false;
 
   reset(): void {
     this.removeModels();
   }
 
-  protected send(text: string): void {
+  protected send(text: string, _api: string, notSent?: NotSent): void {
+    if (this.offline) {
+      notSent?.(new Error('No connection'));
+      return;
+    }
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error('The envelope is not an object');
     this.sent.push({
@@ -33,6 +39,23 @@ export class RecordingService extends CommService {
     return this.sent
       .filter((r) => r.action === 'set' && r.api === api)
       .map((r) => parseJson(r.data));
+  }
+
+  /** The controller's answer to the latest set of the api: its current content. */
+  answer(api: string, result: JsonValue): void {
+    this.processMessage(api, new Map([['result', result]]));
+  }
+
+  /** The controller answers the latest set of the api with what it now holds: that set's data. */
+  answerLastSet(api: string): void {
+    const data = this.updates(api).at(-1);
+    if (data === undefined) throw new Error(`No set of ${api} to answer`);
+    this.answer(api, data);
+  }
+
+  /** The controller refuses, with its own text. */
+  refuse(api: string, text: string): void {
+    this.processMessage(api, new Map([['error', text]]));
   }
 
   gets(api: string): number {

@@ -92,12 +92,26 @@ describe('active zones', () => {
     service.sent.length = 0;
     const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Stop Hedge'));
-    expect(taps).toHaveBeenCalledTimes(1);
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
       'set cancel [12]',
       'get status {}',
       'get tasks {}',
     ]);
+    expect(taps).not.toHaveBeenCalled();
+    act(() => service.answerLastSet('cancel'));
+    await act(async () => {});
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stop the controller never answers says so', async () => {
+    const { service } = await openActives(status({ off: nowSeconds + 60, run: 12, terminal: 4 }));
+    const taps = recordTaps();
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(screen.getByText('Sending…')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText('Not sent: no answer from the controller')).toBeOnTheScreen();
+    expect(taps).not.toHaveBeenCalled();
+    expect(service.updates('cancel')).toEqual([[12]]);
   });
 
   it.each([
@@ -131,12 +145,15 @@ describe('active zones', () => {
     const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Submit'));
     await act(async () => {});
-    expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`).slice(0, 3)).toEqual([
+    const lines = () => service.sent.map((r) => `${r.action} ${r.api} ${r.data}`);
+    expect(lines()[0]).toBe(
       'set manual {"start":0,"pause":null,"mv":2,"flow_test":0,"unit":"s","runs":[0,0,0,150,0]}',
-      'get status {}',
-      'get tasks {}',
-    ]);
-    expect(taps).toHaveBeenCalledTimes(1);
+    );
+    act(() => service.refuse('manual', 'Another operation is in progress'));
+    expect(await screen.findByText('Another operation is in progress')).toBeOnTheScreen();
+    expect(taps).not.toHaveBeenCalled();
+    // A refused run changed nothing, so the status is not asked again.
+    expect(lines().filter((line) => line.startsWith('get status'))).toEqual([]);
   });
 
   it('sends nothing when the run-time dialog is cancelled', async () => {

@@ -47,6 +47,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
           confirm: (title, message, onConfirm) =>
             PopUp.popUpConfirm(navigation, title, message, onConfirm),
           pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
+          showSnackBar: (text) => frameKey.showSnackBar(text),
         },
       ),
   );

@@ -9,8 +9,8 @@ import type { TodModel } from '../../core/models/tod_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { reportError, runReported } from '../../core/report';
-import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
 import { followUp } from './follow_up';
@@ -19,7 +19,7 @@ import { decodeTask } from './runs_state';
 import { NO_RUN_TIME } from './water_state';
 
 /** What the screen shows on the state's behalf. */
-export interface ActivesView {
+export interface ActivesView extends MessageBar {
   /** Tells that the zone is disabled and cannot water. */
   showDisabled(name: string): void;
   /** A short plain message, such as why nothing was sent. */
@@ -89,12 +89,15 @@ export class ActivesState extends ScreenState {
   seconds = 0;
   masterValve = 0;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
     private readonly models: ActivesModels,
     private readonly view: ActivesView,
   ) {
     super();
+    this.writes = new ScreenWrites(this, view);
   }
 
   get resources(): readonly Resource[] {
@@ -204,15 +207,13 @@ export class ActivesState extends ScreenState {
   /** Cancels the run and asks at once for what it changed. */
   _stop(active: Active): void {
     const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      if (active.run !== undefined) {
-        service.update('cancel', [active.run]);
-        tapFeedback();
-      }
-      service.load('status');
-      followUp(service, ['tasks']);
-    });
+    if (active.run !== undefined) {
+      this.writes.send(service, 'cancel', [active.run], {
+        kind: 'command',
+        onAnswered: () => service && followUp(service, ['tasks']),
+      });
+    }
+    runReported(() => service?.load('status'));
   }
 
   async _minSecWheel(
@@ -247,11 +248,10 @@ export class ActivesState extends ScreenState {
     manual.flow_test = 0;
     manual.unit = 's';
     const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      service.update('manual', manual.toMap());
-      tapFeedback();
-      followUp(service, ['status', 'tasks']);
+    // The direct connection pushes nothing: ask for the new run once the controller has it.
+    this.writes.send(service, 'manual', manual.toMap(), {
+      kind: 'command',
+      onAnswered: () => service && followUp(service, ['status', 'tasks']),
     });
   }
 

@@ -90,7 +90,9 @@ describe('the flow-test form', () => {
     expect(manualsSent()).toEqual([
       '{"start":0,"pause":null,"mv":0,"flow_test":1,"unit":"m","runs":[0,0,0]}',
     ]);
-    // The direct connection pushes nothing: today's runs are asked for at once.
+    // The direct connection pushes nothing: today's runs are asked for once it is answered.
+    expect(requestLines(http.sent).slice(-1)).toEqual(['set manual']);
+    await act(async () => http.processMessage('manual', new Map([['result', new Map()]])));
     expect(requestLines(http.sent).slice(-2)).toEqual(['set manual', 'get tasks']);
   });
 
@@ -161,11 +163,16 @@ describe('the flow-test form', () => {
 });
 
 describe('the hand-over to the progress screen', () => {
-  it('opens the progress screen two seconds after the send, on top of the form', async () => {
+  const answerRun = () =>
+    act(async () => http.processMessage('manual', new Map([['result', new Map()]])));
+
+  it('opens the progress screen two seconds after the answer, on top of the form', async () => {
     await openFlowTest('{"mv":0,"extra_mv":[]}');
     fireEvent.press(runButton());
-    // A second tap sends again but opens no second progress screen.
+    await answerRun();
+    // A second test answered sends again but opens no second progress screen.
     fireEvent.press(runButton());
+    await answerRun();
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.queryByText('progress screen')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -175,9 +182,19 @@ describe('the hand-over to the progress screen', () => {
     expect(manualsSent()).toHaveLength(2);
   });
 
+  it('a test the controller never answers opens nothing and says so', async () => {
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    fireEvent.press(runButton());
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText('Not sent: no answer from the controller')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('progress screen', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('opens nothing when the form is closed within the two seconds', async () => {
     await openFlowTest('{"mv":0,"extra_mv":[]}');
     fireEvent.press(runButton());
+    await answerRun();
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => {});

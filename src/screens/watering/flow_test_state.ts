@@ -3,9 +3,8 @@ import { Manual } from '../../core/models/manual';
 import type { ManualModel } from '../../core/models/manual_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import { followUp } from './follow_up';
 import type { DigitPicker } from './water_state';
@@ -37,6 +36,8 @@ export class FlowTestState extends ScreenState {
   allZonesValue = 0;
   private handOver: StateTimer | undefined;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
     private readonly messages: MessageBar,
@@ -46,6 +47,7 @@ export class FlowTestState extends ScreenState {
     private readonly openProgress: () => void,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
   }
 
   get resources(): readonly Resource[] {
@@ -108,8 +110,9 @@ export class FlowTestState extends ScreenState {
   }
 
   /**
-   * Sends the flow test and opens the progress screen 2 seconds later. A field that holds no
-   * whole number of minutes stops it with a message rather than in silence.
+   * Sends the flow test and, once the controller answered, opens the progress screen 2 seconds
+   * later. A field that holds no whole number of minutes stops it with a message rather than in
+   * silence.
    */
   _doRun(): void {
     const service = this.comm.service;
@@ -129,11 +132,17 @@ export class FlowTestState extends ScreenState {
     manual.mv = this.masterValve;
     manual.flow_test = 1;
     manual.unit = 'm';
-    runReported(() => {
-      service.update('manual', manual.toMap());
-      followUp(service, ['tasks']);
+    this.writes.send(service, 'manual', manual.toMap(), {
+      kind: 'command',
+      onAnswered: () => {
+        followUp(service, ['tasks']);
+        this.handOverSoon();
+      },
     });
-    // A second tap within the delay sends again but opens only one progress screen.
+  }
+
+  // A second test answered within the delay opens only one progress screen.
+  private handOverSoon(): void {
     if (this.handOver) return;
     this.handOver = this.after(HAND_OVER_MS, () => {
       this.handOver = undefined;

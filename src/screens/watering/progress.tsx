@@ -13,6 +13,7 @@ import { flowReadingsOf } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
+import { LoadingWidget } from '../../ui/form_widgets';
 import { labelColor } from '../../ui/label_color';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
@@ -55,7 +56,8 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   let body = Utils.loadingWidget();
   if (progress) {
     const flow = progress.reason === FLOW_TEST ? flowText(statusModel.data) : undefined;
-    let outcome = Utils.loadingWidget();
+    // The operation runs: this spinner waits for its end, not for an answer.
+    let outcome = <LoadingWidget />;
     if (isDone(progress) && progress.reason === FIRMWARE_UPDATE) {
       outcome = (
         <Text

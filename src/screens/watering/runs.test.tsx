@@ -126,6 +126,8 @@ describe("today's runs", () => {
     fireEvent.press(cancelButton());
     fireEvent.press(screen.getByLabelText('Confirm'));
     expect(app.sets('cancel')).toEqual([`[${sixThirty}]`]);
+    expect(screen.queryByText('Run cancelled.')).toBeNull();
+    act(() => app.service.answerLastSet('cancel'));
     expect(await screen.findByText('Run cancelled.')).toBeOnTheScreen();
     // The direct connection pushes nothing: the list is asked again at once.
     expect(app.service.sent.slice(-2).map((r) => `${r.action} ${r.api}`)).toEqual([

@@ -2,9 +2,8 @@ import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { Task } from '../../core/models/task';
 import type { TodModel } from '../../core/models/tod_model';
-import { runReported } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import { followUp } from './follow_up';
 import { canCancel, runPhase } from './run_state';
@@ -31,14 +30,17 @@ export class RunState extends ScreenState {
   /** The moment each run's phase and cancel button are drawn for. */
   now: number;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
-    private readonly messages: MessageBar,
+    messages: MessageBar,
     private readonly tod: TodModel,
     private readonly confirm: Confirm,
     private readonly clock: () => number = Date.now,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
     this.now = clock();
     this.every(CLOCK_MS, () => this._tick());
   }
@@ -79,11 +81,10 @@ export class RunState extends ScreenState {
     const startTime = this.runToCancel;
     if (startTime === undefined) return;
     const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      service.update('cancel', [startTime]);
-      followUp(service, ['tasks']);
+    this.writes.send(service, 'cancel', [startTime], {
+      kind: 'command',
+      success: 'Run cancelled.',
+      onAnswered: () => service && followUp(service, ['tasks']),
     });
-    this.messages.showSnackBar('Run cancelled.');
   }
 }

@@ -125,13 +125,21 @@ describe('water now', () => {
     choose('Run Program', '-- Select --');
     const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Sending…')).toBeOnTheScreen();
+    // One run at a time: a tap while the first waits sends nothing.
     fireEvent.press(screen.getByLabelText('Send'));
+    expect(taps).not.toHaveBeenCalled();
+    await act(async () => app.service.answerLastSet('manual'));
+    expect(await screen.findByText('Sent!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(async () => app.service.answerLastSet('manual'));
     expect(taps).toHaveBeenCalledTimes(2);
     expect(app.manuals()).toEqual([
       manual([30, 40, 50, 7, 7], 's', 1),
       manual([30, 40, 50, 7, 7], 's', 1),
     ]);
-    // Nothing is pushed on the direct connection: each run is followed by a get of what it changed.
+    // Nothing is pushed on the direct connection: each answered run is followed by a get of what it
+    // changed.
     const lines = app.service.sent.map((r) => `${r.action} ${r.api}`);
     expect(lines.slice(lines.indexOf('set manual'))).toEqual([
       'set manual',
@@ -141,8 +149,47 @@ describe('water now', () => {
       'get tasks',
       'get status',
     ]);
-    expect(await screen.findByText('Sent!')).toBeOnTheScreen();
   });
+
+  it.each<
+    [string, (service: RecordingService) => void, (service: RecordingService) => void, string]
+  >([
+    [
+      'refused',
+      () => undefined,
+      (service) => act(() => service.refuse('manual', 'Another operation is in progress')),
+      'Another operation is in progress',
+    ],
+    [
+      'never answered',
+      () => undefined,
+      () => act(() => jest.advanceTimersByTime(15_000)),
+      'Not sent: no answer from the controller',
+    ],
+    [
+      'never sent',
+      (service) => (service.offline = true),
+      () => undefined,
+      'Not sent: no answer from the controller',
+    ],
+  ])(
+    'a run %s says so instead of "Sent!" and can be sent again',
+    async (_name, before, meet, text) => {
+      const app = await openWater();
+      fireEvent.press(boxes()[0]);
+      await pickOnWheel(3);
+      before(app.service);
+      const taps = recordTaps();
+      fireEvent.press(screen.getByLabelText('Send'));
+      meet(app.service);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('Sent!')).toBeNull();
+      expect(taps).not.toHaveBeenCalled();
+      app.service.offline = false;
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(app.manuals().at(-1)).toBe(manual([3, 3, 3, 3, 3], 'm', 0));
+    },
+  );
 
   it('lets only zones enabled exactly 1 be set one by one, yet sends every zone', async () => {
     const app = await openWater();

@@ -5,10 +5,8 @@ import type { Program } from '../../core/models/program';
 import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
-import { tapFeedback } from '../../platform/tap_feedback';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import { followUp } from './follow_up';
 
@@ -44,6 +42,8 @@ export class WaterState extends ScreenState {
   selectedProgram = 0;
   allZones = 0;
 
+  private readonly writes: ScreenWrites;
+
   constructor(
     private readonly comm: CommModel,
     private readonly messages: MessageBar,
@@ -51,6 +51,7 @@ export class WaterState extends ScreenState {
     private readonly pickDigits: DigitPicker,
   ) {
     super();
+    this.writes = new ScreenWrites(this, messages);
   }
 
   get resources(): readonly Resource[] {
@@ -120,7 +121,7 @@ export class WaterState extends ScreenState {
   }
 
   /**
-   * Sends the manual run without waiting for an answer; the form stays as it is. A run
+   * Sends the manual run, "Sent!" once the controller answered; the form stays as it is. A run
    * without any run time would water nothing, so it is not sent.
    */
   _doRun(): void {
@@ -136,12 +137,10 @@ export class WaterState extends ScreenState {
     manual.flow_test = 0;
     manual.unit = this.unit;
     const service = this.comm.service;
-    runReported(() => {
-      if (!service) return;
-      service.update('manual', manual.toMap());
-      tapFeedback();
-      followUp(service, ['tasks', 'status']);
+    this.writes.send(service, 'manual', manual.toMap(), {
+      kind: 'command',
+      success: 'Sent!',
+      onAnswered: () => service && followUp(service, ['tasks', 'status']),
     });
-    this.messages.showSnackBar('Sent!');
   }
 }

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openFromMenu, reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
+import type { E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+/** The second controller, over the relay; the hotspot scenarios keep the first. */
+function controllerOf(context: E2eContext) {
+  return context.simulator.controllers[1];
+}
+
+const notSaved = 'Not saved: no answer from the controller';
+// A save whose frame left just before the channel closed waits out the whole answer wait.
+const ANSWER_WAIT_MS = 15_000 + STEP_MS;
+
+async function press(page: Page, label: string): Promise<void> {
+  await seen(page.getByRole('button', { name: label, exact: true })).click();
+}
+
+/** Taps Save and waits for how it ended: "Saved." or the no-answer text. */
+async function save(page: Page): Promise<'saved' | 'not saved'> {
+  const saved = seen(page.getByText('Saved.', { exact: true }));
+  const failed = seen(page.getByText(notSaved, { exact: true }));
+  // The last try's message must be gone first, or it would be read as this one's.
+  await failed.waitFor({ state: 'hidden', timeout: STEP_MS });
+  await press(page, 'Save');
+  await seen(saved.or(failed)).waitFor({ state: 'visible', timeout: ANSWER_WAIT_MS });
+  return (await saved.isVisible()) ? 'saved' : 'not saved';
+}
+
+async function waitUntil(what: string, check: () => boolean): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const writesScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a rename saved while the controller is offline stays in the field and saves once it is back',
+    run: async (context) => {
+      const { simulator } = context;
+      const controller = controllerOf(context);
+      const garden = () => simulator.controller(controller.id).garden;
+      const before = garden().zones[1].get('name');
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachDashboard(page, context, controller.name);
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        const name = () => seen(page.getByRole('textbox', { name: 'Name of terminal #2' }));
+        await name().waitFor({ state: 'visible', timeout: STEP_MS });
+
+        simulator.setOnline(controller.id, false);
+        // The relay's reason comes up as an alert over the screen; the user closes it.
+        await waitSeen(page.getByText('Controller offline', { exact: true }));
+        await press(page, 'OK');
+        await name().fill('Shade bed');
+        assert.equal(await save(page), 'not saved');
+        assert.equal(await name().inputValue(), 'Shade bed');
+        assert.equal(garden().zones[1].get('name'), before);
+
+        simulator.setOnline(controller.id, true);
+        // The channel the relay turned down opens again at the next try, which then fails.
+        if ((await save(page)) !== 'saved') {
+          await waitUntil(
+            'the relay channel open again',
+            () => simulator.relayConnections(controller.id) > 0,
+          );
+          assert.equal(await save(page), 'saved');
+        }
+
+        await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        await name().waitFor({ state: 'visible', timeout: STEP_MS });
+        assert.equal(await name().inputValue(), 'Shade bed');
+        assert.equal(garden().zones[1].get('name'), 'Shade bed');
+        assert.deepEqual(app.errors, []);
+      } finally {
+        simulator.setOnline(controller.id, true);
+        await app.close();
+      }
+    },
+  },
+];
