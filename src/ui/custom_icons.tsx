@@ -11,18 +11,33 @@ import {
 
 export type { CustomIconName, IconName } from './custom_icon_glyphs';
 
-/**
- * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
- * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
- */
-export const CustomIcons = createIconSet(
+const IconSet = createIconSet(
   iconGlyphs,
   customIconsFamily,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../assets/fonts/CustomIcons.ttf'),
 );
 
-type NamedIconProps = Omit<ComponentProps<typeof CustomIcons>, 'name'> & { name: string };
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * An icon is never read out: every one stands beside a text or inside a control that carries
+ * the name, so a glyph (or an unnamed image role) would only add noise.
+ */
+function DecorativeIcon({ role: _role, ...rest }: IconProps) {
+  return <IconSet {...rest} aria-hidden accessible={false} />;
+}
+
+/**
+ * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
+ * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
+ */
+export const CustomIcons = Object.assign(DecorativeIcon, {
+  font: IconSet.font,
+  getFontFamily: IconSet.getFontFamily,
+});
+
+type NamedIconProps = Omit<IconProps, 'name'> & { name: string };
 
 const reported = new Set<string>();
 

@@ -27,16 +27,21 @@ export interface TileProps {
   onPress: () => void;
 }
 
+/** "Today's Runs, 3": a count shown on the tile is part of its name. */
+function nameOf(name: string, count: number | undefined): string {
+  return count === undefined ? name : `${name}, ${count}`;
+}
+
 /** A coloured, tappable dashboard panel: icon above a white label. */
 export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      role="button"
+      aria-label={nameOf(accessibilityLabel ?? label, count)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <View style={styles.iconBox}>
+      <View style={styles.iconBox} aria-hidden>
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}
       </View>

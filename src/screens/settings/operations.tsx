@@ -88,7 +88,10 @@ function OperationPage({
       )}
       <RowDivider />
       <SettingRow title="Delay watering">
-        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0)}
+        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0, {
+          label: 'Delay watering',
+          unit: 'days',
+        })}
       </SettingRow>
       <RowDivider />
       <SettingRow title="Bypass Rain sensor" info={{ screen, message: BYPASS_INFO }}>
