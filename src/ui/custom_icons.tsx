@@ -21,10 +21,13 @@ const IconSet = createIconSet(
 type IconProps = ComponentProps<typeof IconSet>;
 
 /**
- * An icon is never read out: every one stands beside a text or inside a control that carries
- * the name, so a glyph (or an unnamed image role) would only add noise.
+ * An icon given a name is an image of its own (a mark that says something); any other stands
+ * beside a text or inside a control that carries the name, and is hidden from assistive
+ * technology, which would otherwise meet a glyph or an unnamed image.
  */
 function DecorativeIcon({ role: _role, ...rest }: IconProps) {
+  const name = rest['aria-label'] ?? rest.accessibilityLabel;
+  if (name) return <IconSet {...rest} role="img" aria-label={name} />;
   return <IconSet {...rest} aria-hidden accessible={false} />;
 }
 

@@ -79,7 +79,9 @@ export interface BoxName {
 
 /** "Front lawn run time, 10 minutes": the setting, then the value as shown, then its unit. */
 export function boxName(shown: string, { label, unit }: BoxName): string {
-  const value = unit && shown !== '' ? `${shown} ${unit}` : shown;
+  // Units come in the plural, which reads wrong after a 1 alone.
+  const word = shown === '1' ? unit?.replace(/s$/, '') : unit;
+  const value = word && shown !== '' ? `${shown} ${word}` : shown;
   if (label === undefined) return value;
   return value === '' ? label : `${label}, ${value}`;
 }

@@ -93,7 +93,15 @@ export function RadioGroup({
   );
 }
 
-function Radio(props: {
+function Radio({
+  option,
+  checked,
+  tabStop,
+  labelStyle,
+  onPress,
+  onKey,
+  onTarget,
+}: {
   option: RadioOption;
   checked: boolean;
   tabStop: boolean;
@@ -103,7 +111,6 @@ function Radio(props: {
   onTarget: (target: View | null) => void;
 }) {
   const theme = useTheme();
-  const { option, checked } = props;
   const disabled = option.disabled === true;
   const colour = disabled
     ? theme.colors.onSurfaceDisabled
@@ -112,18 +119,18 @@ function Radio(props: {
       : theme.colors.onSurfaceVariant;
   // Only the web has Tab stops to rove; a screen reader on the phone visits each radio.
   const tabProps =
-    Platform.OS === 'web' ? { tabIndex: props.tabStop ? (0 as const) : (-1 as const) } : {};
+    Platform.OS === 'web' ? { tabIndex: tabStop ? (0 as const) : (-1 as const) } : {};
   return (
     <Pressable
-      ref={props.onTarget}
+      ref={onTarget}
       role="radio"
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={props.onPress}
+      onPress={onPress}
       style={styles.row}
       {...tabProps}
-      {...webKeyProps(props.onKey)}
+      {...webKeyProps(onKey)}
     >
       <View style={styles.control} aria-hidden>
         <View style={[styles.ring, { borderColor: colour }]}>
@@ -135,7 +142,7 @@ function Radio(props: {
         style={[
           styles.label,
           { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface },
-          props.labelStyle,
+          labelStyle,
         ]}
       >
         {option.label}

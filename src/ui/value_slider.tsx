@@ -49,6 +49,7 @@ export function ValueSlider({
       disabled={disabled}
       minimumTrackTintColor={color}
       thumbTintColor={color}
+      accessible
       role="slider"
       aria-label={label}
       aria-valuemin={min}

@@ -41,11 +41,12 @@ export function Tile({ label, color, icon, count, accessibilityLabel, onPress }:
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
+      {/* The label comes first in reading order, as the name does; the icon draws above it. */}
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.iconBox} aria-hidden>
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}
       </View>
-      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     flex: 1,
+    flexDirection: 'column-reverse',
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,6 +11,7 @@ import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
+import { boxName } from '../../ui/form_widgets';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { MultiSelectScreen } from '../../ui/pickers/multi_select';
@@ -38,9 +39,8 @@ function ExtraValvesField({
         {'  Extra Master Valves'}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Extra Master Valves"
-        accessibilityValue={{ text: extraMv.join(',') }}
+        role="button"
+        aria-label={boxName(extraMv.join(','), { label: 'Extra Master Valves' })}
         onPress={onPress}
         style={[
           styles.field,
