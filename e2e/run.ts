@@ -8,6 +8,7 @@ import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
+import { keyboardScenarios } from './keyboard.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
 import { runScenarios } from './runner';
@@ -38,6 +39,7 @@ async function main(): Promise<number> {
         ...flowTestScenarios,
         ...settingsScenarios,
         ...sensorsScenarios,
+        ...keyboardScenarios,
         // After the flow test's own scenario, which leaves readings of other zones.
         ...upcomingScenarios,
         // Last: it takes the hotspot's controller off its account and registers it again.

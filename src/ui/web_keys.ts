@@ -55,3 +55,19 @@ export function steppedValue(
   if (next === undefined) return undefined;
   return Math.min(Math.max(next, range.min), range.max);
 }
+
+interface KeyTarget {
+  addEventListener(type: 'keyup', listener: (event: { key: string }) => void): void;
+  removeEventListener(type: 'keyup', listener: (event: { key: string }) => void): void;
+}
+
+/** Calls `action` on Escape anywhere in the page (the web only); returns the way to stop. */
+export function onEscapeKey(action: () => void): () => void {
+  const page = (globalThis as { document?: KeyTarget }).document;
+  if (Platform.OS !== 'web' || !page) return () => undefined;
+  const listener = (event: { key: string }) => {
+    if (event.key === 'Escape') action();
+  };
+  page.addEventListener('keyup', listener);
+  return () => page.removeEventListener('keyup', listener);
+}

@@ -129,6 +129,20 @@ describe('SchedulesScreen', () => {
     expect(screen.getByText('1 of 2')).toBeOnTheScreen();
   });
 
+  it('draws the intervals as one radio group in which only the chosen radio is checked', async () => {
+    await openSchedules();
+    // The group is a container for the phone's screen reader, not an element of its own.
+    const group = screen.getByLabelText('Schedule Interval');
+    expect(group).toHaveProp('role', 'radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(4);
+    expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(radio(' Even Days')).toBeChecked();
+    fireEvent.press(radio(' Odd Days'));
+    expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(radio(' Odd Days')).toBeChecked();
+    expect(radio(' Even Days')).not.toBeChecked();
+  });
+
   it('labels the third interval from rpt and sets the skipped days through its wheel', async () => {
     await openSchedules(`[${schedule(',"type":2,"rpt":[3]')}]`.replace('"type":0,', ''));
     expect(radio(' Skip day(s)')).toBeChecked();
