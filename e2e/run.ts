@@ -39,9 +39,10 @@ async function main(): Promise<number> {
         ...flowTestScenarios,
         ...settingsScenarios,
         ...sensorsScenarios,
-        ...keyboardScenarios,
         // After the flow test's own scenario, which leaves readings of other zones.
         ...upcomingScenarios,
+        // After the Upcoming scenario: the manual run it starts would hold back a flow test.
+        ...keyboardScenarios,
         // Last: it takes the hotspot's controller off its account and registers it again.
         ...onboardingScenarios,
       ],
