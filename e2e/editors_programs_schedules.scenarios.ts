@@ -110,12 +110,12 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         const last = `${programs + 1}  of ${programs + 1}`;
         await waitSeen(page.getByText(last, { exact: true }));
         await nameField(page, 'Program name').fill(PROGRAM);
-        // The delay box comes first, then one box per zone.
-        await seen(page.getByRole('button', { name: '0', exact: true }).nth(1)).click();
+        // Each run-time box is named by its zone.
+        await seen(page.getByRole('button', { name: / run time, 0 minutes$/ })).click();
         await waitSeen(page.getByText('Set run time', { exact: true }));
         await turnTo(page, 'Value', 12);
         await submit(page);
-        await waitSeen(page.getByRole('button', { name: '12', exact: true }));
+        await waitSeen(page.getByRole('button', { name: / run time, 12 minutes$/ }));
         await click(page.getByRole('button', { name: 'Save' }));
         await waitSeen(page.getByText('Saved.', { exact: true }));
         await waitSeen(page.getByText(`1  of ${programs + 1}`, { exact: true }));

@@ -9,6 +9,7 @@ import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { editsCommandsScenarios } from './edits_commands.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
+import { keyboardScenarios } from './keyboard.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { phoneWidthScenarios } from './phone_width.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
       ...writesScenarios,
       // After the flow test's own scenario, which leaves readings of other zones.
       ...upcomingScenarios,
+      ...keyboardScenarios,
       // Last: it takes the hotspot's controller off its account and registers it again.
       ...onboardingScenarios,
     ];

@@ -176,7 +176,7 @@ const SHOTS: Shot[] = [
     name: 'picker-digits',
     reach: async (page) => {
       await openSettingsScreen(page, 'Sensors', 'Flow Sensor');
-      await page.getByLabel('Delay after rain (days)', { exact: true }).click();
+      await page.getByRole('button', { name: /^Delay after rain, / }).click();
       await dialogShown(page, 'Set delay (day)');
     },
   },

@@ -51,7 +51,7 @@ export const sensorsScenarios: Scenario<E2eContext>[] = [
         assert.equal(await sensorType.getAttribute('aria-checked'), 'false');
         await sensorType.click();
         assert.equal(await sensorType.getAttribute('aria-checked'), 'true');
-        await waitSeen(page.getByRole('switch', { name: 'Contact type' }).getByText('NO'));
+        await waitSeen(page.getByRole('switch', { name: 'Contact type, NO', exact: true }));
         await seen(page.getByRole('button', { name: 'Save', exact: true })).click();
         await waitSeen(page.getByText('Saved.', { exact: true }));
         assert.deepEqual(rainParams(context), [0, 0]);

@@ -72,11 +72,13 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
         try {
           await openFromMenu(page, 'Operations', 'Operations');
           await waitSeen(page.getByText('Delay watering', { exact: true }));
-          await press(page, '0');
+          await press(page, 'Delay watering, 0 days');
           await waitSeen(page.getByText('Set delay (day)', { exact: true }));
           await turn(page, DELAY_DAYS);
           await press(page, 'Submit');
-          await waitSeen(page.getByRole('button', { name: String(DELAY_DAYS), exact: true }));
+          await waitSeen(
+            page.getByRole('button', { name: `Delay watering, ${DELAY_DAYS} days`, exact: true }),
+          );
           await press(page, 'Save');
           await waitSeen(page.getByText('Saved.', { exact: true }));
           assert.equal(garden(context).settings.get('delay'), DELAY_DAYS);

@@ -65,10 +65,10 @@ export const upcomingScenarios: Scenario<E2eContext>[] = [
         await back(page);
 
         await openFromMenu(page, 'Schedules', 'Schedule Interval');
-        await click(page.getByRole('button', { name: '6:00 AM', exact: true }));
+        await click(page.getByRole('button', { name: 'Start time, 6:00 AM', exact: true }));
         await turnTo(page, 'Hour', 6);
         await submit(page);
-        await waitSeen(page.getByRole('button', { name: '7:00 AM', exact: true }));
+        await waitSeen(page.getByRole('button', { name: 'Start time, 7:00 AM', exact: true }));
         await click(page.getByRole('button', { name: 'Save' }));
         await waitSeen(page.getByText('Saved.', { exact: true }));
         await back(page);

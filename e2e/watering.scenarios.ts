@@ -7,8 +7,13 @@ import type { Scenario } from './runner';
 
 const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
 
+/** A dashboard tile, whose name goes on with the count it shows. */
+function tile(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
+}
+
 async function tapTile(page: Page, label: string): Promise<void> {
-  await seen(page.getByRole('button', { name: label, exact: true })).click({ timeout: STEP_MS });
+  await seen(tile(page, label)).click({ timeout: STEP_MS });
 }
 
 async function back(page: Page): Promise<void> {
@@ -21,7 +26,7 @@ async function reachFirstDashboard(page: Page, context: E2eContext): Promise<voi
     page,
     context,
     context.simulator.controllers[0].name,
-    page.getByRole('button', { name: 'Active Zones', exact: true }),
+    tile(page, 'Active Zones'),
   );
 }
 
@@ -75,7 +80,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         context.simulator.clearRequests();
 
         // Two minutes for the first zone; the second is started from the active-zones screen.
-        const firstZone = seen(page.getByRole('button', { name: '0', exact: true }).nth(1));
+        const firstZone = seen(page.getByRole('button', { name: / run time, 0 minutes$/ }));
         await firstZone.click();
         await waitSeen(page.getByText('Set zone run time', { exact: true }));
         await turn(page, 'Value', 2);

@@ -11,18 +11,36 @@ import {
 
 export type { CustomIconName, IconName } from './custom_icon_glyphs';
 
-/**
- * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
- * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
- */
-export const CustomIcons = createIconSet(
+const IconSet = createIconSet(
   iconGlyphs,
   customIconsFamily,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../assets/fonts/CustomIcons.ttf'),
 );
 
-type NamedIconProps = Omit<ComponentProps<typeof CustomIcons>, 'name'> & { name: string };
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * An icon given a name is an image of its own (a mark that says something); any other stands
+ * beside a text or inside a control that carries the name, and is hidden from assistive
+ * technology, which would otherwise meet a glyph or an unnamed image.
+ */
+function DecorativeIcon({ role: _role, ...rest }: IconProps) {
+  const name = rest['aria-label'] ?? rest.accessibilityLabel;
+  if (name) return <IconSet {...rest} role="img" aria-label={name} />;
+  return <IconSet {...rest} aria-hidden accessible={false} />;
+}
+
+/**
+ * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
+ * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
+ */
+export const CustomIcons = Object.assign(DecorativeIcon, {
+  font: IconSet.font,
+  getFontFamily: IconSet.getFontFamily,
+});
+
+type NamedIconProps = Omit<IconProps, 'name'> & { name: string };
 
 const reported = new Set<string>();
 

@@ -69,22 +69,41 @@ function boxStyle(active: boolean) {
   return active ? Constants.activeBox : Constants.inactiveBox;
 }
 
+/** What a value box is named for assistive technology, beside the value it shows. */
+export interface BoxName {
+  /** The row's setting ("Front lawn run time"); the box is named by its value alone without it. */
+  label?: string;
+  /** The value's unit ("minutes"), said after the value. */
+  unit?: string;
+}
+
+/** "Front lawn run time, 10 minutes": the setting, then the value as shown, then its unit. */
+export function boxName(shown: string, { label, unit }: BoxName): string {
+  // Units come in the plural, which reads wrong after a 1 alone.
+  const word = shown === '1' ? unit?.replace(/s$/, '') : unit;
+  const value = word && shown !== '' ? `${shown} ${word}` : shown;
+  if (label === undefined) return value;
+  return value === '' ? label : `${label}, ${value}`;
+}
+
 /**
  * A rounded value box; a tap always calls onTap, the style only tells whether it can change now.
  * `width` is the least width: a longer value widens the box and wraps rather than being cut.
  */
-export function StringBox(props: {
-  onTap: () => void;
-  active: boolean;
-  text: string;
-  width?: number;
-}) {
+export function StringBox(
+  props: {
+    onTap: () => void;
+    active: boolean;
+    text: string;
+    width?: number;
+  } & BoxName,
+) {
   const look = boxStyle(props.active);
   return (
     <Pressable
       onPress={props.onTap}
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
+      role="button"
+      aria-label={boxName(props.text, props)}
       style={[
         styles.stringBox,
         { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
@@ -97,7 +116,9 @@ export function StringBox(props: {
 }
 
 /** A small number box; taps reach onTap only while enabled. */
-export function DigitBox(props: { onTap: () => void; value: number | string; enabled?: boolean }) {
+export function DigitBox(
+  props: { onTap: () => void; value: number | string; enabled?: boolean } & BoxName,
+) {
   const enabled = props.enabled ?? true;
   const look = boxStyle(enabled);
   return (
@@ -106,9 +127,9 @@ export function DigitBox(props: { onTap: () => void; value: number | string; ena
         if (enabled) props.onTap();
       }}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={String(props.value)}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={boxName(String(props.value), props)}
+      aria-disabled={!enabled}
       style={[
         styles.digitBox,
         { backgroundColor: look.backgroundColor, borderColor: look.borderColor },

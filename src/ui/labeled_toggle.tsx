@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Constants } from './constants';
+import { spaceActs } from './web_keys';
 
 /** How the label changes when the value flips; the app uses FADE. */
 export enum TextTransitionTypes {
@@ -16,6 +17,7 @@ export interface LabeledToggleProps {
   /** Receives the requested value; absent means the control is disabled. */
   onChanged?: (value: boolean) => void;
   transition?: TextTransitionTypes;
+  /** What the control sets ("Contact type"); its name goes on with the label it shows. */
   accessibilityLabel?: string;
 }
 
@@ -78,14 +80,22 @@ export function LabeledToggle({
   const noShown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
   const ncShown = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
+  const shown = value ? 'NO' : 'NC';
+  const flip = () => {
+    if (enabled) onChanged(!value);
+  };
+  // One switch, on for "NO", whose name ends with the label it shows: both labels stay
+  // drawn for the cross-fade, so each is hidden from assistive technology.
   return (
     <Pressable
-      onPress={enabled ? () => onChanged(!value) : undefined}
+      onPress={enabled ? flip : undefined}
       disabled={!enabled}
-      accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      role="switch"
+      aria-label={accessibilityLabel ? `${accessibilityLabel}, ${shown}` : shown}
+      aria-checked={value}
+      aria-disabled={!enabled}
       style={{ opacity: enabled ? 1 : 0.3 }}
+      {...spaceActs(flip)}
     >
       <Animated.View
         style={[
@@ -95,15 +105,13 @@ export function LabeledToggle({
       >
         <Animated.Text
           style={[styles.label, styles.noLabel, labelStyle(transition, noShown)]}
-          accessibilityElementsHidden={!value}
-          importantForAccessibility={value ? 'auto' : 'no-hide-descendants'}
+          aria-hidden
         >
           NO
         </Animated.Text>
         <Animated.Text
           style={[styles.label, styles.ncLabel, labelStyle(transition, ncShown)]}
-          accessibilityElementsHidden={value}
-          importantForAccessibility={value ? 'no-hide-descendants' : 'auto'}
+          aria-hidden
         >
           NC
         </Animated.Text>

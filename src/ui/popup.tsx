@@ -1,9 +1,10 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { Screen } from '../app/navigation';
 import { reportError } from '../core/report';
 import { Constants } from './constants';
 import { SettingsBar } from './settings_bar';
+import { onEscapeKey } from './web_keys';
 
 /**
  * The calling screen. Dialogs draw in the one host mounted at the root, so the handle is
@@ -202,8 +203,12 @@ export function PopUpHost() {
     () => openDialogs,
     () => openDialogs,
   );
-  if (dialogs.length === 0) return null;
-  const top = dialogs[dialogs.length - 1];
+  const top = dialogs.at(-1);
+  // Escape closes the top dialog as the cross does, from the moment it shows: the modal's
+  // own Escape only works once its opening animation has ended. Each dialog's handler is
+  // its own, so the two handlers of one key press close the same dialog.
+  useEffect(() => (top ? onEscapeKey(top.dismiss) : undefined), [top]);
+  if (!top) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={top.dismiss}>
       {dialogs.map((dialog) => (

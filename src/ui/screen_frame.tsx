@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { Constants } from './constants';
 import { FrameKey, type ShowFn } from './frame_key';
+import { useTitleFocus } from './title_focus';
 
 export { FrameKey } from './frame_key';
 
@@ -39,6 +40,7 @@ export function ScreenFrame({ frameKey, title, actions, bottom, children }: Scre
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
   const [message, setMessage] = useState<Message | undefined>(undefined);
+  const frame = useTitleFocus(navigation, title !== undefined);
 
   useEffect(() => {
     // Each message gets its own serial so a new one restarts the 2 seconds.
@@ -50,7 +52,7 @@ export function ScreenFrame({ frameKey, title, actions, bottom, children }: Scre
 
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
-    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+    <View ref={frame} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
       {title !== undefined && (
         <Appbar.Header elevated>
           {canGoBack && (

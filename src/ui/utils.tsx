@@ -5,6 +5,7 @@ import { isHotspot } from '../core/hotspot';
 import { randomInt } from '../core/random';
 import { AnswerWait } from './answer_wait';
 import {
+  type BoxName,
   BtnLoadingWidget,
   DecoratedMenu,
   DigitBox,
@@ -59,13 +60,13 @@ export const Utils = {
     onTap: () => void,
     active: boolean,
     text: string,
-    options: { width?: number } = {},
-  ): ReactElement => <StringBox onTap={onTap} active={active} text={text} width={options.width} />,
+    options: { width?: number } & BoxName = {},
+  ): ReactElement => <StringBox onTap={onTap} active={active} text={text} {...options} />,
   digitBox: (
     onTap: () => void,
     value: number | string,
-    options: { enabled?: boolean } = {},
-  ): ReactElement => <DigitBox onTap={onTap} value={value} enabled={options.enabled} />,
+    options: { enabled?: boolean } & BoxName = {},
+  ): ReactElement => <DigitBox onTap={onTap} value={value} {...options} />,
   percentBox: (value: number | string): ReactElement => <PercentBox value={value} />,
   decoratedMenu: (selector: ReactNode): ReactElement => <DecoratedMenu>{selector}</DecoratedMenu>,
   showSnackBar: (frameKey: FrameKey, content: ReactNode): void => frameKey.showSnackBar(content),

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { runReported } from '../../core/report';
 import { useModel, useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
+import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
@@ -169,21 +170,15 @@ function LoginTabBody({
   );
 }
 
-/** A check box row whose checked state reaches screen readers on the phone and the web alike. */
 function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
-    <Pressable
+    <CheckRow
+      label="Remember me"
+      checked={checked}
+      onChange={onToggle}
+      color={Constants.primary}
       style={styles.remember}
-      role="checkbox"
-      aria-label="Remember me"
-      aria-checked={checked}
-      onPress={onToggle}
-    >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={Constants.primary} />
-      </View>
-      <Text variant="bodyLarge">Remember me</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -111,17 +111,23 @@ describe('drawing', () => {
     expect(screen.getByText('On')).toBeOnTheScreen();
   });
 
-  it("counts today's runs and the active zones in the bubbles", async () => {
+  it("counts today's runs and the active zones in the bubbles, which the tiles' names say", async () => {
     const models = await renderHome(new RecordingHttp());
-    expect(within(screen.getByLabelText("Today's Runs")).getByText('0')).toBeOnTheScreen();
+    const tile = (name: string) => screen.getByRole('button', { name });
+    expect(tile("Today's Runs, 0")).toBeOnTheScreen();
     act(() => models.get(TodModel).set(parseJson('{"tasks":[{"runs":[]},{"runs":[]}]}')));
     reply(
       models,
       StatusModel,
       '{"sensors":{},"active_zones":[{"off":1,"run":1,"terminal":1},{"off":1,"run":2,"terminal":2},{"off":1,"run":3,"terminal":3}]}',
     );
-    expect(within(screen.getByLabelText("Today's Runs")).getByText('2')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Active Zones')).getByText('3')).toBeOnTheScreen();
+    expect(tile("Today's Runs, 2")).toBeOnTheScreen();
+    expect(tile('Active Zones, 3')).toBeOnTheScreen();
+    // The bubble's number is drawn, and read only as part of the name.
+    expect(within(tile('Active Zones, 3')).queryByText('3')).toBeNull();
+    expect(
+      within(tile('Active Zones, 3')).getByText('3', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('a pull to refresh asks again for everything shown, loaded or not, and spins until an answer', async () => {

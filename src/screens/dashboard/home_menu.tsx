@@ -21,11 +21,14 @@ export function SettingsMenu({
     <>
       <Appbar.Action icon="menu" accessibilityLabel="Settings" onPress={() => setOpen(true)} />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="Close the menu"
-          onPress={() => setOpen(false)}
-        >
+        {/* The backdrop lies behind the list, not around it: no control inside another. */}
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            role="button"
+            aria-label="Close the menu"
+            onPress={() => setOpen(false)}
+          />
           <Surface
             style={[styles.list, { marginTop: insets.top + Constants.space.s }]}
             elevation={3}
@@ -47,7 +50,7 @@ export function SettingsMenu({
               </TouchableRipple>
             ))}
           </Surface>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );

@@ -27,20 +27,26 @@ export interface TileProps {
   onPress: () => void;
 }
 
+/** "Today's Runs, 3": a count shown on the tile is part of its name. */
+function nameOf(name: string, count: number | undefined): string {
+  return count === undefined ? name : `${name}, ${count}`;
+}
+
 /** A coloured, tappable dashboard panel: icon above a white label. */
 export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      role="button"
+      aria-label={nameOf(accessibilityLabel ?? label, count)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <View style={styles.iconBox}>
+      {/* The label comes first in reading order, as the name does; the icon draws above it. */}
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.iconBox} aria-hidden>
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}
       </View>
-      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,6 +68,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     flex: 1,
+    flexDirection: 'column-reverse',
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

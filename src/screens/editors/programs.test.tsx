@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
@@ -7,6 +7,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
+import { named } from '../testing/named';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
@@ -44,7 +45,7 @@ const saved = (): Record<string, JsonValue>[] => {
 
 /** Opens a drop-down and picks the entry with the text. */
 async function choose(dropDown: string, entry: string) {
-  press(dropDown);
+  fireEvent.press(screen.getByRole('button', { name: named(dropDown) }));
   fireEvent.press(await screen.findByRole('radio', { name: entry }));
   await waitFor(() => expect(screen.queryByRole('radio', { name: entry })).toBeNull());
 }
@@ -95,11 +96,14 @@ describe('ProgramsScreen', () => {
     expect(screen.getByLabelText('Program name')).toHaveDisplayValue('Lawns');
     expect(screen.getByText(' Front lawn')).toBeOnTheScreen();
     expect(screen.getByText(' Back yard')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '10' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '0' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '5' })).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Time Unit')).getByText('minutes')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Use Master Valve')).getByText('#7')).toBeOnTheScreen();
+    // Every box is named by its row, then its value and unit; each drop-down by its choice.
+    expect(
+      screen.getByRole('button', { name: 'Front lawn run time, 10 minutes' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back yard run time, 0 minutes' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delay between Zones, 5' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Time Unit, minutes' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Use Master Valve, #7' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
@@ -109,8 +113,8 @@ describe('ProgramsScreen', () => {
     expect(await screen.findByText('2  of 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Program name'), 'Flower beds');
     await choose('Time Unit', 'minutes');
-    await pickNumber('2', 'Set run time', 3);
-    await pickNumber('0', 'Set delay time', 15);
+    await pickNumber('Back yard run time, 2 minutes', 'Set run time', 3);
+    await pickNumber('Delay between Zones, 0', 'Set delay time', 15);
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
 
@@ -135,7 +139,7 @@ describe('ProgramsScreen', () => {
       expect(screen.queryByText('Use Master Valve')).toBeNull();
       return;
     }
-    press('Use Master Valve');
+    fireEvent.press(screen.getByRole('button', { name: named('Use Master Valve') }));
     // Each entry is a labelled row holding an unlabelled radio glyph.
     const entries = await screen.findAllByRole('radio');
     const labels = entries.map((entry) => entry.props.accessibilityLabel as string | undefined);
@@ -147,15 +151,15 @@ describe('ProgramsScreen', () => {
     act(() => opened.models.get(SettingsModel).set(parseJson(settingsReply(0, '[]'))));
     swipeTo(1);
     expect(await screen.findByText('2  of 2')).toBeOnTheScreen();
-    const masterValve = screen.getByLabelText('Use Master Valve');
-    expect(within(masterValve).queryByText(/./)).toBeNull();
+    // An mv beyond the choices shows as unset: the name has no value after it.
+    expect(screen.getByRole('button', { name: 'Use Master Valve' })).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Program name'), 'Beds');
     press('Save');
     expect(saved()[1].mv).toBe(9);
 
     await choose('Use Master Valve', 'Master');
-    expect(within(screen.getByLabelText('Use Master Valve')).getByText('Master')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Use Master Valve, Master' })).toBeOnTheScreen();
   });
 
   it('adds a program as the last page with its defaults, and Remove marks the page shown', async () => {
@@ -163,9 +167,10 @@ describe('ProgramsScreen', () => {
     press('Add');
     expect(screen.getByText('3  of 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('Program name')).toHaveDisplayValue('New Program');
-    expect(screen.getAllByRole('button', { name: '0' })).toHaveLength(3);
-    expect(within(screen.getByLabelText('Time Unit')).getByText('minutes')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Use Master Valve')).getByText('None')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('button', { name: /^(.* run time|Delay between Zones), 0/ }),
+    ).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Use Master Valve, None' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeEnabled();
 
     swipeTo(1);
@@ -174,10 +179,10 @@ describe('ProgramsScreen', () => {
     expect(await screen.findByText("Program 'Beds' is marked for removal.")).toBeOnTheScreen();
     expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Program name')).toBeDisabled();
-    expect(screen.getByLabelText('Time Unit')).toBeDisabled();
-    expect(screen.getByLabelText('Use Master Valve')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Time Unit, seconds' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: named('Use Master Valve') })).toBeDisabled();
     // The number boxes stay usable on a removed program.
-    expect(screen.getByRole('button', { name: '0' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Delay between Zones, 0' })).toBeEnabled();
 
     press('Save');
     expect(saved().map((p) => [p.name, p.flag, p.runs])).toEqual([

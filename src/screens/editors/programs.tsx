@@ -67,13 +67,18 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
         </>
       )}
       <FieldRow label="Delay between Zones">
-        {Utils.digitBox(() => state._pickDelay(program), program.pause ?? 0)}
+        {Utils.digitBox(() => state._pickDelay(program), program.pause ?? 0, {
+          label: 'Delay between Zones',
+        })}
       </FieldRow>
       {Utils.headerBar('Run times')}
       {state.zones.map((zone, j) => (
         <View key={j}>
           <FieldRow label={` ${zone.name ?? ''}`}>
-            {Utils.digitBox(() => state._pickRunTime(program, j), program.runs[j] ?? 0)}
+            {Utils.digitBox(() => state._pickRunTime(program, j), program.runs[j] ?? 0, {
+              label: `${zone.name ?? ''} run time`,
+              unit: program.unit === 's' ? 'seconds' : 'minutes',
+            })}
           </FieldRow>
           <RowDivider />
         </View>

@@ -8,6 +8,7 @@ import { SeasonsModel } from '../../core/models/seasons_model';
 import type { ModelSet } from '../../state/app_models';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
+import { named } from '../testing/named';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
@@ -40,7 +41,12 @@ const saved = (): Record<string, JsonValue>[] => {
   expect(updates).toHaveLength(1);
   return (updates[0] as JsonValue[]).filter(isJsonObject).map((s) => Object.fromEntries(s));
 };
-const shown = (dropDown: string) => within(screen.getByLabelText(dropDown)).queryByText(/./);
+/** The choice a drop-down holds, which its name says after the label; null when unset. */
+const shown = (dropDown: string) => {
+  const name = screen.getByRole('button', { name: named(dropDown) }).props
+    .accessibilityLabel as string;
+  return name.slice(dropDown.length + ', '.length) || null;
+};
 const radio = (name: string) => screen.getByRole('radio', { name });
 
 /** Flings a picker wheel so that it comes to rest on the entry at `index`. */
@@ -60,18 +66,18 @@ describe('SchedulesScreen', () => {
     await openSchedules();
     expect(screen.getByText('1 of 1')).toBeOnTheScreen();
     expect(screen.getByText('Every 30 minutes, 2 times')).toBeOnTheScreen();
-    expect(shown('Run Program')).toHaveTextContent('Lawns');
-    expect(shown('Apply to Season')).toHaveTextContent('Summer');
-    expect(shown('Active')).toHaveTextContent('Yes');
+    expect(shown('Run Program')).toBe('Lawns');
+    expect(shown('Apply to Season')).toBe('Summer');
+    expect(shown('Active')).toBe('Yes');
     expect(screen.getByLabelText('Save')).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: '6:30 PM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start time, 6:30 PM' }));
     await screen.findByRole('header', { name: 'Start time' });
     flingTo('Hour', 6);
     flingTo('Minute', 5);
     flingTo('AM or PM', 0);
     await submit();
-    expect(screen.getByRole('button', { name: '7:05 AM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start time, 7:05 AM' })).toBeOnTheScreen();
 
     press('Save');
     expect(saved()[0]).toMatchObject({ start_time: 425, flag: 'change' });
@@ -85,19 +91,21 @@ describe('SchedulesScreen', () => {
     press('Add');
     expect(screen.getByText('2 of 2')).toBeOnTheScreen();
     expect(screen.getByLabelText('Run Name')).toHaveDisplayValue('New Run');
-    expect(screen.getByRole('button', { name: '12:00 AM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start time, 12:00 AM' })).toBeOnTheScreen();
     expect(screen.getByText('Every 0 minutes, 0 times')).toBeOnTheScreen();
     expect(shown('Run Program')).toBeNull();
-    expect(shown('Apply to Season')).toHaveTextContent('All seasons');
-    expect(shown('Active')).toHaveTextContent('Yes');
+    expect(shown('Apply to Season')).toBe('All seasons');
+    expect(shown('Active')).toBe('Yes');
     expect(radio(' Even Days')).toBeChecked();
     expect(radio(' Every day')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '0' })).toBeDisabled();
-    expect(screen.getByLabelText('Week days')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Skip days, 0' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: named('Week days') })).toBeDisabled();
 
     fireEvent.press(radio(' Week Days'));
-    expect(within(screen.getByLabelText('Week days')).getByText('Sun')).toBeOnTheScreen();
-    press('Week days');
+    expect(
+      within(screen.getByRole('button', { name: named('Week days') })).getByText('Sun'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Week days, Sun' }));
     // Opening the checklist first loads its code.
     await screen.findByText('Select day(s) of week');
     for (const day of ['Sun', 'Mon', 'Fri'])
@@ -123,15 +131,29 @@ describe('SchedulesScreen', () => {
     expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
   });
 
+  it('draws the intervals as one radio group in which only the chosen radio is checked', async () => {
+    await openSchedules();
+    // The group is a container for the phone's screen reader, not an element of its own.
+    const group = screen.getByLabelText('Schedule Interval');
+    expect(group).toHaveProp('role', 'radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(4);
+    expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(radio(' Even Days')).toBeChecked();
+    fireEvent.press(radio(' Odd Days'));
+    expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(radio(' Odd Days')).toBeChecked();
+    expect(radio(' Even Days')).not.toBeChecked();
+  });
+
   it('labels the third interval from rpt and sets the skipped days through its wheel', async () => {
     await openSchedules(`[${schedule(',"type":2,"rpt":[3]')}]`.replace('"type":0,', ''));
     expect(radio(' Skip day(s)')).toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip days, 3' }));
     await screen.findByText('Skip nummber of day(s)');
     flingTo('Value', 0);
     await submit();
     expect(radio(' Every day')).toBeChecked();
-    expect(screen.getByRole('button', { name: '0' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Skip days, 0' })).toBeEnabled();
     press('Save');
     expect(saved()[0]).toMatchObject({ type: 2, rpt: [0] });
   });
@@ -147,7 +169,9 @@ describe('SchedulesScreen', () => {
     expect(shown('Apply to Season')).toBeNull();
     expect(shown('Active')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Every 30 minutes, 2 times' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Daily Repeat, Every 30 minutes, 2 times' }),
+    );
     await screen.findByRole('header', { name: 'Daily Repeat' });
     flingTo('Repeats', 3);
     await submit();
@@ -160,9 +184,9 @@ describe('SchedulesScreen', () => {
       ['Apply to Season', 'All seasons'],
       ['Active', 'Use Once'],
     ]) {
-      press(dropDown);
+      fireEvent.press(screen.getByRole('button', { name: named(dropDown) }));
       fireEvent.press(await screen.findByRole('radio', { name: entry }));
-      await waitFor(() => expect(shown(dropDown)).toHaveTextContent(entry));
+      await waitFor(() => expect(shown(dropDown)).toBe(entry));
     }
     press('Save');
     expect(opened.service.updates('schedules')[1]).toBeDefined();
@@ -176,7 +200,7 @@ describe('SchedulesScreen', () => {
     expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Run Name')).toBeDisabled();
     for (const dropDown of ['Run Program', 'Apply to Season', 'Active'])
-      expect(screen.getByLabelText(dropDown)).toBeDisabled();
+      expect(screen.getByRole('button', { name: named(dropDown) })).toBeDisabled();
     for (const interval of [' Even Days', ' Odd Days', ' Skip day(s)', ' Week Days'])
       expect(radio(interval)).toBeDisabled();
     expect(screen.getByLabelText('Save')).toBeEnabled();

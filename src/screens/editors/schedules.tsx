@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgramsModel } from '../../core/models/programs_model';
@@ -16,6 +16,7 @@ import { DropDown } from '../../ui/pickers/drop_down';
 import { MultiSelectScreen } from '../../ui/pickers/multi_select';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
+import { RadioGroup } from '../../ui/radio_group';
 import { useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
@@ -28,9 +29,9 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
   const colour = props.enabled ? theme.colors.onSurface : Constants.grey;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      role="button"
+      aria-label={props.text ? `${props.label}, ${props.text}` : props.label}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.onTap}
       style={[
@@ -40,29 +41,6 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
     >
       <Text style={{ color: colour }}>{props.text}</Text>
     </Pressable>
-  );
-}
-
-function IntervalChoice({
-  label,
-  value,
-  disabled,
-}: {
-  label: string;
-  value: number;
-  disabled: boolean;
-}) {
-  return (
-    <View style={styles.radio}>
-      <RadioButton.Item
-        label={label}
-        value={String(value)}
-        disabled={disabled}
-        mode="android"
-        position="leading"
-        labelStyle={styles.radioLabel}
-      />
-    </View>
   );
 }
 
@@ -95,7 +73,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           () => state._pickStartTime(schedule),
           !removed,
           new TimeString(schedule.start_time ?? 0).toTimeString(),
-          { width: 135 },
+          { width: 135, label: 'Start time' },
         )}
       </FieldRow>
       <RowDivider />
@@ -104,7 +82,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           () => state._pickCycle(schedule),
           !removed,
           new Cycle(schedule.cycle).toString(),
-          { width: 210 },
+          { width: 210, label: 'Daily Repeat' },
         )}
       </FieldRow>
       <RowDivider />
@@ -138,34 +116,45 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
         />
       </FieldRow>
       {Utils.headerBar('Schedule Interval')}
-      <RadioButton.Group
-        value={type === undefined ? '' : String(type)}
-        onValueChange={(value) => state.edit(schedule, () => (schedule.type = Number(value)))}
-      >
-        <IntervalChoice label=" Even Days" value={EVEN_DAYS} disabled={removed} />
-        <IntervalChoice label=" Odd Days" value={ODD_DAYS} disabled={removed} />
-        <View style={styles.intervalRow}>
-          <IntervalChoice
-            label={everyDay ? ' Every day' : ' Skip day(s)'}
-            value={EVERY_NTH_DAY}
-            disabled={removed}
-          />
-          {Utils.digitBox(
-            () => state._pickSkipDays(schedule),
-            type === EVERY_NTH_DAY ? (rpt[0] ?? 0) : 0,
-            { enabled: skipEnabled },
-          )}
-        </View>
-        <View style={styles.intervalRow}>
-          <IntervalChoice label=" Week Days" value={WEEK_DAYS} disabled={removed} />
-          <TapField
-            label="Week days"
-            text={type === WEEK_DAYS ? weekDaysText(rpt) : ''}
-            enabled={daysEnabled}
-            onTap={() => state._pickWeekDays(schedule)}
-          />
-        </View>
-      </RadioButton.Group>
+      <RadioGroup
+        label="Schedule Interval"
+        value={type === undefined ? undefined : String(type)}
+        onChange={(value) => state.edit(schedule, () => (schedule.type = Number(value)))}
+        labelStyle={styles.radioLabel}
+        options={[
+          { value: String(EVEN_DAYS), label: ' Even Days', disabled: removed },
+          { value: String(ODD_DAYS), label: ' Odd Days', disabled: removed },
+          {
+            value: String(EVERY_NTH_DAY),
+            label: everyDay ? ' Every day' : ' Skip day(s)',
+            disabled: removed,
+          },
+          { value: String(WEEK_DAYS), label: ' Week Days', disabled: removed },
+        ]}
+        renderRow={(option, radio) => {
+          const beside =
+            option.value === String(EVERY_NTH_DAY)
+              ? Utils.digitBox(
+                  () => state._pickSkipDays(schedule),
+                  type === EVERY_NTH_DAY ? (rpt[0] ?? 0) : 0,
+                  { enabled: skipEnabled, label: 'Skip days' },
+                )
+              : option.value === String(WEEK_DAYS) && (
+                  <TapField
+                    label="Week days"
+                    text={type === WEEK_DAYS ? weekDaysText(rpt) : ''}
+                    enabled={daysEnabled}
+                    onTap={() => state._pickWeekDays(schedule)}
+                  />
+                );
+          return (
+            <View style={beside ? styles.intervalRow : undefined}>
+              <View style={styles.radio}>{radio}</View>
+              {beside}
+            </View>
+          );
+        }}
+      />
     </ScrollView>
   );
 }

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
@@ -14,6 +13,7 @@ import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
+import { ValueSlider } from '../../ui/value_slider';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { monthDayText, SeasonsState, type SeasonEnd } from './seasons_state';
 
@@ -51,28 +51,30 @@ function SeasonPage({
       <FieldRow label="From date">
         {Utils.stringBox(() => pick('from'), !removed, monthDayText(season.smon, season.sdate), {
           width: 135,
+          label: 'From date',
         })}
       </FieldRow>
       <RowDivider />
       <FieldRow label="To date">
         {Utils.stringBox(() => pick('to'), !removed, monthDayText(season.emon, season.edate), {
           width: 135,
+          label: 'To date',
         })}
       </FieldRow>
       <RowDivider />
       <FieldRow label="Water budget">
         <View style={styles.budget}>
           {Utils.percentBox(season.pct ?? 0)}
-          <Slider
+          <ValueSlider
             style={styles.slider}
-            minimumValue={0}
-            maximumValue={MAX_PCT}
+            label="Water budget"
+            min={0}
+            max={MAX_PCT}
             value={season.pct ?? 0}
+            valueText={`${season.pct ?? 0}%`}
             disabled={removed}
-            minimumTrackTintColor={Constants.primary}
-            thumbTintColor={Constants.primary}
-            accessibilityLabel="Water budget"
-            onValueChange={(value) => state.edit(season, (s) => (s.pct = Math.floor(value)))}
+            color={Constants.primary}
+            onChange={(value) => state.edit(season, (s) => (s.pct = value))}
           />
         </View>
       </FieldRow>

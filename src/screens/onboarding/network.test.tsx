@@ -15,6 +15,7 @@ import { startHarness, type Harness } from '../../core/services/integration/harn
 import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
+import { named } from '../testing/named';
 import { RecordingService } from '../testing/recording_service';
 
 function Start({ navigation }: ScreenProps<'/'>) {
@@ -76,9 +77,7 @@ describe('against the simulator on its hotspot', () => {
       // The scan unloaded the network record; the screen's new ask for it is answered here.
       await waitFor(() => expect(models.get(NetworkModel).loaded).toBe(true));
       expect(field('WiFi network')).toHaveDisplayValue('CoffeeShop');
-      expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({
-        text: 'No Encryption',
-      });
+      expect(screen.getByLabelText('Encryption, No Encryption')).toBeOnTheScreen();
       expect(field('WiFi password')).toHaveDisplayValue('demo-wifi-pass');
       expect(saveButton()).toBeEnabled();
 
@@ -248,14 +247,12 @@ describe('editing', () => {
     'the encryption box: %s and changes nothing until a choice is picked',
     async (_n, enc, shown) => {
       const { service, models } = await openWith(networkJson(false, enc));
-      expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({ text: shown });
+      expect(screen.getByLabelText(`Encryption, ${shown}`)).toBeOnTheScreen();
       expect(saveButton()).toBeDisabled();
       expect(models.get(NetworkModel).data?.wifi.enc).toBe(enc);
-      fireEvent.press(screen.getByLabelText('Encryption'));
+      fireEvent.press(screen.getByLabelText(named('Encryption')));
       fireEvent.press(screen.getByText('WPA-PSK/WPA2-PSK'));
-      expect(screen.getByLabelText('Encryption')).toHaveAccessibilityValue({
-        text: 'WPA-PSK/WPA2-PSK',
-      });
+      expect(screen.getByLabelText('Encryption, WPA-PSK/WPA2-PSK')).toBeOnTheScreen();
       fireEvent.press(saveButton());
       expect(sentNetwork(service).wifi.enc).toBe('psk-mixed');
       expect(await screen.findByText('Provision page')).toBeOnTheScreen();

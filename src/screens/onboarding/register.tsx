@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { reportError } from '../../core/report';
 import { useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
+import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
@@ -86,11 +87,11 @@ export function RegisterScreen({
           <FormField key={spec.field} state={state} spec={spec} />
         ))}
         {Utils.headerBar('Account Info')}
-        <Checkbox.Item
+        <CheckRow
           label="Use existing account"
-          mode="android"
-          status={state.exist === true ? 'checked' : 'unchecked'}
-          onPress={() => state.setExist(state.exist !== true)}
+          boxAt="end"
+          checked={state.exist === true}
+          onChange={(checked) => state.setExist(checked)}
           style={Constants.tileEdge}
         />
         {accountFields.filter(shown).map((spec) => (

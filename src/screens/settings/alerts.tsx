@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
@@ -10,6 +9,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
+import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -54,12 +54,12 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
           const chosen = settings.alerts.includes(code);
           return (
             <Fragment key={code}>
-              <Checkbox.Item
+              <CheckRow
                 label={descriptionText(description)}
                 labelStyle={styles.label}
-                mode="android"
-                status={chosen ? 'checked' : 'unchecked'}
-                onPress={() => state.setChosen(code, !chosen)}
+                boxAt="end"
+                checked={chosen}
+                onChange={(ticked) => state.setChosen(code, ticked)}
                 style={Constants.tileEdge}
               />
               <RowDivider />

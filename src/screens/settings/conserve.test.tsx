@@ -24,12 +24,20 @@ async function openConserve(enabled: number | null = 1) {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const savedWx = () =>
   opened.service.sent.filter((r) => r.action === 'set' && r.api === 'wx').map((r) => r.data);
-const boxes = ['60', '40', '15', '24'];
+// Each box is named by its row, then the value it shows.
+const rows: Record<string, string> = {
+  '60': 'Chance of Rain is at least (%)',
+  '40': 'Temperature is less than (F)',
+  '15': 'Wind speed is greater than (MPH)',
+  '24': 'Extend Forecast up to (Hours)',
+};
+const boxes = Object.keys(rows);
+const box = (value: string) => screen.getByRole('button', { name: `${rows[value]}, ${value}` });
 const wheel = () => screen.getByRole('adjustable', { name: 'Value' });
 
 /** Opens a box's picker and checks its title and range. */
-async function openPicker(box: string, title: string) {
-  press(box);
+async function openPicker(value: string, title: string) {
+  fireEvent.press(box(value));
   await screen.findByText(title);
 }
 
@@ -59,9 +67,9 @@ describe('ConserveScreen', () => {
   ])('enabled %p shows the switch on: %p, with the boxes enabled alike', async (enabled, on) => {
     await openConserve(enabled);
     expect(screen.getByLabelText('Enable')).toHaveProp('value', on);
-    for (const box of boxes) {
-      if (on) expect(screen.getByLabelText(box)).toBeEnabled();
-      else expect(screen.getByLabelText(box)).toBeDisabled();
+    for (const value of boxes) {
+      if (on) expect(box(value)).toBeEnabled();
+      else expect(box(value)).toBeDisabled();
     }
   });
 
@@ -69,7 +77,7 @@ describe('ConserveScreen', () => {
     await openConserve(0);
     expect(screen.getByLabelText('Save')).toBeDisabled();
     fireEvent(screen.getByLabelText('Enable'), 'valueChange', true);
-    expect(screen.getByLabelText('24')).toBeEnabled();
+    expect(box('24')).toBeEnabled();
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
     expect(savedWx()).toEqual(['{"enabled":1,"wind":15,"rain":60,"temp":40,"hr":24}']);
@@ -106,7 +114,7 @@ describe('ConserveScreen', () => {
     turn(5);
     press('Cancel');
     await act(async () => undefined);
-    expect(screen.getByLabelText('24')).toBeOnTheScreen();
+    expect(box('24')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 

@@ -60,6 +60,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
               <SettingRow title={row.title} subtitle={row.subtitle}>
                 {Utils.digitBox(() => runReported(pickers[row.member]), wx[row.member] ?? '', {
                   enabled: on,
+                  label: `${row.title}${row.subtitle}`,
                 })}
               </SettingRow>
               {index < thresholds.length - 1 && <RowDivider />}

@@ -5,6 +5,7 @@ import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
+import { named } from '../testing/named';
 import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
@@ -36,14 +37,17 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 /** The settings set requests, as the controller receives their data. */
 const savedSettings = () =>
   opened.service.sent.filter((r) => r.action === 'set' && r.api === 'settings').map((r) => r.data);
-/** What the extra-master-valves field shows. */
+/** What the extra-master-valves field shows, which its name says after the label. */
 const fieldText = () =>
-  (screen.getByLabelText('Extra Master Valves').props.accessibilityValue as { text?: string }).text;
+  (
+    screen.getByRole('button', { name: named('Extra Master Valves') }).props
+      .accessibilityLabel as string
+  ).replace(/^Extra Master Valves(, )?/, '');
 const isChecked = (name: string) =>
   screen.getByRole('checkbox', { name }).props.accessibilityState?.checked === true;
 
 async function openChooser() {
-  press('Extra Master Valves');
+  fireEvent.press(screen.getByRole('button', { name: named('Extra Master Valves') }));
   await screen.findByText('Select terminal(s)');
 }
 
@@ -150,7 +154,7 @@ describe('OperationScreen', () => {
 
   it('sends the delay picked on the wheel and the two switches', async () => {
     await openOperations(settingsReply(1, '[7]', 3));
-    press('3');
+    press('Delay watering, 3 days');
     await screen.findByText('Set delay (day)');
     const wheel = screen.getByRole('adjustable', { name: 'Value' });
     expect(wheel).toHaveAccessibilityValue({ text: '3' });

@@ -12,6 +12,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { boxName } from '../../ui/form_widgets';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { MultiSelectScreen } from '../../ui/pickers/multi_select';
 import { useFrameKey } from '../../ui/screen_frame';
@@ -38,9 +39,8 @@ function ExtraValvesField({
         {'  Extra Master Valves'}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Extra Master Valves"
-        accessibilityValue={{ text: extraMv.join(',') }}
+        role="button"
+        aria-label={boxName(extraMv.join(','), { label: 'Extra Master Valves' })}
         onPress={onPress}
         style={[
           styles.field,
@@ -88,7 +88,10 @@ function OperationPage({
       )}
       <RowDivider />
       <SettingRow title="Delay watering">
-        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0)}
+        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0, {
+          label: 'Delay watering',
+          unit: 'days',
+        })}
       </SettingRow>
       <RowDivider />
       <SettingRow title="Bypass Rain sensor" info={{ screen, message: BYPASS_INFO }}>

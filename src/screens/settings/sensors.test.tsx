@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
@@ -6,6 +6,7 @@ import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
 import { PopUp } from '../../ui/popup';
+import { named } from '../testing/named';
 import { openScreen, type OpenedScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { SensorsScreen } from './sensors';
@@ -56,7 +57,11 @@ const press = (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   settle();
 };
-const box = (label: string) => within(screen.getByLabelText(label)).getByRole('button');
+/** A value box or drop-down by its row's label, whatever value its name goes on with. */
+const box = (label: string) => screen.getByRole('button', { name: named(label) });
+const toggle = () => screen.getByRole('switch', { name: named('Contact type') });
+/** The control of that role whose name says exactly this. */
+const exactly = (role: 'button' | 'switch', name: string) => screen.getByRole(role, { name });
 /** The params lists of every "sensors" set request, in order. */
 const savedParams = (): JsonValue[][] =>
   service
@@ -96,15 +101,31 @@ describe('SensorsScreen', () => {
     for (const header of ['Rain Sensor', 'Door Sensor', 'Flow Sensor'])
       expect(screen.getByText(header)).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Sensor type' })).toBeChecked();
-    expect(within(screen.getByLabelText('Contact type')).getByText('NO')).toBeOnTheScreen();
-    expect(within(box('Delay after rain (days)')).getByText('1')).toBeOnTheScreen();
+    expect(exactly('switch', 'Contact type, NO')).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Close after (min)' })).toBeChecked();
-    expect(within(box('Close after (minutes)')).getByText('30')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '12:00 AM' })).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Sensor model')).getByText('FS-150')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Close at' })).not.toBeChecked();
+    // Every value box and drop-down is named by its row, then the value it shows.
+    for (const name of [
+      'Delay after rain, 1 day',
+      'Close after, 30 minutes',
+      'Close retry, 5 minutes',
+      'Close at, 12:00 AM',
+      'Sensor model, FS-150',
+      'Trigger after, 30',
+    ])
+      expect(exactly('button', name)).toBeOnTheScreen();
     expect(screen.getByText('80%')).toBeOnTheScreen();
     expect(screen.getByText('20%')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue('30')).toBeOnTheScreen();
+    for (const [name, now] of [
+      ['Over flow', 80],
+      ['Under flow', 20],
+    ] as const)
+      expect(screen.getByRole('slider', { name })).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now,
+        text: `${now}%`,
+      });
     expect(screen.getByLabelText('Save')).toBeDisabled();
 
     press('About delay after rain');
@@ -115,24 +136,22 @@ describe('SensorsScreen', () => {
   it('turns the rain sensor on as normally open with no delay, then flips it to NC', async () => {
     await openSensors();
     reply(threeSensors('[0,30,5]', '[]'));
-    const toggle = screen.getByLabelText('Contact type');
     expect(screen.getByRole('checkbox', { name: 'Sensor type' })).not.toBeChecked();
-    expect(within(toggle).getByText('NC')).toBeOnTheScreen();
-    expect(toggle).toBeDisabled();
-    expect(box('Delay after rain (days)')).toBeDisabled();
-    expect(within(box('Delay after rain (days)')).getByText('0')).toBeOnTheScreen();
+    expect(exactly('switch', 'Contact type, NC')).not.toBeChecked();
+    expect(toggle()).toBeDisabled();
+    expect(exactly('button', 'Delay after rain, 0 days')).toBeDisabled();
 
     press('Sensor type');
     settle();
-    expect(within(toggle).getByText('NO')).toBeOnTheScreen();
-    expect(toggle).toBeEnabled();
+    expect(exactly('switch', 'Contact type, NO')).toBeChecked();
+    expect(toggle()).toBeEnabled();
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
     answerSave();
-    press('Contact type');
+    fireEvent.press(toggle());
     settle();
-    expect(within(toggle).getByText('NC')).toBeOnTheScreen();
-    fireEvent.press(box('Delay after rain (days)'));
+    expect(exactly('switch', 'Contact type, NC')).not.toBeChecked();
+    fireEvent.press(box('Delay after rain'));
     await submitWheel('Set delay (day)', 'Value', 2);
     press('Save');
 
@@ -154,15 +173,14 @@ describe('SensorsScreen', () => {
     await openSensors();
     reply(threeSensors('[1,450,5]'));
     expect(screen.getByRole('checkbox', { name: 'Close at' })).toBeChecked();
-    expect(screen.getByRole('button', { name: '7:30 AM' })).toBeOnTheScreen();
+    expect(exactly('button', 'Close at, 7:30 AM')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Close after (min)' })).not.toBeChecked();
-    expect(within(box('Close after (minutes)')).getByText('0')).toBeOnTheScreen();
-    expect(within(box('Close retry (minutes)')).getByText('5')).toBeOnTheScreen();
-    expect(box('Close retry (minutes)')).toBeDisabled();
+    expect(exactly('button', 'Close after, 0 minutes')).toBeDisabled();
+    expect(exactly('button', 'Close retry, 5 minutes')).toBeDisabled();
 
     press('Close after (min)');
     expect(screen.getByRole('checkbox', { name: 'Close at' })).not.toBeChecked();
-    expect(within(box('Close after (minutes)')).getByText('1')).toBeOnTheScreen();
+    expect(exactly('button', 'Close after, 1 minute')).toBeEnabled();
     press('Save');
     answerSave();
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
@@ -189,11 +207,11 @@ describe('SensorsScreen', () => {
   it('the close time and the retry come from their wheels', async () => {
     await openSensors();
     reply(threeSensors('[1,450,5]'));
-    fireEvent.press(screen.getByRole('button', { name: '7:30 AM' }));
+    fireEvent.press(box('Close at'));
     await submitWheel('Set close time', 'AM or PM', 1);
-    expect(screen.getByRole('button', { name: '7:30 PM' })).toBeOnTheScreen();
+    expect(exactly('button', 'Close at, 7:30 PM')).toBeOnTheScreen();
     press('Close after (min)');
-    fireEvent.press(box('Close retry (minutes)'));
+    fireEvent.press(box('Close retry'));
     await submitWheel('Set retry (min)', 'Value', 3);
     press('Save');
     expect(savedParams()[0][0]).toEqual([0, 1, 8]);
@@ -206,7 +224,7 @@ describe('SensorsScreen', () => {
     expect(screen.queryByText('Under flow')).toBeNull();
     expect(screen.queryByText('Trigger after')).toBeNull();
 
-    fireEvent(screen.getByLabelText('Over flow'), 'valueChange', 55.7);
+    fireEvent(screen.getByRole('slider', { name: 'Over flow' }), 'valueChange', 55.7);
     expect(screen.getByText('55%')).toBeOnTheScreen();
     press('Save');
     expect(savedParams()[0][2]).toEqual([2, 55]);
@@ -215,17 +233,16 @@ describe('SensorsScreen', () => {
   it('a model id the controller does not list shows as unknown and stays until a pick', async () => {
     await openSensors();
     reply(threeSensors('[0,30,5]', '[0,1]', '[9,80,20,30]'));
-    const model = () => within(screen.getByLabelText('Sensor model'));
-    expect(model().getByText('Unknown model (9)')).toBeOnTheScreen();
-    fireEvent(screen.getByLabelText('Under flow'), 'valueChange', 35);
+    expect(exactly('button', 'Sensor model, Unknown model (9)')).toBeOnTheScreen();
+    fireEvent(screen.getByRole('slider', { name: 'Under flow' }), 'valueChange', 35);
     press('Save');
     expect(savedParams()[0][2]).toEqual([9, 80, 35, 30]);
     answerSave();
 
-    press('Sensor model');
+    fireEvent.press(box('Sensor model'));
     fireEvent.press(await screen.findByRole('radio', { name: 'FS-200' }));
-    await waitFor(() => expect(model().getByText('FS-200')).toBeOnTheScreen());
-    fireEvent.press(screen.getByLabelText('Trigger after'));
+    await waitFor(() => expect(exactly('button', 'Sensor model, FS-200')).toBeOnTheScreen());
+    fireEvent.press(box('Trigger after'));
     await submitWheel('Trigger time (sec)', 'Value', 1);
     press('Save');
     expect(savedParams()[1][2]).toEqual([3, 80, 35, 31]);

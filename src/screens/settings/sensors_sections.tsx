@@ -1,10 +1,9 @@
-import Slider from '@react-native-community/slider';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Checkbox, IconButton, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { Screen } from '../../app/navigation';
 import type { Sensor } from '../../core/models/sensor';
 import { runReported } from '../../core/report';
+import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { LabeledToggle } from '../../ui/labeled_toggle';
@@ -12,6 +11,7 @@ import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
+import { ValueSlider } from '../../ui/value_slider';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
 import type { FlowView, SensorsState } from './sensors_state';
 
@@ -31,37 +31,19 @@ function Label({ children }: { children: string }) {
   return <Text style={[styles.label, { color: theme.colors.onSurface }]}>{children}</Text>;
 }
 
-/** A check box followed by its label; the whole row toggles it. */
-function CheckRow(props: {
+/** A form's check box: the box, then its text. */
+function CheckField(props: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
+  const theme = useTheme();
   return (
-    <Pressable
-      style={styles.checkRow}
-      role="checkbox"
-      aria-label={props.label}
-      aria-checked={props.checked}
-      onPress={() => props.onChange(!props.checked)}
-    >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android
-          status={props.checked ? 'checked' : 'unchecked'}
-          color={Constants.primary}
-        />
-      </View>
-      <Label>{props.label}</Label>
-    </Pressable>
-  );
-}
-
-/** Names a value box for assistive technology, and for tests, beyond the number it shows. */
-function Named({ label, children, end }: { label: string; children: ReactNode; end?: boolean }) {
-  return (
-    <View aria-label={label} style={end && styles.end}>
-      {children}
-    </View>
+    <CheckRow
+      {...props}
+      color={Constants.primary}
+      labelStyle={[styles.label, { color: theme.colors.onSurface }]}
+    />
   );
 }
 
@@ -76,7 +58,7 @@ export function RainSection({
       {Utils.headerBar('Rain Sensor')}
       <View style={styles.rows}>
         {Utils.buildFormField(
-          <CheckRow
+          <CheckField
             label="Sensor type"
             checked={inUse}
             onChange={(on) => state.setRainSensorOn(on)}
@@ -100,15 +82,15 @@ export function RainSection({
           onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
         />
         <View style={styles.spacer} />
-        <Named label="Delay after rain (days)">
-          {Utils.digitBox(
-            tap(() => state._showRainDelayWheel()),
-            entryOf(rain.params, 1),
-            {
-              enabled: inUse,
-            },
-          )}
-        </Named>
+        {Utils.digitBox(
+          tap(() => state._showRainDelayWheel()),
+          entryOf(rain.params, 1),
+          {
+            enabled: inUse,
+            label: 'Delay after rain',
+            unit: 'days',
+          },
+        )}
       </View>
       <RowDivider />
     </View>
@@ -129,28 +111,30 @@ export function DoorSection({
       {Utils.headerBar('Door Sensor')}
       <View style={styles.rows}>
         {Utils.buildFlexFormField(
-          <CheckRow
+          <CheckField
             label="Close after (min)"
             checked={choice.closeAfter}
             onChange={(ticked) => state.setCloseAfter(ticked)}
           />,
           3,
-          <Named label="Close after (minutes)" end>
+          <View style={styles.end}>
             {Utils.digitBox(
               tap(() => state._showCloseAfterWheel()),
               minutes,
               {
                 enabled: choice.closeAfter,
+                label: 'Close after',
+                unit: 'minutes',
               },
             )}
-          </Named>,
+          </View>,
           2,
         )}
       </View>
       <RowDivider />
       <View style={styles.rows}>
         {Utils.buildFlexFormField(
-          <CheckRow
+          <CheckField
             label="Close at"
             checked={choice.closeAt}
             onChange={(ticked) => state.setCloseAt(ticked)}
@@ -161,7 +145,7 @@ export function DoorSection({
               tap(() => state._showCloseTimeWheel()),
               choice.closeAt,
               closeTime.toTimeString(),
-              { width: 120 },
+              { width: 120, label: 'Close at' },
             )}
           </View>,
           2,
@@ -170,15 +154,15 @@ export function DoorSection({
       <View style={[styles.rows, styles.line]}>
         <Label>Close retry (min)</Label>
         <View style={styles.spacer} />
-        <Named label="Close retry (minutes)">
-          {Utils.digitBox(
-            tap(() => state._showRetryWheel()),
-            retry,
-            {
-              enabled: choice.closeAfter,
-            },
-          )}
-        </Named>
+        {Utils.digitBox(
+          tap(() => state._showRetryWheel()),
+          retry,
+          {
+            enabled: choice.closeAfter,
+            label: 'Close retry',
+            unit: 'minutes',
+          },
+        )}
       </View>
       <RowDivider />
     </View>
@@ -192,15 +176,15 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
         <Label>{props.label}</Label>
       </View>
       {Utils.percentBox(props.value)}
-      <Slider
+      <ValueSlider
         style={styles.slider}
-        minimumValue={0}
-        maximumValue={100}
+        label={props.label}
+        min={0}
+        max={100}
         value={props.value}
-        minimumTrackTintColor={Constants.indigo}
-        thumbTintColor={Constants.indigo}
-        accessibilityLabel={props.label}
-        onValueChange={props.onChange}
+        valueText={`${props.value}%`}
+        color={Constants.indigo}
+        onChange={props.onChange}
       />
     </View>
   );
@@ -249,23 +233,14 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
           {/* Read-only: typing would have no effect, the wheel is the way to change it. */}
           <Pressable
             role="button"
-            aria-label="Trigger after"
+            aria-label={`Trigger after, ${params[3]}`}
             onPress={tap(() => state._showFlowDelayWheel())}
           >
-            {/* The button carries the name and takes the focus; the box is only its face. */}
-            <View pointerEvents="none">
-              <TextInput
-                editable={false}
-                focusable={false}
-                value={String(params[3])}
-                style={[
-                  styles.trigger,
-                  {
-                    color: theme.colors.onSurface,
-                    borderColor: Constants.textBoxDecor.enabledBorder,
-                  },
-                ]}
-              />
+            {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
+            <View style={[styles.trigger, { borderColor: Constants.textBoxDecor.enabledBorder }]}>
+              <Text style={[styles.triggerText, { color: theme.colors.onSurface }]}>
+                {String(params[3])}
+              </Text>
             </View>
           </Pressable>
         </View>
@@ -279,7 +254,6 @@ const styles = StyleSheet.create({
   rows: { ...Constants.tileEdge, minHeight: 60, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.xs },
   label: { fontSize: 15 },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
   end: { alignSelf: 'stretch', alignItems: 'flex-end' },
   spacer: { flex: 1 },
   percentLabel: { width: 90 },
@@ -289,7 +263,8 @@ const styles = StyleSheet.create({
     height: 45,
     borderWidth: 1,
     borderRadius: 5,
-    textAlign: 'center',
-    fontSize: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  triggerText: { fontSize: 16, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
+import { named } from '../testing/named';
 import { RecordingService } from '../testing/recording_service';
 import { SystemScreen } from './system';
 
@@ -49,7 +50,7 @@ const savedSystem = () =>
   service.sent.filter((r) => r.action === 'set' && r.api === 'system').map((r) => r.data);
 
 async function chooseTimeZone(name: string) {
-  press('Time Zone');
+  fireEvent.press(screen.getByRole('button', { name: named('Time Zone') }));
   fireEvent.press(await screen.findByRole('radio', { name }));
   await waitFor(() => expect(screen.queryByRole('radio', { name })).toBeNull());
 }
@@ -69,9 +70,9 @@ describe('SystemScreen', () => {
     expect(screen.getByText('16')).toBeOnTheScreen();
     expect(screen.getByText('2.3.1')).toBeOnTheScreen();
     expect(screen.getByText('2.4.0')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Time Zone')).toHaveAccessibilityValue({
-      text: 'North America Eastern',
-    });
+    expect(
+      screen.getByRole('button', { name: 'Time Zone, North America Eastern' }),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('NTP server 2').props.value).toBe('1.pool.ntp.org');
     expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
     expect(screen.getByLabelText('Save')).toBeDisabled();

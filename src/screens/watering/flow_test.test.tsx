@@ -12,6 +12,7 @@ import { createModels, type ModelSet } from '../../state/app_models';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
+import { named } from '../testing/named';
 import { RecordedHttp, requestLines } from '../testing/recorded_transports';
 import { FlowTestScreen } from './flow_test';
 
@@ -116,7 +117,7 @@ describe('the flow-test form', () => {
     await pickOnWheel(4);
     fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), '7');
 
-    fireEvent.press(screen.getByLabelText('Use Master Valve'));
+    fireEvent.press(screen.getByLabelText(named('Use Master Valve')));
     const entries = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
     expect(entries.filter((label) => label !== undefined)).toEqual(['None', 'Master', '#3']);
     fireEvent.press(screen.getByRole('radio', { name: 'Master' }));

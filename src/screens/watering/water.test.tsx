@@ -8,6 +8,7 @@ import { ZonesModel } from '../../core/models/zones_model';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { recordTaps } from '../testing/haptics';
+import { named } from '../testing/named';
 import { openScreen } from '../testing/open_screen';
 import { RecordingService } from '../testing/recording_service';
 import { WaterScreen } from './water';
@@ -49,8 +50,9 @@ async function openWater(settings = '{"mv":0,"extra_mv":[]}', zones = fiveZones)
 const manual = (runs: number[], unit: string, mv: number) =>
   `{"start":0,"pause":null,"mv":${mv},"flow_test":0,"unit":"${unit}","runs":[${runs.join(',')}]}`;
 
-/** The digit boxes: "All Zones for" first, then one per zone. */
-const boxes = () => screen.getAllByRole('button', { name: /^\d+$/ });
+/** The digit boxes, named by their rows: "All Zones for" first, then one per zone. */
+const boxes = () =>
+  screen.getAllByRole('button', { name: /^(All Zones for|.* run time), \d+ (minutes|seconds)$/ });
 
 /** The entries a drop-down lists once opened. */
 const listed = () =>
@@ -60,7 +62,7 @@ const listed = () =>
     .filter((label) => label !== undefined);
 
 function choose(dropDown: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: dropDown }));
+  fireEvent.press(screen.getByRole('button', { name: named(dropDown) }));
   fireEvent.press(screen.getByRole('radio', { name: entry }));
 }
 
@@ -99,7 +101,7 @@ describe('water now', () => {
     if (pick === undefined) {
       expect(screen.queryByText('Use Master Valve')).toBeNull();
     } else {
-      fireEvent.press(screen.getByRole('button', { name: 'Use Master Valve' }));
+      fireEvent.press(screen.getByRole('button', { name: named('Use Master Valve') }));
       expect(listed()).toEqual(entries);
       fireEvent.press(screen.getByRole('radio', { name: pick }));
     }
@@ -112,15 +114,13 @@ describe('water now', () => {
     fireEvent.press(boxes()[0]);
     expect(screen.getByText('Set all zones run time')).toBeOnTheScreen();
     await pickOnWheel(7);
-    fireEvent.press(screen.getByRole('button', { name: 'Run Program' }));
+    fireEvent.press(screen.getByRole('button', { name: named('Run Program') }));
     expect(listed()).toEqual(['-- Select --', 'Morning', 'Evening']);
     fireEvent.press(screen.getByRole('radio', { name: 'Morning' }));
-    expect(screen.getByRole('button', { name: 'Time Unit' })).toHaveAccessibilityValue({
-      text: 'seconds',
-    });
-    expect(screen.getByRole('button', { name: 'Use Master Valve' })).toHaveAccessibilityValue({
-      text: 'Master',
-    });
+    // Each drop-down is named by what it sets and what it holds.
+    expect(screen.getByRole('button', { name: 'Time Unit, seconds' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Use Master Valve, Master' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All Zones for, 7 seconds' })).toBeOnTheScreen();
     // Going back to "-- Select --" leaves what the program set.
     choose('Run Program', '-- Select --');
     const taps = recordTaps();
@@ -203,7 +203,7 @@ describe('water now', () => {
     fireEvent.press(lawn);
     expect(screen.getByText('Set zone run time')).toBeOnTheScreen();
     await pickOnWheel(90);
-    expect(screen.getByRole('button', { name: '90' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lawn run time, 90 seconds' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Send'));
     expect(app.manuals()).toEqual([manual([90, 0, 0, 0, 0], 's', 0)]);
   });

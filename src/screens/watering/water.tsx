@@ -77,6 +77,8 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
       .map((program) => ({ label: program.name ?? '', value: program.id })),
   ];
 
+  // Run times are read out with their unit: "Front lawn run time, 10 minutes".
+  const unitWord = state.unit === 's' ? 'seconds' : 'minutes';
   return (
     <ScreenFrame frameKey={frameKey} title="Water now" bottom={bottom}>
       <ScrollView contentContainerStyle={styles.form}>
@@ -84,7 +86,10 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         <Row>
           {Utils.buildFormField(
             label('All Zones for'),
-            Utils.digitBox(() => void state._showAllZonesWheel(), state.allZones),
+            Utils.digitBox(() => void state._showAllZonesWheel(), state.allZones, {
+              label: 'All Zones for',
+              unit: unitWord,
+            }),
           )}
         </Row>
         <RowDivider />
@@ -139,7 +144,11 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                   Utils.digitBox(
                     () => void state._showRunTimeWheel(position),
                     hasSlot ? runTimes[position] : 0,
-                    { enabled: hasSlot && zone.enabled === 1 },
+                    {
+                      enabled: hasSlot && zone.enabled === 1,
+                      label: `${zone.name ?? ''} run time`,
+                      unit: unitWord,
+                    },
                   ),
                 )}
               </Row>

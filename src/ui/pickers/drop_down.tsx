@@ -11,7 +11,7 @@ export interface Choice<V> {
 }
 
 export interface DropDownProps<V> {
-  /** Names the control for screen readers and titles its list. */
+  /** Names the control for screen readers (with the current choice) and titles its list. */
   label: string;
   choices: readonly Choice<V>[];
   /** The stored value; one that matches no choice shows as unset. */
@@ -36,10 +36,10 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
     <>
       {Utils.decoratedMenu(
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: shown }}
-          accessibilityState={{ disabled: disabled === true }}
+          role="button"
+          // Named by what it sets and what it holds now, "Soil type, Clay".
+          aria-label={shown === '' ? label : `${label}, ${shown}`}
+          aria-disabled={disabled === true}
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={styles.anchor}

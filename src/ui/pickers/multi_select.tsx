@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { useScreenState } from '../../state/screen_state';
+import { CheckRow } from '../check_row';
 import { Constants } from '../constants';
 import { RowDivider } from '../editor_rows';
 import { ScreenFrame, useFrameKey } from '../screen_frame';
@@ -52,11 +52,11 @@ export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_sele
           const checked = state.selected.includes(value);
           return (
             <View key={`${text}\u0000${value}`}>
-              <Checkbox.Item
+              <CheckRow
                 label={text}
-                mode="android"
-                status={checked ? 'checked' : 'unchecked'}
-                onPress={() => state.setChecked(value, !checked)}
+                boxAt="end"
+                checked={checked}
+                onChange={(ticked) => state.setChecked(value, ticked)}
                 style={Constants.tileEdge}
               />
               <RowDivider />

@@ -11,6 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Constants } from '../constants';
+import { steppedValue, type WebKeyEvent } from '../web_keys';
 
 export const wheelItemHeight = 40;
 const visibleRows = 5;
@@ -31,11 +32,6 @@ export interface WheelProps {
   label?: string;
   /** Width share among the wheels of a dialog. */
   flex?: number;
-}
-
-interface WebKeyEvent {
-  nativeEvent: { key: string };
-  preventDefault(): void;
 }
 
 // Long wheels (0 to 1440) redraw only the two entries whose highlight changes.
@@ -135,9 +131,9 @@ export function Wheel({
   };
 
   // Quick key presses arrive before the wheel has redrawn; each one steps from the last.
-  const step = (delta: number) => {
+  const stepTo = (towards: (from: number) => number) => {
     const from = steppingTo() ?? centred;
-    const target = clampIndex(from + delta, items.length);
+    const target = clampIndex(towards(from), items.length);
     if (target === from) return;
     stepping.current = { index: target, until: Date.now() + stepAnimationMs };
     clearTimeout(settleTimer.current);
@@ -146,23 +142,34 @@ export function Wheel({
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step(1);
-    else if (event.nativeEvent.actionName === 'decrement') step(-1);
+    if (event.nativeEvent.actionName === 'increment') stepTo((from) => from + 1);
+    else if (event.nativeEvent.actionName === 'decrement') stepTo((from) => from - 1);
   };
 
+  // Down the list by one or by a page of its visible rows, or to either end.
   const onKeyDown = (event: WebKeyEvent) => {
-    const delta =
-      event.nativeEvent.key === 'ArrowDown' ? 1 : event.nativeEvent.key === 'ArrowUp' ? -1 : 0;
-    if (delta === 0) return;
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowLeft' || key === 'ArrowRight') return;
+    const range = { min: 0, max: items.length - 1, page: visibleRows, growsDown: true };
+    if (steppedValue(key, 0, range) === undefined) return;
     event.preventDefault();
-    step(delta);
+    stepTo((from) => steppedValue(key, from, range) ?? from);
   };
   const valueText = items.length > 0 ? `${items[centred]}${label ? ` ${label}` : ''}` : '';
 
   // React Native Web forwards key events of a focusable view, and reads the value only from
-  // its aria form; the phone's types omit both.
+  // its aria form; the phone's types omit the key events.
   const webKeys = (
-    Platform.OS === 'web' ? { focusable: true, onKeyDown, 'aria-valuetext': valueText } : {}
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown,
+          'aria-valuetext': valueText,
+          'aria-valuenow': centred,
+          'aria-valuemin': 0,
+          'aria-valuemax': Math.max(items.length - 1, 0),
+        }
+      : {}
   ) as ViewProps;
 
   return (
