@@ -61,6 +61,7 @@ const maxMsgIdExclusive = 99999;
  */
 export abstract class CommService {
   private readonly registry = new Map<string, AnyModel>();
+  private lastReplyMs: number | undefined;
 
   /** Each transport's own reset; every one begins with `removeModels`. */
   abstract reset(): void;
@@ -108,7 +109,16 @@ export abstract class CommService {
 
   /** Unloads every registered model so the screens ask again; the entries stay. */
   removeModels(): void {
+    this.lastReplyMs = undefined;
     for (const model of this.registry.values()) model.unload();
+  }
+
+  /**
+   * When a reply or push last reached the models (milliseconds since 1970), so screens can
+   * say how old what they show is; none since the models were last removed.
+   */
+  get lastReplyAt(): number | undefined {
+    return this.lastReplyMs;
   }
 
   /**
@@ -125,6 +135,7 @@ export abstract class CommService {
   processMessage(api: string, message: JsonValue): void {
     try {
       this.dispatch(api, message);
+      this.lastReplyMs = Date.now();
     } catch (error) {
       reportError(error);
     }
