@@ -39,8 +39,8 @@ function BannerLine({ transport }: { transport: ConnectedTransport }) {
   return (
     <View accessibilityLiveRegion="polite">
       {banner !== undefined && (
-        <View accessibilityRole="alert" style={styles.banner}>
-          <Text variant="bodyMedium" style={styles.text}>
+        <View style={styles.banner}>
+          <Text accessibilityRole="alert" variant="bodyMedium" style={styles.text}>
             {banner.text}
           </Text>
           {banner.action !== undefined && (

@@ -134,8 +134,7 @@ export abstract class CommService {
   /** Stores one reply into its model(s). Never throws: a failure is reported, no model changes. */
   processMessage(api: string, message: JsonValue): void {
     try {
-      this.dispatch(api, message);
-      this.lastReplyMs = Date.now();
+      if (this.dispatch(api, message)) this.lastReplyMs = Date.now();
     } catch (error) {
       reportError(error);
     }
@@ -149,23 +148,23 @@ export abstract class CommService {
     }
   }
 
-  private dispatch(api: string, message: JsonValue): void {
-    if (api === 'sensors') {
-      this.dispatchSensors(resultOf(api, message));
-      return;
-    }
+  /** Whether a model took the reply. */
+  private dispatch(api: string, message: JsonValue): boolean {
+    if (api === 'sensors') return this.dispatchSensors(resultOf(api, message));
     const route = routes.get(api);
-    if (route === undefined) return;
+    if (route === undefined) return false;
     const result = resultOf(api, message);
-    if (result === null) return;
-    if (route.objectOnly && !isJsonObject(result)) return;
-    this.registered(api, route)?.set(result);
+    if (result === null) return false;
+    if (route.objectOnly && !isJsonObject(result)) return false;
+    const model = this.registered(api, route);
+    model?.set(result);
+    return model !== undefined;
   }
 
   // Both lists are decoded before either is stored, so one bad list leaves both models as
   // they were.
-  private dispatchSensors(result: JsonValue): void {
-    if (result === null) return;
+  private dispatchSensors(result: JsonValue): boolean {
+    if (result === null) return false;
     if (!isJsonObject(result)) throw new Error('sensors.result: expected an object');
     const stores: (() => void)[] = [];
     const sensors = this.registered('sensors', sensorsRoute);
@@ -179,6 +178,7 @@ export abstract class CommService {
       stores.push(() => flowSensors.setDecoded(decoded));
     }
     for (const store of stores) store();
+    return stores.length > 0;
   }
 
   private registered(name: string, route: Route): AnyModel | undefined {
