@@ -97,7 +97,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           />
         }
       >
-        <LastKnownMark />
+        {status.data !== undefined && <LastKnownMark />}
         <TileRow>
           <Tile
             label={system.label}
