@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { errorText } from '../src/core/error_text';
 import { bridgeScenarios } from './bridge.scenarios';
+import { connectionScenarios } from './connection.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
@@ -43,6 +44,7 @@ async function main(): Promise<number> {
       ...flowTestScenarios,
       ...settingsScenarios,
       ...sensorsScenarios,
+      ...connectionScenarios,
       ...writesScenarios,
       // After the flow test's own scenario, which leaves readings of other zones.
       ...upcomingScenarios,

@@ -146,6 +146,33 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: 'home-offline',
+    reach: async (page, context) => {
+      const { id } = relayController(context);
+      // The light picture leaves it offline; the dark one must reach the dashboard first.
+      context.simulator.setOnline(id, true);
+      await openRelayHome(page, context);
+      // Offline during a reconnection: a refusal of the first channel would also bring up the
+      // controller list's alert.
+      context.simulator.hangRelayOpenings(id, true);
+      context.simulator.closeRelay(id);
+      await page
+        .getByText('Connecting…', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      context.simulator.setOnline(id, false);
+      context.simulator.answerNormally(id);
+      await page
+        .getByRole('button', { name: 'Retry', exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+    },
+    restore: (context) => {
+      context.simulator.answerNormally(relayController(context).id);
+      context.simulator.setOnline(relayController(context).id, true);
+    },
+  },
+  {
     name: 'confirm-standby',
     reach: async (page, context) => {
       context.simulator.controller(relayController(context).id).garden.settings.set('state', 1);

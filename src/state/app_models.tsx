@@ -46,6 +46,11 @@ export function useModels(): ModelSet {
   return useApp().models;
 }
 
+/** The shared models under the app root; none for a widget drawn without it. */
+export function useOptionalModels(): ModelSet | undefined {
+  return useContext(AppContext)?.models;
+}
+
 /** The transports, the account service and the platform the app root was given. */
 export function useServices(): Services {
   return useApp().services;

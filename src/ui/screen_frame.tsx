@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { ConnectionBannerView } from './connection_banner_view';
 import { Constants } from './constants';
 import { FrameKey, type ShowFn } from './frame_key';
 import { useTitleFocus } from './title_focus';
@@ -29,6 +30,8 @@ export interface ScreenFrameProps {
   actions?: ReactNode;
   /** A bar under the body, such as the settings screens' Save button. */
   bottom?: ReactNode;
+  /** Whether the connection banner shows under the title bar; it does unless told not to. */
+  connectionBanner?: boolean;
   children?: ReactNode;
 }
 
@@ -36,7 +39,14 @@ export interface ScreenFrameProps {
  * A screen's scaffold: title bar (with Back when a screen lies below), body, bottom bar and
  * the bottom message bar that `Utils.showSnackBar` fills for 2 seconds.
  */
-export function ScreenFrame({ frameKey, title, actions, bottom, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  frameKey,
+  title,
+  actions,
+  bottom,
+  connectionBanner = true,
+  children,
+}: ScreenFrameProps) {
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
   const [message, setMessage] = useState<Message | undefined>(undefined);
@@ -62,6 +72,7 @@ export function ScreenFrame({ frameKey, title, actions, bottom, children }: Scre
           {actions}
         </Appbar.Header>
       )}
+      {connectionBanner && <ConnectionBannerView />}
       <View style={styles.body}>{children}</View>
       {bottom}
       {message && (

@@ -128,6 +128,31 @@ describe('model registry', () => {
   });
 });
 
+describe('time of the last reply', () => {
+  test('set when a model takes a reply, kept when none does, cleared with the models', () => {
+    jest.useFakeTimers({ now: 1_720_000_000_000 });
+    try {
+      const { service } = withAllModels();
+      expect(service.lastReplyAt).toBeUndefined();
+      service.processMessage('zones', reply(validResult('zones')));
+      expect(service.lastReplyAt).toBe(1_720_000_000_000);
+
+      jest.advanceTimersByTime(60_000);
+      service.processMessage('zones', reply(parseJson('[{"id":1.0}]')));
+      service.processMessage('cancel', reply(validResult('zones')));
+      service.processMessage('progress', reply(parseJson('"restarting"')));
+      expect(service.lastReplyAt).toBe(1_720_000_000_000);
+      service.processMessage('sensors', reply(validResult('sensors')));
+      expect(service.lastReplyAt).toBe(1_720_000_060_000);
+
+      service.removeModels();
+      expect(service.lastReplyAt).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('dispatch', () => {
   const routed = Object.keys(validResults).filter((api) => api !== 'sensors');
 

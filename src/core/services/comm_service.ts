@@ -71,6 +71,7 @@ const maxMsgIdExclusive = 99999;
 export abstract class CommService {
   private readonly registry = new Map<string, AnyModel>();
   private readonly answerListeners = new Set<AnswerListener>();
+  private lastReplyMs: number | undefined;
 
   /** Each transport's own reset; every one begins with `removeModels`. */
   abstract reset(): void;
@@ -141,7 +142,16 @@ export abstract class CommService {
 
   /** Unloads every registered model so the screens ask again; the entries stay. */
   removeModels(): void {
+    this.lastReplyMs = undefined;
     for (const model of this.registry.values()) model.unload();
+  }
+
+  /**
+   * When a reply or push last reached the models (milliseconds since 1970), so screens can
+   * say how old what they show is; none since the models were last removed.
+   */
+  get lastReplyAt(): number | undefined {
+    return this.lastReplyMs;
   }
 
   /**
@@ -160,7 +170,7 @@ export abstract class CommService {
    */
   processMessage(api: string, message: JsonValue): void {
     try {
-      this.dispatch(api, message);
+      if (this.dispatch(api, message)) this.lastReplyMs = Date.now();
     } catch (error) {
       reportError(error);
     }
@@ -190,23 +200,23 @@ export abstract class CommService {
     }
   }
 
-  private dispatch(api: string, message: JsonValue): void {
-    if (api === 'sensors') {
-      this.dispatchSensors(resultOf(api, message));
-      return;
-    }
+  /** Whether a model took the reply. */
+  private dispatch(api: string, message: JsonValue): boolean {
+    if (api === 'sensors') return this.dispatchSensors(resultOf(api, message));
     const route = routes.get(api);
-    if (route === undefined) return;
+    if (route === undefined) return false;
     const result = resultOf(api, message);
-    if (result === null) return;
-    if (route.objectOnly && !isJsonObject(result)) return;
-    this.registered(api, route)?.set(result);
+    if (result === null) return false;
+    if (route.objectOnly && !isJsonObject(result)) return false;
+    const model = this.registered(api, route);
+    model?.set(result);
+    return model !== undefined;
   }
 
   // Both lists are decoded before either is stored, so one bad list leaves both models as
   // they were.
-  private dispatchSensors(result: JsonValue): void {
-    if (result === null) return;
+  private dispatchSensors(result: JsonValue): boolean {
+    if (result === null) return false;
     if (!isJsonObject(result)) throw new Error('sensors.result: expected an object');
     const stores: (() => void)[] = [];
     const sensors = this.registered('sensors', sensorsRoute);
@@ -220,6 +230,7 @@ export abstract class CommService {
       stores.push(() => flowSensors.setDecoded(decoded));
     }
     for (const store of stores) store();
+    return stores.length > 0;
   }
 
   private registered(name: string, route: Route): AnyModel | undefined {

@@ -48,6 +48,8 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
     <ScreenFrame
       frameKey={frameKey}
       title="Controllers"
+      // The first connection's outcome is this screen's own: its alert says why it failed.
+      connectionBanner={false}
       actions={
         <Appbar.Action
           icon={({ size, color }) => <CustomIcons name="logout" size={size} color={color} />}

@@ -48,7 +48,8 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   }
 
   return (
-    <ScreenFrame frameKey={frameKey} title={APP_TITLE}>
+    // Below the controller list while it connects: its outcome is the list's to show.
+    <ScreenFrame frameKey={frameKey} title={APP_TITLE} connectionBanner={false}>
       <TabBar selected={state.tab} onSelect={(tab) => state.selectTab(tab)} />
       {state.tab === 'login' ? (
         <LoginTabBody state={state} credentials={state.credentials} screen={navigation} />

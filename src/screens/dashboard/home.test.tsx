@@ -365,7 +365,8 @@ describe('the status poll', () => {
 
 describe('registration', () => {
   const relays: WebSocketsNotifications[] = [];
-  afterEach(() => relays.splice(0).forEach((relay) => relay.reset()));
+  // The banner follows the relay's connection, so its end is drawn.
+  afterEach(() => act(() => relays.splice(0).forEach((relay) => relay.reset())));
 
   async function relayHome() {
     const fake = installFakePlatform();

@@ -16,6 +16,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { LastKnownMark } from '../../ui/last_known_mark';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -96,6 +97,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           />
         }
       >
+        {status.data !== undefined && <LastKnownMark />}
         <TileRow>
           <Tile
             label={system.label}

@@ -14,6 +14,7 @@ import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
+import { LastKnownMark } from '../../ui/last_known_mark';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
@@ -70,6 +71,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
 
   return (
     <ScreenFrame frameKey={frameKey} title="Active Zones">
+      <LastKnownMark />
       <FlatList
         data={zoneList}
         extraData={state.version}

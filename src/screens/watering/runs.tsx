@@ -9,6 +9,7 @@ import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
+import { LastKnownMark } from '../../ui/last_known_mark';
 import { PopUp } from '../../ui/popup';
 import { formatJms, Utils, ScreenFrame, useFrameKey } from '../../ui/utils';
 import { canCancel, runInfo, runPhase, runSpan, type RunPhase } from './run_state';
@@ -82,6 +83,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
 
   return (
     <ScreenFrame frameKey={frameKey} title="Today's Runs">
+      {tasks !== undefined && <LastKnownMark />}
       {body}
     </ScreenFrame>
   );

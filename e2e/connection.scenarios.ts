@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
+import type { E2eContext } from './harness';
+import type { Scenario } from './runner';
+
+/** Reconnections, refusals and floods on a machine that may be busy: generous, never fixed. */
+const CONNECTION_MS = 30_000;
+const FLOOD_PUSHES = 1000;
+const FLOOD_BATCHES = 20;
+const LAST_FLOW = 12.5;
+
+function controllerOf(context: E2eContext) {
+  return context.simulator.controllers[0];
+}
+
+async function reachRelayDashboard(page: Page, context: E2eContext): Promise<void> {
+  await reachDashboard(
+    page,
+    context,
+    controllerOf(context).name,
+    page.getByText('Rain sensor', { exact: true }),
+  );
+}
+
+async function bannerGone(page: Page): Promise<void> {
+  await seen(page.getByRole('alert')).waitFor({ state: 'hidden', timeout: CONNECTION_MS });
+}
+
+/** Every fault of the controller ended, as the other scenarios expect to find it. */
+function restore(context: E2eContext): void {
+  const { id } = controllerOf(context);
+  context.simulator.answerNormally(id);
+  context.simulator.setOnline(id, true);
+  context.simulator.setRain(id, false);
+  context.simulator.setFlow(id, undefined);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const connectionScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a dropped relay shows the banner until it is back, and what changed meanwhile shows',
+    async run(context) {
+      const { simulator } = context;
+      const { id } = controllerOf(context);
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachRelayDashboard(page, context);
+        await waitSeen(page.getByText('Inactive', { exact: true }));
+
+        // The reconnection is held unanswered, so the banner stays while the rain trips.
+        simulator.hangRelayOpenings(id, true);
+        simulator.closeRelay(id);
+        await waitSeen(page.getByText('Connecting…', { exact: true }), CONNECTION_MS);
+        await waitSeen(page.getByText(/^Updated \d+:\d\d [AP]M$/));
+        simulator.setRain(id, true);
+
+        simulator.answerNormally(id);
+        await bannerGone(page);
+        await waitSeen(page.getByText('Active', { exact: true }), CONNECTION_MS);
+        await waitSeen(page.getByText('Sensor Delayed', { exact: true }));
+        assert.equal(await seen(page.getByText(/^Updated /)).count(), 0);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+        restore(context);
+      }
+    },
+  },
+  {
+    name: 'a controller gone offline while reconnecting shows "Controller offline"; Retry brings it back',
+    async run(context) {
+      const { simulator } = context;
+      const { id } = controllerOf(context);
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachRelayDashboard(page, context);
+
+        simulator.hangRelayOpenings(id, true);
+        simulator.closeRelay(id);
+        await waitSeen(page.getByText('Connecting…', { exact: true }), CONNECTION_MS);
+        simulator.setOnline(id, false);
+        // Held openings are answered now, and turned down.
+        simulator.answerNormally(id);
+        await waitSeen(page.getByText('Controller offline', { exact: true }), CONNECTION_MS);
+        const retry = seen(page.getByRole('button', { name: 'Retry', exact: true }));
+        await retry.waitFor({ state: 'visible', timeout: STEP_MS });
+
+        simulator.setOnline(id, true);
+        await retry.click();
+        await bannerGone(page);
+        await waitSeen(page.getByText('Rain sensor', { exact: true }));
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+        restore(context);
+      }
+    },
+  },
+  {
+    name: 'a flood of status pushes leaves the page without errors, showing the last value',
+    async run(context) {
+      const { simulator } = context;
+      const { id } = controllerOf(context);
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachRelayDashboard(page, context);
+        await waitSeen(page.getByText(/^[0-9.]+ GPM$/));
+
+        // About a second of pushes, each a status with another flow reading.
+        const perBatch = FLOOD_PUSHES / FLOOD_BATCHES;
+        for (let batch = 0; batch < FLOOD_BATCHES; batch += 1) {
+          for (let i = 1; i <= perBatch; i += 1) {
+            const push = batch * perBatch + i;
+            simulator.setFlow(id, push === FLOOD_PUSHES ? LAST_FLOW : 1 + push / 1000);
+          }
+          await pause(1000 / FLOOD_BATCHES);
+        }
+
+        await waitSeen(page.getByText(`${LAST_FLOW} GPM`, { exact: true }), CONNECTION_MS);
+        assert.equal(await seen(page.getByRole('alert')).count(), 0);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+        restore(context);
+      }
+    },
+  },
+];

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor as drawn } from '@testing-library/react-native';
+import { stackScreen } from '../../app/routes';
+import { formatJm } from '../../core/date_format';
+import { InitModel } from '../../core/models/init_model';
+import { Backoff } from '../../core/services/backoff';
+import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
+import { ManualClock } from '../../core/services/testing/manual_clock';
+import { WebSocketsNotifications } from '../../core/services/ws';
+import { simulatorBudget } from '../../testing/budgets';
+import { openScreen } from '../testing/open_screen';
+import { HomeScreen } from './home';
+
+// Sockets run in real time; the relay's deadlines run on a clock the test moves, so no step
+// waits out the 15 s opening deadline for real.
+let h: Harness;
+let clock: ManualClock;
+let relay: WebSocketsNotifications;
+
+beforeAll(async () => {
+  h = await startHarness();
+}, simulatorBudget);
+afterAll(() => h.stop());
+afterEach(() => {
+  act(() => relay.reset());
+  h.sim.answerNormally(h.controller.id);
+  h.sim.setOnline(h.controller.id, true);
+  h.sim.setRain(h.controller.id, false);
+});
+
+const until = (what: string, check: () => boolean) => waitFor(what, check, simulatorBudget);
+// While the screen is drawn, waits go through the testing library, which draws what comes.
+const whileDrawn = (check: () => boolean) =>
+  drawn(() => expect(check()).toBe(true), { timeout: simulatorBudget });
+const banner = () => screen.queryByRole('alert');
+
+/** The dashboard over a relay channel to the simulator's first controller, its sensors drawn. */
+async function openDashboard(): Promise<void> {
+  clock = new ManualClock(Date.now());
+  relay = new WebSocketsNotifications(
+    new Backoff({ initialMs: 20_000, maxMs: 20_000, factor: 1, jitter: 0 }),
+    clock,
+  );
+  const init = new InitModel();
+  relay.addInitModel(init);
+  await relay.init(
+    h.controller.id,
+    { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
+    false,
+  );
+  await until('the "connected" report', () => init.result === 'connected');
+  await openScreen(stackScreen('home', HomeScreen), "Today's Runs", relay);
+  expect(await screen.findByText('Inactive', {}, { timeout: simulatorBudget })).toBeOnTheScreen();
+  expect(banner()).toBeNull();
+}
+
+/** Lets the relay's due timers run, then waits for the banner to say `text`. */
+async function bannerSays(text: string | RegExp): Promise<void> {
+  await drawn(() => expect(banner()).toHaveTextContent(text), { timeout: simulatorBudget });
+}
+
+describe('the dashboard while the relay connection suffers', () => {
+  it(
+    'a drop shows the banner and the last update; Retry now reconnects and catches up',
+    async () => {
+      await openDashboard();
+      h.sim.hangRelayOpenings(h.controller.id, true);
+      h.sim.closeRelay(h.controller.id);
+      await whileDrawn(() => relay.connection.state === 'retrying');
+      await bannerSays(/^Connection lost\. Retrying in \d+ s$/);
+      const lastReply = relay.lastReplyAt ?? 0;
+      expect(screen.getByText(`Updated ${formatJm(new Date(lastReply))}`)).toBeOnTheScreen();
+
+      // The first reconnection is at once; the relay holds it unanswered.
+      act(() => clock.advance(0));
+      await bannerSays('Connecting…');
+      await whileDrawn(() => h.sim.heldRelayOpenings(h.controller.id) === 1);
+      h.sim.setRain(h.controller.id, true);
+
+      // The opening deadline gives up on it; the next attempt is 20 s away.
+      act(() => clock.advance(15_000));
+      await bannerSays(/^Connection lost\. Retrying in \d+ s$/);
+      h.sim.answerNormally(h.controller.id);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry now' }));
+
+      await drawn(() => expect(banner()).toBeNull(), { timeout: simulatorBudget });
+      // The status pushed while away was lost; the catch-up asked for it again.
+      expect(await screen.findByText('Active', {}, { timeout: simulatorBudget })).toBeOnTheScreen();
+      expect(screen.queryByText(/^Updated /)).toBeNull();
+    },
+    simulatorBudget * 2,
+  );
+
+  it(
+    'an offline controller shows its reason with Retry, which reconnects once it is back',
+    async () => {
+      await openDashboard();
+      h.sim.setOnline(h.controller.id, false);
+      await bannerSays('Controller offline');
+      expect(screen.getByText(/^Updated \d+:\d\d [AP]M$/)).toBeOnTheScreen();
+
+      // Still offline: Retry is turned down again.
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await whileDrawn(() => relay.connection.state === 'refused');
+      await bannerSays('Controller offline');
+
+      h.sim.setOnline(h.controller.id, true);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await drawn(() => expect(banner()).toBeNull(), { timeout: simulatorBudget });
+      expect(screen.queryByText(/^Updated /)).toBeNull();
+    },
+    simulatorBudget * 2,
+  );
+});
