@@ -45,3 +45,12 @@ export async function openFromMenu(page: Page, entry: string, title: string): Pr
   await seen(page.getByRole('menuitem', { name: entry, exact: true })).click();
   await waitSeen(page.getByText(title, { exact: true }));
 }
+
+/** A dashboard tile, whose name goes on with the count it shows. */
+export function tile(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
+}
+
+export async function tapTile(page: Page, label: string): Promise<void> {
+  await seen(tile(page, label)).click({ timeout: STEP_MS });
+}

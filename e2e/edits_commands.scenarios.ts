@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { parseJson, stringifyJson } from '../src/core/json/json';
 import { isJsonObject } from '../src/core/json/types';
-import { STEP_MS, openFromMenu, reachDashboard, seen, waitSeen } from './app_steps';
+import { STEP_MS, openFromMenu, reachDashboard, seen, tapTile, waitSeen } from './app_steps';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -96,7 +96,7 @@ export const editsCommandsScenarios: Scenario<E2eContext>[] = [
       stopAllRuns(context, id);
       try {
         await withDashboard(context, name, async ({ page }) => {
-          await press(page, 'Active Zones');
+          await tapTile(page, 'Active Zones');
           await waitSeen(page.getByRole('button', { name: `Water ${ZONE}`, exact: true }));
           await waterFor(page, 5);
           await waitSeen(page.getByText(/^00:0[45]:\d\d$/));

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { parseJson } from '../src/core/json/json';
-import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
+import { STEP_MS, seen, waitSeen, reachDashboard, tapTile, tile } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
 const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
 
-/** A dashboard tile, whose name goes on with the count it shows. */
-function tile(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${label}(, \\d+)?$`) });
-}
-
-async function tapTile(page: Page, label: string): Promise<void> {
-  await seen(tile(page, label)).click({ timeout: STEP_MS });
-}
 
 async function back(page: Page): Promise<void> {
   await seen(page.getByRole('button', { name: 'Back', exact: true })).click({ timeout: STEP_MS });
