@@ -19,6 +19,7 @@ import {
 } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
+import { startMetrics } from './start_metrics';
 
 export const APP_TITLE = 'Rainlyn';
 
@@ -87,7 +88,7 @@ export function Rainlyn({
   if (!fontReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
         <ModelsProvider models={models} services={services}>
           <NavigationContainer
