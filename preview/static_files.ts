@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { acceptsGzip, gzippedFile, isCompressible } from './compressed';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -116,6 +117,23 @@ function sendFile(
     'x-content-type-options': 'nosniff',
   };
   if (hashed) {
+    const compressible = isCompressible(headers['content-type'] as string);
+    if (compressible) headers.vary = 'accept-encoding';
+    if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+      gzippedFile(file).then(
+        (body) => {
+          res.writeHead(200, {
+            ...headers,
+            'content-encoding': 'gzip',
+            'content-length': body.length,
+            'cache-control': IMMUTABLE,
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => res.destroy(),
+      );
+      return;
+    }
     res.writeHead(200, {
       ...headers,
       'content-length': fs.statSync(file).size,
@@ -159,8 +177,9 @@ function sendText(res: http.ServerResponse, status: number, text: string): void 
 /**
  * Serves the web build. A path without a file extension that names no file is a route of the
  * app and gets index.html; a missing file with an extension is a plain 404. Hashed scripts and
- * assets may be cached for good; everything else carries an ETag and is answered with 304 when
- * the browser still has it, so a reload moves only what changed.
+ * assets may be cached for good, and go gzipped to a browser that takes it where that shrinks
+ * them; everything else carries an ETag and is answered with 304 when the browser still has
+ * it, so a reload moves only what changed.
  */
 export function serveStatic(
   root: string,
