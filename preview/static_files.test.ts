@@ -238,6 +238,26 @@ describe('compression', () => {
     },
   );
 
+  it('the page goes gzipped under a tag of its own, and is answered with 304 by that tag', async () => {
+    const plain = await fetchRaw('/', undefined);
+    const packed = await fetchRaw('/', 'gzip');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('accept-encoding');
+    expect(zlib.gunzipSync(packed.body).toString()).toBe(plain.body.toString());
+    expect(packed.headers.etag).not.toBe(plain.headers.etag);
+
+    const again = await new Promise<number | undefined>((resolve, reject) => {
+      const headers = { 'accept-encoding': 'gzip', 'if-none-match': packed.headers.etag };
+      http
+        .get({ host: '127.0.0.1', port, path: '/', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        })
+        .on('error', reject);
+    });
+    expect(again).toBe(304);
+  });
+
   it('a picture is not compressed again', async () => {
     const reply = await fetchRaw(picture, 'gzip');
     expect(reply.headers['content-encoding']).toBeUndefined();

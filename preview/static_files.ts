@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { acceptsGzip, gzippedFile, isCompressible } from './compressed';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -148,12 +149,22 @@ function sendFile(
       .pipe(res);
     return;
   }
-  // The page and the few files without a hash in their names are small: read whole, so the
-  // tag and the body always come from the same bytes.
-  const content = fs.readFileSync(file);
+  // The page and the few files without a hash in their names are small: read (and gzipped)
+  // whole, so the tag and the body always come from the same bytes, one tag per encoding.
+  const compressible = isCompressible(headers['content-type'] as string);
+  const gzipped = compressible && acceptsGzip(req.headers['accept-encoding']);
+  const content = gzipped
+    ? zlib.gzipSync(fs.readFileSync(file), { level: 9 })
+    : fs.readFileSync(file);
+  if (compressible) headers.vary = 'accept-encoding';
+  if (gzipped) headers['content-encoding'] = 'gzip';
   const etag = etagOf(content);
   if (etagMatches(req.headers['if-none-match'], etag)) {
-    res.writeHead(304, { etag, 'cache-control': REVALIDATE });
+    res.writeHead(304, {
+      etag,
+      'cache-control': REVALIDATE,
+      ...(compressible && { vary: 'accept-encoding' }),
+    });
     res.end();
     return;
   }
@@ -177,9 +188,9 @@ function sendText(res: http.ServerResponse, status: number, text: string): void 
 /**
  * Serves the web build. A path without a file extension that names no file is a route of the
  * app and gets index.html; a missing file with an extension is a plain 404. Hashed scripts and
- * assets may be cached for good, and go gzipped to a browser that takes it where that shrinks
- * them; everything else carries an ETag and is answered with 304 when the browser still has
- * it, so a reload moves only what changed.
+ * assets may be cached for good; everything else carries an ETag and is answered with 304 when
+ * the browser still has it, so a reload moves only what changed. Files that shrink under gzip
+ * go gzipped to a browser that takes it.
  */
 export function serveStatic(
   root: string,
