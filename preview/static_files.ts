@@ -113,13 +113,14 @@ function sendFile(
   file: string,
   hashed: boolean,
 ): void {
+  const contentType = contentTypeOf(file);
+  const compressible = isCompressible(contentType);
   const headers: http.OutgoingHttpHeaders = {
-    'content-type': contentTypeOf(file),
+    'content-type': contentType,
     'x-content-type-options': 'nosniff',
+    ...(compressible && { vary: 'accept-encoding' }),
   };
   if (hashed) {
-    const compressible = isCompressible(headers['content-type'] as string);
-    if (compressible) headers.vary = 'accept-encoding';
     if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
       gzippedFile(file).then(
         (body) => {
@@ -151,12 +152,10 @@ function sendFile(
   }
   // The page and the few files without a hash in their names are small: read (and gzipped)
   // whole, so the tag and the body always come from the same bytes, one tag per encoding.
-  const compressible = isCompressible(headers['content-type'] as string);
   const gzipped = compressible && acceptsGzip(req.headers['accept-encoding']);
   const content = gzipped
     ? zlib.gzipSync(fs.readFileSync(file), { level: 9 })
     : fs.readFileSync(file);
-  if (compressible) headers.vary = 'accept-encoding';
   if (gzipped) headers['content-encoding'] = 'gzip';
   const etag = etagOf(content);
   if (etagMatches(req.headers['if-none-match'], etag)) {
