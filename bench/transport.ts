@@ -20,10 +20,11 @@ import {
 
 const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;
-const roundTrips = 400;
+/** Round trips a pass: short passes, many of them, so a burst of other work spoils few. */
+const roundTrips = 150;
 const pushFrames = 2000;
 /** Passes of each timed figure; the median of their ratios is reported. */
-const passes = 15;
+const passes = 31;
 // Every wait is bounded: a benchmark that hangs tells nothing.
 const waitLimitMs = 10_000;
 
