@@ -16,7 +16,13 @@ import { median, ratioLine } from './measure';
 const ROOT = path.resolve(__dirname, '..');
 /** The start screen's text that says the app is there. */
 const OUR_TEXT = 'Login';
-const COLD_LOADS = 7;
+/**
+ * Pairs of cold loads, one of each page. Other work on the machine comes and goes within
+ * seconds; many short pairs, each giving one ratio, and their median ride that out.
+ */
+const PAIRS = 15;
+/** Loads of each page first, not measured: the browser's, the host's and Node's own warm-up. */
+const WARM_UPS = 2;
 const PHONE = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
 
@@ -128,11 +134,13 @@ export async function pageBenchmarks(): Promise<string[]> {
     browser = await launchChromium();
     const oursSite = { url: ours.host.url, text: OUR_TEXT };
     const blankSite = { url: blankHost.url, text: BLANK_TEXT };
-    // One of each first: the browser's and the host's own start-up is no page's cost.
-    await load(browser, blankSite);
-    await load(browser, oursSite);
+    for (let i = 0; i < WARM_UPS; i++) {
+      await load(browser, blankSite);
+      await load(browser, oursSite);
+    }
     const pairs: { ours: Load; blank: Load }[] = [];
-    for (let pass = 0; pass < COLD_LOADS; pass++) {
+    for (let pass = 0; pass < PAIRS; pass++) {
+      // Turn about, so neither page always loads right after the other's garbage.
       if (pass % 2 === 0) {
         const blankLoad = await load(browser, blankSite);
         pairs.push({ blank: blankLoad, ours: await load(browser, oursSite) });
@@ -146,6 +154,8 @@ export async function pageBenchmarks(): Promise<string[]> {
     const cold = middle((pair) => pair.ours.coldBytes / pair.blank.coldBytes);
     const reload = middle((pair) => pair.ours.reloadBytes / pair.blank.reloadBytes);
     const reloadShare = middle((pair) => pair.ours.reloadBytes / pair.ours.coldBytes);
+    const oursPaint = middle((pair) => pair.ours.paintMs);
+    const blankPaint = middle((pair) => pair.blank.paintMs);
     const oursCold = middle((pair) => pair.ours.coldBytes);
     const oursReload = middle((pair) => pair.ours.reloadBytes);
     const blankCold = middle((pair) => pair.blank.coldBytes);
@@ -154,7 +164,7 @@ export async function pageBenchmarks(): Promise<string[]> {
     const baseline = 'the blank Expo app';
     return [
       ratioLine(
-        `page first paint, median of ${COLD_LOADS} cold loads`,
+        `page first paint, median of ${PAIRS} pairs of cold loads (${oursPaint.toFixed(0)} ms against ${blankPaint.toFixed(0)} ms)`,
         paint,
         baseline,
         targets.paint,

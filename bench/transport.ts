@@ -20,9 +20,11 @@ import {
 
 const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;
-const roundTrips = 400;
+/** Round trips a pass: short passes, many of them, so a burst of other work spoils few. */
+const roundTrips = 150;
 const pushFrames = 2000;
-const passes = 7;
+/** Passes of each timed figure; the median of their ratios is reported. */
+const passes = 31;
 // Every wait is bounded: a benchmark that hangs tells nothing.
 const waitLimitMs = 10_000;
 
@@ -134,9 +136,14 @@ async function alternate(ours: () => Promise<void>, base: () => Promise<void>): 
   }
   const ratios: number[] = [];
   for (let pass = 0; pass < passes; pass++) {
-    const baseMs = await meanMs(roundTrips, base);
-    const oursMs = await meanMs(roundTrips, ours);
-    ratios.push(oursMs / baseMs);
+    // Turn about, so neither side always runs right after the other's garbage.
+    if (pass % 2 === 0) {
+      const baseMs = await meanMs(roundTrips, base);
+      ratios.push((await meanMs(roundTrips, ours)) / baseMs);
+    } else {
+      const oursMs = await meanMs(roundTrips, ours);
+      ratios.push(oursMs / (await meanMs(roundTrips, base)));
+    }
   }
   return median(ratios);
 }
@@ -233,10 +240,20 @@ async function statusPushRate(sim: Simulator): Promise<string[]> {
   const id = sim.controllers[0].id;
   const frames = statusFrames(sim, id);
   const rates = (ours: () => number | Promise<number>) => async () => {
+    // Warm-up passes: the engine keeps optimising both paths for a while.
+    for (let pass = 0; pass < 3; pass++) {
+      parseRate(frames);
+      await ours();
+    }
     const ratios: number[] = [];
     for (let pass = 0; pass < passes; pass++) {
-      const base = parseRate(frames);
-      ratios.push((await ours()) / base);
+      if (pass % 2 === 0) {
+        const base = parseRate(frames);
+        ratios.push((await ours()) / base);
+      } else {
+        const rate = await ours();
+        ratios.push(rate / parseRate(frames));
+      }
     }
     return median(ratios);
   };

@@ -7,7 +7,6 @@ import type { Scenario } from './runner';
 
 const COUNTDOWN = /^\d\d:\d\d:\d\d$/;
 
-
 async function back(page: Page): Promise<void> {
   await seen(page.getByRole('button', { name: 'Back', exact: true })).click({ timeout: STEP_MS });
 }

@@ -3,6 +3,8 @@ import http from 'node:http';
 import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { acceptsGzip } from './compressed';
 import { contentTypeOf, etagMatches, resolveStaticPath, serveStatic } from './static_files';
 
 let base: string;
@@ -167,5 +169,110 @@ describe('caching', () => {
     [undefined, '"abc"', false],
   ])('If-None-Match %s against %s matches: %s', (header, etag, matches) => {
     expect(etagMatches(header, etag)).toBe(matches);
+  });
+});
+
+describe('compression', () => {
+  const hash = '5b01d2c3e4f5a6b7c8d9e0f1a2b3c4d5';
+  const script = `/_expo/static/js/web/index-${hash}.js`;
+  const picture = `/assets/assets/logo.${hash}.png`;
+  const scriptText = 'const rain = "drop";\n'.repeat(500);
+  let server: http.Server;
+  let port: number;
+
+  beforeAll(async () => {
+    for (const [file, content] of [
+      [script, scriptText],
+      [picture, 'png '.repeat(500)],
+    ]) {
+      fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), content);
+    }
+    server = http.createServer((req, res) => serveStatic(root, req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as net.AddressInfo).port;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  /** The reply's bytes as sent, not decoded. */
+  function fetchRaw(pathname: string, acceptEncoding?: string, method = 'GET') {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path: pathname, headers, method },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('a hashed script goes gzipped to a browser that takes it, and unpacks to the file', async () => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      // The second reply comes from the kept copy.
+      const reply = await fetchRaw(script, 'gzip, deflate, br');
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      expect(reply.headers.vary).toBe('accept-encoding');
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      expect(reply.body.length).toBeLessThan(scriptText.length / 10);
+      expect(zlib.gunzipSync(reply.body).toString()).toBe(scriptText);
+    }
+    const head = await fetchRaw(script, 'gzip', 'HEAD');
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each([undefined, 'identity', 'gzip;q=0', 'br'])(
+    'with Accept-Encoding %s the script goes as it is',
+    async (acceptEncoding) => {
+      const reply = await fetchRaw(script, acceptEncoding);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.headers.vary).toBe('accept-encoding');
+      expect(reply.body.toString()).toBe(scriptText);
+    },
+  );
+
+  it('the page goes gzipped under a tag of its own, and is answered with 304 by that tag', async () => {
+    const plain = await fetchRaw('/', undefined);
+    const packed = await fetchRaw('/', 'gzip');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('accept-encoding');
+    expect(zlib.gunzipSync(packed.body).toString()).toBe(plain.body.toString());
+    expect(packed.headers.etag).not.toBe(plain.headers.etag);
+
+    const again = await new Promise<number | undefined>((resolve, reject) => {
+      const headers = { 'accept-encoding': 'gzip', 'if-none-match': packed.headers.etag };
+      http
+        .get({ host: '127.0.0.1', port, path: '/', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        })
+        .on('error', reject);
+    });
+    expect(again).toBe(304);
+  });
+
+  it('a picture is not compressed again', async () => {
+    const reply = await fetchRaw(picture, 'gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe('png '.repeat(500));
+  });
+
+  it.each([
+    ['gzip', true],
+    ['br;q=1, GZIP;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0.0, br', false],
+    ['deflate', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });

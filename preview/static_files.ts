@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { acceptsGzip, gzippedFile, isCompressible } from './compressed';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -111,11 +113,29 @@ function sendFile(
   file: string,
   hashed: boolean,
 ): void {
+  const contentType = contentTypeOf(file);
+  const compressible = isCompressible(contentType);
   const headers: http.OutgoingHttpHeaders = {
-    'content-type': contentTypeOf(file),
+    'content-type': contentType,
     'x-content-type-options': 'nosniff',
+    ...(compressible && { vary: 'accept-encoding' }),
   };
   if (hashed) {
+    if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+      gzippedFile(file).then(
+        (body) => {
+          res.writeHead(200, {
+            ...headers,
+            'content-encoding': 'gzip',
+            'content-length': body.length,
+            'cache-control': IMMUTABLE,
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => res.destroy(),
+      );
+      return;
+    }
     res.writeHead(200, {
       ...headers,
       'content-length': fs.statSync(file).size,
@@ -130,12 +150,20 @@ function sendFile(
       .pipe(res);
     return;
   }
-  // The page and the few files without a hash in their names are small: read whole, so the
-  // tag and the body always come from the same bytes.
-  const content = fs.readFileSync(file);
+  // The page and the few files without a hash in their names are small: read (and gzipped)
+  // whole, so the tag and the body always come from the same bytes, one tag per encoding.
+  const gzipped = compressible && acceptsGzip(req.headers['accept-encoding']);
+  const content = gzipped
+    ? zlib.gzipSync(fs.readFileSync(file), { level: 9 })
+    : fs.readFileSync(file);
+  if (gzipped) headers['content-encoding'] = 'gzip';
   const etag = etagOf(content);
   if (etagMatches(req.headers['if-none-match'], etag)) {
-    res.writeHead(304, { etag, 'cache-control': REVALIDATE });
+    res.writeHead(304, {
+      etag,
+      'cache-control': REVALIDATE,
+      ...(compressible && { vary: 'accept-encoding' }),
+    });
     res.end();
     return;
   }
@@ -160,7 +188,8 @@ function sendText(res: http.ServerResponse, status: number, text: string): void 
  * Serves the web build. A path without a file extension that names no file is a route of the
  * app and gets index.html; a missing file with an extension is a plain 404. Hashed scripts and
  * assets may be cached for good; everything else carries an ETag and is answered with 304 when
- * the browser still has it, so a reload moves only what changed.
+ * the browser still has it, so a reload moves only what changed. Files that shrink under gzip
+ * go gzipped to a browser that takes it.
  */
 export function serveStatic(
   root: string,

@@ -9,7 +9,15 @@ type BuildHosts = Partial<ServiceSettings>;
 type Env = Record<string, string | undefined>;
 
 const STAMP = 'rainlyn-build.json';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'paper_imports.config.js',
+];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
 function newestChange(entry: string): number {

@@ -137,7 +137,9 @@ const ADAPTIVE_LOGO_SHARE = 0.66;
 const logoOnly = { logoShare: 1, logo: true, sky: false, groundToEdges: false };
 
 const pictures: Record<string, Picture> = {
-  'logo.png': { ...logoOnly, size: 512 },
+  // The login screen shows the logo 80 points high: sharp on the densest (3x) screens and no
+  // bigger. One picture, since the web build always loads the 1x one.
+  'logo.png': { ...logoOnly, size: 240 },
   // Stores refuse a transparent app icon, so this one stands on the sky.
   'icon.png': { size: 1024, logoShare: 0.86, logo: true, sky: true, groundToEdges: true },
   'adaptive-icon-foreground.png': {

@@ -23,6 +23,7 @@ import {
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 import { leaveAddressWithoutConnection } from './start_address';
+import { startMetrics } from './start_metrics';
 
 export const APP_TITLE = 'Rainlyn';
 
@@ -96,7 +97,7 @@ export function Rainlyn({
   if (!fontReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
         <ModelsProvider models={models} services={services}>
           <AskAgainContext.Provider value={askAgainForShown}>

@@ -7,17 +7,15 @@ export function plainSpaces(text: string): string {
   return text.replace(NARROW_NO_BREAK_SPACE, ' ');
 }
 
-const jmsFormat = new Intl.DateTimeFormat('en-US', {
-  hour: 'numeric',
-  minute: '2-digit',
-  second: '2-digit',
-});
-const jmFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-const yMdFormat = new Intl.DateTimeFormat('en-US', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+/** Made when first used: an Intl formatter costs the start page several milliseconds. */
+function lazyFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let format: Intl.DateTimeFormat | undefined;
+  return () => (format ??= new Intl.DateTimeFormat('en-US', options));
+}
+
+const jmsFormat = lazyFormat({ hour: 'numeric', minute: '2-digit', second: '2-digit' });
+const jmFormat = lazyFormat({ hour: 'numeric', minute: '2-digit' });
+const yMdFormat = lazyFormat({ year: 'numeric', month: 'numeric', day: 'numeric' });
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -25,12 +23,12 @@ function twoDigits(n: number): string {
 
 /** "jms": hour without a leading zero, minutes, seconds and AM/PM: "6:30:00 AM". */
 export function formatJms(date: Date): string {
-  return plainSpaces(jmsFormat.format(date));
+  return plainSpaces(jmsFormat().format(date));
 }
 
 /** "jm": hour without a leading zero, minutes and AM/PM: "7:05 PM". */
 export function formatJm(date: Date): string {
-  return plainSpaces(jmFormat.format(date));
+  return plainSpaces(jmFormat().format(date));
 }
 
 /** "Hms": 24-hour hours, minutes and seconds, two digits each: "00:02:05". */
@@ -40,7 +38,7 @@ export function formatHms(date: Date): string {
 
 /** "yMd": "1/5/2024". */
 export function formatYMd(date: Date): string {
-  return plainSpaces(yMdFormat.format(date));
+  return plainSpaces(yMdFormat().format(date));
 }
 
 /** "yyyy-MM-dd": "2024-01-05". */

@@ -18,10 +18,14 @@ const REMEMBER_KEY = 'remember';
 
 /** Reads the last login; what was not meant to be remembered comes back as empty fields. */
 export async function readCredentials(store: SecureStore): Promise<Credentials> {
+  // Asked together: the start screen waits for all three, and each is a trip to the store.
+  const [email, passwd, remember] = await Promise.all(
+    [EMAIL_KEY, PASSWD_KEY, REMEMBER_KEY].map((key) => store.get(key)),
+  );
   const credentials = new Credentials();
-  credentials.email = (await store.get(EMAIL_KEY)) ?? undefined;
-  credentials.passwd = (await store.get(PASSWD_KEY)) ?? undefined;
-  credentials.remember = (await store.get(REMEMBER_KEY)) ?? undefined;
+  credentials.email = email ?? undefined;
+  credentials.passwd = passwd ?? undefined;
+  credentials.remember = remember ?? undefined;
   if (!credentials.remembered) {
     credentials.email = '';
     credentials.passwd = '';
