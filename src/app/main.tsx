@@ -9,14 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { reportError } from '../core/report';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
+import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
 import { PopUpHost } from '../ui/popup';
-import {
-  darkNavigationTheme,
-  darkPaperTheme,
-  lightNavigationTheme,
-  lightPaperTheme,
-} from '../ui/theme';
+import { themesFor } from '../ui/theme';
+import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 
@@ -68,6 +65,8 @@ export function Rainlyn({
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
+  const moreContrast = useMoreContrast();
+  const themes = themesFor(moreContrast, dark);
   const [fontReady, setFontReady] = useState(
     () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
   );
@@ -88,25 +87,27 @@ export function Rainlyn({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
-        <ModelsProvider models={models} services={services}>
-          <NavigationContainer
-            theme={dark ? darkNavigationTheme : lightNavigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName={startRoute}
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
+      <PaperProvider theme={themes.paper}>
+        <ColoursProvider colours={coloursFor(moreContrast, dark)}>
+          <ModelsProvider models={models} services={services}>
+            <NavigationContainer
+              theme={themes.navigation}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <PopUpHost />
-          <StatusBar style={dark ? 'light' : 'dark'} />
-        </ModelsProvider>
+              <Stack.Navigator
+                initialRouteName={startRoute}
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                {screens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <PopUpHost />
+            <StatusBar style={dark ? 'light' : 'dark'} />
+          </ModelsProvider>
+        </ColoursProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

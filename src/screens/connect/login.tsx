@@ -10,6 +10,7 @@ import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
 import { APP_TITLE, LoginState, type LoginTab } from './login_state';
@@ -29,6 +30,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
       ),
   );
 
+  const colours = useColours();
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.
   useEffect(() => state._readCredentials());
@@ -36,7 +38,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
-        <View style={styles.readingPad}>{Utils.btnLoadingWidget()}</View>
+        <View style={[styles.readingPad, { backgroundColor: colours.primary }]}>
+          {Utils.btnLoadingWidget()}
+        </View>
       </View>
     );
   }
@@ -93,6 +97,7 @@ function LoginTabBody({
   screen: Screen;
 }) {
   const theme = useTheme();
+  const colours = useColours();
   const field = { backgroundColor: theme.colors.surface };
   const login = () => runReported(() => state._login(screen));
   return (
@@ -116,7 +121,7 @@ function LoginTabBody({
           autoCorrect={false}
           autoComplete="email"
           textContentType="username"
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
           style={field}
         />
       </View>
@@ -136,7 +141,7 @@ function LoginTabBody({
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={login}
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
           style={field}
         />
       </View>
@@ -145,13 +150,17 @@ function LoginTabBody({
         onToggle={() => state.setRemember(!credentials.remembered)}
       />
       <Pressable
-        style={styles.loginButton}
+        style={[styles.loginButton, { backgroundColor: colours.bottomBtns }]}
         role="button"
         aria-label="Login"
         aria-busy={state.busy}
         onPress={login}
       >
-        {state.busy ? Utils.btnLoadingWidget() : <Text style={styles.loginText}>Login</Text>}
+        {state.busy ? (
+          Utils.btnLoadingWidget()
+        ) : (
+          <Text style={[styles.loginText, { color: colours.white }]}>Login</Text>
+        )}
       </Pressable>
       <Button
         mode="text"
@@ -166,6 +175,7 @@ function LoginTabBody({
 
 /** A check box row whose checked state reaches screen readers on the phone and the web alike. */
 function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const colours = useColours();
   return (
     <Pressable
       style={styles.remember}
@@ -175,7 +185,7 @@ function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => 
       onPress={onToggle}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={Constants.primary} />
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colours.primary} />
       </View>
       <Text variant="bodyLarge">Remember me</Text>
     </Pressable>
@@ -233,7 +243,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.primary,
   },
   tabBar: { flexDirection: 'row', elevation: 2 },
   tab: {
@@ -253,10 +262,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.bottomBtns,
     marginTop: Constants.space.m,
   },
-  loginText: { color: Constants.white, fontSize: 16, fontWeight: 'bold' },
+  loginText: { fontSize: 16, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', marginTop: Constants.space.s },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: Constants.space.l },
   instruction: { marginBottom: Constants.space.s },

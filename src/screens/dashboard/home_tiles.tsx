@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
+import { useColours } from '../../ui/use_colours';
 
 export const TILE_ROW_HEIGHT = 140;
 const iconSize = 56;
 
 /** A small round mark with a count, at the icon's top corner. */
 function CountBubble({ count }: { count: number }) {
+  const colours = useColours();
   return (
-    <View style={styles.bubble} pointerEvents="none">
-      <Text style={styles.bubbleText}>{String(count)}</Text>
+    <View style={[styles.bubble, { backgroundColor: colours.red }]} pointerEvents="none">
+      <Text style={[styles.bubbleText, { color: colours.onRed }]}>{String(count)}</Text>
     </View>
   );
 }
@@ -29,6 +31,7 @@ export interface TileProps {
 
 /** A coloured, tappable dashboard panel: icon above a white label. */
 export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,7 +43,7 @@ export function Tile({ label, color, icon, count, accessibilityLabel, onPress }:
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: colours.white }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -68,7 +71,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   iconBox: { width: iconSize + bubbleSize, alignItems: 'center' },
-  label: { color: Constants.white, fontSize: 15, marginTop: Constants.space.xs },
+  label: { fontSize: 15, marginTop: Constants.space.xs },
   bubble: {
     position: 'absolute',
     top: -Constants.space.xs,
@@ -77,9 +80,8 @@ const styles = StyleSheet.create({
     height: bubbleSize,
     borderRadius: bubbleSize / 2,
     paddingHorizontal: Constants.space.xs,
-    backgroundColor: Constants.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { color: Constants.white, fontSize: 13, fontWeight: 'bold' },
+  bubbleText: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { monthDayText, SeasonsState, type SeasonEnd } from './seasons_state';
@@ -28,6 +29,7 @@ function SeasonPage({
   seasons: readonly Season[];
   index: number;
 }) {
+  const colours = useColours();
   const season = seasons[index];
   if (!season) return null;
   const removed = season.flag === 'remove';
@@ -44,7 +46,7 @@ function SeasonPage({
           value={season.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(season, (s) => (s.name = text))}
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
         />
       </FieldRow>
       <RowDivider />
@@ -69,8 +71,8 @@ function SeasonPage({
             maximumValue={MAX_PCT}
             value={season.pct ?? 0}
             disabled={removed}
-            minimumTrackTintColor={Constants.primary}
-            thumbTintColor={Constants.primary}
+            minimumTrackTintColor={colours.primary}
+            thumbTintColor={colours.primary}
             accessibilityLabel="Water budget"
             onValueChange={(value) => state.edit(season, (s) => (s.pct = Math.floor(value)))}
           />

@@ -6,6 +6,7 @@ import { useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import {
   accountFields,
@@ -26,6 +27,7 @@ const secret: ReadonlySet<RegisterField> = new Set(['pass1', 'pass2']);
 
 function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldSpec }) {
   const theme = useTheme();
+  const colours = useColours();
   const icon = icons[spec.field];
   const error = state.errors[spec.field];
   return (
@@ -43,7 +45,7 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
         error={error !== undefined}
         left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
         style={{ backgroundColor: theme.colors.surface }}
-        outlineColor={Constants.textBoxDecor.enabledBorder}
+        outlineColor={colours.textBoxDecor.enabledBorder}
       />
       {error !== undefined && (
         <HelperText type="error" visible>

@@ -11,6 +11,7 @@ import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
 import type { FlowView, SensorsState } from './sensors_state';
@@ -37,6 +38,7 @@ function CheckRow(props: {
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
+  const colours = useColours();
   return (
     <Pressable
       style={styles.checkRow}
@@ -48,7 +50,7 @@ function CheckRow(props: {
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Checkbox.Android
           status={props.checked ? 'checked' : 'unchecked'}
-          color={Constants.primary}
+          color={colours.primary}
         />
       </View>
       <Label>{props.label}</Label>
@@ -70,6 +72,7 @@ export function RainSection({
   screen,
   rain,
 }: SectionProps & { screen: Screen; rain: Sensor }) {
+  const colours = useColours();
   const inUse = rain.params.length > 0;
   return (
     <View>
@@ -95,7 +98,7 @@ export function RainSection({
         <Label>Delay after rain</Label>
         <IconButton
           icon="information"
-          iconColor={Constants.primary}
+          iconColor={colours.primary}
           accessibilityLabel="About delay after rain"
           onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
         />
@@ -186,6 +189,7 @@ export function DoorSection({
 }
 
 function PercentRow(props: { label: string; value: number; onChange: (value: number) => void }) {
+  const colours = useColours();
   return (
     <View style={[styles.rows, styles.line]}>
       <View style={styles.percentLabel}>
@@ -197,8 +201,8 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
         minimumValue={0}
         maximumValue={100}
         value={props.value}
-        minimumTrackTintColor={Constants.indigo}
-        thumbTintColor={Constants.indigo}
+        minimumTrackTintColor={colours.indigo}
+        thumbTintColor={colours.indigo}
         accessibilityLabel={props.label}
         onValueChange={props.onChange}
       />
@@ -212,6 +216,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
  */
 export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) {
   const theme = useTheme();
+  const colours = useColours();
   const { params } = flow.sensor;
   return (
     <View>
@@ -262,7 +267,7 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
                   styles.trigger,
                   {
                     color: theme.colors.onSurface,
-                    borderColor: Constants.textBoxDecor.enabledBorder,
+                    borderColor: colours.textBoxDecor.enabledBorder,
                   },
                 ]}
               />
