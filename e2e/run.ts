@@ -1,7 +1,9 @@
-// `npm run test:e2e`: the web preview in headless Chromium against the simulator.
+// `npm run test:e2e [WORD...]`: the web preview in headless Chromium against the simulator;
+// with words, only the scenarios whose names contain one of them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorText } from '../src/core/error_text';
+import { axeScenarios } from './axe.scenarios';
 import { bridgeScenarios } from './bridge.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
@@ -10,7 +12,7 @@ import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
-import { runScenarios } from './runner';
+import { runScenarios, type Scenario } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
 import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
@@ -21,28 +23,41 @@ const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results');
 const PER_SCENARIO_MS = 60_000;
 
+function chosen(
+  scenarios: readonly Scenario<E2eContext>[],
+  words: readonly string[],
+): Scenario<E2eContext>[] {
+  if (words.length === 0) return [...scenarios];
+  return scenarios.filter((scenario) => words.some((word) => scenario.name.includes(word)));
+}
+
 async function main(): Promise<number> {
   console.log('Browser tests of the web preview');
   const context = await startE2e(ROOT);
   let lastPage: string | undefined;
   try {
     const result = await runScenarios<E2eContext>(
-      [
-        ...startScreenScenarios,
-        ...wateringScenarios,
-        ...bridgeScenarios,
-        ...controllersScenarios,
-        ...reachControllerScenarios,
-        ...editorsProgramsSchedulesScenarios,
-        ...zonesSeasonsScenarios,
-        ...flowTestScenarios,
-        ...settingsScenarios,
-        ...sensorsScenarios,
-        // After the flow test's own scenario, which leaves readings of other zones.
-        ...upcomingScenarios,
-        // Last: it takes the hotspot's controller off its account and registers it again.
-        ...onboardingScenarios,
-      ],
+      chosen(
+        [
+          ...startScreenScenarios,
+          ...wateringScenarios,
+          ...bridgeScenarios,
+          ...controllersScenarios,
+          ...reachControllerScenarios,
+          ...editorsProgramsSchedulesScenarios,
+          ...zonesSeasonsScenarios,
+          ...flowTestScenarios,
+          ...settingsScenarios,
+          ...sensorsScenarios,
+          // After the flow test's own scenario, which leaves readings of other zones.
+          ...upcomingScenarios,
+          // Saves the hotspot controller's network settings, which the onboarding scenario redoes.
+          ...axeScenarios,
+          // Last: it takes the hotspot's controller off its account and registers it again.
+          ...onboardingScenarios,
+        ],
+        process.argv.slice(2),
+      ),
       context,
       {
         limitMs: PER_SCENARIO_MS,

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { reportError } from '../core/report';
@@ -87,28 +87,37 @@ export function Rainlyn({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={themes.paper}>
-        <ColoursProvider colours={coloursFor(moreContrast, dark)}>
-          <ModelsProvider models={models} services={services}>
-            <NavigationContainer
-              theme={themes.navigation}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={startRoute}
-                screenOptions={{ headerShown: false, title: APP_TITLE }}
+      {/* One landmark around the app, so a screen reader's region list finds all of it. */}
+      <View style={styles.root} role="main">
+        <PaperProvider theme={themes.paper}>
+          <ColoursProvider colours={coloursFor(moreContrast, dark)}>
+            <ModelsProvider models={models} services={services}>
+              <NavigationContainer
+                theme={themes.navigation}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                {screens.map((screen) => (
-                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <PopUpHost />
-            <StatusBar style={dark ? 'light' : 'dark'} />
-          </ModelsProvider>
-        </ColoursProvider>
-      </PaperProvider>
+                <Stack.Navigator
+                  initialRouteName={startRoute}
+                  screenOptions={{ headerShown: false, title: APP_TITLE }}
+                >
+                  {screens.map((screen) => (
+                    <Stack.Screen
+                      key={screen.name}
+                      name={screen.name}
+                      component={screen.component}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <PopUpHost />
+              <StatusBar style={dark ? 'light' : 'dark'} />
+            </ModelsProvider>
+          </ColoursProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
