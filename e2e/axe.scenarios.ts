@@ -24,6 +24,9 @@ const LOGIN_FILL = { usual: 'rgb(33, 150, 243)', more: 'rgb(21, 101, 192)' } as 
 // The simulated controller reports to the cloud 5 s after saving; the app asks every 10 s.
 const PROVISION_MS = 30_000;
 
+/** The progress screen asks for the controller's progress this often. */
+const PROGRESS_POLL_MS = 10_000;
+
 /** How long the page may keep redrawing (a slide, a fade) before it is checked anyway. */
 const SETTLE_MS = 5000;
 
@@ -255,7 +258,8 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
           const { page } = c;
           await connectDirectly(c);
           const tiles: readonly (readonly [string, string | RegExp])[] = [
-            ["Today's Runs", /^At: /],
+            // A run's line, or the word the screen shows on a day without runs.
+            ["Today's Runs", /At: \d|^\s*None\s*$/],
             ['Water', 'Run times'],
             ['Active Zones', 'Front lawn'],
             ['Upcoming', 'Water use this week'],
@@ -269,16 +273,41 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
           await press(page, 'Flow test');
           await shown(page, 'Run times');
           await c.check('flow test');
+        }),
+    },
+    {
+      name: named('a flow test followed over the relay'),
+      run: (context) =>
+        withAppearance(context, appearance, async (c) => {
+          const { page } = c;
+          const { account, controllers } = context.simulator;
+          const controller = controllers[0];
+          await signIn(page, account.email, account.password);
+          await seen(page.getByText(controller.name, { exact: true })).click({
+            timeout: STEP_MS,
+          });
+          await shown(page, 'Flow meter');
+          await press(page, 'Flow test');
+          // The master valve's choice shows once the settings are in; a run needs them.
+          await shown(page, 'None');
           const fields = page.getByLabel(/^Run time of /).filter({ visible: true });
-          await fields.first().fill('1');
+          for (let i = 0; i < (await fields.count()); i += 1) await fields.nth(i).fill('1');
           await seen(page.getByRole('button', { name: 'Run flow test' })).click();
-          await waitSeen(page.getByText(/^Testing .+ \(\d of 1\)/));
-          await c.check('flow test progress');
-          // The progress screen closes itself when the test is done.
+          // Six zones take the controller 9 s; the progress screen opens after 2 s. Once it
+          // shows a step the relay holds back the rest, so the screen stays on that step
+          // however long the check takes.
+          await shown(page, /^Testing .+ \(\d of \d\)/);
+          context.simulator.silenceRelay(controller.id, true);
+          try {
+            await c.check('flow test progress');
+          } finally {
+            context.simulator.answerNormally(controller.id);
+          }
+          // The next poll finds the test done and the progress screen closes itself.
           await page
             .getByText('Flow Test', { exact: true })
             .filter({ visible: true })
-            .waitFor({ state: 'hidden', timeout: STEP_MS * 3 });
+            .waitFor({ state: 'hidden', timeout: PROGRESS_POLL_MS * 2 });
         }),
     },
     {
