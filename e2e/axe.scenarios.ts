@@ -38,7 +38,7 @@ interface Violation {
 }
 
 /** One violation per line: where, which rule, how bad, and the elements. */
-export function violationLines(violations: readonly Violation[]): string {
+function violationLines(violations: readonly Violation[]): string {
   return violations
     .map((v) => `${v.screen}: ${v.rule} (${v.impact}) at ${v.targets.join(', ')}`)
     .join('\n');
@@ -48,7 +48,7 @@ export function violationLines(violations: readonly Violation[]): string {
  * What the app must not show: critical or serious findings, and with more contrast any
  * color-contrast finding; the usual colours are kept as they are described.
  */
-export function failing(violations: readonly Violation[], moreContrast: boolean): Violation[] {
+function failing(violations: readonly Violation[], moreContrast: boolean): Violation[] {
   return violations.filter(
     (v) =>
       (moreContrast && v.rule === 'color-contrast') ||

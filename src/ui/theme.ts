@@ -13,12 +13,12 @@ function paperTheme(
 
 export const lightPaperTheme = paperTheme(MD3LightTheme);
 export const darkPaperTheme = paperTheme(MD3DarkTheme);
-export const contrastLightPaperTheme = paperTheme(
+const contrastLightPaperTheme = paperTheme(
   MD3LightTheme,
   contrastPaperPrimary.light.primary,
   contrastPaperPrimary.light.onPrimary,
 );
-export const contrastDarkPaperTheme = paperTheme(
+const contrastDarkPaperTheme = paperTheme(
   MD3DarkTheme,
   contrastPaperPrimary.dark.primary,
   contrastPaperPrimary.dark.onPrimary,
@@ -42,8 +42,8 @@ function navigationTheme(base: Theme, paper: MD3Theme): Theme {
 
 export const lightNavigationTheme = navigationTheme(DefaultTheme, lightPaperTheme);
 export const darkNavigationTheme = navigationTheme(DarkTheme, darkPaperTheme);
-export const contrastLightNavigationTheme = navigationTheme(DefaultTheme, contrastLightPaperTheme);
-export const contrastDarkNavigationTheme = navigationTheme(DarkTheme, contrastDarkPaperTheme);
+const contrastLightNavigationTheme = navigationTheme(DefaultTheme, contrastLightPaperTheme);
+const contrastDarkNavigationTheme = navigationTheme(DarkTheme, contrastDarkPaperTheme);
 
 /** The Material and navigation themes for the phone's scheme and contrast. */
 export function themesFor(
