@@ -1,7 +1,9 @@
-// `npm run test:e2e`: the web preview in headless Chromium against the simulator.
+// `npm run test:e2e [WORD...]`: the web preview in headless Chromium against the simulator;
+// with words, only the scenarios whose names contain one of them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorText } from '../src/core/error_text';
+import { axeScenarios } from './axe.scenarios';
 import { bridgeScenarios } from './bridge.scenarios';
 import { connectionScenarios } from './connection.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
@@ -49,6 +51,8 @@ async function main(): Promise<number> {
       // After the flow test's own scenario, which leaves readings of other zones.
       ...upcomingScenarios,
       ...keyboardScenarios,
+      // Saves the hotspot controller's network settings, which the onboarding scenario redoes.
+      ...axeScenarios,
       // Last: it takes the hotspot's controller off its account and registers it again.
       ...onboardingScenarios,
     ];

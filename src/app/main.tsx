@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CommModel } from '../core/models/comm_model';
@@ -12,14 +12,11 @@ import { createModels, ModelsProvider, type ModelSet } from '../state/app_models
 import { createServices, type Services } from '../state/services';
 import { askAgainForShown } from '../state/use_resources';
 import { AskAgainContext } from '../ui/answer_wait';
+import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
 import { PopUpHost } from '../ui/popup';
-import {
-  darkNavigationTheme,
-  darkPaperTheme,
-  lightNavigationTheme,
-  lightPaperTheme,
-} from '../ui/theme';
+import { themesFor } from '../ui/theme';
+import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 import { leaveAddressWithoutConnection } from './start_address';
@@ -78,6 +75,8 @@ export function Rainlyn({
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
+  const moreContrast = useMoreContrast();
+  const themes = themesFor(moreContrast, dark);
   const [fontReady, setFontReady] = useState(
     () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
   );
@@ -98,28 +97,39 @@ export function Rainlyn({
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={dark ? darkPaperTheme : lightPaperTheme}>
-        <ModelsProvider models={models} services={services}>
-          <AskAgainContext.Provider value={askAgainForShown}>
-            <NavigationContainer
-              theme={dark ? darkNavigationTheme : lightNavigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={startRoute}
-                screenOptions={{ headerShown: false, title: APP_TITLE }}
-              >
-                {screens.map((screen) => (
-                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AskAgainContext.Provider>
-          <PopUpHost />
-          <StatusBar style={dark ? 'light' : 'dark'} />
-        </ModelsProvider>
-      </PaperProvider>
+      {/* One landmark around the app, so a screen reader's region list finds all of it. */}
+      <View style={styles.root} role="main">
+        <PaperProvider theme={themes.paper}>
+          <ColoursProvider colours={coloursFor(moreContrast, dark)}>
+            <ModelsProvider models={models} services={services}>
+              <AskAgainContext.Provider value={askAgainForShown}>
+                <NavigationContainer
+                  theme={themes.navigation}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <Stack.Navigator
+                    initialRouteName={startRoute}
+                    screenOptions={{ headerShown: false, title: APP_TITLE }}
+                  >
+                    {screens.map((screen) => (
+                      <Stack.Screen
+                        key={screen.name}
+                        name={screen.name}
+                        component={screen.component}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </AskAgainContext.Provider>
+              <PopUpHost />
+              <StatusBar style={dark ? 'light' : 'dark'} />
+            </ModelsProvider>
+          </ColoursProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { runReported } from '../core/report';
 import { answerTimeoutMs } from '../core/services/write';
 import { Constants } from './constants';
 import { LoadingWidget } from './form_widgets';
+import { useColours } from './use_colours';
 
 /** Asks the controller again for what the shown screens still wait for; the app root's. */
 export const AskAgainContext = createContext<(() => void) | undefined>(undefined);
@@ -15,6 +16,7 @@ export const AskAgainContext = createContext<(() => void) | undefined>(undefined
  */
 export function AnswerWait({ onRetry }: { onRetry?: () => void }) {
   const askAgain = useContext(AskAgainContext);
+  const colours = useColours();
   const [attempt, setAttempt] = useState(0);
   const [unanswered, setUnanswered] = useState(false);
   useEffect(() => {
@@ -31,7 +33,7 @@ export function AnswerWait({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>No answer from the controller</Text>
-      <Button mode="contained" buttonColor={Constants.primary} onPress={retry}>
+      <Button mode="contained" buttonColor={colours.primary} onPress={retry}>
         Retry
       </Button>
     </View>

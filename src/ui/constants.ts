@@ -15,6 +15,16 @@ export const Constants = {
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
   faintGrey: '#FAFAFA',
+  /** A zone watering now in today's runs. */
+  runningGreen: '#4CAF50',
+  /** The dashboard's tiles, each behind its white label. */
+  tiles: {
+    system: '#3F51B5',
+    runs: '#E91E63',
+    water: '#03A9F4',
+    actives: '#009688',
+    upcoming: '#FF7043',
+  },
   /** Text that warns without alarming, on the light and on the dark background. */
   caution: { light: '#A15C00', dark: '#FFC107' },
   /** One colour per program in charts: mid tones that read on white and on the dark surface. */

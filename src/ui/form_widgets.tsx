@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Colours } from './colours';
 import { Constants } from './constants';
+import { useColours } from './use_colours';
 
 /** A green section header: title at the start, optional icon in the middle and text at the end. */
 export function HeaderBar({
@@ -12,14 +14,18 @@ export function HeaderBar({
   icon?: ReactNode;
   trailing?: string;
 }) {
+  const colours = useColours();
   return (
-    <View style={styles.headerBar} accessibilityRole="header">
+    <View
+      style={[styles.headerBar, { backgroundColor: colours.headerColor }]}
+      accessibilityRole="header"
+    >
       <View style={styles.headerStart}>
-        <Text style={Constants.headerText}>{title}</Text>
+        <Text style={colours.headerText}>{title}</Text>
       </View>
       <View style={styles.headerMiddle}>{icon}</View>
       <View style={styles.headerEnd}>
-        {trailing !== undefined && <Text style={Constants.headerText}>{trailing}</Text>}
+        {trailing !== undefined && <Text style={colours.headerText}>{trailing}</Text>}
       </View>
     </View>
   );
@@ -27,19 +33,21 @@ export function HeaderBar({
 
 /** Shown in place of a screen's content until its models are loaded. */
 export function LoadingWidget() {
+  const colours = useColours();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={Constants.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colours.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 /** The same indicator inside a button while its request runs; white on the button off iOS. */
 export function BtnLoadingWidget() {
+  const colours = useColours();
   return (
     <ActivityIndicator
       size="small"
-      color={Platform.OS === 'ios' ? undefined : Constants.white}
+      color={Platform.OS === 'ios' ? undefined : colours.onPrimary}
       accessibilityLabel="Loading"
     />
   );
@@ -65,8 +73,8 @@ export function FormColumn({ share, children }: { share: number; children?: Reac
   return <View style={[styles.column, { flex: share }]}>{children}</View>;
 }
 
-function boxStyle(active: boolean) {
-  return active ? Constants.activeBox : Constants.inactiveBox;
+function boxStyle(colours: Colours, active: boolean) {
+  return active ? colours.activeBox : colours.inactiveBox;
 }
 
 /** What a value box is named for assistive technology, beside the value it shows. */
@@ -98,7 +106,7 @@ export function StringBox(
     width?: number;
   } & BoxName,
 ) {
-  const look = boxStyle(props.active);
+  const look = boxStyle(useColours(), props.active);
   return (
     <Pressable
       onPress={props.onTap}
@@ -120,7 +128,7 @@ export function DigitBox(
   props: { onTap: () => void; value: number | string; enabled?: boolean } & BoxName,
 ) {
   const enabled = props.enabled ?? true;
-  const look = boxStyle(enabled);
+  const look = boxStyle(useColours(), enabled);
   return (
     <Pressable
       onPress={() => {
@@ -142,16 +150,18 @@ export function DigitBox(
 
 /** A non-interactive indigo percentage badge. */
 export function PercentBox({ value }: { value: number | string }) {
+  const colours = useColours();
   return (
-    <View style={styles.percentBox}>
-      <Text style={styles.percentText}>{`${value}%`}</Text>
+    <View style={[styles.percentBox, { backgroundColor: colours.indigo }]}>
+      <Text style={[styles.percentText, { color: colours.white }]}>{`${value}%`}</Text>
     </View>
   );
 }
 
 /** A drop-down selector in a rounded blue outline. */
 export function DecoratedMenu({ children }: { children?: ReactNode }) {
-  return <View style={styles.decoratedMenu}>{children}</View>;
+  const colours = useColours();
+  return <View style={[styles.decoratedMenu, { borderColor: colours.primary }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -159,7 +169,6 @@ const styles = StyleSheet.create({
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Constants.headerColor,
     paddingHorizontal: Constants.space.l,
   },
   headerStart: { flex: 1, alignItems: 'flex-start' },
@@ -195,17 +204,15 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: Constants.space.xs,
     borderRadius: 15,
-    backgroundColor: Constants.indigo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percentText: { color: Constants.white, fontWeight: 'bold' },
+  percentText: { fontWeight: 'bold' },
   decoratedMenu: {
     minHeight: 45,
     maxWidth: '100%',
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: Constants.primary,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Constants } from './constants';
+import { useColours } from './use_colours';
 import { spaceActs } from './web_keys';
 
 /** How the label changes when the value flips; the app uses FADE. */
@@ -72,9 +73,10 @@ export function LabeledToggle({
     return () => animation.stop();
   }, [value, progress]);
 
+  const colours = useColours();
   const fill = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Constants.indigo, Constants.teal],
+    outputRange: [colours.indigo, colours.teal],
   });
   const thumbX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
   const noShown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
-import { Constants } from './constants';
 import { rowFrame } from './editor_rows';
 import { PopUp, type PopUpScreen } from './popup';
+import { useColours } from './use_colours';
 
 export interface SettingRowProps {
   title: string;
@@ -18,6 +18,7 @@ export interface SettingRowProps {
 /** One row of a settings list: title (and subtitle) at the start, the control at the end. */
 export function SettingRow({ title, subtitle, info, children }: SettingRowProps) {
   const theme = useTheme();
+  const colours = useColours();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -31,7 +32,7 @@ export function SettingRow({ title, subtitle, info, children }: SettingRowProps)
       {info && (
         <IconButton
           icon="information"
-          iconColor={Constants.primary}
+          iconColor={colours.primary}
           size={22}
           accessibilityLabel={`About ${title}`}
           onPress={() => PopUp.popUpAlert(info.screen, 'Info', info.message, false)}
@@ -52,10 +53,11 @@ export function RowSwitch({
   on: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const colours = useColours();
   return (
     <Switch
       value={on}
-      color={Constants.primary}
+      color={colours.primary}
       accessibilityLabel={label}
       onValueChange={onChange}
     />

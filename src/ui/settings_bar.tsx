@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { Constants } from './constants';
+import { useColours } from './use_colours';
 
 /** One button of a settings screen's bottom bar. */
 export interface SettingsButton {
@@ -23,13 +23,14 @@ export function SettingsBar({
   /** Added to the bar's own style, such as a dialog's rounded corners. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const colours = useColours();
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, { backgroundColor: colours.bottomBtns }, style]}>
       {buttons.map((button) => (
         <IconButton
           key={button.label}
           icon={button.icon}
-          iconColor={Constants.white}
+          iconColor={colours.white}
           size={28}
           disabled={button.disabled}
           loading={button.busy}
@@ -47,6 +48,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    backgroundColor: Constants.bottomBtns,
   },
 });

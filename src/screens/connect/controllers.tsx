@@ -11,6 +11,7 @@ import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersState } from './controllers_state';
 
@@ -22,6 +23,7 @@ interface ControllersViewProps {
 
 function ControllersView({ navigation, cloudList, localList }: ControllersViewProps) {
   const frameKey = useFrameKey();
+  const colours = useColours();
   // A new report redraws the list, and the drawing runs the check.
   const initModel = useWatchedModel(InitModel);
   const { relay, auth } = useServices();
@@ -71,8 +73,8 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
             <RefreshControl
               refreshing={state.refreshing}
               onRefresh={() => state.refresh(() => auth.refreshControllers()).catch(reportError)}
-              colors={[Constants.primary]}
-              tintColor={Constants.primary}
+              colors={[colours.primary]}
+              tintColor={colours.primary}
             />
           }
           keyExtractor={(controller, index) => `${index}:${controller.id ?? ''}`}
@@ -88,7 +90,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
                 state.connecting === item ? (
                   <ActivityIndicator
                     style={style}
-                    color={Constants.primary}
+                    color={colours.primary}
                     accessibilityLabel="Connecting"
                   />
                 ) : (

@@ -11,6 +11,7 @@ import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
 import { APP_TITLE, LoginState, type LoginTab } from './login_state';
@@ -35,6 +36,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
       ),
   );
 
+  const colours = useColours();
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.
   useEffect(() => state._readCredentials());
@@ -42,7 +44,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
-        <View style={styles.readingPad}>{Utils.btnLoadingWidget()}</View>
+        <View style={[styles.readingPad, { backgroundColor: colours.primary }]}>
+          {Utils.btnLoadingWidget()}
+        </View>
       </View>
     );
   }
@@ -100,6 +104,7 @@ function LoginTabBody({
   screen: Screen;
 }) {
   const theme = useTheme();
+  const colours = useColours();
   const field = { backgroundColor: theme.colors.surface };
   const login = () => runReported(() => state._login(screen));
   return (
@@ -123,7 +128,7 @@ function LoginTabBody({
           autoCorrect={false}
           autoComplete="email"
           textContentType="username"
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
           style={field}
         />
       </View>
@@ -143,7 +148,7 @@ function LoginTabBody({
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={login}
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
           style={field}
         />
       </View>
@@ -152,13 +157,17 @@ function LoginTabBody({
         onToggle={() => state.setRemember(!credentials.remembered)}
       />
       <Pressable
-        style={styles.loginButton}
+        style={[styles.loginButton, { backgroundColor: colours.bottomBtns }]}
         role="button"
         aria-label="Login"
         aria-busy={state.busy}
         onPress={login}
       >
-        {state.busy ? Utils.btnLoadingWidget() : <Text style={styles.loginText}>Login</Text>}
+        {state.busy ? (
+          Utils.btnLoadingWidget()
+        ) : (
+          <Text style={[styles.loginText, { color: colours.white }]}>Login</Text>
+        )}
       </Pressable>
       <Button
         mode="text"
@@ -172,12 +181,13 @@ function LoginTabBody({
 }
 
 function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const colours = useColours();
   return (
     <CheckRow
       label="Remember me"
       checked={checked}
       onChange={onToggle}
-      color={Constants.primary}
+      color={colours.primary}
       style={styles.remember}
     />
   );
@@ -234,7 +244,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.primary,
   },
   tabBar: { flexDirection: 'row', elevation: 2 },
   tab: {
@@ -254,10 +263,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.bottomBtns,
     marginTop: Constants.space.m,
   },
-  loginText: { color: Constants.white, fontSize: 16, fontWeight: 'bold' },
+  loginText: { fontSize: 16, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', marginTop: Constants.space.s },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: Constants.space.l },
   instruction: { marginBottom: Constants.space.s },

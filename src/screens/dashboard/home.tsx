@@ -20,8 +20,9 @@ import { LastKnownMark } from '../../ui/last_known_mark';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
-import { homeColors, sensorRows, settingsMenu, systemButton } from './home_derive';
+import { sensorRows, settingsMenu, systemButton } from './home_derive';
 import { SettingsMenu } from './home_menu';
 import { SensorCard } from './home_sensors';
 import { HomeState } from './home_state';
@@ -43,6 +44,7 @@ function openRegister(screen: Screen, service: CommService | undefined): void {
 /** The controller's home page: its state, today's runs, active zones, sensors and every way on. */
 export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const frameKey = useFrameKey();
+  const colours = useColours();
   const comm = useModel(CommModel);
   const settings = useWatchedModel(SettingsModel);
   const status = useWatchedModel(StatusModel);
@@ -92,8 +94,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           <RefreshControl
             refreshing={state.refreshing}
             onRefresh={() => state.refresh()}
-            colors={[Constants.primary]}
-            tintColor={Constants.primary}
+            colors={[colours.primary]}
+            tintColor={colours.primary}
           />
         }
       >
@@ -101,17 +103,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         <TileRow>
           <Tile
             label={system.label}
-            color={homeColors.system}
+            color={colours.tiles.system}
             accessibilityLabel={`Operating state: ${system.label}`}
             icon={(size) => <CustomIcons name="power" size={size} color={system.iconColor} />}
             onPress={() => state._toggleSystem()}
           />
           <Tile
             label="Today's Runs"
-            color={homeColors.runs}
+            color={colours.tiles.runs}
             count={runsCount}
             icon={(size) => (
-              <CustomIcons name="format-list-numbered" size={size} color={Constants.white} />
+              <CustomIcons name="format-list-numbered" size={size} color={colours.white} />
             )}
             onPress={() => openRoute(navigation, '/runs')}
           />
@@ -119,25 +121,23 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         <TileRow>
           <Tile
             label="Water"
-            color={homeColors.water}
-            icon={(size) => <CustomIcons name="water" size={size} color={Constants.white} />}
+            color={colours.tiles.water}
+            icon={(size) => <CustomIcons name="water" size={size} color={colours.white} />}
             onPress={() => openRoute(navigation, '/water')}
           />
           <Tile
             label="Active Zones"
-            color={homeColors.actives}
+            color={colours.tiles.actives}
             count={activeCount}
-            icon={(size) => <CustomIcons name="active_zones" size={size} color={Constants.white} />}
+            icon={(size) => <CustomIcons name="active_zones" size={size} color={colours.white} />}
             onPress={() => openRoute(navigation, '/actives')}
           />
         </TileRow>
         <TileRow>
           <Tile
             label="Upcoming"
-            color={homeColors.upcoming}
-            icon={(size) => (
-              <CustomIcons name="calendar-clock" size={size} color={Constants.white} />
-            )}
+            color={colours.tiles.upcoming}
+            icon={(size) => <CustomIcons name="calendar-clock" size={size} color={colours.white} />}
             onPress={() => openRoute(navigation, '/upcoming')}
           />
         </TileRow>

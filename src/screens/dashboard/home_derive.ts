@@ -9,12 +9,8 @@ import type { Status } from '../../core/models/status';
 /** The controller's own address on its hotspot; only there is status polled. */
 export const HOTSPOT_ADDRESS = '192.168.123.1';
 
+/** The operating state's icon colours; the tiles' own colours are in `Constants.tiles`. */
 export const homeColors = {
-  system: '#3F51B5',
-  runs: '#E91E63',
-  water: '#03A9F4',
-  actives: '#009688',
-  upcoming: '#FF7043',
   iconWhite: '#FFFFFF',
   iconRed: '#F44336',
   iconYellow: '#FFEB3B',

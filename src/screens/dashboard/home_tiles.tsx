@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
+import { useColours } from '../../ui/use_colours';
 
 export const TILE_ROW_HEIGHT = 140;
 const iconSize = 56;
 
 /** A small round mark with a count, at the icon's top corner. */
 function CountBubble({ count }: { count: number }) {
+  const colours = useColours();
   return (
-    <View style={styles.bubble} pointerEvents="none">
-      <Text style={styles.bubbleText}>{String(count)}</Text>
+    <View style={[styles.bubble, { backgroundColor: colours.red }]} pointerEvents="none">
+      <Text style={[styles.bubbleText, { color: colours.onRed }]}>{String(count)}</Text>
     </View>
   );
 }
@@ -34,6 +36,7 @@ function nameOf(name: string, count: number | undefined): string {
 
 /** A coloured, tappable dashboard panel: icon above a white label. */
 export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
+  const colours = useColours();
   return (
     <Pressable
       role="button"
@@ -42,7 +45,7 @@ export function Tile({ label, color, icon, count, accessibilityLabel, onPress }:
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {/* The label comes first in reading order, as the name does; the icon draws above it. */}
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: colours.white }]}>{label}</Text>
       <View style={styles.iconBox} aria-hidden>
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}
@@ -75,7 +78,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   iconBox: { width: iconSize + bubbleSize, alignItems: 'center' },
-  label: { color: Constants.white, fontSize: 15, marginTop: Constants.space.xs },
+  label: { fontSize: 15, marginTop: Constants.space.xs },
   bubble: {
     position: 'absolute',
     top: -Constants.space.xs,
@@ -84,9 +87,8 @@ const styles = StyleSheet.create({
     height: bubbleSize,
     borderRadius: bubbleSize / 2,
     paddingHorizontal: Constants.space.xs,
-    backgroundColor: Constants.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { color: Constants.white, fontSize: 13, fontWeight: 'bold' },
+  bubbleText: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -18,6 +18,7 @@ import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { RadioGroup } from '../../ui/radio_group';
 import { useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { activityChoices, weekDaysText } from './schedule_choices';
@@ -26,7 +27,8 @@ import { EVEN_DAYS, EVERY_NTH_DAY, ODD_DAYS, SchedulesState, WEEK_DAYS } from '.
 /** A one-line field that opens a picker instead of taking typing. */
 function TapField(props: { label: string; text: string; enabled: boolean; onTap: () => void }) {
   const theme = useTheme();
-  const colour = props.enabled ? theme.colors.onSurface : Constants.grey;
+  const colours = useColours();
+  const colour = props.enabled ? theme.colors.onSurface : colours.grey;
   return (
     <Pressable
       role="button"
@@ -36,7 +38,7 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
       onPress={props.onTap}
       style={[
         styles.tapField,
-        { borderColor: props.enabled ? Constants.primary : Constants.lightGrey },
+        { borderColor: props.enabled ? colours.primary : colours.lightGrey },
       ]}
     >
       <Text style={{ color: colour }}>{props.text}</Text>

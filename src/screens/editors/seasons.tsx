@@ -12,6 +12,7 @@ import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
@@ -28,6 +29,7 @@ function SeasonPage({
   seasons: readonly Season[];
   index: number;
 }) {
+  const colours = useColours();
   const season = seasons[index];
   if (!season) return null;
   const removed = season.flag === 'remove';
@@ -44,7 +46,7 @@ function SeasonPage({
           value={season.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(season, (s) => (s.name = text))}
-          outlineColor={Constants.textBoxDecor.enabledBorder}
+          outlineColor={colours.textBoxDecor.enabledBorder}
         />
       </FieldRow>
       <RowDivider />
@@ -73,7 +75,7 @@ function SeasonPage({
             value={season.pct ?? 0}
             valueText={`${season.pct ?? 0}%`}
             disabled={removed}
-            color={Constants.primary}
+            color={colours.primary}
             onChange={(value) => state.edit(season, (s) => (s.pct = value))}
           />
         </View>

@@ -11,6 +11,7 @@ import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { useColours } from '../../ui/use_colours';
 import { ZonesState, type Terminal } from './zones_state';
 
 function TerminalCard({
@@ -22,6 +23,7 @@ function TerminalCard({
   terminal: Terminal;
   index: number;
 }) {
+  const colours = useColours();
   const n = index + 1;
   const zone = terminal.zone;
   return (
@@ -32,7 +34,7 @@ function TerminalCard({
           {zone ? (
             <IconButton
               icon={terminal.assigned ? 'checkbox-marked' : 'plus-box'}
-              iconColor={Constants.primary}
+              iconColor={colours.primary}
               size={32}
               accessibilityLabel={
                 terminal.assigned ? `Unassign terminal #${n}` : `Assign terminal #${n}`
@@ -52,12 +54,12 @@ function TerminalCard({
               value={zone.name ?? ''}
               accessibilityLabel={`Name of terminal #${n}`}
               onChangeText={(text) => state.rename(index, text)}
-              outlineColor={Constants.textBoxDecor.enabledBorder}
-              activeOutlineColor={Constants.textBoxDecor.enabledBorder}
+              outlineColor={colours.textBoxDecor.enabledBorder}
+              activeOutlineColor={colours.textBoxDecor.enabledBorder}
             />
             <Switch
               value={zone.enabled !== 0}
-              color={zone.enabled === 2 ? Constants.amber : Constants.primary}
+              color={zone.enabled === 2 ? colours.amber : colours.primary}
               accessibilityLabel={`Enable terminal #${n}`}
               onValueChange={(on) => state.setEnabled(index, on)}
             />

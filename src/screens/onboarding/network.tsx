@@ -15,6 +15,7 @@ import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { NetworkState, type AddressField, type NetworkRoutes } from './network_state';
 import { WiFiScreen } from './wifi';
@@ -81,7 +82,8 @@ function Field({
   secure?: boolean;
   right?: ReactNode;
 }) {
-  const decor = Constants.textBoxDecor;
+  const colours = useColours();
+  const decor = colours.textBoxDecor;
   return (
     <TextInput
       mode="outlined"
@@ -96,7 +98,7 @@ function Field({
       spellCheck={false}
       textContentType={secure ? 'password' : 'none'}
       style={[styles.field, { backgroundColor: decor.backgroundColor }]}
-      textColor={Constants.black}
+      textColor={colours.black}
       outlineColor={disabled ? decor.disabledBorder : decor.enabledBorder}
       activeOutlineColor={decor.enabledBorder}
       right={right}

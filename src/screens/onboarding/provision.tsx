@@ -9,12 +9,14 @@ import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { ProvisionState } from './provision_state';
 
 /** Waits until the cloud reports the controller on the home network, then leads to registration. */
 export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   const theme = useTheme();
+  const colours = useColours();
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
   const system = useWatchedModel(SystemModel);
@@ -41,7 +43,11 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
       </Button>
     );
   } else if (state.waiting) {
-    action = <View style={[styles.action, styles.busy]}>{Utils.btnLoadingWidget()}</View>;
+    action = (
+      <View style={[styles.action, styles.busy, { backgroundColor: colours.primary }]}>
+        {Utils.btnLoadingWidget()}
+      </View>
+    );
   } else {
     action = (
       <Button mode="contained" style={styles.action} onPress={() => state._continue()}>
@@ -76,7 +82,6 @@ const styles = StyleSheet.create({
   busy: {
     height: 40,
     borderRadius: 20,
-    backgroundColor: Constants.primary,
     justifyContent: 'center',
   },
 });

@@ -7,6 +7,7 @@ import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import {
   accountFields,
@@ -27,6 +28,7 @@ const secret: ReadonlySet<RegisterField> = new Set(['pass1', 'pass2']);
 
 function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldSpec }) {
   const theme = useTheme();
+  const colours = useColours();
   const icon = icons[spec.field];
   const error = state.errors[spec.field];
   return (
@@ -44,7 +46,7 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
         error={error !== undefined}
         left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
         style={{ backgroundColor: theme.colors.surface }}
-        outlineColor={Constants.textBoxDecor.enabledBorder}
+        outlineColor={colours.textBoxDecor.enabledBorder}
       />
       {error !== undefined && (
         <HelperText type="error" visible>

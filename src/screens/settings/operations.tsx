@@ -18,6 +18,7 @@ import { MultiSelectScreen } from '../../ui/pickers/multi_select';
 import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { OperationState } from './operations_state';
 
@@ -33,6 +34,7 @@ function ExtraValvesField({
   onPress: () => void;
 }) {
   const theme = useTheme();
+  const colours = useColours();
   return (
     <View style={styles.extraBlock}>
       <Text style={[styles.label, { color: theme.colors.onSurface }]}>
@@ -47,8 +49,8 @@ function ExtraValvesField({
           {
             backgroundColor: theme.dark
               ? theme.colors.surface
-              : Constants.textBoxDecor.backgroundColor,
-            borderColor: Constants.textBoxDecor.enabledBorder,
+              : colours.textBoxDecor.backgroundColor,
+            borderColor: colours.textBoxDecor.enabledBorder,
           },
         ]}
       >

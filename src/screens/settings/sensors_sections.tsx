@@ -10,6 +10,7 @@ import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
@@ -38,10 +39,11 @@ function CheckField(props: {
   onChange: (checked: boolean) => void;
 }) {
   const theme = useTheme();
+  const colours = useColours();
   return (
     <CheckRow
       {...props}
-      color={Constants.primary}
+      color={colours.primary}
       labelStyle={[styles.label, { color: theme.colors.onSurface }]}
     />
   );
@@ -52,6 +54,7 @@ export function RainSection({
   screen,
   rain,
 }: SectionProps & { screen: Screen; rain: Sensor }) {
+  const colours = useColours();
   const inUse = rain.params.length > 0;
   return (
     <View>
@@ -77,7 +80,7 @@ export function RainSection({
         <Label>Delay after rain</Label>
         <IconButton
           icon="information"
-          iconColor={Constants.primary}
+          iconColor={colours.primary}
           accessibilityLabel="About delay after rain"
           onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
         />
@@ -170,6 +173,7 @@ export function DoorSection({
 }
 
 function PercentRow(props: { label: string; value: number; onChange: (value: number) => void }) {
+  const colours = useColours();
   return (
     <View style={[styles.rows, styles.line]}>
       <View style={styles.percentLabel}>
@@ -183,7 +187,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
         max={100}
         value={props.value}
         valueText={`${props.value}%`}
-        color={Constants.indigo}
+        color={colours.indigo}
         onChange={props.onChange}
       />
     </View>
@@ -196,6 +200,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
  */
 export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) {
   const theme = useTheme();
+  const colours = useColours();
   const { params } = flow.sensor;
   return (
     <View>
@@ -237,7 +242,7 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
             onPress={tap(() => state._showFlowDelayWheel())}
           >
             {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
-            <View style={[styles.trigger, { borderColor: Constants.textBoxDecor.enabledBorder }]}>
+            <View style={[styles.trigger, { borderColor: colours.textBoxDecor.enabledBorder }]}>
               <Text style={[styles.triggerText, { color: theme.colors.onSurface }]}>
                 {String(params[3])}
               </Text>

@@ -14,6 +14,7 @@ import { PopUp } from '../../ui/popup';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
 import { timeZones } from './time_zones';
@@ -50,6 +51,7 @@ function RecordField({
   start: string;
   onChange: (text: string) => void;
 }) {
+  const colours = useColours();
   return (
     <TextInput
       mode="outlined"
@@ -59,8 +61,8 @@ function RecordField({
       onChangeText={onChange}
       autoCapitalize="none"
       autoCorrect={false}
-      outlineColor={Constants.textBoxDecor.enabledBorder}
-      activeOutlineColor={Constants.textBoxDecor.enabledBorder}
+      outlineColor={colours.textBoxDecor.enabledBorder}
+      activeOutlineColor={colours.textBoxDecor.enabledBorder}
       style={styles.field}
     />
   );
@@ -75,6 +77,7 @@ function SystemPage({
   screen: Screen;
   system: System;
 }) {
+  const colours = useColours();
   const sys = system.system;
   const latest = system.version.latest;
   // The fields are uncontrolled; a newly taken record starts them afresh.
@@ -106,8 +109,8 @@ function SystemPage({
             <Button
               mode="contained"
               icon="update"
-              buttonColor={Constants.primary}
-              textColor={Constants.white}
+              buttonColor={colours.primary}
+              textColor={colours.onPrimary}
               disabled={latest.update !== true}
               onPress={() => state._fwUpdate()}
             >
@@ -145,8 +148,8 @@ function SystemPage({
         <IconButton
           icon="restart"
           mode="contained"
-          containerColor={Constants.primary}
-          iconColor={Constants.white}
+          containerColor={colours.primary}
+          iconColor={colours.onPrimary}
           size={28}
           accessibilityLabel="Restart controller"
           onPress={() =>

@@ -37,6 +37,7 @@ import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
@@ -87,6 +88,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const focused = useIsFocused();
   const theme = useTheme();
   const ink = labelColor(theme);
+  const colours = useColours();
 
   useResources(comm, state.resources);
   useEffect(() => state.afterDraw(focused));
@@ -122,7 +124,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
             {next}
           </Text>
           {plan.holds.map((hold) => (
-            <Text key={hold.kind} style={[styles.hold, { color: Constants.red }]}>
+            <Text key={hold.kind} style={[styles.hold, { color: colours.red }]}>
               {holdText(hold)}
             </Text>
           ))}
@@ -131,7 +133,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
               key={note.kind}
               style={[
                 styles.hold,
-                { color: theme.dark ? Constants.caution.dark : Constants.caution.light },
+                { color: theme.dark ? colours.caution.dark : colours.caution.light },
               ]}
             >
               {`Every run may be skipped: ${maybeSkippedText(note)}`}
@@ -142,15 +144,15 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           plan={plan}
           colorOf={colourOf}
           ink={ink}
-          shade={theme.dark ? Constants.grey : Constants.lightGrey}
+          shade={theme.dark ? colours.grey : colours.lightGrey}
         />
         {plan.days.map((day, index) => (
           <View key={day.date.getTime()} testID={`day-${isoDate(day.date)}`}>
             <Section title={dayTitle(day, index)} />
             {day.hold ? (
-              <Text style={[styles.quiet, { color: Constants.grey }]}>{holdText(day.hold)}</Text>
+              <Text style={[styles.quiet, { color: colours.grey }]}>{holdText(day.hold)}</Text>
             ) : day.starts.length === 0 ? (
-              <Text style={[styles.quiet, { color: Constants.grey }]}>Nothing scheduled.</Text>
+              <Text style={[styles.quiet, { color: colours.grey }]}>Nothing scheduled.</Text>
             ) : (
               day.starts.map((start, k) => (
                 <View key={k}>
@@ -161,7 +163,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
                     open={state.isOpen(start)}
                     colour={colourOf(start.programId)}
                     ink={ink}
-                    caution={theme.dark ? Constants.caution.dark : Constants.caution.light}
+                    caution={theme.dark ? colours.caution.dark : colours.caution.light}
                     onPress={() => state.toggleStart(start)}
                   />
                 </View>
@@ -171,7 +173,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
         ))}
         <Section title="Water use this week" />
         {use.length === 0 ? (
-          <Text style={[styles.quiet, { color: Constants.grey }]}>No zone waters this week.</Text>
+          <Text style={[styles.quiet, { color: colours.grey }]}>No zone waters this week.</Text>
         ) : (
           use.map((zone, k) => (
             <View key={zone.zoneIndex}>
@@ -222,6 +224,7 @@ function StartRow({
   caution: string;
   onPress: () => void;
 }) {
+  const colours = useColours();
   const time = clockText(start.start);
   const repeat = start.repeat.count > 1 ? `, ${start.repeat.index} of ${start.repeat.count}` : '';
   return (
@@ -237,7 +240,7 @@ function StartRow({
         <Text style={[styles.time, { color: ink }]}>{time}</Text>
         <View style={styles.what}>
           <Text style={[styles.program, { color: ink }]}>{start.programName}</Text>
-          <Text style={styles.detail}>
+          <Text style={[styles.detail, { color: colours.grey }]}>
             {`${start.scheduleName}${repeat}`}
             {start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}
           </Text>
@@ -260,7 +263,9 @@ function StartRow({
               <Text style={[styles.zoneText, { color: ink }]}>{durationText(zone.seconds)}</Text>
             </View>
           ))}
-          <Text style={styles.detail}>{`Ends ${clockText(start.end)}`}</Text>
+          <Text
+            style={[styles.detail, { color: colours.grey }]}
+          >{`Ends ${clockText(start.end)}`}</Text>
         </View>
       )}
     </Pressable>
@@ -268,9 +273,13 @@ function StartRow({
 }
 
 function Section({ title }: { title: string }) {
+  const colours = useColours();
   return (
-    <View style={styles.section} accessibilityRole="header">
-      <Text style={Constants.headerText}>{title}</Text>
+    <View
+      style={[styles.section, { backgroundColor: colours.headerColor }]}
+      accessibilityRole="header"
+    >
+      <Text style={colours.headerText}>{title}</Text>
     </View>
   );
 }
@@ -283,7 +292,6 @@ const styles = StyleSheet.create({
   section: {
     height: 44,
     justifyContent: 'center',
-    backgroundColor: Constants.headerColor,
     paddingHorizontal: Constants.space.l,
     marginTop: Constants.space.m,
   },
@@ -299,7 +307,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 16, fontWeight: 'bold', minWidth: 72 },
   what: { flex: 1 },
   program: { fontSize: 16 },
-  detail: { fontSize: 13, color: Constants.grey },
+  detail: { fontSize: 13 },
   length: { fontSize: 15 },
   note: { fontSize: 13, marginTop: Constants.space.xs, marginLeft: 18 },
   zones: { marginTop: Constants.space.s, marginLeft: 18, gap: Constants.space.xs },

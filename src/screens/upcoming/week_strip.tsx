@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { dayName, type WeekPlan } from '../../core/planner';
 import { Constants } from '../../ui/constants';
+import { useColours } from '../../ui/use_colours';
 
 const COLUMN = 100;
 const DAY_MINUTES = 1440;
@@ -26,12 +27,13 @@ export interface WeekStripProps {
 export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
   const runs = plan.days.reduce((count, day) => count + day.starts.length, 0);
   const nowLine = minuteOfDay(plan.now);
+  const colours = useColours();
   return (
     <View style={styles.strip}>
       <View style={styles.labels}>
         <View style={styles.gutter} />
         {plan.days.map((day, i) => (
-          <Text key={i} style={[styles.label, { color: day.hold ? Constants.grey : ink }]}>
+          <Text key={i} style={[styles.label, { color: day.hold ? colours.grey : ink }]}>
             {i === 0 ? 'Today' : dayName(day.date)}
           </Text>
         ))}
@@ -41,7 +43,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
           {HOUR_LINES.map((hour) => (
             <Text
               key={hour}
-              style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: Constants.grey }]}
+              style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: colours.grey }]}
             >
               {hour === 12 ? 'noon' : `${hour % 12} ${hour < 12 ? 'am' : 'pm'}`}
             </Text>
@@ -61,7 +63,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
                 y={0}
                 width={COLUMN}
                 height={DAY_MINUTES}
-                fill={day.hold ? Constants.grey : shade}
+                fill={day.hold ? colours.grey : shade}
                 opacity={day.hold ? 0.25 : i % 2 === 0 ? 0.5 : 0.2}
               />
             ))}
@@ -72,7 +74,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
                 x2={COLUMN * plan.days.length}
                 y1={hour * 60}
                 y2={hour * 60}
-                stroke={Constants.grey}
+                stroke={colours.grey}
                 strokeWidth={4}
                 strokeDasharray="12 12"
                 vectorEffect="non-scaling-stroke"
@@ -83,7 +85,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
               x2={COLUMN}
               y1={nowLine}
               y2={nowLine}
-              stroke={Constants.red}
+              stroke={colours.red}
               strokeWidth={2}
               vectorEffect="non-scaling-stroke"
             />

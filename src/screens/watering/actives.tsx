@@ -17,6 +17,7 @@ import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
 import { PopUp } from '../../ui/popup';
+import { useColours } from '../../ui/use_colours';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';
 
@@ -32,6 +33,7 @@ function DisabledMessage({ name }: { name: string }) {
 /** Every zone with its live countdown while it waters, and a button to start or stop it. */
 export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const frameKey = useFrameKey();
+  const colours = useColours();
   const comm = useModel(CommModel);
   const zones = useWatchedModel(ZonesModel);
   const status = useWatchedModel(StatusModel);
@@ -96,8 +98,8 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
               {Utils.buildFormColumn(
                 <IconButton
                   mode="contained"
-                  containerColor={zone.enabled === 0 ? Constants.grey : Constants.primary}
-                  iconColor={Constants.white}
+                  containerColor={zone.enabled === 0 ? colours.grey : colours.primary}
+                  iconColor={colours.white}
                   size={20}
                   icon={
                     active

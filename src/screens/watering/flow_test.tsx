@@ -24,6 +24,7 @@ import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { FlowTestState } from './flow_test_state';
 import { masterValveChoices } from './master_valves';
@@ -41,22 +42,34 @@ function RunTimeField(props: {
   /** Without it typed text is never read: the field shows its value anew at each draw. */
   onChange?: (text: string) => void;
 }) {
+  const colours = useColours();
   return (
     <TextInput
       value={props.value}
       accessibilityLabel={props.label}
       onChangeText={props.onChange}
       keyboardType="number-pad"
-      style={styles.field}
+      style={[
+        styles.field,
+        {
+          borderColor: colours.textBoxDecor.enabledBorder,
+          backgroundColor: colours.textBoxDecor.backgroundColor,
+          color: colours.black,
+        },
+      ]}
       {...tapProps(props.onTap)}
     />
   );
 }
 
 function SectionHeader({ title }: { title: string }) {
+  const colours = useColours();
   return (
-    <View style={styles.section} accessibilityRole="header">
-      <Text style={Constants.headerText}>{title}</Text>
+    <View
+      style={[styles.section, { backgroundColor: colours.headerColor }]}
+      accessibilityRole="header"
+    >
+      <Text style={colours.headerText}>{title}</Text>
     </View>
   );
 }
@@ -163,7 +176,6 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     paddingHorizontal: Constants.space.l,
-    backgroundColor: Constants.headerColor,
   },
   label: { fontSize: 15 },
   field: {
@@ -172,12 +184,9 @@ const styles = StyleSheet.create({
     marginVertical: Constants.space.xs,
     borderWidth: 1,
     borderRadius: Constants.space.xs,
-    borderColor: Constants.textBoxDecor.enabledBorder,
-    backgroundColor: Constants.textBoxDecor.backgroundColor,
     // Narrower than the usual text-box padding so that "1440" fits the 60 units.
     paddingHorizontal: Constants.space.s,
     paddingVertical: Constants.textBoxDecor.paddingVertical,
-    color: Constants.black,
     fontSize: 15,
     textAlign: 'center',
   },

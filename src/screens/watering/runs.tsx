@@ -6,33 +6,34 @@ import { TodModel } from '../../core/models/tod_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
+import type { Colours } from '../../ui/colours';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { PopUp } from '../../ui/popup';
+import { useColours } from '../../ui/use_colours';
 import { formatJms, Utils, ScreenFrame, useFrameKey } from '../../ui/utils';
 import { canCancel, runInfo, runPhase, runSpan, type RunPhase } from './run_state';
 import { RunState } from './runs_state';
 
-const runningGreen = '#4CAF50';
-
-function phaseStyle(phase: RunPhase, ink: string): TextStyle {
+function phaseStyle(phase: RunPhase, ink: string, colours: Colours): TextStyle {
   switch (phase) {
     case 'cancelled':
-      return { color: Constants.red, textDecorationLine: 'line-through' };
+      return { color: colours.red, textDecorationLine: 'line-through' };
     case 'coming':
       return { color: ink };
     case 'running':
-      return { color: runningGreen };
+      return { color: colours.runningGreen };
     case 'over':
-      return { color: Constants.grey, textDecorationLine: 'line-through' };
+      return { color: colours.grey, textDecorationLine: 'line-through' };
   }
 }
 
 /** Today's runs, each start coloured by where the run stands, with its details and a cancel. */
 export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
   const frameKey = useFrameKey();
+  const colours = useColours();
   const comm = useModel(CommModel);
   const tod = useWatchedModel(TodModel);
   const state = useScreenState(
@@ -61,7 +62,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
           const start = span ? formatJms(new Date(span.start)) : '';
           return (
             <View style={styles.row}>
-              <Text style={[styles.start, phaseStyle(runPhase(task, now), ink)]}>
+              <Text style={[styles.start, phaseStyle(runPhase(task, now), ink, colours)]}>
                 {` At: ${start}`}
               </Text>
               <IconButton

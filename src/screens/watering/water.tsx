@@ -16,6 +16,7 @@ import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { useColours } from '../../ui/use_colours';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
 import { WaterState } from './water_state';
@@ -40,15 +41,16 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
       ),
   );
   const ink = labelColor(useTheme());
+  const colours = useColours();
 
   useResources(comm, state.resources);
   useEffect(() => state.afterDraw());
 
   const bottom = (
-    <View style={styles.bottomBar}>
+    <View style={[styles.bottomBar, { backgroundColor: colours.bottomBtns }]}>
       <IconButton
         icon="check"
-        iconColor={Constants.white}
+        iconColor={colours.white}
         size={28}
         accessibilityLabel="Send"
         onPress={() => state._doRun()}
@@ -162,9 +164,13 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
 }
 
 function Section({ title }: { title: string }) {
+  const colours = useColours();
   return (
-    <View style={styles.section} accessibilityRole="header">
-      <Text style={Constants.headerText}>{title}</Text>
+    <View
+      style={[styles.section, { backgroundColor: colours.headerColor }]}
+      accessibilityRole="header"
+    >
+      <Text style={colours.headerText}>{title}</Text>
     </View>
   );
 }
@@ -178,13 +184,11 @@ const styles = StyleSheet.create({
   section: {
     height: 50,
     justifyContent: 'center',
-    backgroundColor: Constants.headerColor,
     paddingHorizontal: Constants.space.l,
   },
   row: { ...Constants.tileEdge, paddingTop: Constants.space.xs, paddingBottom: Constants.space.xs },
   label: { fontSize: 15 },
   bottomBar: {
-    backgroundColor: Constants.bottomBtns,
     alignItems: 'center',
     justifyContent: 'center',
     height: 60,

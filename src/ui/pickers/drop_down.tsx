@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Icon, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
 import { Constants } from '../constants';
+import { useColours } from '../use_colours';
 import { Utils } from '../utils';
 
 /** One entry of a drop-down: the value stored and the text shown. */
@@ -30,7 +31,8 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
   const [open, setOpen] = useState(false);
   const at = choices.findIndex((choice) => choice.value === value);
   const shown = at >= 0 ? choices[at].label : '';
-  const colour = disabled ? Constants.grey : theme.colors.onSurface;
+  const colours = useColours();
+  const colour = disabled ? colours.grey : theme.colors.onSurface;
 
   return (
     <>

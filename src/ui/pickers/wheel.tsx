@@ -11,6 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Constants } from '../constants';
+import { useColours } from '../use_colours';
 import { steppedValue, type WebKeyEvent } from '../web_keys';
 
 export const wheelItemHeight = 40;
@@ -36,9 +37,12 @@ export interface WheelProps {
 
 // Long wheels (0 to 1440) redraw only the two entries whose highlight changes.
 const WheelEntry = memo(function WheelEntry({ text, centred }: { text: string; centred: boolean }) {
+  const colours = useColours();
   return (
     <View style={styles.item}>
-      <Text style={centred ? styles.selectedText : styles.itemText}>{text}</Text>
+      <Text style={centred ? [styles.selectedText, { color: colours.primary }] : styles.itemText}>
+        {text}
+      </Text>
     </View>
   );
 });
@@ -225,6 +229,6 @@ const styles = StyleSheet.create({
   },
   item: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 18, color: Constants.black, textAlign: 'center' },
-  selectedText: { fontSize: 20, fontWeight: 'bold', color: Constants.primary, textAlign: 'center' },
+  selectedText: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   label: { fontSize: 18, color: Constants.black, marginHorizontal: 4 },
 });
