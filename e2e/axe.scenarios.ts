@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
-import { APP_LOAD_MS, STEP_MS, openFromMenu, seen, signIn, waitSeen } from './app_steps';
+import { APP_LOAD_MS, STEP_MS, openFromMenu, seen, signIn, tapTile, waitSeen } from './app_steps';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -56,7 +56,11 @@ function failing(violations: readonly Violation[], moreContrast: boolean): Viola
   );
 }
 
-/** Waits until the page has drawn the same thing for a run of frames, bounded. */
+/**
+ * Waits until the page has drawn the same thing for a run of frames, bounded. A dialog fades in
+ * by a style animation that leaves the page's markup alone and takes its dialog role only when
+ * shown, so the top dialog must have that role too.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
     (limitMs) =>
@@ -66,7 +70,10 @@ async function settled(page: Page): Promise<void> {
         let same = 0;
         const look = () => {
           const now = document.body.innerHTML;
-          same = now === last ? same + 1 : 0;
+          const dialogs = document.querySelectorAll('[aria-modal="true"]');
+          const top = dialogs.item(dialogs.length - 1) as Element | null;
+          const shown = top === null || top.getAttribute('role') === 'dialog';
+          same = now === last && shown ? same + 1 : 0;
           last = now;
           if (same >= 10 || performance.now() - started > limitMs) resolve();
           else requestAnimationFrame(look);
@@ -228,17 +235,23 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
             if (entry === 'Sensors') {
               await press(c.page, 'About delay after rain');
               await checkDialog(c, 'info alert', 'Info', 'OK');
-              await seen(c.page.getByLabel('Delay after rain (days)', { exact: true })).click();
+              await seen(
+                c.page.getByRole('button', { name: /^Delay after rain, \d+ days?$/ }),
+              ).click();
               await checkDialog(c, 'number picker', 'Set delay (day)', 'Cancel');
             }
             if (entry === 'Operations') {
-              await press(c.page, 'Extra Master Valves');
+              await seen(
+                c.page.getByRole('button', { name: /^Extra Master Valves(, |$)/ }),
+              ).click();
               await shown(c.page, 'Select terminal(s)');
               await c.check('terminal checklist');
               await backTo(c.page, 'Controller Settings');
             }
             if (entry === 'Schedules') {
-              await seen(c.page.getByRole('button', { name: /^\d{1,2}:\d\d [AP]M$/ })).click();
+              await seen(
+                c.page.getByRole('button', { name: /^Start time, \d{1,2}:\d\d [AP]M$/ }),
+              ).click();
               await checkDialog(c, 'time picker', 'Start time', 'Cancel');
             }
             if (entry === 'Network') {
@@ -264,10 +277,10 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
             ['Active Zones', 'Front lawn'],
             ['Upcoming', 'Water use this week'],
           ];
-          for (const [tile, ready] of tiles) {
-            await press(page, tile);
+          for (const [label, ready] of tiles) {
+            await tapTile(page, label);
             await shown(page, ready);
-            await c.check(tile);
+            await c.check(label);
             await backTo(page, 'Flow meter');
           }
           await press(page, 'Flow test');

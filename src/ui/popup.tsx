@@ -210,7 +210,13 @@ export function PopUpHost() {
   useEffect(() => (top ? onEscapeKey(top.dismiss) : undefined), [top]);
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={top.dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={top.dismiss}
+      aria-label={top.title}
+    >
       {dialogs.map((dialog) => (
         <View key={dialog.id} style={styles.backdrop}>
           <DialogFrame dialog={dialog} top={dialog === top} />

@@ -20,7 +20,13 @@ export function SettingsMenu({
   return (
     <>
       <Appbar.Action icon="menu" accessibilityLabel="Settings" onPress={() => setOpen(true)} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Settings"
+      >
         {/* The backdrop lies behind the list, not around it: no control inside another. */}
         <View style={styles.backdrop}>
           <Pressable

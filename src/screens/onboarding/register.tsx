@@ -44,7 +44,12 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
         autoCorrect={false}
         keyboardType={spec.field === 'email' ? 'email-address' : 'default'}
         error={error !== undefined}
-        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
+        left={
+          icon === undefined ? undefined : (
+            // Only a picture of what the field holds: the field itself is named and focused.
+            <TextInput.Icon icon={icon} aria-hidden focusable={false} />
+          )
+        }
         style={{ backgroundColor: theme.colors.surface }}
         outlineColor={colours.textBoxDecor.enabledBorder}
       />

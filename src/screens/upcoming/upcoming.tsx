@@ -227,11 +227,25 @@ function StartRow({
   const colours = useColours();
   const time = clockText(start.start);
   const repeat = start.repeat.count > 1 ? `, ${start.repeat.index} of ${start.repeat.count}` : '';
+  const detail = `${start.scheduleName}${repeat}${start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}`;
+  const length = durationText(startLength(start));
+  const skips = notes.map((note) => `May be skipped: ${maybeSkippedText(note)}`);
+  const zoneLines = open
+    ? [
+        ...start.zones.map(
+          (zone) => `${clockText(zone.start)}  ${zone.zoneName}, ${durationText(zone.seconds)}`,
+        ),
+        `Ends ${clockText(start.end)}`,
+      ]
+    : [];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
-      accessibilityLabel={`${time}, ${start.programName}, ${durationText(startLength(start))}`}
+      // Everything the button shows, in the order it shows it, so a spoken name matches the text.
+      accessibilityLabel={[time, start.programName, detail, length, ...skips, ...zoneLines].join(
+        ', ',
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.start, pressed && styles.pressed]}
     >
@@ -240,18 +254,14 @@ function StartRow({
         <Text style={[styles.time, { color: ink }]}>{time}</Text>
         <View style={styles.what}>
           <Text style={[styles.program, { color: ink }]}>{start.programName}</Text>
-          <Text style={[styles.detail, { color: colours.grey }]}>
-            {`${start.scheduleName}${repeat}`}
-            {start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}
-          </Text>
+          <Text style={[styles.detail, { color: colours.grey }]}>{detail}</Text>
         </View>
-        <Text style={[styles.length, { color: ink }]}>{durationText(startLength(start))}</Text>
+        <Text style={[styles.length, { color: ink }]}>{length}</Text>
       </View>
-      {notes.map((note, k) => (
-        <Text
-          key={k}
-          style={[styles.note, { color: caution }]}
-        >{`May be skipped: ${maybeSkippedText(note)}`}</Text>
+      {skips.map((skip, k) => (
+        <Text key={k} style={[styles.note, { color: caution }]}>
+          {skip}
+        </Text>
       ))}
       {open && (
         <View style={styles.zones}>

@@ -49,7 +49,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
             </Text>
           ))}
         </View>
-        <View style={styles.chart} accessibilityLabel={`Week strip: ${runs} run(s) in 7 days`}>
+        <View style={styles.chart} role="img" aria-label={`Week strip: ${runs} run(s) in 7 days`}>
           <Svg
             width="100%"
             height={STRIP_HEIGHT}
