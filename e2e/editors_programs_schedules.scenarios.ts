@@ -47,7 +47,8 @@ export async function showPage(page: Page, index: number): Promise<void> {
 /** The position of the entry under a wheel's centre line, read from how far it has scrolled. */
 function centredEntry(wheel: Locator): Promise<number> {
   return wheel.evaluate((element) => {
-    const scroller = Array.from(element.querySelectorAll('div')).find(
+    // The wheel's slider is its scrolling list on the web; look at it and what it holds.
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find(
       (div) => getComputedStyle(div).overflowY !== 'visible' && div.scrollHeight > div.clientHeight,
     );
     const entry = scroller?.querySelector('[dir="auto"]')?.parentElement;

@@ -37,7 +37,7 @@ async function back(page: Page): Promise<void> {
 async function expectLawnsAt(page: Page, days: readonly string[], time: string): Promise<void> {
   for (const day of days) {
     const runs = seen(page.getByTestId(`day-${day}`)).getByRole('button', {
-      name: /, Lawns, /,
+      name: /Lawns/,
     });
     await waitSeen(runs.filter({ hasText: time }));
     const other = time === '6:00 AM' ? '7:00 AM' : '6:00 AM';

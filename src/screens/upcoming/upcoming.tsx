@@ -230,22 +230,11 @@ function StartRow({
   const detail = `${start.scheduleName}${repeat}${start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}`;
   const length = durationText(startLength(start));
   const skips = notes.map((note) => `May be skipped: ${maybeSkippedText(note)}`);
-  const zoneLines = open
-    ? [
-        ...start.zones.map(
-          (zone) => `${clockText(zone.start)}  ${zone.zoneName}, ${durationText(zone.seconds)}`,
-        ),
-        `Ends ${clockText(start.end)}`,
-      ]
-    : [];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
-      // Everything the button shows, in the order it shows it, so a spoken name matches the text.
-      accessibilityLabel={[time, start.programName, detail, length, ...skips, ...zoneLines].join(
-        ', ',
-      )}
+      // Named by the texts it shows, in their order, so the spoken name always matches them.
       onPress={onPress}
       style={({ pressed }) => [styles.start, pressed && styles.pressed]}
     >

@@ -161,11 +161,15 @@ export function Wheel({
   };
   const valueText = items.length > 0 ? `${items[centred]}${label ? ` ${label}` : ''}` : '';
 
-  // React Native Web forwards key events of a focusable view, and reads the value only from
-  // its aria form; the phone's types omit the key events.
-  const webKeys = (
-    Platform.OS === 'web'
+  // On the web the scrolling list itself is the slider, so the region that scrolls is the one
+  // the keyboard reaches. React Native Web forwards key events of a focusable view and reads
+  // the value only from its aria form; the phone's types omit the key events.
+  const onWeb = Platform.OS === 'web';
+  const webSlider = (
+    onWeb
       ? {
+          role: 'slider',
+          'aria-label': accessibilityLabel,
           focusable: true,
           onKeyDown,
           'aria-valuetext': valueText,
@@ -175,21 +179,23 @@ export function Wheel({
         }
       : {}
   ) as ViewProps;
+  const phoneSlider: ViewProps = onWeb
+    ? {}
+    : {
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel,
+        accessibilityValue: { text: valueText },
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction,
+      };
 
   return (
     <View style={[styles.row, { flex }]}>
-      <View
-        style={styles.wheel}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: valueText }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        {...webKeys}
-      >
+      <View style={styles.wheel} {...phoneSlider}>
         <View pointerEvents="none" style={styles.centreLine} />
         <ScrollView
+          {...webSlider}
           ref={scroller}
           contentOffset={{ x: 0, y: shown * wheelItemHeight }}
           contentContainerStyle={styles.content}
