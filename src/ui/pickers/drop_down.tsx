@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Icon, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
 import { Constants } from '../constants';
 import { useColours } from '../use_colours';
 import { Utils } from '../utils';
+import { onEscapeKey } from '../web_keys';
 
 /** One entry of a drop-down: the value stored and the text shown. */
 export interface Choice<V> {
@@ -33,6 +34,8 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
   const shown = at >= 0 ? choices[at].label : '';
   const colours = useColours();
   const colour = disabled ? colours.grey : theme.colors.onSurface;
+  // Escape closes the open list and picks nothing, as a tap beside it does.
+  useEffect(() => (open ? onEscapeKey(() => setOpen(false)) : undefined), [open]);
 
   return (
     <>
