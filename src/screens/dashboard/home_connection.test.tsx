@@ -33,6 +33,25 @@ const whileDrawn = (check: () => boolean) =>
   drawn(() => expect(check()).toBe(true), { timeout: simulatorBudget });
 const banner = () => screen.queryByRole('alert');
 
+/** The resources the dashboard shows, by the api names their replies come under. */
+const shownApis = ['settings', 'status', 'sensors', 'tasks', 'wx'];
+
+/**
+ * Notes each reply from now on; `allIn` tells when every shown resource has answered, so a
+ * test ends only once the replies it caused are drawn.
+ */
+function repliesFromNow(service: WebSocketsNotifications): { allIn: () => boolean } {
+  const answered = new Set<string>();
+  const stop = service.onAnswer((api) => answered.add(api));
+  return {
+    allIn: () => {
+      const all = shownApis.every((api) => answered.has(api));
+      if (all) stop();
+      return all;
+    },
+  };
+}
+
 /** The dashboard over a relay channel to the simulator's first controller, its sensors drawn. */
 async function openDashboard(): Promise<void> {
   clock = new ManualClock(Date.now());
@@ -48,8 +67,10 @@ async function openDashboard(): Promise<void> {
     false,
   );
   await until('the "connected" report', () => init.result === 'connected');
+  const first = repliesFromNow(relay);
   await openScreen(stackScreen('home', HomeScreen), "Today's Runs", relay);
   expect(await screen.findByText('Inactive', {}, { timeout: simulatorBudget })).toBeOnTheScreen();
+  await whileDrawn(first.allIn);
   expect(banner()).toBeNull();
 }
 
@@ -80,11 +101,13 @@ describe('the dashboard while the relay connection suffers', () => {
       act(() => clock.advance(15_000));
       await bannerSays(/^Connection lost\. Retrying in \d+ s$/);
       h.sim.answerNormally(h.controller.id);
+      const caughtUp = repliesFromNow(relay);
       fireEvent.press(screen.getByRole('button', { name: 'Retry now' }));
 
       await drawn(() => expect(banner()).toBeNull(), { timeout: simulatorBudget });
       // The status pushed while away was lost; the catch-up asked for it again.
       expect(await screen.findByText('Active', {}, { timeout: simulatorBudget })).toBeOnTheScreen();
+      await whileDrawn(caughtUp.allIn);
       expect(screen.queryByText(/^Updated /)).toBeNull();
     },
     simulatorBudget * 2,
@@ -104,8 +127,10 @@ describe('the dashboard while the relay connection suffers', () => {
       await bannerSays('Controller offline');
 
       h.sim.setOnline(h.controller.id, true);
+      const caughtUp = repliesFromNow(relay);
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await drawn(() => expect(banner()).toBeNull(), { timeout: simulatorBudget });
+      await whileDrawn(caughtUp.allIn);
       expect(screen.queryByText(/^Updated /)).toBeNull();
     },
     simulatorBudget * 2,

@@ -64,6 +64,13 @@ function manualsSent(): string[] {
     .map((r) => stringifyJson(r.envelope.get('data') ?? null));
 }
 
+/** The controller answers the last run sent with the run it now holds. */
+function answerRun() {
+  const sent = manualsSent().at(-1);
+  if (sent === undefined) throw new Error('No run was sent');
+  return act(async () => http.processMessage('manual', new Map([['result', parseJson(sent)]])));
+}
+
 const runButton = () => screen.getByLabelText('Run flow test');
 
 async function pickOnWheel(value: number): Promise<void> {
@@ -93,7 +100,7 @@ describe('the flow-test form', () => {
     ]);
     // The direct connection pushes nothing: today's runs are asked for once it is answered.
     expect(requestLines(http.sent).slice(-1)).toEqual(['set manual']);
-    await act(async () => http.processMessage('manual', new Map([['result', new Map()]])));
+    await answerRun();
     expect(requestLines(http.sent).slice(-2)).toEqual(['set manual', 'get tasks']);
   });
 
@@ -164,9 +171,6 @@ describe('the flow-test form', () => {
 });
 
 describe('the hand-over to the progress screen', () => {
-  const answerRun = () =>
-    act(async () => http.processMessage('manual', new Map([['result', new Map()]])));
-
   it('opens the progress screen two seconds after the answer, on top of the form', async () => {
     await openFlowTest('{"mv":0,"extra_mv":[]}');
     fireEvent.press(runButton());
