@@ -93,8 +93,9 @@ describe('a relay that misbehaves', () => {
       () => handshakes().length === 2 && h.sim.heldRelayOpenings(id()) === 1,
     );
     h.sim.answerNormally(id());
-    await until('the channel to open', () => state() === 'open');
-    expect(init.result).toBe('connected');
+    // The channel reads open at the upgrade; the relay's report comes in its first frame.
+    await until('the "connected" report', () => init.result === 'connected');
+    expect(state()).toBe('open');
   });
 
   test('a silent relay is noticed by one probe and the channel reopened, and it catches up', async () => {
