@@ -212,6 +212,7 @@ describe('against the simulated cloud', () => {
       expect(await screen.findByText('Register successful.')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
       expect(screen.queryByText('Controller location')).toBeNull();
+      await fieldHintsShown();
 
       const listed = await auth.login('new.owner@rainlyn.test', 'fresh-pass');
       expect(listed.map((c) => c.id)).toEqual([fresh.id]);
