@@ -54,3 +54,22 @@ export function tile(page: Page, label: string): Locator {
 export async function tapTile(page: Page, label: string): Promise<void> {
   await seen(tile(page, label)).click({ timeout: STEP_MS });
 }
+
+/**
+ * Turns the named wheel of the open dialog down by `steps` entries, one key press at a time;
+ * each press waits for the wheel to report its new entry before the next.
+ */
+export async function turnWheelDown(page: Page, wheel: string, steps: number): Promise<void> {
+  const control = seen(page.getByRole('slider', { name: wheel }));
+  await control.focus({ timeout: STEP_MS });
+  const handle = await control.elementHandle({ timeout: STEP_MS });
+  for (let i = 0; i < steps; i += 1) {
+    const from = await control.getAttribute('aria-valuenow');
+    await control.press('ArrowDown');
+    await page.waitForFunction(
+      ([element, before]) => element?.getAttribute('aria-valuenow') !== before,
+      [handle, from] as const,
+      { timeout: STEP_MS },
+    );
+  }
+}

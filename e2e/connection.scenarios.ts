@@ -38,16 +38,31 @@ function restore(context: E2eContext): void {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A page on the relay dashboard for `work`, which must leave no page error; the page closes
+ * and the controller's faults end whatever happens.
+ */
+async function onRelayDashboard(
+  context: E2eContext,
+  work: (page: Page, id: string) => Promise<void>,
+): Promise<void> {
+  const app = await context.openApp();
+  try {
+    await reachRelayDashboard(app.page, context);
+    await work(app.page, controllerOf(context).id);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    restore(context);
+  }
+}
+
 export const connectionScenarios: Scenario<E2eContext>[] = [
   {
     name: 'a dropped relay shows the banner until it is back, and what changed meanwhile shows',
-    async run(context) {
-      const { simulator } = context;
-      const { id } = controllerOf(context);
-      const app = await context.openApp();
-      const { page } = app;
-      try {
-        await reachRelayDashboard(page, context);
+    run: (context) =>
+      onRelayDashboard(context, async (page, id) => {
+        const { simulator } = context;
         await waitSeen(page.getByText('Inactive', { exact: true }));
 
         // The reconnection is held unanswered, so the banner stays while the rain trips.
@@ -62,23 +77,13 @@ export const connectionScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByText('Active', { exact: true }), CONNECTION_MS);
         await waitSeen(page.getByText('Sensor Delayed', { exact: true }));
         assert.equal(await seen(page.getByText(/^Updated /)).count(), 0);
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-        restore(context);
-      }
-    },
+      }),
   },
   {
     name: 'a controller gone offline while reconnecting shows "Controller offline"; Retry brings it back',
-    async run(context) {
-      const { simulator } = context;
-      const { id } = controllerOf(context);
-      const app = await context.openApp();
-      const { page } = app;
-      try {
-        await reachRelayDashboard(page, context);
-
+    run: (context) =>
+      onRelayDashboard(context, async (page, id) => {
+        const { simulator } = context;
         simulator.hangRelayOpenings(id, true);
         simulator.closeRelay(id);
         await waitSeen(page.getByText('Connecting…', { exact: true }), CONNECTION_MS);
@@ -93,22 +98,13 @@ export const connectionScenarios: Scenario<E2eContext>[] = [
         await retry.click();
         await bannerGone(page);
         await waitSeen(page.getByText('Rain sensor', { exact: true }));
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-        restore(context);
-      }
-    },
+      }),
   },
   {
     name: 'a flood of status pushes leaves the page without errors, showing the last value',
-    async run(context) {
-      const { simulator } = context;
-      const { id } = controllerOf(context);
-      const app = await context.openApp();
-      const { page } = app;
-      try {
-        await reachRelayDashboard(page, context);
+    run: (context) =>
+      onRelayDashboard(context, async (page, id) => {
+        const { simulator } = context;
         await waitSeen(page.getByText(/^[0-9.]+ GPM$/));
 
         // About a second of pushes, each a status with another flow reading.
@@ -123,11 +119,6 @@ export const connectionScenarios: Scenario<E2eContext>[] = [
 
         await waitSeen(page.getByText(`${LAST_FLOW} GPM`, { exact: true }), CONNECTION_MS);
         assert.equal(await seen(page.getByRole('alert')).count(), 0);
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-        restore(context);
-      }
-    },
+      }),
   },
 ];

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { parseJson, stringifyJson } from '../src/core/json/json';
 import { isJsonObject } from '../src/core/json/types';
-import { STEP_MS, openFromMenu, reachDashboard, seen, tapTile, waitSeen } from './app_steps';
+import {
+  STEP_MS,
+  openFromMenu,
+  reachDashboard,
+  seen,
+  tapTile,
+  turnWheelDown,
+  waitSeen,
+} from './app_steps';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -10,17 +18,6 @@ const ZONE = 'Flower beds';
 
 async function press(page: Page, name: string): Promise<void> {
   await seen(page.getByRole('button', { name, exact: true })).click({ timeout: STEP_MS });
-}
-
-/** Turns the named wheel of the open dialog down by `steps` entries. */
-async function turn(page: Page, wheel: string, steps: number): Promise<void> {
-  const control = seen(page.getByRole('slider', { name: wheel }));
-  await control.focus({ timeout: STEP_MS });
-  // One entry per key press, given the wheel time to draw its new place in between.
-  for (let i = 0; i < steps; i += 1) {
-    await control.press('ArrowDown');
-    await page.waitForTimeout(40);
-  }
 }
 
 async function withDashboard(
@@ -54,7 +51,7 @@ function stopAllRuns(context: E2eContext, id: string): void {
 async function waterFor(page: Page, minutes: number): Promise<void> {
   await press(page, `Water ${ZONE}`);
   await waitSeen(page.getByText('Set Run Time', { exact: true }));
-  await turn(page, 'Minutes', minutes);
+  await turnWheelDown(page, 'Minutes', minutes);
   await press(page, 'Submit');
   await waitSeen(page.getByRole('button', { name: `Stop ${ZONE}`, exact: true }));
 }

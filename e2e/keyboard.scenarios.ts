@@ -24,26 +24,17 @@ async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
   throw new Error(`Tab never reached ${target.toString()}`);
 }
 
-/** What has the focus: its role and its name, as assistive technology would say them. */
-function focused(page: Page): Promise<{ role: string | null; text: string }> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return {
-      role: element?.getAttribute('role') ?? null,
-      text: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
-    };
-  });
-}
-
-/** Waits until the focus is on the new screen's title. */
+/** Waits until the focus is on the new screen's title, named as assistive technology says it. */
 async function waitTitleFocused(page: Page, title: string): Promise<void> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const now = await focused(page);
-    if (now.role === 'heading' && now.text === title) return;
-    if (Date.now() > deadline) throw new Error(`focus on ${JSON.stringify(now)}, not "${title}"`);
-    await page.waitForTimeout(50);
-  }
+  await page.waitForFunction(
+    (name) => {
+      const element = document.activeElement;
+      const said = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      return element?.getAttribute('role') === 'heading' && said === name;
+    },
+    title,
+    { timeout: STEP_MS },
+  );
 }
 
 function flowParams(context: E2eContext): JsonValue | undefined {

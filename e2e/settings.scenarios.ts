@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu } from './app_steps';
+import { STEP_MS, seen, waitSeen, reachDashboard, openFromMenu, turnWheelDown } from './app_steps';
 import type { AppPage, E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -33,17 +33,6 @@ async function press(page: Page, name: string): Promise<void> {
   await seen(page.getByRole('button', { name, exact: true })).click({ timeout: STEP_MS });
 }
 
-/** Turns the open dialog's number wheel down by `steps` entries. */
-async function turn(page: Page, steps: number): Promise<void> {
-  const wheel = seen(page.getByRole('slider', { name: 'Value' }));
-  await wheel.focus({ timeout: STEP_MS });
-  // One entry per key press, given the wheel time to draw its new place in between.
-  for (let i = 0; i < steps; i += 1) {
-    await wheel.press('ArrowDown');
-    await page.waitForTimeout(40);
-  }
-}
-
 /** The set requests of one api the controller received over the relay, as JSON texts. */
 function setRequests(context: E2eContext, api: string): string[] {
   return context.simulator.requests
@@ -74,7 +63,7 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
           await waitSeen(page.getByText('Delay watering', { exact: true }));
           await press(page, 'Delay watering, 0 days');
           await waitSeen(page.getByText('Set delay (day)', { exact: true }));
-          await turn(page, DELAY_DAYS);
+          await turnWheelDown(page, 'Value', DELAY_DAYS);
           await press(page, 'Submit');
           await waitSeen(
             page.getByRole('button', { name: `Delay watering, ${DELAY_DAYS} days`, exact: true }),

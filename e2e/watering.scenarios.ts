@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { parseJson } from '../src/core/json/json';
-import { STEP_MS, seen, waitSeen, reachDashboard, tapTile, tile } from './app_steps';
+import { STEP_MS, seen, waitSeen, reachDashboard, tapTile, tile, turnWheelDown } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -19,17 +19,6 @@ async function reachFirstDashboard(page: Page, context: E2eContext): Promise<voi
     context.simulator.controllers[0].name,
     tile(page, 'Active Zones'),
   );
-}
-
-/** Turns the named wheel of the open dialog down by `steps` entries. */
-async function turn(page: Page, wheel: string, steps: number): Promise<void> {
-  const control = seen(page.getByRole('slider', { name: wheel }));
-  await control.focus();
-  // One entry per key press, given the wheel time to draw its new place in between.
-  for (let i = 0; i < steps; i += 1) {
-    await control.press('ArrowDown');
-    await page.waitForTimeout(40);
-  }
 }
 
 async function submit(page: Page): Promise<void> {
@@ -74,7 +63,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         const firstZone = seen(page.getByRole('button', { name: / run time, 0 minutes$/ }));
         await firstZone.click();
         await waitSeen(page.getByText('Set zone run time', { exact: true }));
-        await turn(page, 'Value', 2);
+        await turnWheelDown(page, 'Value', 2);
         await submit(page);
         await seen(page.getByRole('button', { name: 'Send', exact: true })).click();
         await waitSeen(page.getByText('Sent!', { exact: true }));
@@ -92,8 +81,8 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         // A single-zone run of 1 minute 10 seconds on the second zone.
         await seen(page.getByRole('button', { name: 'Water Back yard', exact: true })).click();
         await waitSeen(page.getByText('Set Run Time', { exact: true }));
-        await turn(page, 'Minutes', 1);
-        await turn(page, 'Seconds', 10);
+        await turnWheelDown(page, 'Minutes', 1);
+        await turnWheelDown(page, 'Seconds', 10);
         await submit(page);
         await waitSeen(page.getByRole('button', { name: 'Stop Back yard', exact: true }));
         await waitCount(countdowns(page), 2);

@@ -35,6 +35,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { HeaderBar } from '../../ui/form_widgets';
 import { labelColor } from '../../ui/label_color';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
@@ -272,13 +273,9 @@ function StartRow({
 }
 
 function Section({ title }: { title: string }) {
-  const colours = useColours();
   return (
-    <View
-      style={[styles.section, { backgroundColor: colours.headerColor }]}
-      accessibilityRole="header"
-    >
-      <Text style={colours.headerText}>{title}</Text>
+    <View style={styles.section}>
+      <HeaderBar title={title} />
     </View>
   );
 }
@@ -288,12 +285,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: Constants.space.l, paddingTop: Constants.space.m },
   next: { fontSize: 18, fontWeight: 'bold' },
   hold: { fontSize: 15, marginTop: Constants.space.xs },
-  section: {
-    height: 44,
-    justifyContent: 'center',
-    paddingHorizontal: Constants.space.l,
-    marginTop: Constants.space.m,
-  },
+  section: { marginTop: Constants.space.m },
   quiet: {
     fontSize: 15,
     paddingHorizontal: Constants.space.l,
