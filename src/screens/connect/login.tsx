@@ -10,7 +10,7 @@ import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
-import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { ScreenFrame, useFrameKey, type FrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
@@ -36,11 +36,23 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
       ),
   );
 
-  const colours = useColours();
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.
   useEffect(() => state._readCredentials());
+  return <LoginView state={state} frameKey={frameKey} navigation={navigation} />;
+}
 
+/** What the login screen draws of its state. */
+export function LoginView({
+  state,
+  frameKey,
+  navigation,
+}: {
+  state: LoginState;
+  frameKey: FrameKey;
+  navigation: Screen;
+}) {
+  const colours = useColours();
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
