@@ -1,30 +1,24 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CommModel } from '../core/models/comm_model';
 import { reportError } from '../core/report';
+import { LoginHandOver, LoginHandOverContext } from '../screens/connect/login_hand_over';
+import { StartLoginScreen } from '../screens/connect/start_login';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
-import { askAgainForShown } from '../state/use_resources';
-import { AskAgainContext } from '../ui/answer_wait';
 import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
-import { PopUpHost } from '../ui/popup';
-import { themesFor } from '../ui/theme';
+import { paperThemeFor } from '../ui/paper_theme';
 import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
-import type { RootStackParamList } from './navigation';
-import { allStackScreens, startRoute, type StackScreen } from './routes';
+import type { FullAppProps } from './full_app';
+import { fullAppLoader, type FullAppLoader } from './full_app_loader';
+import type { StackScreen } from './routes';
 import { leaveAddressWithoutConnection } from './start_address';
 import { startMetrics } from './start_metrics';
-
-export const APP_TITLE = 'Rainlyn';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The icon font, asked for as soon as this code runs. A web page draws at once: the browser
@@ -37,22 +31,9 @@ const iconFontLoading: Promise<Error | undefined> = loadAsync(CustomIcons.font).
   (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
 );
 
-/**
- * On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". Navigation
- * reads it when it starts, so an inner address with nothing connected is replaced first.
- */
-function webLinking(
-  screens: readonly StackScreen[],
-  comm: CommModel,
-): LinkingOptions<RootStackParamList> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  leaveAddressWithoutConnection(window.location, window.history, comm);
-  return { prefixes: [], config: linkingConfig(screens) };
-}
-
-/** Each screen under its own path; two screens on one path would break every typed address. */
-export function linkingConfig(screens: readonly StackScreen[] = allStackScreens()) {
-  return { screens: Object.fromEntries(screens.map((s) => [s.name, s.path])) };
+/** An inner address with nothing connected is replaced before navigation reads it. */
+function leaveStartAddress(comm: CommModel): void {
+  if (Platform.OS === 'web') leaveAddressWithoutConnection(window.location, window.history, comm);
 }
 
 export interface RainlynProps {
@@ -62,21 +43,26 @@ export interface RainlynProps {
   services?: Services;
   /** The stack's screens; the app's route table unless a test replaces it. */
   screens?: readonly StackScreen[];
+  /** Where the stack and its screens come from; the platform's way unless a test replaces it. */
+  loader?: FullAppLoader;
 }
 
-/** The app's root: the shared models, theme, icon font, navigation stack and dialog host. */
+/** The app's root: the shared models, theme, icon font, the start screen and then the stack. */
 export function Rainlyn({
   models: givenModels,
   services: givenServices,
-  screens = allStackScreens(),
+  screens,
+  loader = fullAppLoader,
 }: RainlynProps) {
   const [models] = useState(() => givenModels ?? createModels());
   const [services] = useState(() => givenServices ?? createServices());
+  const [handOver] = useState(() => new LoginHandOver());
+  useState(() => leaveStartAddress(models.get(CommModel)));
   useEffect(() => () => models.dispose(), [models]);
 
   const dark = useColorScheme() === 'dark';
   const moreContrast = useMoreContrast();
-  const themes = themesFor(moreContrast, dark);
+  const paperTheme = paperThemeFor(moreContrast, dark);
   const [fontReady, setFontReady] = useState(
     () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
   );
@@ -91,7 +77,6 @@ export function Rainlyn({
       mounted = false;
     };
   }, []);
-  const [linking] = useState(() => webLinking(screens, models.get(CommModel)));
 
   if (!fontReady) return null;
 
@@ -99,37 +84,57 @@ export function Rainlyn({
     <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* One landmark around the app, so a screen reader's region list finds all of it. */}
       <View style={styles.root} role="main">
-        <PaperProvider theme={themes.paper}>
+        <ThemeProvider theme={paperTheme}>
           <ColoursProvider colours={coloursFor(moreContrast, dark)}>
             <ModelsProvider models={models} services={services}>
-              <AskAgainContext.Provider value={askAgainForShown}>
-                <NavigationContainer
-                  theme={themes.navigation}
-                  linking={linking}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                >
-                  <Stack.Navigator
-                    initialRouteName={startRoute}
-                    screenOptions={{ headerShown: false, title: APP_TITLE }}
-                  >
-                    {screens.map((screen) => (
-                      <Stack.Screen
-                        key={screen.name}
-                        name={screen.name}
-                        component={screen.component}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </AskAgainContext.Provider>
-              <PopUpHost />
+              <LoginHandOverContext.Provider value={handOver}>
+                <AppStages
+                  loader={loader}
+                  handOver={handOver}
+                  app={{ screens, paperTheme, dark, moreContrast }}
+                />
+              </LoginHandOverContext.Provider>
               <StatusBar style={dark ? 'light' : 'dark'} />
             </ModelsProvider>
           </ColoursProvider>
-        </PaperProvider>
+        </ThemeProvider>
       </View>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The start screen until the stack and its screens have loaded, then those. A load that fails
+ * is reported and tried again when the start screen next needs the stack.
+ */
+function AppStages({
+  loader,
+  handOver,
+  app,
+}: {
+  loader: FullAppLoader;
+  handOver: LoginHandOver;
+  app: FullAppProps;
+}) {
+  const [Full, setFull] = useState(() => loader.ready);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Full) return undefined;
+    let live = true;
+    loader.load().then(
+      (component) => {
+        if (live) setFull(() => component);
+      },
+      (error: unknown) => {
+        reportError(error);
+        if (live) handOver.onStackWanted(() => setAttempt((n) => n + 1));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Full, loader, handOver, attempt]);
+  return Full ? <Full {...app} /> : <StartLoginScreen handOver={handOver} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

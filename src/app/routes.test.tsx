@@ -1,5 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { linkingConfig } from './main';
+import { linkingConfig } from './full_app';
 import { allStackScreens } from './routes';
 
 describe('web addresses', () => {

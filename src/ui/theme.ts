@@ -1,28 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { contrastPaperPrimary } from './colours';
-import { Constants } from './constants';
-
-function paperTheme(
-  base: MD3Theme,
-  primary: string = Constants.primary,
-  onPrimary: string = Constants.white,
-): MD3Theme {
-  return { ...base, colors: { ...base.colors, primary, onPrimary } };
-}
-
-export const lightPaperTheme = paperTheme(MD3LightTheme);
-export const darkPaperTheme = paperTheme(MD3DarkTheme);
-const contrastLightPaperTheme = paperTheme(
-  MD3LightTheme,
-  contrastPaperPrimary.light.primary,
-  contrastPaperPrimary.light.onPrimary,
-);
-const contrastDarkPaperTheme = paperTheme(
-  MD3DarkTheme,
-  contrastPaperPrimary.dark.primary,
-  contrastPaperPrimary.dark.onPrimary,
-);
+import type { MD3Theme } from 'react-native-paper';
+import { paperThemeFor } from './paper_theme';
 
 /** The navigation stack's colours, matched to the Material theme. */
 function navigationTheme(base: Theme, paper: MD3Theme): Theme {
@@ -40,21 +18,15 @@ function navigationTheme(base: Theme, paper: MD3Theme): Theme {
   };
 }
 
-export const lightNavigationTheme = navigationTheme(DefaultTheme, lightPaperTheme);
-export const darkNavigationTheme = navigationTheme(DarkTheme, darkPaperTheme);
-const contrastLightNavigationTheme = navigationTheme(DefaultTheme, contrastLightPaperTheme);
-const contrastDarkNavigationTheme = navigationTheme(DarkTheme, contrastDarkPaperTheme);
+const navigationThemes = {
+  light: navigationTheme(DefaultTheme, paperThemeFor(false, false)),
+  dark: navigationTheme(DarkTheme, paperThemeFor(false, true)),
+  contrastLight: navigationTheme(DefaultTheme, paperThemeFor(true, false)),
+  contrastDark: navigationTheme(DarkTheme, paperThemeFor(true, true)),
+};
 
-/** The Material and navigation themes for the phone's scheme and contrast. */
-export function themesFor(
-  moreContrast: boolean,
-  dark: boolean,
-): { paper: MD3Theme; navigation: Theme } {
-  if (moreContrast)
-    return dark
-      ? { paper: contrastDarkPaperTheme, navigation: contrastDarkNavigationTheme }
-      : { paper: contrastLightPaperTheme, navigation: contrastLightNavigationTheme };
-  return dark
-    ? { paper: darkPaperTheme, navigation: darkNavigationTheme }
-    : { paper: lightPaperTheme, navigation: lightNavigationTheme };
+/** The navigation stack's theme for the phone's scheme and contrast. */
+export function navigationThemeFor(moreContrast: boolean, dark: boolean): Theme {
+  if (moreContrast) return dark ? navigationThemes.contrastDark : navigationThemes.contrastLight;
+  return dark ? navigationThemes.dark : navigationThemes.light;
 }

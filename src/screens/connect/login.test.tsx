@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { startSimulator, type Simulator } from '../../../simulator';
+import { FullApp } from '../../app/full_app';
+import type { FullAppLoader } from '../../app/full_app_loader';
 import { Rainlyn } from '../../app/main';
 import type { ScreenProps } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
@@ -403,5 +405,71 @@ describe('a failure text from below the service', () => {
       fake.https.last().respond(200, '{"error":"Exception: refused. Exception: again"}'),
     );
     expect(await screen.findByText('Error Logging in:   refused.  again')).toBeOnTheScreen();
+  });
+});
+
+describe('the start screen drawn before the stack has loaded', () => {
+  /** A stack that loads when the test says so, as the web build's later chunk does. */
+  function heldStack(failures = 0) {
+    let release: () => void = () => undefined;
+    let loads = 0;
+    const loader: FullAppLoader = {
+      load: () => {
+        loads += 1;
+        if (loads <= failures) return Promise.reject(new Error('chunk not loaded'));
+        return new Promise((resolve) => (release = () => resolve(FullApp)));
+      },
+    };
+    return { loader, release: () => act(async () => release()), loads: () => loads };
+  }
+
+  async function openStart(loader: FullAppLoader, models: ModelSet = createModels()) {
+    render(<Rainlyn models={models} screens={screens} loader={loader} />);
+    await screen.findByText('Rainlyn');
+    await fieldHintsShown();
+    return models;
+  }
+
+  it('keeps what was typed when the stack takes over, and signs in from there', async () => {
+    const stack = heldStack();
+    const reads = jest.spyOn(store, 'get');
+    await openStart(stack.loader);
+    fillIn(sim.account.email, 'typed before the stack');
+    await stack.release();
+
+    expect(emailField().props.value).toBe(sim.account.email);
+    expect(passwordField().props.value).toBe('typed before the stack');
+    // The stack's login screen goes on with the start screen's visit: no second read.
+    expect(reads).toHaveBeenCalledTimes(3);
+
+    fireEvent.changeText(passwordField(), sim.account.password);
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
+  });
+
+  it('opens the controller list from the stack for a login pressed before it loaded', async () => {
+    const stack = heldStack();
+    const models = await openStart(stack.loader);
+    fillIn(sim.account.email, sim.account.password);
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(store.writes).toEqual(['email', 'passwd', 'remember']));
+    expect(screen.queryByText(/^list: /)).toBeNull();
+
+    await stack.release();
+    expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
+    // The visit was not opened again under the list, which would have ended the relay.
+    expect(models.get(CommModel).service).toBe(WebSocketsNotifications.instance);
+    expect(reported).toEqual([]);
+  });
+
+  it('reports a stack that did not load and loads it again when the login needs it', async () => {
+    const stack = heldStack(1);
+    await openStart(stack.loader);
+    await waitFor(() => expect(reported.map((e) => e.message)).toEqual(['chunk not loaded']));
+    fillIn(sim.account.email, sim.account.password);
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(stack.loads()).toBe(2));
+    await stack.release();
+    expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
   });
 });

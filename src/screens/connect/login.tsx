@@ -1,45 +1,43 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
-import { CommModel } from '../../core/models/comm_model';
+import type { ScreenProps } from '../../app/navigation';
 import { runReported } from '../../core/report';
-import { useModel, useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
-import { PopUp } from '../../ui/popup';
-import { ScreenFrame, useFrameKey, type FrameKey } from '../../ui/screen_frame';
+import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
-import { APP_TITLE, LoginState, type LoginTab } from './login_state';
+import { LoginHandOverContext, type LoginNavigation } from './login_hand_over';
+import { APP_TITLE, type LoginState, type LoginTab } from './login_state';
+import { useLoginVisitMaker } from './login_visit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/logo.png') as number;
 
-/** The start screen: cloud sign-in, password reminder and the direct connection. */
+/**
+ * The start screen: cloud sign-in, password reminder and the direct connection. The first one
+ * on the stack goes on with the visit the app's start drew before the stack had loaded.
+ */
 export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/login'>) {
-  const comm = useModel(CommModel);
-  const frameKey = useFrameKey();
-  const services = useServices();
-  const { loginNotice } = useModels();
-  const state = useScreenState(
-    () =>
-      new LoginState(
-        comm,
-        frameKey,
-        services,
-        (title, message) => PopUp.popUpAlert(undefined, title, message, true),
-        loginNotice,
-      ),
-  );
+  const handOver = useContext(LoginHandOverContext);
+  const makeVisit = useLoginVisitMaker();
+  const [visit] = useState(() => {
+    const carried = handOver?.take();
+    return { carried: carried !== undefined, ...(carried ?? makeVisit()) };
+  });
+  const state = useScreenState(() => (visit.state.disposed ? makeVisit().state : visit.state));
 
+  useEffect(() => {
+    if (visit.carried) handOver?.attach(navigation);
+  }, [visit, handOver, navigation]);
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.
   useEffect(() => state._readCredentials());
-  return <LoginView state={state} frameKey={frameKey} navigation={navigation} />;
+  return <LoginView state={state} frameKey={visit.frameKey} navigation={navigation} />;
 }
 
 /** What the login screen draws of its state. */
@@ -50,7 +48,7 @@ export function LoginView({
 }: {
   state: LoginState;
   frameKey: FrameKey;
-  navigation: Screen;
+  navigation: LoginNavigation;
 }) {
   const colours = useColours();
   if (state.credentials === undefined) {
@@ -113,7 +111,7 @@ function LoginTabBody({
 }: {
   state: LoginState;
   credentials: Credentials;
-  screen: Screen;
+  screen: LoginNavigation;
 }) {
   const theme = useTheme();
   const colours = useColours();
@@ -212,7 +210,7 @@ const instructions = [
   '•  Click the Retry button below.',
 ];
 
-function DirectTabBody({ state, screen }: { state: LoginState; screen: Screen }) {
+function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavigation }) {
   if (state.onHotspot) {
     return (
       <View style={[styles.tabBody, styles.centred]}>

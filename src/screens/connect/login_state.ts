@@ -40,6 +40,7 @@ export class LoginState extends ScreenState {
   wifiAddress: string | null | undefined;
   tab: LoginTab = 'login';
   private reading = false;
+  private opened = false;
 
   constructor(
     private readonly comm: CommModel,
@@ -58,8 +59,10 @@ export class LoginState extends ScreenState {
     return isHotspot(this.wifiAddress);
   }
 
-  /** Every visit ends the previous connection and forgets its certificates. */
+  /** Every visit ends the previous connection and forgets its certificates, once. */
   _open(): void {
+    if (this.opened) return;
+    this.opened = true;
     runReported(() => this.comm.reset());
     this.services.http.clearPins();
     this._checkConnection();
@@ -120,7 +123,7 @@ export class LoginState extends ScreenState {
     });
   }
 
-  async _login(screen: Screen): Promise<void> {
+  async _login(screen: Pick<Screen, 'push'>): Promise<void> {
     const credentials = this.credentials;
     if (!credentials || this.busy) return;
     const { email, passwd } = credentials;
@@ -173,7 +176,7 @@ export class LoginState extends ScreenState {
   }
 
   /** The phone is on the controller's hotspot: talk to it straight over HTTPS. */
-  _connectDirect(screen: Screen): void {
+  _connectDirect(screen: Pick<Screen, 'replace'>): void {
     const http = this.services.http;
     this.comm.set(http);
     http.setDirectCertPolicy(true);

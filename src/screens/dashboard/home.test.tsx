@@ -36,8 +36,8 @@ import {
 import { createServices } from '../../state/services';
 import { simulatorBudget } from '../../testing/budgets';
 import { flingWheelTo } from '../../testing/wheel_fling';
+import { lightPaperTheme } from '../../ui/paper_theme';
 import { PopUp, PopUpHost } from '../../ui/popup';
-import { lightPaperTheme } from '../../ui/theme';
 import { RecordingHttp } from '../testing/recording_http';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';

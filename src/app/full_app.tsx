@@ -1,0 +1,66 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { APP_TITLE } from '../screens/connect/login_state';
+import { askAgainForShown } from '../state/use_resources';
+import { AskAgainContext } from '../ui/answer_wait';
+import { PopUpHost } from '../ui/popup';
+import { navigationThemeFor } from '../ui/theme';
+import type { RootStackParamList } from './navigation';
+import { allStackScreens, startRoute, type StackScreen } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen under its own path; two screens on one path would break every typed address. */
+export function linkingConfig(screens: readonly StackScreen[] = allStackScreens()) {
+  return { screens: Object.fromEntries(screens.map((s) => [s.name, s.path])) };
+}
+
+/** On the web the address bar shows the route: "/runs", "/zones", "/home?title=...". */
+function webLinking(
+  screens: readonly StackScreen[],
+): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { prefixes: [], config: linkingConfig(screens) };
+}
+
+export interface FullAppProps {
+  /** The stack's screens; the app's route table unless a test replaces it. */
+  screens?: readonly StackScreen[];
+  paperTheme: MD3Theme;
+  dark: boolean;
+  moreContrast: boolean;
+}
+
+/** Material components' provider, the navigation stack and the dialog host. */
+export function FullApp({
+  screens = allStackScreens(),
+  paperTheme,
+  dark,
+  moreContrast,
+}: FullAppProps) {
+  const [linking] = useState(() => webLinking(screens));
+  return (
+    <PaperProvider theme={paperTheme}>
+      <AskAgainContext.Provider value={askAgainForShown}>
+        <NavigationContainer
+          theme={navigationThemeFor(moreContrast, dark)}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName={startRoute}
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+          >
+            {screens.map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AskAgainContext.Provider>
+      <PopUpHost />
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,74 @@
+import { createContext } from 'react';
+import type { Screen } from '../../app/navigation';
+import { runReported } from '../../core/report';
+import type { FrameKey } from '../../ui/frame_key';
+import type { FocusEvents } from '../../ui/title_focus';
+import type { LoginState } from './login_state';
+
+/** What the login screen uses of its navigation: the stack screen's, or the start's stand-in. */
+export type LoginNavigation = Pick<Screen, 'push' | 'replace' | 'canGoBack' | 'goBack'> &
+  FocusEvents;
+
+/** One visit of the login screen: its state and the key of its message bar. */
+export interface LoginVisit {
+  state: LoginState;
+  frameKey: FrameKey;
+}
+
+/**
+ * The login screen drawn before the navigation stack has loaded (the web build's start), handed
+ * over to the login screen at the bottom of the stack once it has. The visit goes on there, with
+ * what was typed and what is under way; what it opened meanwhile opens from the stack.
+ */
+export class LoginHandOver {
+  private visit: LoginVisit | undefined;
+  private taken = false;
+  private stack: LoginNavigation | undefined;
+  private waiting: ((screen: LoginNavigation) => void)[] = [];
+  private stackWanted: () => void = () => undefined;
+
+  /** Stands in for the stack's navigation; what it is asked waits for the stack. */
+  readonly navigation: LoginNavigation = {
+    push: (...args) => this.onStack((screen) => screen.push(...args)),
+    replace: (...args) => this.onStack((screen) => screen.replace(...args)),
+    canGoBack: () => false,
+    goBack: () => undefined,
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
+
+  /** The start screen's visit, made on the first call. */
+  startVisit(create: () => LoginVisit): LoginVisit {
+    this.visit ??= create();
+    return this.visit;
+  }
+
+  /** For the first login screen on the stack: the start screen's visit, if there was one. */
+  take(): LoginVisit | undefined {
+    if (this.taken) return undefined;
+    this.taken = true;
+    return this.visit;
+  }
+
+  /** The stack's login screen is there: what waited for it runs now, in order. */
+  attach(screen: LoginNavigation): void {
+    this.stack = screen;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) runReported(() => run(screen));
+  }
+
+  /** Called when something waits for a stack that is not there yet (to load it again). */
+  onStackWanted(wanted: () => void): void {
+    this.stackWanted = wanted;
+  }
+
+  private onStack(run: (screen: LoginNavigation) => void): void {
+    if (this.stack) return run(this.stack);
+    this.waiting.push(run);
+    this.stackWanted();
+  }
+}
+
+/** The app's hand-over; none where a screen is drawn without the app root. */
+export const LoginHandOverContext = createContext<LoginHandOver | undefined>(undefined);
