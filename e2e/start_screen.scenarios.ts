@@ -1,6 +1,28 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+
+const appears = { state: 'visible', timeout: 20_000 } as const;
+
+/**
+ * Reloads the page with the chunk that carries the navigation stack held back, so the start
+ * screen is all there is until `release` is called.
+ */
+async function holdStack(page: Page): Promise<{ release: () => void; loaded: Promise<void> }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let loaded: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (loaded = resolve));
+  // Routing bypasses the cache, so the reload asks for the chunk again.
+  await page.route(/\/full_app-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+    loaded();
+  });
+  await page.reload({ waitUntil: 'load' });
+  return { release, loaded: done };
+}
 
 export const startScreenScenarios: Scenario<E2eContext>[] = [
   {
@@ -54,6 +76,56 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
           again.every((entry) => entry.bytes < 1024),
           JSON.stringify(again),
         );
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'the start screen takes input before the rest of the app has loaded, and keeps it',
+    async run({ openApp, simulator }) {
+      const app = await openApp();
+      try {
+        const { page } = app;
+        const stack = await holdStack(page);
+        const email = page.getByLabel('Email', { exact: true });
+        const password = page.getByLabel('Password', { exact: true });
+        await email.waitFor(appears);
+        await email.fill(simulator.account.email);
+        await password.fill(simulator.account.password);
+        const startField = await password.elementHandle();
+        assert.ok(startField);
+
+        stack.release();
+        await stack.loaded;
+        // The stack's login screen replaces the start screen's and goes on with its visit.
+        await startField.waitForElementState('hidden', { timeout: 20_000 });
+        await password.waitFor(appears);
+        assert.equal(await email.inputValue(), simulator.account.email);
+        assert.equal(await password.inputValue(), simulator.account.password);
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Password',
+        );
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'a login pressed on the start screen opens the controller list once the rest has loaded',
+    async run({ openApp, simulator }) {
+      const app = await openApp();
+      try {
+        const { page } = app;
+        const stack = await holdStack(page);
+        await page.getByLabel('Email', { exact: true }).fill(simulator.account.email);
+        await page.getByLabel('Password', { exact: true }).fill(simulator.account.password);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        stack.release();
+        await page.getByText(simulator.controllers[0].name, { exact: true }).waitFor(appears);
         assert.deepEqual(app.errors, []);
       } finally {
         await app.close();

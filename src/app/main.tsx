@@ -12,6 +12,7 @@ import { createModels, ModelsProvider, type ModelSet } from '../state/app_models
 import { createServices, type Services } from '../state/services';
 import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
+import { markFocus } from '../ui/focus_carry';
 import { paperThemeFor } from '../ui/paper_theme';
 import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { FullAppProps } from './full_app';
@@ -123,7 +124,9 @@ function AppStages({
     let live = true;
     loader.load().then(
       (component) => {
-        if (live) setFull(() => component);
+        if (!live) return;
+        handOver.focusAtHandOver = markFocus();
+        setFull(() => component);
       },
       (error: unknown) => {
         reportError(error);

@@ -7,6 +7,7 @@ import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { restoreFocus } from '../../ui/focus_carry';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
@@ -32,7 +33,17 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   const state = useScreenState(() => (visit.state.disposed ? makeVisit().state : visit.state));
 
   useEffect(() => {
-    if (visit.carried) handOver?.attach(navigation);
+    if (!visit.carried || !handOver) return undefined;
+    handOver.attach(navigation);
+    // The control the user was in keeps the keyboard, also after the stack's first focus
+    // event, on which the frame's title would take it.
+    const mark = handOver.focusAtHandOver;
+    restoreFocus(mark);
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      restoreFocus(mark);
+    });
+    return stop;
   }, [visit, handOver, navigation]);
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.

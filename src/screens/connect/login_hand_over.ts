@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 import type { Screen } from '../../app/navigation';
 import { runReported } from '../../core/report';
+import type { FocusMark } from '../../ui/focus_carry';
 import type { FrameKey } from '../../ui/frame_key';
 import type { FocusEvents } from '../../ui/title_focus';
 import type { LoginState } from './login_state';
@@ -26,6 +27,8 @@ export class LoginHandOver {
   private stack: LoginNavigation | undefined;
   private waiting: ((screen: LoginNavigation) => void)[] = [];
   private stackWanted: () => void = () => undefined;
+  /** What had the focus on the start screen when the stack came. */
+  focusAtHandOver: FocusMark;
 
   /** Stands in for the stack's navigation; what it is asked waits for the stack. */
   readonly navigation: LoginNavigation = {
