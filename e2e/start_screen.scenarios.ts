@@ -20,7 +20,8 @@ async function holdStack(page: Page): Promise<{ release: () => void; loaded: Pro
     await route.continue();
     loaded();
   });
-  await page.reload({ waitUntil: 'load' });
+  // The held chunk holds the page's load event back too.
+  await page.reload({ waitUntil: 'commit' });
   return { release, loaded: done };
 }
 

@@ -17,6 +17,8 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'paper_imports.config.js',
+  // How the build is made: its switches are set here.
+  'preview/web_build.ts',
 ];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
@@ -35,7 +37,16 @@ function newestChange(entry: string): number {
 }
 
 function buildEnv(hosts: BuildHosts, base: Env = process.env): Env {
-  const env: Env = { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: Env = {
+    ...base,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Exports nothing imports are left out of the bundle (Expo's tree shaking, which needs
+    // the whole graph before it transforms).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   if (hosts.cloudHost !== undefined) env.EXPO_PUBLIC_RAINLYN_CLOUD_HOST = hosts.cloudHost;
   if (hosts.relayHost !== undefined) env.EXPO_PUBLIC_RAINLYN_RELAY_HOST = hosts.relayHost;
   return env;
