@@ -58,6 +58,7 @@ export function Rainlyn({
   const [models] = useState(() => givenModels ?? createModels());
   const [services] = useState(() => givenServices ?? createServices());
   const [handOver] = useState(() => new LoginHandOver());
+  // Once, at the first draw: before the stack, drawn later, reads the address.
   useState(() => leaveStartAddress(models.get(CommModel)));
   useEffect(() => () => models.dispose(), [models]);
 
