@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import type { Screen, ScreenProps } from '../../app/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { runReported } from '../../core/report';
@@ -9,10 +9,15 @@ import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { BtnLoadingWidget } from '../../ui/form_widgets';
+import type { FrameKey } from '../../ui/frame_key';
+import { useFrameKey } from '../../ui/frame_messages';
+import { LabelButton } from '../../ui/label_button';
+import { OutlinedField } from '../../ui/outlined_field';
+import { PlainFrame, type FrameNavigation } from '../../ui/plain_frame';
 import { PopUp } from '../../ui/popup';
-import { ScreenFrame, useFrameKey, type FrameKey } from '../../ui/screen_frame';
+import { ThemedText } from '../../ui/themed_text';
 import { useColours } from '../../ui/use_colours';
-import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
 import { APP_TITLE, LoginState, type LoginTab } from './login_state';
 
@@ -50,29 +55,30 @@ export function LoginView({
 }: {
   state: LoginState;
   frameKey: FrameKey;
-  navigation: Screen;
+  navigation: Screen & FrameNavigation;
 }) {
   const colours = useColours();
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
         <View style={[styles.readingPad, { backgroundColor: colours.primary }]}>
-          {Utils.btnLoadingWidget()}
+          <BtnLoadingWidget />
         </View>
       </View>
     );
   }
 
   return (
-    // Below the controller list while it connects: its outcome is the list's to show.
-    <ScreenFrame frameKey={frameKey} title={APP_TITLE} connectionBanner={false}>
+    // No connection banner: below the controller list while it connects, its outcome is the
+    // list's to show.
+    <PlainFrame frameKey={frameKey} title={APP_TITLE} navigation={navigation}>
       <TabBar selected={state.tab} onSelect={(tab) => state.selectTab(tab)} />
       {state.tab === 'login' ? (
         <LoginTabBody state={state} credentials={state.credentials} screen={navigation} />
       ) : (
         <DirectTabBody state={state} screen={navigation} />
       )}
-    </ScreenFrame>
+    </PlainFrame>
   );
 }
 
@@ -98,7 +104,7 @@ function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: Lo
             onPress={() => onSelect(tab)}
           >
             <CustomIcons name={icon} size={24} color={colour} />
-            <Text style={[styles.tabLabel, { color: colour }]}>{label}</Text>
+            <ThemedText style={[styles.tabLabel, { color: colour }]}>{label}</ThemedText>
           </Pressable>
         );
       })}
@@ -129,8 +135,7 @@ function LoginTabBody({
         accessibilityLabel="Rainlyn logo"
       />
       <View style={Constants.txtField}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           placeholder="Email"
           accessibilityLabel="Email"
           value={credentials.email ?? ''}
@@ -145,8 +150,7 @@ function LoginTabBody({
         />
       </View>
       <View style={Constants.txtField}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           placeholder="Password"
           accessibilityLabel="Password"
           value={credentials.passwd ?? ''}
@@ -176,18 +180,17 @@ function LoginTabBody({
         onPress={login}
       >
         {state.busy ? (
-          Utils.btnLoadingWidget()
+          <BtnLoadingWidget />
         ) : (
-          <Text style={[styles.loginText, { color: colours.white }]}>Login</Text>
+          <ThemedText style={[styles.loginText, { color: colours.white }]}>Login</ThemedText>
         )}
       </Pressable>
-      <Button
+      <LabelButton
         mode="text"
+        label="Forgot Password"
         style={styles.fullWidth}
         onPress={() => runReported(() => state._forgot())}
-      >
-        Forgot Password
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -216,33 +219,31 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: Screen })
   if (state.onHotspot) {
     return (
       <View style={[styles.tabBody, styles.centred]}>
-        <Button
+        <LabelButton
           mode="contained"
+          label="Connect directly to the Controller"
           style={styles.fullWidth}
           onPress={() => runReported(() => state._connectDirect(screen))}
-        >
-          Connect directly to the Controller
-        </Button>
+        />
       </View>
     );
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody}>
-      <Text variant="titleLarge" style={styles.heading}>
+      <ThemedText variant="titleLarge" style={styles.heading}>
         Please put the controller in Discovery mode
-      </Text>
+      </ThemedText>
       {instructions.map((line) => (
-        <Text key={line} variant="bodyLarge" style={styles.instruction}>
+        <ThemedText key={line} variant="bodyLarge" style={styles.instruction}>
           {line}
-        </Text>
+        </ThemedText>
       ))}
-      <Button
+      <LabelButton
         mode="contained"
+        label="Retry"
         style={[styles.fullWidth, styles.retry]}
         onPress={() => runReported(() => state._checkConnection())}
-      >
-        Retry
-      </Button>
+      />
     </ScrollView>
   );
 }
