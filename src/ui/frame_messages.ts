@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FrameKey, type ShowFn } from './frame_key';
 
 /** How long the bottom message bar stays once it has come in. */
@@ -31,7 +31,9 @@ export function useFrameMessage(frameKey: FrameKey): {
     frameKey.attach(show);
     return () => frameKey.detach(show);
   }, [frameKey]);
-  const dismiss = (serial: number) =>
-    setMessage((last) => (last?.serial === serial ? undefined : last));
+  const dismiss = useCallback(
+    (serial: number) => setMessage((last) => (last?.serial === serial ? undefined : last)),
+    [],
+  );
   return { message, dismiss };
 }

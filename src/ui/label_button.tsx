@@ -29,11 +29,7 @@ export function LabelButton({
         style,
       ]}
     >
-      <Pressable
-        role="button"
-        onPress={onPress}
-        style={[styles.touch, { borderRadius }]}
-      >
+      <Pressable role="button" onPress={onPress} style={[styles.touch, { borderRadius }]}>
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <View style={styles.content}>
             <PressTint colour={colour} pressed={pressed} hovered={hovered} />

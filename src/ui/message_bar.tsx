@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ export const MESSAGE_FADE_MS = 200;
 /**
  * A Material snack bar drawn with plain views, at the foot of its frame: it fades in, stays
  * for `SNACK_BAR_MS` and then asks to be dismissed. Key it by the message's serial, so a new
- * message starts it again.
+ * message starts it again; `onDismiss` must keep its identity, or each draw restarts the time.
  */
 export function MessageBar({
   message,
@@ -22,10 +22,8 @@ export function MessageBar({
 }) {
   const theme = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { serial } = message;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -35,12 +33,12 @@ export function MessageBar({
       useNativeDriver: true,
     }).start();
     // Timed apart from the fade, which a hidden page may hold back.
-    const timer = setTimeout(() => dismiss.current(serial), MESSAGE_FADE_MS + SNACK_BAR_MS);
+    const timer = setTimeout(() => onDismiss(serial), MESSAGE_FADE_MS + SNACK_BAR_MS);
     return () => {
       clearTimeout(timer);
       opacity.stopAnimation();
     };
-  }, [opacity, serial]);
+  }, [opacity, serial, onDismiss]);
 
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
@@ -51,10 +49,7 @@ export function MessageBar({
       <Animated.View
         pointerEvents="box-none"
         aria-live="polite"
-        style={[
-          styles.bar,
-          { borderRadius: theme.roundness, opacity, transform: [{ scale }] },
-        ]}
+        style={[styles.bar, { borderRadius: theme.roundness, opacity, transform: [{ scale }] }]}
       >
         <View style={styles.content}>
           <View>

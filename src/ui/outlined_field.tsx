@@ -7,6 +7,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -79,7 +80,7 @@ export function OutlinedField({
               color: theme.colors.onSurface,
               textAlign: I18nManager.getConstants().isRTL ? 'right' : 'left',
             },
-            Platform.OS === 'web' && styles.noFocusRing,
+            Platform.OS === 'web' && noFocusRing,
           ]}
         />
       </View>
@@ -100,6 +101,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     minWidth: 65,
   },
-  // The outline's 2 px line already shows the focus.
-  noFocusRing: { outlineWidth: 0 },
 });
+
+// The outline's 2 px line shows the focus; the browser's own ring ("auto" style) is drawn at
+// any width. React Native's style type knows no "none" here, React Native Web does.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;

@@ -5,7 +5,11 @@ import { useTheme, type MD3TypescaleKey } from 'react-native-paper';
  * Text in the theme's type scale and its colour for text on a surface, as Material text is
  * drawn: the given `variant`, or the theme's default face.
  */
-export function ThemedText({ variant, style, ...rest }: TextProps & { variant?: `${MD3TypescaleKey}` }) {
+export function ThemedText({
+  variant,
+  style,
+  ...rest
+}: TextProps & { variant?: `${MD3TypescaleKey}` }) {
   const theme = useTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return (

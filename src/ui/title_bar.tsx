@@ -68,7 +68,6 @@ function BackButton({ colour, onPress }: { colour: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  // Two shadows, as the Material bar casts them: a close, dark one and a wider, soft one.
   raised: {
     zIndex: 1,
     elevation: 2,
@@ -79,7 +78,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
   },
   content: { flex: 1 },
   leading: { marginLeft: 12 },
