@@ -6,7 +6,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { CustomIcons } from './custom_icons';
+import { ThemedText } from './themed_text';
 import { spaceActs } from './web_keys';
 
 export interface CheckRowProps {
@@ -39,20 +41,23 @@ export function CheckRow({
   const toggle = () => onChange(!checked);
   const box = (
     <View style={styles.box} aria-hidden>
-      <Icon
-        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      <CustomIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={checked ? (color ?? theme.colors.primary) : theme.colors.onSurfaceVariant}
+        style={styles.glyph}
+        pointerEvents="none"
+        selectable={false}
       />
     </View>
   );
   const text = (
-    <Text
+    <ThemedText
       variant="bodyLarge"
       style={[boxAt === 'end' && styles.growing, { color: theme.colors.onSurface }, labelStyle]}
     >
       {label}
-    </Text>
+    </ThemedText>
   );
   return (
     <Pressable
@@ -75,4 +80,5 @@ const styles = StyleSheet.create({
   item: { justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
   growing: { flexShrink: 1, flexGrow: 1 },
   box: { width: 36, height: 36, padding: 6 },
+  glyph: { lineHeight: 24 },
 });

@@ -1,26 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { ConnectionBannerView } from './connection_banner_view';
 import { Constants } from './constants';
-import { FrameKey, type ShowFn } from './frame_key';
+import type { FrameKey } from './frame_key';
+import { SNACK_BAR_MS, useFrameMessage } from './frame_messages';
 import { useTitleFocus } from './title_focus';
 
 export { FrameKey } from './frame_key';
-
-export const SNACK_BAR_MS = 2000;
-
-/** One frame key for the life of the calling screen. */
-export function useFrameKey(): FrameKey {
-  const [key] = useState(() => new FrameKey());
-  return key;
-}
-
-interface Message {
-  content: ReactNode;
-  serial: number;
-}
+export { SNACK_BAR_MS, useFrameKey } from './frame_messages';
 
 export interface ScreenFrameProps {
   frameKey: FrameKey;
@@ -49,16 +38,8 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const theme = useTheme();
   const navigation = useContext(NavigationContext);
-  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const { message, dismiss } = useFrameMessage(frameKey);
   const frame = useTitleFocus(navigation, title !== undefined);
-
-  useEffect(() => {
-    // Each message gets its own serial so a new one restarts the 2 seconds.
-    const show: ShowFn = (content) =>
-      setMessage((last) => ({ content, serial: (last?.serial ?? 0) + 1 }));
-    frameKey.attach(show);
-    return () => frameKey.detach(show);
-  }, [frameKey]);
 
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
@@ -80,9 +61,7 @@ export function ScreenFrame({
           key={message.serial}
           visible
           duration={SNACK_BAR_MS}
-          onDismiss={() =>
-            setMessage((last) => (last?.serial === message.serial ? undefined : last))
-          }
+          onDismiss={() => dismiss(message.serial)}
           style={styles.snackBar}
         >
           {typeof message.content === 'string' ? (

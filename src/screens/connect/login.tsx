@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { runReported } from '../../core/report';
 import { useScreenState } from '../../state/screen_state';
@@ -8,9 +8,13 @@ import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { restoreFocus } from '../../ui/focus_carry';
-import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
+import { BtnLoadingWidget } from '../../ui/form_widgets';
+import type { FrameKey } from '../../ui/frame_key';
+import { LabelButton } from '../../ui/label_button';
+import { OutlinedField } from '../../ui/outlined_field';
+import { PlainFrame } from '../../ui/plain_frame';
+import { ThemedText } from '../../ui/themed_text';
 import { useColours } from '../../ui/use_colours';
-import { Utils } from '../../ui/utils';
 import type { Credentials } from './login_credentials';
 import { LoginHandOverContext, type LoginNavigation } from './login_hand_over';
 import { APP_TITLE, type LoginState, type LoginTab } from './login_state';
@@ -66,22 +70,23 @@ export function LoginView({
     return (
       <View style={styles.reading}>
         <View style={[styles.readingPad, { backgroundColor: colours.primary }]}>
-          {Utils.btnLoadingWidget()}
+          <BtnLoadingWidget />
         </View>
       </View>
     );
   }
 
   return (
-    // Below the controller list while it connects: its outcome is the list's to show.
-    <ScreenFrame frameKey={frameKey} title={APP_TITLE} connectionBanner={false}>
+    // No connection banner: below the controller list while it connects, its outcome is the
+    // list's to show.
+    <PlainFrame frameKey={frameKey} title={APP_TITLE} navigation={navigation}>
       <TabBar selected={state.tab} onSelect={(tab) => state.selectTab(tab)} />
       {state.tab === 'login' ? (
         <LoginTabBody state={state} credentials={state.credentials} screen={navigation} />
       ) : (
         <DirectTabBody state={state} screen={navigation} />
       )}
-    </ScreenFrame>
+    </PlainFrame>
   );
 }
 
@@ -107,7 +112,7 @@ function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: Lo
             onPress={() => onSelect(tab)}
           >
             <CustomIcons name={icon} size={24} color={colour} />
-            <Text style={[styles.tabLabel, { color: colour }]}>{label}</Text>
+            <ThemedText style={[styles.tabLabel, { color: colour }]}>{label}</ThemedText>
           </Pressable>
         );
       })}
@@ -138,8 +143,7 @@ function LoginTabBody({
         accessibilityLabel="Rainlyn logo"
       />
       <View style={Constants.txtField}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           placeholder="Email"
           accessibilityLabel="Email"
           value={credentials.email ?? ''}
@@ -154,8 +158,7 @@ function LoginTabBody({
         />
       </View>
       <View style={Constants.txtField}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           placeholder="Password"
           accessibilityLabel="Password"
           value={credentials.passwd ?? ''}
@@ -185,18 +188,17 @@ function LoginTabBody({
         onPress={login}
       >
         {state.busy ? (
-          Utils.btnLoadingWidget()
+          <BtnLoadingWidget />
         ) : (
-          <Text style={[styles.loginText, { color: colours.white }]}>Login</Text>
+          <ThemedText style={[styles.loginText, { color: colours.white }]}>Login</ThemedText>
         )}
       </Pressable>
-      <Button
+      <LabelButton
         mode="text"
+        label="Forgot Password"
         style={styles.fullWidth}
         onPress={() => runReported(() => state._forgot())}
-      >
-        Forgot Password
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -225,33 +227,31 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavi
   if (state.onHotspot) {
     return (
       <View style={[styles.tabBody, styles.centred]}>
-        <Button
+        <LabelButton
           mode="contained"
+          label="Connect directly to the Controller"
           style={styles.fullWidth}
           onPress={() => runReported(() => state._connectDirect(screen))}
-        >
-          Connect directly to the Controller
-        </Button>
+        />
       </View>
     );
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody}>
-      <Text variant="titleLarge" style={styles.heading}>
+      <ThemedText variant="titleLarge" style={styles.heading}>
         Please put the controller in Discovery mode
-      </Text>
+      </ThemedText>
       {instructions.map((line) => (
-        <Text key={line} variant="bodyLarge" style={styles.instruction}>
+        <ThemedText key={line} variant="bodyLarge" style={styles.instruction}>
           {line}
-        </Text>
+        </ThemedText>
       ))}
-      <Button
+      <LabelButton
         mode="contained"
+        label="Retry"
         style={[styles.fullWidth, styles.retry]}
         onPress={() => runReported(() => state._checkConnection())}
-      >
-        Retry
-      </Button>
+      />
     </ScrollView>
   );
 }

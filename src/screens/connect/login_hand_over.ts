@@ -3,12 +3,11 @@ import type { Screen } from '../../app/navigation';
 import { runReported } from '../../core/report';
 import type { FocusMark } from '../../ui/focus_carry';
 import type { FrameKey } from '../../ui/frame_key';
-import type { FocusEvents } from '../../ui/title_focus';
+import type { FrameNavigation } from '../../ui/plain_frame';
 import type { LoginState } from './login_state';
 
 /** What the login screen uses of its navigation: the stack screen's, or the start's stand-in. */
-export type LoginNavigation = Pick<Screen, 'push' | 'replace' | 'canGoBack' | 'goBack'> &
-  FocusEvents;
+export type LoginNavigation = Pick<Screen, 'push' | 'replace'> & FrameNavigation;
 
 /** One visit of the login screen: its state and the key of its message bar. */
 export interface LoginVisit {

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Constants } from './constants';
+import { SNACK_BAR_MS, type FrameMessage } from './frame_messages';
+
+/** How long the bar takes to come in; its time on screen starts after. */
+export const MESSAGE_FADE_MS = 200;
+
+/**
+ * A Material snack bar drawn with plain views, at the foot of its frame: it fades in, stays
+ * for `SNACK_BAR_MS` and then asks to be dismissed. Key it by the message's serial, so a new
+ * message starts it again; `onDismiss` must keep its identity, or each draw restarts the time.
+ */
+export function MessageBar({
+  message,
+  onDismiss,
+}: {
+  message: FrameMessage;
+  onDismiss: (serial: number) => void;
+}) {
+  const theme = useTheme();
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const { serial } = message;
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: MESSAGE_FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+    // Timed apart from the fade, which a hidden page may hold back.
+    const timer = setTimeout(() => onDismiss(serial), MESSAGE_FADE_MS + SNACK_BAR_MS);
+    return () => {
+      clearTimeout(timer);
+      opacity.stopAnimation();
+    };
+  }, [opacity, serial, onDismiss]);
+
+  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+    >
+      <Animated.View
+        pointerEvents="box-none"
+        aria-live="polite"
+        style={[styles.bar, { borderRadius: theme.roundness, opacity, transform: [{ scale }] }]}
+      >
+        <View style={styles.content}>
+          <View>
+            {typeof message.content === 'string' ? (
+              <Text style={[styles.text, theme.fonts.default]}>{message.content}</Text>
+            ) : (
+              message.content
+            )}
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    minHeight: 48,
+    backgroundColor: Constants.snackBar,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+  text: { textAlign: 'left', color: Constants.white },
+});
