@@ -1,6 +1,6 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { createModels, ModelsProvider, type ModelSet } from '../state/app_models
 import { createServices, type Services } from '../state/services';
 import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
-import { markFocus } from '../ui/focus_carry';
 import { paperThemeFor } from '../ui/paper_theme';
 import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { FullAppProps } from './full_app';
@@ -106,8 +105,9 @@ export function Rainlyn({
 }
 
 /**
- * The start screen until the stack and its screens have loaded, then those. A load that fails
- * is reported and tried again when the start screen next needs the stack.
+ * The start screen until the stack and its screens have loaded and the start screen has drawn
+ * its form, then those. A load that fails is reported and tried again when the start screen
+ * next needs the stack.
  */
 function AppStages({
   loader,
@@ -123,11 +123,10 @@ function AppStages({
   useEffect(() => {
     if (Full) return undefined;
     let live = true;
-    loader.load().then(
-      (component) => {
-        if (!live) return;
-        handOver.focusAtHandOver = markFocus();
-        setFull(() => component);
+    Promise.all([loader.load(), handOver.startDrawn]).then(
+      ([component]) => {
+        // Drawn in slices, so the frame with the start screen's form is shown first.
+        if (live) startTransition(() => setFull(() => component));
       },
       (error: unknown) => {
         reportError(error);

@@ -462,6 +462,19 @@ describe('the start screen drawn before the stack has loaded', () => {
     expect(reported).toEqual([]);
   });
 
+  it('lets the stack take over after a failed read, and its login screen reads again', async () => {
+    const stack = heldStack();
+    store.failGets = 1;
+    render(<Rainlyn models={createModels()} screens={screens} loader={stack.loader} />);
+    await waitFor(() => expect(reported.map((e) => e.message)).toEqual(['store locked']));
+    await stack.release();
+    await screen.findByText('Rainlyn');
+    await fieldHintsShown();
+    fillIn(sim.account.email, sim.account.password);
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
+  });
+
   it('reports a stack that did not load and loads it again when the login needs it', async () => {
     const stack = heldStack(1);
     await openStart(stack.loader);

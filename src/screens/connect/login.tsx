@@ -51,7 +51,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   }, [visit, handOver, navigation]);
   useEffect(() => state._open(), [state]);
   // Each draw without credentials (re)starts their read.
-  useEffect(() => state._readCredentials());
+  useEffect(() => {
+    void state._readCredentials();
+  });
   return <LoginView state={state} frameKey={visit.frameKey} navigation={navigation} />;
 }
 

@@ -26,8 +26,11 @@ export class LoginHandOver {
   private stack: LoginNavigation | undefined;
   private waiting: ((screen: LoginNavigation) => void)[] = [];
   private stackWanted: () => void = () => undefined;
-  /** What had the focus on the start screen when the stack came. */
+  /** What has the focus on the start screen, kept up to date while it shows. */
   focusAtHandOver: FocusMark;
+  private markDrawn: () => void = () => undefined;
+  /** The start screen has drawn its form, or failed to read what goes in it. */
+  readonly startDrawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   /** Stands in for the stack's navigation; what it is asked waits for the stack. */
   readonly navigation: LoginNavigation = {
@@ -43,6 +46,11 @@ export class LoginHandOver {
   startVisit(create: () => LoginVisit): LoginVisit {
     this.visit ??= create();
     return this.visit;
+  }
+
+  /** The stack may take over now: it waits until the start screen has shown its form. */
+  startScreenDrawn(): void {
+    this.markDrawn();
   }
 
   /** For the first login screen on the stack: the start screen's visit, if there was one. */

@@ -78,12 +78,15 @@ export class LoginState extends ScreenState {
     );
   }
 
-  /** Starts the read unless one is running or done; a failed read is tried at the next draw. */
-  _readCredentials(): void {
-    if (this.credentials !== undefined || this.reading) return;
+  /**
+   * Starts the read unless one is running or done; a failed read is tried at the next draw.
+   * Returns the read it started, which ends (never rejects) when it has succeeded or failed.
+   */
+  _readCredentials(): Promise<void> | undefined {
+    if (this.credentials !== undefined || this.reading) return undefined;
     this.reading = true;
     const read = (async () => readCredentials(this.services.platform.store))();
-    read.then(
+    return read.then(
       (credentials) => {
         this.reading = false;
         this.redraw(() => (this.credentials = credentials));

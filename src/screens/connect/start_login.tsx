@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRedraw } from '../../state/screen_state';
+import { watchFocus } from '../../ui/focus_carry';
 import { LoginView } from './login';
 import type { LoginHandOver } from './login_hand_over';
 import { useLoginVisitMaker } from './login_visit';
@@ -14,7 +15,15 @@ export function StartLoginScreen({ handOver }: { handOver: LoginHandOver }) {
   const { state, frameKey } = visit;
   useRedraw(state);
   useEffect(() => state._open(), [state]);
-  // Each draw without credentials (re)starts their read.
-  useEffect(() => state._readCredentials());
+  useEffect(() => watchFocus((mark) => (handOver.focusAtHandOver = mark)), [handOver]);
+  // Each draw without credentials (re)starts their read. The stack comes once the form has
+  // been drawn, or once the read has failed (the stack's login screen then reads again).
+  useEffect(() => {
+    const read = state._readCredentials();
+    if (state.credentials !== undefined) handOver.startScreenDrawn();
+    void read?.then(() => {
+      if (state.credentials === undefined) handOver.startScreenDrawn();
+    });
+  });
   return <LoginView state={state} frameKey={frameKey} navigation={handOver.navigation} />;
 }
