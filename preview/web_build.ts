@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceSettings } from '../src/core/config';
+import { deferSharedChunkIn } from './shared_chunk';
 
 /** What went into a build besides its files: the hosts written into it. */
 type BuildHosts = Partial<ServiceSettings>;
@@ -160,6 +161,7 @@ export async function buildWeb(
     throw new Error(`The web build failed (expo export ended with ${code ?? 'a signal'})${detail}`);
   }
   checkHostsTaken(built, hosts);
+  deferSharedChunkIn(built);
   fs.writeFileSync(path.join(built, STAMP), stampOf(hosts));
   const dist = path.join(root, 'dist');
   const old = path.join(root, '.expo', `web-build-old-${process.pid}`);

@@ -6,7 +6,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { askAgainForShown } from '../state/use_resources';
 import { AskAgainContext } from '../ui/answer_wait';
-import { PopUpHost } from '../ui/popup';
+import { PopUpHost } from '../ui/popup_host';
 import { navigationThemeFor } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from './constants';
+import { FadeInView } from './fade_in_view';
 import { SNACK_BAR_MS, type FrameMessage } from './frame_messages';
 
 /** How long the bar takes to come in; its time on screen starts after. */
@@ -22,34 +23,22 @@ export function MessageBar({
 }) {
   const theme = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
   const { serial } = message;
 
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: MESSAGE_FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    }).start();
     // Timed apart from the fade, which a hidden page may hold back.
     const timer = setTimeout(() => onDismiss(serial), MESSAGE_FADE_MS + SNACK_BAR_MS);
-    return () => {
-      clearTimeout(timer);
-      opacity.stopAnimation();
-    };
-  }, [opacity, serial, onDismiss]);
+    return () => clearTimeout(timer);
+  }, [serial, onDismiss]);
 
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View
       pointerEvents="box-none"
       style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
-      <Animated.View
-        pointerEvents="box-none"
-        aria-live="polite"
-        style={[styles.bar, { borderRadius: theme.roundness, opacity, transform: [{ scale }] }]}
+      <FadeInView
+        durationMs={MESSAGE_FADE_MS}
+        style={[styles.bar, { borderRadius: theme.roundness }]}
       >
         <View style={styles.content}>
           <View>
@@ -60,7 +49,7 @@ export function MessageBar({
             )}
           </View>
         </View>
-      </Animated.View>
+      </FadeInView>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { setErrorReporter } from '../core/report';
-import { PopUp, PopUpHost, popUpBodyHeight } from './popup';
+import { PopUp, popUpBodyHeight } from './popup';
+import { PopUpHost } from './popup_host';
 
 afterEach(() => {
   act(() => PopUp.closeAll());

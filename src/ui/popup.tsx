@@ -1,10 +1,8 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Screen } from '../app/navigation';
 import { reportError } from '../core/report';
 import { Constants } from './constants';
-import { SettingsBar } from './settings_bar';
-import { onEscapeKey } from './web_keys';
 
 /**
  * The calling screen. Dialogs draw in the one host mounted at the root, so the handle is
@@ -12,13 +10,13 @@ import { onEscapeKey } from './web_keys';
  */
 export type PopUpScreen = Screen | undefined;
 
-interface DialogButton {
+export interface DialogButton {
   icon: 'close' | 'check';
   label: string;
   onPress: () => void;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   id: number;
   title: string;
   body: ReactNode;
@@ -36,6 +34,12 @@ function publish(next: readonly OpenDialog[]): void {
   openDialogs = next;
   for (const listener of storeListeners) listener();
 }
+
+/** Where the host reads the open dialogs from. */
+export const dialogStore = {
+  subscribe,
+  current: (): readonly OpenDialog[] => openDialogs,
+};
 
 function subscribe(listener: () => void): () => void {
   storeListeners = [...storeListeners, listener];
@@ -181,76 +185,8 @@ function MessageBody({
   );
 }
 
-function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
-  return (
-    <View style={styles.frame} accessibilityViewIsModal={top}>
-      <View style={styles.titleStrip}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {dialog.title}
-        </Text>
-      </View>
-      <View style={styles.rule} />
-      {dialog.body}
-      <SettingsBar buttons={dialog.buttons} style={styles.bottomBar} />
-    </View>
-  );
-}
-
-/** Draws the open dialogs over everything; mount once inside the root's providers. */
-export function PopUpHost() {
-  const dialogs = useSyncExternalStore(
-    subscribe,
-    () => openDialogs,
-    () => openDialogs,
-  );
-  const top = dialogs.at(-1);
-  // Escape closes the top dialog as the cross does, from the moment it shows: the modal's
-  // own Escape only works once its opening animation has ended. Each dialog's handler is
-  // its own, so the two handlers of one key press close the same dialog.
-  useEffect(() => (top ? onEscapeKey(top.dismiss) : undefined), [top]);
-  if (!top) return null;
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={top.dismiss}
-      aria-label={top.title}
-    >
-      {dialogs.map((dialog) => (
-        <View key={dialog.id} style={styles.backdrop}>
-          <DialogFrame dialog={dialog} top={dialog === top} />
-        </View>
-      ))}
-    </Modal>
-  );
-}
-
-const radius = 32;
-
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  frame: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: radius,
-    overflow: 'hidden',
-    backgroundColor: Constants.white,
-  },
-  titleStrip: { height: 45, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 20, textAlign: 'center', color: Constants.black },
-  rule: { height: 5, backgroundColor: Constants.lightGrey },
   messageBox: { justifyContent: 'center', paddingHorizontal: 16 },
   message: { fontSize: 18, color: Constants.black },
   contentBody: { height: 200, flexDirection: 'row', paddingHorizontal: 8 },
-  bottomBar: {
-    borderBottomLeftRadius: radius,
-    borderBottomRightRadius: radius,
-  },
 });

@@ -38,7 +38,9 @@ export class LoginHandOver {
     replace: (...args) => this.onStack((screen) => screen.replace(...args)),
     canGoBack: () => false,
     goBack: () => undefined,
-    isFocused: () => true,
+    // Not focused as a screen the user navigated to: the page's first frame is not held up by
+    // moving the focus (a forced layout); the stack's login screen gives the title the focus.
+    isFocused: () => false,
     addListener: () => () => undefined,
   };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { flingWheelTo } from '../../testing/wheel_fling';
-import { PopUp, PopUpHost } from '../popup';
+import { PopUp } from '../popup';
+import { PopUpHost } from '../popup_host';
 import { CycleWheelDialog } from './cycle_wheel';
 import { DigitWheelDialog } from './digit_wheel';
 import { MinSecWheelDialog } from './min_sec_wheel';

@@ -1,0 +1,77 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Constants } from './constants';
+import { dialogStore, type OpenDialog } from './popup';
+import { SettingsBar } from './settings_bar';
+import { onEscapeKey } from './web_keys';
+
+function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  return (
+    <View style={styles.frame} accessibilityViewIsModal={top}>
+      <View style={styles.titleStrip}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {dialog.title}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      {dialog.body}
+      <SettingsBar buttons={dialog.buttons} style={styles.bottomBar} />
+    </View>
+  );
+}
+
+/** Draws the open dialogs over everything; mount once inside the root's providers. */
+export function PopUpHost() {
+  const dialogs = useSyncExternalStore(
+    dialogStore.subscribe,
+    dialogStore.current,
+    dialogStore.current,
+  );
+  const top = dialogs.at(-1);
+  // Escape closes the top dialog as the cross does, from the moment it shows: the modal's
+  // own Escape only works once its opening animation has ended. Each dialog's handler is
+  // its own, so the two handlers of one key press close the same dialog.
+  useEffect(() => (top ? onEscapeKey(top.dismiss) : undefined), [top]);
+  if (!top) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={top.dismiss}
+      aria-label={top.title}
+    >
+      {dialogs.map((dialog) => (
+        <View key={dialog.id} style={styles.backdrop}>
+          <DialogFrame dialog={dialog} top={dialog === top} />
+        </View>
+      ))}
+    </Modal>
+  );
+}
+
+const radius = 32;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  frame: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: Constants.white,
+  },
+  titleStrip: { height: 45, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 20, textAlign: 'center', color: Constants.black },
+  rule: { height: 5, backgroundColor: Constants.lightGrey },
+  bottomBar: {
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+  },
+});
