@@ -1,11 +1,23 @@
 // The browser: every platform call goes over the preview host's bridge.
 import { buildSettings } from '../core/build_settings';
 import { configure } from '../core/config';
+import { reportError } from '../core/report';
 import { setPlatform } from './platform';
-import { BridgeClient, bridgeUrl, createWebPlatform, openBrowserTransport } from './web';
+import {
+  BridgeClient,
+  bridgeUrl,
+  createWebPlatform,
+  idleWriting,
+  openBrowserTransport,
+} from './web';
+
+const whenIdle = (write: () => void) =>
+  typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(write, { timeout: 2000 })
+    : window.setTimeout(write, 0);
 
 const bridge = new BridgeClient(
-  bridgeUrl(window.location, window.sessionStorage),
+  bridgeUrl(window.location, idleWriting(window.sessionStorage, whenIdle, reportError)),
   openBrowserTransport,
   (line) => console.log(line),
 );

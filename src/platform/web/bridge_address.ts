@@ -24,3 +24,26 @@ export function bridgeUrl(page: PageAddress, memory?: TokenMemory): string {
   const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${scheme}//${page.host}${BRIDGE_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
 }
+
+/**
+ * A memory whose writes wait for an idle moment: the first use of a tab's session storage
+ * blocks the page for several milliseconds, which the start page should not wait for. The
+ * address still carries the token until the stack rewrites it, after the first frame.
+ */
+export function idleWriting(
+  memory: TokenMemory,
+  whenIdle: (write: () => void) => void,
+  reportFailure: (error: unknown) => void,
+): TokenMemory {
+  return {
+    getItem: (key) => memory.getItem(key),
+    setItem: (key, value) =>
+      whenIdle(() => {
+        try {
+          memory.setItem(key, value);
+        } catch (error) {
+          reportFailure(error);
+        }
+      }),
+  };
+}
