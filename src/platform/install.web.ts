@@ -9,6 +9,7 @@ import {
   createWebPlatform,
   idleWriting,
   openBrowserTransport,
+  type TokenMemory,
 } from './web';
 
 const whenIdle = (write: () => void) =>
@@ -16,8 +17,14 @@ const whenIdle = (write: () => void) =>
     ? window.requestIdleCallback(write, { timeout: 2000 })
     : window.setTimeout(write, 0);
 
+// Reached only when used: even looking the tab's storage up costs that first time.
+const tabMemory: TokenMemory = {
+  getItem: (key) => window.sessionStorage.getItem(key),
+  setItem: (key, value) => window.sessionStorage.setItem(key, value),
+};
+
 const bridge = new BridgeClient(
-  bridgeUrl(window.location, idleWriting(window.sessionStorage, whenIdle, reportError)),
+  bridgeUrl(window.location, idleWriting(tabMemory, whenIdle, reportError)),
   openBrowserTransport,
   (line) => console.log(line),
 );
