@@ -123,16 +123,20 @@ function AppStages({
   useEffect(() => {
     if (Full) return undefined;
     let live = true;
-    Promise.all([loader.load(), handOver.startDrawn]).then(
-      ([component]) => {
-        // Drawn in slices, so the frame with the start screen's form is shown first.
-        if (live) startTransition(() => setFull(() => component));
-      },
-      (error: unknown) => {
-        reportError(error);
-        if (live) handOver.onStackWanted(() => setAttempt((n) => n + 1));
-      },
-    );
+    // Fetched and run only once the start screen's form is on screen: running the later
+    // chunks' scripts earlier would hold its first frame back.
+    handOver.startDrawn
+      .then(() => loader.load())
+      .then(
+        (component) => {
+          // Drawn in slices, so the frame with the start screen's form is shown first.
+          if (live) startTransition(() => setFull(() => component));
+        },
+        (error: unknown) => {
+          reportError(error);
+          if (live) handOver.onStackWanted(() => setAttempt((n) => n + 1));
+        },
+      );
     return () => {
       live = false;
     };

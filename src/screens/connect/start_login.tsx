@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRedraw } from '../../state/screen_state';
+import { afterNextPaint } from '../../ui/after_paint';
 import { watchFocus } from '../../ui/focus_carry';
 import { LoginView } from './login';
 import type { LoginHandOver } from './login_hand_over';
@@ -16,14 +17,18 @@ export function StartLoginScreen({ handOver }: { handOver: LoginHandOver }) {
   useRedraw(state);
   useEffect(() => state._open(), [state]);
   useEffect(() => watchFocus((mark) => (handOver.focusAtHandOver = mark)), [handOver]);
-  // Each draw without credentials (re)starts their read. The stack comes once the form has
-  // been drawn, or once the read has failed (the stack's login screen then reads again).
+  // Each draw without credentials (re)starts their read. The stack comes once the form is on
+  // screen, or once the read has failed (the stack's login screen then reads again).
   useEffect(() => {
     const read = state._readCredentials();
-    if (state.credentials !== undefined) handOver.startScreenDrawn();
     void read?.then(() => {
       if (state.credentials === undefined) handOver.startScreenDrawn();
     });
   });
+  const formDrawn = state.credentials !== undefined;
+  useEffect(
+    () => (formDrawn ? afterNextPaint(() => handOver.startScreenDrawn()) : undefined),
+    [formDrawn, handOver],
+  );
   return <LoginView state={state} frameKey={frameKey} navigation={handOver.navigation} />;
 }
