@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** The marker the app's loader reads for the chunk that the later chunks share. */
-export const SHARED_CHUNK_MARK = 'data-later-chunk';
+const SHARED_CHUNK_MARK = 'data-later-chunk';
 
 const sharedChunkTag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
