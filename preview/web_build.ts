@@ -18,8 +18,9 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'paper_imports.config.js',
-  // How the build is made: its switches are set here.
+  // How the build is made: its switches are set here, and its page rewritten.
   'preview/web_build.ts',
+  'preview/shared_chunk.ts',
 ];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
