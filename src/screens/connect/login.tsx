@@ -31,7 +31,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
   const handOver = useContext(LoginHandOverContext);
   const makeVisit = useLoginVisitMaker();
   const [visit] = useState(() => {
-    const carried = handOver?.take();
+    const carried = handOver?.carried();
     return { carried: carried !== undefined, ...(carried ?? makeVisit()) };
   });
   const state = useScreenState(() => (visit.state.disposed ? makeVisit().state : visit.state));

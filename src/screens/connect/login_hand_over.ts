@@ -55,15 +55,18 @@ export class LoginHandOver {
     this.markDrawn();
   }
 
-  /** For the first login screen on the stack: the start screen's visit, if there was one. */
-  take(): LoginVisit | undefined {
-    if (this.taken) return undefined;
-    this.taken = true;
-    return this.visit;
+  /**
+   * For the first login screen on the stack: the start screen's visit, if there was one and
+   * no login screen on the stack has gone on with it yet. Asked while drawing, which React may
+   * do more than once for one screen, so it only looks; `attach` takes it.
+   */
+  carried(): LoginVisit | undefined {
+    return this.taken ? undefined : this.visit;
   }
 
-  /** The stack's login screen is there: what waited for it runs now, in order. */
+  /** The stack's login screen goes on with the visit: what waited for it runs now, in order. */
   attach(screen: LoginNavigation): void {
+    this.taken = true;
     this.stack = screen;
     const waiting = this.waiting;
     this.waiting = [];
