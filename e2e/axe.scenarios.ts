@@ -135,8 +135,20 @@ async function withAppearance(
     await app.page.emulateMedia({ contrast: appearance.moreContrast ? 'more' : 'no-preference' });
     const login = seen(app.page.getByRole('button', { name: 'Login', exact: true }));
     await login.waitFor({ state: 'visible', timeout: APP_LOAD_MS });
-    const fill = await login.evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(fill, appearance.moreContrast ? LOGIN_FILL.more : LOGIN_FILL.usual);
+    // Read from the button on the page at the time: the start screen's own gives way to the
+    // stack's soon after it shows.
+    const fill = await app.page.waitForFunction(
+      () => {
+        const button = document.querySelector('[role="button"][aria-label="Login"]');
+        return button?.isConnected ? getComputedStyle(button).backgroundColor : undefined;
+      },
+      undefined,
+      { timeout: STEP_MS },
+    );
+    assert.equal(
+      await fill.jsonValue(),
+      appearance.moreContrast ? LOGIN_FILL.more : LOGIN_FILL.usual,
+    );
 
     const checked = new Checked(app, appearance);
     await walk(checked);

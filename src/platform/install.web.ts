@@ -12,10 +12,19 @@ import {
   type TokenMemory,
 } from './web';
 
-const whenIdle = (write: () => void) =>
-  typeof window.requestIdleCallback === 'function'
-    ? window.requestIdleCallback(write, { timeout: 2000 })
-    : window.setTimeout(write, 0);
+// When the page is idle, or as it is left (a reload, a typed address) if that comes first.
+const whenIdle = (write: () => void) => {
+  let written = false;
+  const once = () => {
+    if (written) return;
+    written = true;
+    write();
+  };
+  window.addEventListener('pagehide', once, { once: true });
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(once, { timeout: 2000 });
+  else window.setTimeout(once, 0);
+};
 
 // Reached only when used: even looking the tab's storage up costs that first time.
 const tabMemory: TokenMemory = {
