@@ -34,7 +34,9 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
     const carried = handOver?.carried();
     return { carried: carried !== undefined, ...(carried ?? makeVisit()) };
   });
-  const state = useScreenState(() => (visit.state.disposed ? makeVisit().state : visit.state));
+  const state = useScreenState(() =>
+    visit.state.disposed ? makeVisit(visit.frameKey).state : visit.state,
+  );
 
   useEffect(() => {
     if (!visit.carried || !handOver) return undefined;

@@ -6,12 +6,11 @@ import type { LoginVisit } from './login_hand_over';
 import { LoginState } from './login_state';
 
 /** Makes a new visit of the login screen from the app's models and services. */
-export function useLoginVisitMaker(): () => LoginVisit {
+export function useLoginVisitMaker(): (frameKey?: FrameKey) => LoginVisit {
   const comm = useModel(CommModel);
   const services = useServices();
   const { loginNotice } = useModels();
-  return () => {
-    const frameKey = new FrameKey();
+  return (frameKey = new FrameKey()) => {
     const state = new LoginState(
       comm,
       frameKey,
