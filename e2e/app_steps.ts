@@ -1,10 +1,25 @@
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { E2eContext } from './harness';
+import type { AppPage, E2eContext } from './harness';
 
 /** How long the built app may take to show its first screen. */
 export const APP_LOAD_MS = 20_000;
 /** How long one step may take to show its result. */
 export const STEP_MS = 10_000;
+
+/** Opens the app in a fresh page, runs `work` on it and checks the page raised no error. */
+export async function withApp(
+  context: E2eContext,
+  work: (app: AppPage) => Promise<void>,
+): Promise<void> {
+  const app = await context.openApp();
+  try {
+    await work(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
 
 /** The one element the user sees: screens covered by the top one stay in the page, hidden. */
 export function seen(locator: Locator): Locator {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { AppPage, E2eContext } from './harness';
+import { withApp } from './app_steps';
+import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
 const appears = { state: 'visible', timeout: 20_000 } as const;
@@ -12,16 +13,6 @@ async function signIn(context: E2eContext, page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText(controllers[0].name, { exact: true }).waitFor(appears);
-}
-
-async function withApp(context: E2eContext, work: (app: AppPage) => Promise<void>) {
-  const app = await context.openApp();
-  try {
-    await work(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
 }
 
 export const controllersScenarios: Scenario<E2eContext>[] = [

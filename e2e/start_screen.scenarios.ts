@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { withApp } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -85,16 +86,15 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
   },
   {
     name: 'the start screen takes input before the rest of the app has loaded, and keeps it',
-    async run({ openApp, simulator }) {
-      const app = await openApp();
-      try {
-        const { page } = app;
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        const { account } = context.simulator;
         const stack = await holdStack(page);
         const email = page.getByLabel('Email', { exact: true });
         const password = page.getByLabel('Password', { exact: true });
         await email.waitFor(appears);
-        await email.fill(simulator.account.email);
-        await password.fill(simulator.account.password);
+        await email.fill(account.email);
+        await password.fill(account.password);
         const startField = await password.elementHandle();
         assert.ok(startField);
 
@@ -103,34 +103,25 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
         // The stack's login screen replaces the start screen's and goes on with its visit.
         await startField.waitForElementState('hidden', { timeout: 20_000 });
         await password.waitFor(appears);
-        assert.equal(await email.inputValue(), simulator.account.email);
-        assert.equal(await password.inputValue(), simulator.account.password);
+        assert.equal(await email.inputValue(), account.email);
+        assert.equal(await password.inputValue(), account.password);
         assert.equal(
           await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
           'Password',
         );
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-      }
-    },
+      }),
   },
   {
     name: 'a login pressed on the start screen opens the controller list once the rest has loaded',
-    async run({ openApp, simulator }) {
-      const app = await openApp();
-      try {
-        const { page } = app;
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        const { account, controllers } = context.simulator;
         const stack = await holdStack(page);
-        await page.getByLabel('Email', { exact: true }).fill(simulator.account.email);
-        await page.getByLabel('Password', { exact: true }).fill(simulator.account.password);
+        await page.getByLabel('Email', { exact: true }).fill(account.email);
+        await page.getByLabel('Password', { exact: true }).fill(account.password);
         await page.getByRole('button', { name: 'Login', exact: true }).click();
         stack.release();
-        await page.getByText(simulator.controllers[0].name, { exact: true }).waitFor(appears);
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-      }
-    },
+        await page.getByText(controllers[0].name, { exact: true }).waitFor(appears);
+      }),
   },
 ];

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor as drawn } from '@testing-library/react-native';
 import { stackScreen } from '../../app/routes';
 import { formatJm } from '../../core/date_format';
-import { InitModel } from '../../core/models/init_model';
 import { Backoff } from '../../core/services/backoff';
-import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
+import {
+  connectToController,
+  startHarness,
+  type Harness,
+} from '../../core/services/integration/harness';
 import { ManualClock } from '../../core/services/testing/manual_clock';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { simulatorBudget } from '../../testing/budgets';
@@ -27,7 +30,6 @@ afterEach(() => {
   h.sim.setRain(h.controller.id, false);
 });
 
-const until = (what: string, check: () => boolean) => waitFor(what, check, simulatorBudget);
 // While the screen is drawn, waits go through the testing library, which draws what comes.
 const whileDrawn = (check: () => boolean) =>
   drawn(() => expect(check()).toBe(true), { timeout: simulatorBudget });
@@ -59,14 +61,7 @@ async function openDashboard(): Promise<void> {
     new Backoff({ initialMs: 20_000, maxMs: 20_000, factor: 1, jitter: 0 }),
     clock,
   );
-  const init = new InitModel();
-  relay.addInitModel(init);
-  await relay.init(
-    h.controller.id,
-    { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
-    false,
-  );
-  await until('the "connected" report', () => init.result === 'connected');
+  await connectToController(h, relay, simulatorBudget);
   const first = repliesFromNow(relay);
   await openScreen(stackScreen('home', HomeScreen), "Today's Runs", relay);
   expect(await screen.findByText('Inactive', {}, { timeout: simulatorBudget })).toBeOnTheScreen();

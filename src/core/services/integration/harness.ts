@@ -2,7 +2,9 @@ import { startSimulator, type SimControllerInfo, type Simulator } from '../../..
 import { createNodePlatform } from '../../../platform/node';
 import { setPlatform } from '../../../platform/platform';
 import { configure } from '../../config';
+import { InitModel } from '../../models/init_model';
 import { setErrorReporter } from '../../report';
+import type { WebSocketsNotifications } from '../ws';
 
 /** The simulator on loopback with the Node adapter installed against it, as the app sees it. */
 export interface Harness {
@@ -47,6 +49,22 @@ export async function waitFor(what: string, check: () => boolean, timeoutMs = 30
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** Opens `relay` to the harness's controller and waits for its "connected" report. */
+export async function connectToController(
+  h: Harness,
+  relay: WebSocketsNotifications,
+  timeoutMs?: number,
+): Promise<void> {
+  const init = new InitModel();
+  relay.addInitModel(init);
+  await relay.init(
+    h.controller.id,
+    { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
+    false,
+  );
+  await waitFor('the "connected" report', () => init.result === 'connected', timeoutMs);
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -7,7 +7,7 @@ import { HttpUtil } from '../htp';
 import { ManualClock } from '../testing/manual_clock';
 import { sendAndWait, type WriteOutcome } from '../write';
 import { WebSocketsNotifications } from '../ws';
-import { startHarness, waitFor, type Harness } from './harness';
+import { connectToController, startHarness, waitFor, type Harness } from './harness';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);
@@ -40,14 +40,7 @@ describe.each([
     'relay',
     async (): Promise<CommService> => {
       const relay = new WebSocketsNotifications();
-      const init = new InitModel();
-      relay.addInitModel(init);
-      await relay.init(
-        h.controller.id,
-        { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
-        false,
-      );
-      await waitFor('the "connected" report', () => init.result === 'connected');
+      await connectToController(h, relay);
       return relay;
     },
   ],
