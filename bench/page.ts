@@ -68,7 +68,12 @@ function probeFor(text: string): string {
   })();`;
 }
 
+/**
+ * The probe's time, read once the page has settled: Playwright's polling injects a script of
+ * its own, and run while a page still draws it would hold that page up.
+ */
 async function shownAt(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
   const handle = await page.waitForFunction(() => window.__textShownAt, undefined, {
     timeout: WAIT_MS,
   });
@@ -87,12 +92,10 @@ async function load(browser: Browser, site: Site): Promise<Load> {
     await network.send('Network.enable');
     await page.goto(site.url, { waitUntil: 'load', timeout: WAIT_MS });
     const paintMs = await shownAt(page);
-    await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
     const coldBytes = bytes;
     bytes = 0;
     await page.reload({ waitUntil: 'load', timeout: WAIT_MS });
     await shownAt(page);
-    await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
     return { paintMs, coldBytes, reloadBytes: bytes };
   } finally {
     await context.close();

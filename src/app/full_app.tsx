@@ -2,10 +2,11 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { askAgainForShown } from '../state/use_resources';
 import { AskAgainContext } from '../ui/answer_wait';
+import { paperThemeFor } from '../ui/paper_theme';
 import { PopUpHost } from '../ui/popup_host';
 import { navigationThemeFor } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
@@ -29,21 +30,15 @@ function webLinking(
 export interface FullAppProps {
   /** The stack's screens; the app's route table unless a test replaces it. */
   screens?: readonly StackScreen[];
-  paperTheme: MD3Theme;
   dark: boolean;
   moreContrast: boolean;
 }
 
 /** Material components' provider, the navigation stack and the dialog host. */
-export function FullApp({
-  screens = allStackScreens(),
-  paperTheme,
-  dark,
-  moreContrast,
-}: FullAppProps) {
+export function FullApp({ screens = allStackScreens(), dark, moreContrast }: FullAppProps) {
   const [linking] = useState(() => webLinking(screens));
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperThemeFor(moreContrast, dark)}>
       <AskAgainContext.Provider value={askAgainForShown}>
         <NavigationContainer
           theme={navigationThemeFor(moreContrast, dark)}

@@ -2,7 +2,6 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CommModel } from '../core/models/comm_model';
 import { reportError } from '../core/report';
@@ -12,7 +11,7 @@ import { createModels, ModelsProvider, type ModelSet } from '../state/app_models
 import { createServices, type Services } from '../state/services';
 import { coloursFor } from '../ui/colours';
 import { CustomIcons } from '../ui/custom_icons';
-import { paperThemeFor } from '../ui/paper_theme';
+import { PlainThemeContext, plainThemeFor } from '../ui/plain_theme';
 import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { FullAppProps } from './full_app';
 import { fullAppLoader, type FullAppLoader } from './full_app_loader';
@@ -63,7 +62,6 @@ export function Rainlyn({
 
   const dark = useColorScheme() === 'dark';
   const moreContrast = useMoreContrast();
-  const paperTheme = paperThemeFor(moreContrast, dark);
   const [fontReady, setFontReady] = useState(
     () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
   );
@@ -85,20 +83,20 @@ export function Rainlyn({
     <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* One landmark around the app, so a screen reader's region list finds all of it. */}
       <View style={styles.root} role="main">
-        <ThemeProvider theme={paperTheme}>
+        <PlainThemeContext.Provider value={plainThemeFor(moreContrast, dark)}>
           <ColoursProvider colours={coloursFor(moreContrast, dark)}>
             <ModelsProvider models={models} services={services}>
               <LoginHandOverContext.Provider value={handOver}>
                 <AppStages
                   loader={loader}
                   handOver={handOver}
-                  app={{ screens, paperTheme, dark, moreContrast }}
+                  app={{ screens, dark, moreContrast }}
                 />
               </LoginHandOverContext.Provider>
               <StatusBar style={dark ? 'light' : 'dark'} />
             </ModelsProvider>
           </ColoursProvider>
-        </ThemeProvider>
+        </PlainThemeContext.Provider>
       </View>
     </SafeAreaProvider>
   );

@@ -6,8 +6,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { CustomIcons } from './custom_icons';
+import { usePlainTheme } from './plain_theme';
 import { ThemedText } from './themed_text';
 import { spaceActs } from './web_keys';
 
@@ -37,7 +37,7 @@ export function CheckRow({
   style,
   labelStyle,
 }: CheckRowProps) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const toggle = () => onChange(!checked);
   const box = (
     <View style={styles.box} aria-hidden>

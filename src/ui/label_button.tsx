@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { usePlainTheme } from './plain_theme';
 import { PressTint } from './press_tint';
 
 /**
@@ -17,7 +17,7 @@ export function LabelButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const contained = mode === 'contained';
   const colour = contained ? theme.colors.onPrimary : theme.colors.primary;
   const borderRadius = 5 * theme.roundness;

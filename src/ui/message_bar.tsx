@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from './constants';
 import { FadeInView } from './fade_in_view';
 import { SNACK_BAR_MS, type FrameMessage } from './frame_messages';
+import { usePlainTheme } from './plain_theme';
 
 /** How long the bar takes to come in; its time on screen starts after. */
 export const MESSAGE_FADE_MS = 200;
@@ -21,7 +21,7 @@ export function MessageBar({
   message: FrameMessage;
   onDismiss: (serial: number) => void;
 }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const { bottom, left, right } = useSafeAreaInsets();
   const { serial } = message;
 

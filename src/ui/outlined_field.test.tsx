@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 import { OutlinedField } from './outlined_field';
+import { plainThemeFor } from './plain_theme';
 
 describe('OutlinedField', () => {
   it('draws the given outline, a 2 px primary one while focused, and passes the focus on', () => {
@@ -11,7 +11,7 @@ describe('OutlinedField', () => {
       <OutlinedField
         placeholder="Email"
         accessibilityLabel="Email"
-        outlineColor="#2196F3"
+        outlineColor="#9E9E9E"
         onFocus={focus}
         onBlur={blur}
       />,
@@ -25,11 +25,14 @@ describe('OutlinedField', () => {
       return { borderWidth, borderColor };
     };
     const input = screen.getByLabelText('Email');
-    expect(outline()).toEqual({ borderWidth: 1, borderColor: '#2196F3' });
+    expect(outline()).toEqual({ borderWidth: 1, borderColor: '#9E9E9E' });
     fireEvent(input, 'focus');
-    expect(outline()).toEqual({ borderWidth: 2, borderColor: MD3LightTheme.colors.primary });
+    expect(outline()).toEqual({
+      borderWidth: 2,
+      borderColor: plainThemeFor(false, false).colors.primary,
+    });
     fireEvent(input, 'blur');
-    expect(outline()).toEqual({ borderWidth: 1, borderColor: '#2196F3' });
+    expect(outline()).toEqual({ borderWidth: 1, borderColor: '#9E9E9E' });
     expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual([1, 1]);
   });
 

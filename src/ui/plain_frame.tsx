@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { Screen } from '../app/navigation';
 import type { FrameKey } from './frame_key';
 import { useFrameMessage } from './frame_messages';
 import { MessageBar } from './message_bar';
+import { usePlainTheme } from './plain_theme';
 import { TitleBar } from './title_bar';
 import { useTitleFocus, type FocusEvents } from './title_focus';
 
@@ -27,7 +27,7 @@ export function PlainFrame({
   navigation: FrameNavigation;
   children?: ReactNode;
 }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const { message, dismiss } = useFrameMessage(frameKey);
   const frame = useTitleFocus(navigation, true);
   return (

@@ -1,5 +1,5 @@
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
-import { useTheme, type MD3TypescaleKey } from 'react-native-paper';
+import { usePlainTheme, type PlainTheme } from './plain_theme';
 
 /**
  * Text in the theme's type scale and its colour for text on a surface, as Material text is
@@ -9,8 +9,8 @@ export function ThemedText({
   variant,
   style,
   ...rest
-}: TextProps & { variant?: `${MD3TypescaleKey}` }) {
-  const theme = useTheme();
+}: TextProps & { variant?: Exclude<keyof PlainTheme['fonts'], 'default'> }) {
+  const theme = usePlainTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return (
     <Text

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomIcons } from './custom_icons';
+import { usePlainTheme } from './plain_theme';
 import { PressTint } from './press_tint';
 
 /**
@@ -9,7 +9,7 @@ import { PressTint } from './press_tint';
  * when `onBack` is given, a Back button before it. On iOS the title sits in the middle.
  */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const { top, left, right } = useSafeAreaInsets();
   const centred = Platform.OS === 'ios';
   const backgroundColor = theme.colors.elevation.level2;

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { runReported } from '../../core/report';
 import { useScreenState } from '../../state/screen_state';
@@ -13,6 +12,7 @@ import type { FrameKey } from '../../ui/frame_key';
 import { LabelButton } from '../../ui/label_button';
 import { OutlinedField } from '../../ui/outlined_field';
 import { PlainFrame } from '../../ui/plain_frame';
+import { usePlainTheme } from '../../ui/plain_theme';
 import { ThemedText } from '../../ui/themed_text';
 import { useColours } from '../../ui/use_colours';
 import type { Credentials } from './login_credentials';
@@ -100,7 +100,7 @@ const tabs: readonly { tab: LoginTab; label: string; icon: 'cloud' | 'cast' }[] 
 ];
 
 function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: LoginTab) => void }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   return (
     <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} role="tablist">
       {tabs.map(({ tab, label, icon }) => {
@@ -133,7 +133,7 @@ function LoginTabBody({
   credentials: Credentials;
   screen: LoginNavigation;
 }) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const colours = useColours();
   const field = { backgroundColor: theme.colors.surface };
   const login = () => runReported(() => state._login(screen));
