@@ -48,7 +48,9 @@ describe('OutlinedField', () => {
       />,
     );
     const input = screen.getByPlaceholderText('Password');
-    expect(input.props.placeholderTextColor).toBe(MD3LightTheme.colors.onSurfaceVariant);
+    expect(input.props.placeholderTextColor).toBe(
+      plainThemeFor(false, false).colors.onSurfaceVariant,
+    );
     expect(input.props.secureTextEntry).toBe(true);
     fireEvent.changeText(input, 'abc');
     fireEvent(input, 'submitEditing');
