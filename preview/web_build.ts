@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceSettings } from '../src/core/config';
+import { addEarlyBridgeIn } from './early_bridge';
 import { deferSharedChunkIn } from './shared_chunk';
 
 /** What went into a build besides its files: the hosts written into it. */
@@ -21,6 +22,7 @@ const SOURCES = [
   // How the build is made: its switches are set here, and its page rewritten.
   'preview/web_build.ts',
   'preview/shared_chunk.ts',
+  'preview/early_bridge.ts',
 ];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
@@ -163,6 +165,7 @@ export async function buildWeb(
   }
   checkHostsTaken(built, hosts);
   deferSharedChunkIn(built);
+  addEarlyBridgeIn(built);
   fs.writeFileSync(path.join(built, STAMP), stampOf(hosts));
   const dist = path.join(root, 'dist');
   const old = path.join(root, '.expo', `web-build-old-${process.pid}`);

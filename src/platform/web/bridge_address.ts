@@ -11,7 +11,8 @@ export interface TokenMemory {
   setItem(key: string, value: string): void;
 }
 
-const TOKEN_KEY = 'rainlyn.bridgeToken';
+/** Where a tab keeps its bridge token; the page's early socket reads it too. */
+export const TOKEN_KEY = 'rainlyn.bridgeToken';
 
 /**
  * The bridge lives on the host that served the page; the token comes with the page address.

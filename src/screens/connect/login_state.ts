@@ -39,7 +39,7 @@ export class LoginState extends ScreenState {
   /** Undefined until the Wi-Fi query has answered; null when the phone is not on Wi-Fi. */
   wifiAddress: string | null | undefined;
   tab: LoginTab = 'login';
-  private reading = false;
+  private reading: Promise<void> | undefined;
   private opened = false;
 
   constructor(
@@ -80,22 +80,21 @@ export class LoginState extends ScreenState {
 
   /**
    * Starts the read unless one is running or done; a failed read is tried at the next draw.
-   * Returns the read it started, which ends (never rejects) when it has succeeded or failed.
+   * Returns the read under way, which ends (never rejects) when it has succeeded or failed.
    */
   _readCredentials(): Promise<void> | undefined {
-    if (this.credentials !== undefined || this.reading) return undefined;
-    this.reading = true;
-    const read = (async () => readCredentials(this.services.platform.store))();
-    return read.then(
+    if (this.credentials !== undefined) return undefined;
+    this.reading ??= (async () => readCredentials(this.services.platform.store))().then(
       (credentials) => {
-        this.reading = false;
+        this.reading = undefined;
         this.redraw(() => (this.credentials = credentials));
       },
       (error: unknown) => {
-        this.reading = false;
+        this.reading = undefined;
         reportError(error);
       },
     );
+    return this.reading;
   }
 
   selectTab(tab: LoginTab): void {

@@ -12,7 +12,12 @@ import { useLoginVisitMaker } from './login_visit';
  */
 export function StartLoginScreen({ handOver }: { handOver: LoginHandOver }) {
   const makeVisit = useLoginVisitMaker();
-  const [visit] = useState(() => handOver.startVisit(makeVisit));
+  const [visit] = useState(() => {
+    const started = handOver.startVisit(makeVisit);
+    // Asked for while the first frame is made, not once it is shown: the form waits for it.
+    void started.state._readCredentials();
+    return started;
+  });
   const { state, frameKey } = visit;
   useRedraw(state);
   useEffect(() => state._open(), [state]);
