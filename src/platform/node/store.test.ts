@@ -84,6 +84,21 @@ describe('file store on disk', () => {
     expect(await modeOf(file)).toBe(0o600);
   });
 
+  test('reads asked for together read the file once; one asked for after a change sees it', async () => {
+    const store = createFileStore(path.join(dir, 'store.json'));
+    await store.set('email', 'a@b.c');
+    const reads = jest.spyOn(fs, 'readFile');
+    try {
+      const together = await Promise.all(['email', 'passwd', 'remember'].map((k) => store.get(k)));
+      expect(together).toEqual(['a@b.c', null, null]);
+      expect(reads).toHaveBeenCalledTimes(1);
+      const around = [store.get('email'), store.set('email', 'd@e.f'), store.get('email')];
+      expect(await Promise.all(around)).toEqual(['a@b.c', undefined, 'd@e.f']);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
   test('a name that Object.prototype holds is an unset key like any other', async () => {
     const store = createFileStore(path.join(dir, 'store.json'));
     await store.set('email', 'a@b.c');

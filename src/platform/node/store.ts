@@ -102,19 +102,35 @@ export function createFileStore(file: string): SecureStore {
     queue = run.catch(() => undefined);
     return run;
   };
+  // Reads asked for while one waits or runs, with no change asked for since, share it: the
+  // start screen asks for three keys at once.
+  let sharedRead: Promise<Record<string, string>> | undefined;
+  const entriesNow = () => {
+    if (sharedRead) return sharedRead;
+    const read = serial(() => readEntries(file));
+    const done = () => {
+      if (sharedRead === read) sharedRead = undefined;
+    };
+    read.then(done, done);
+    sharedRead = read;
+    return read;
+  };
+  const change = (task: () => Promise<void>) => {
+    sharedRead = undefined;
+    return serial(task);
+  };
   return {
-    get: (key) =>
-      serial(async () => {
-        const entries = await readEntries(file);
-        return Object.hasOwn(entries, key) ? entries[key] : null;
-      }),
+    get: async (key) => {
+      const entries = await entriesNow();
+      return Object.hasOwn(entries, key) ? entries[key] : null;
+    },
     set: (key, value) =>
-      serial(async () => {
+      change(async () => {
         const entries = await readEntries(file);
         await writeEntries(file, { ...entries, [key]: value });
       }),
     delete: (key) =>
-      serial(async () => {
+      change(async () => {
         const entries = await readEntries(file);
         if (!Object.hasOwn(entries, key)) return;
         const { [key]: _removed, ...rest } = entries;
