@@ -112,6 +112,28 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
       }),
   },
   {
+    name: 'the page opens one bridge socket while it loads, and the app signs in over it',
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        const { account, controllers } = context.simulator;
+        const bridges: { url: string; closed: boolean }[] = [];
+        page.on('websocket', (socket) => {
+          if (!new URL(socket.url()).pathname.startsWith('/bridge')) return;
+          const bridge = { url: socket.url(), closed: false };
+          bridges.push(bridge);
+          socket.on('close', () => (bridge.closed = true));
+        });
+        await page.reload({ waitUntil: 'load' });
+        // The form needs the stored credentials, which come over the bridge.
+        await page.getByLabel('Email', { exact: true }).fill(account.email);
+        await page.getByLabel('Password', { exact: true }).fill(account.password);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await page.getByText(controllers[0].name, { exact: true }).waitFor(appears);
+        assert.equal(bridges.length, 1, JSON.stringify(bridges));
+        assert.equal(bridges[0].closed, false);
+      }),
+  },
+  {
     name: 'a login pressed on the start screen opens the controller list once the rest has loaded',
     run: (context) =>
       withApp(context, async ({ page }) => {
