@@ -18,9 +18,12 @@ const ROOT = path.resolve(__dirname, '..');
 const OUR_TEXT = 'Login';
 /**
  * Pairs of cold loads, one of each page. Other work on the machine comes and goes within
- * seconds; many short pairs, each giving one ratio, and their median ride that out.
+ * seconds, and a frame may be drawn up to one frame after the text came: many short pairs,
+ * each giving one ratio, and their median ride that out.
  */
-const PAIRS = 15;
+const PAIRS = 31;
+/** Pairs whose loads are followed by a reload: the bytes of a load vary little, its time does. */
+const RELOAD_PAIRS = 5;
 /** Loads of each page first, not measured: the browser's, the host's and Node's own warm-up. */
 const WARM_UPS = 2;
 const PHONE = { width: 390, height: 844 };
@@ -37,7 +40,13 @@ interface Load {
   /** Milliseconds from the start of navigation to the frame that first shows the text. */
   paintMs: number;
   coldBytes: number;
-  reloadBytes: number;
+  /** Only for the loads that were followed by a reload. */
+  reloadBytes?: number;
+}
+
+interface Pair {
+  ours: Load;
+  blank: Load;
 }
 
 declare global {
@@ -80,8 +89,8 @@ async function shownAt(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** A cold load in a fresh context (empty cache), then a reload of the same page. */
-async function load(browser: Browser, site: Site): Promise<Load> {
+/** A cold load in a fresh context (empty cache), then (if asked) a reload of the same page. */
+async function load(browser: Browser, site: Site, reload: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     await context.addInitScript({ content: probeFor(site.text) });
@@ -93,6 +102,7 @@ async function load(browser: Browser, site: Site): Promise<Load> {
     await page.goto(site.url, { waitUntil: 'load', timeout: WAIT_MS });
     const paintMs = await shownAt(page);
     const coldBytes = bytes;
+    if (!reload) return { paintMs, coldBytes };
     bytes = 0;
     await page.reload({ waitUntil: 'load', timeout: WAIT_MS });
     await shownAt(page);
@@ -138,29 +148,37 @@ export async function pageBenchmarks(): Promise<string[]> {
     const oursSite = { url: ours.host.url, text: OUR_TEXT };
     const blankSite = { url: blankHost.url, text: BLANK_TEXT };
     for (let i = 0; i < WARM_UPS; i++) {
-      await load(browser, blankSite);
-      await load(browser, oursSite);
+      await load(browser, blankSite, true);
+      await load(browser, oursSite, true);
     }
-    const pairs: { ours: Load; blank: Load }[] = [];
+    const pairs: Pair[] = [];
     for (let pass = 0; pass < PAIRS; pass++) {
+      const reload = pass < RELOAD_PAIRS;
       // Turn about, so neither page always loads right after the other's garbage.
       if (pass % 2 === 0) {
-        const blankLoad = await load(browser, blankSite);
-        pairs.push({ blank: blankLoad, ours: await load(browser, oursSite) });
+        const blankLoad = await load(browser, blankSite, reload);
+        pairs.push({ blank: blankLoad, ours: await load(browser, oursSite, reload) });
       } else {
-        const ourLoad = await load(browser, oursSite);
-        pairs.push({ ours: ourLoad, blank: await load(browser, blankSite) });
+        const ourLoad = await load(browser, oursSite, reload);
+        pairs.push({ ours: ourLoad, blank: await load(browser, blankSite, reload) });
       }
     }
-    const middle = (pick: (pair: { ours: Load; blank: Load }) => number) => median(pairs.map(pick));
+    const middle = (pick: (pair: Pair) => number) => median(pairs.map(pick));
+    const reloads = pairs.flatMap(({ ours, blank }) =>
+      ours.reloadBytes === undefined || blank.reloadBytes === undefined
+        ? []
+        : [{ ours: ours.reloadBytes, blank: blank.reloadBytes, oursCold: ours.coldBytes }],
+    );
+    const middleReload = (pick: (pair: (typeof reloads)[number]) => number) =>
+      median(reloads.map(pick));
     const paint = middle((pair) => pair.ours.paintMs / pair.blank.paintMs);
     const cold = middle((pair) => pair.ours.coldBytes / pair.blank.coldBytes);
-    const reload = middle((pair) => pair.ours.reloadBytes / pair.blank.reloadBytes);
-    const reloadShare = middle((pair) => pair.ours.reloadBytes / pair.ours.coldBytes);
+    const reload = middleReload((pair) => pair.ours / pair.blank);
+    const reloadShare = middleReload((pair) => pair.ours / pair.oursCold);
     const oursPaint = middle((pair) => pair.ours.paintMs);
     const blankPaint = middle((pair) => pair.blank.paintMs);
     const oursCold = middle((pair) => pair.ours.coldBytes);
-    const oursReload = middle((pair) => pair.ours.reloadBytes);
+    const oursReload = middleReload((pair) => pair.ours);
     const blankCold = middle((pair) => pair.blank.coldBytes);
     const oursGzip = mainScriptGzip(path.join(ROOT, 'dist'));
     const blankGzip = mainScriptGzip(blank.dist);
