@@ -1,4 +1,3 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
@@ -10,7 +9,7 @@ import { StartLoginScreen } from '../screens/connect/start_login';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
 import { coloursFor } from '../ui/colours';
-import { CustomIcons } from '../ui/custom_icons';
+import { iconFontReady, loadIconFont } from '../ui/icon_font';
 import { PlainThemeContext, plainThemeFor } from '../ui/plain_theme';
 import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
 import type { FullAppProps } from './full_app';
@@ -19,13 +18,8 @@ import type { StackScreen } from './routes';
 import { leaveAddressWithoutConnection } from './start_address';
 import { startMetrics } from './start_metrics';
 
-/**
- * The icon font, asked for as soon as this code runs. A web page draws at once: the browser
- * holds each icon's glyph back until the font is there (no wrong glyph shows) while the text
- * around it draws. A phone reads the font from the app itself in a moment; its first frame
- * waits for it, so icons never pop in.
- */
-const iconFontLoading: Promise<Error | undefined> = loadAsync(CustomIcons.font).then(
+/** The icon font, asked for as soon as this code runs. */
+const iconFontLoading: Promise<Error | undefined> = loadIconFont().then(
   () => undefined,
   (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
 );
@@ -62,9 +56,7 @@ export function Rainlyn({
 
   const dark = useColorScheme() === 'dark';
   const moreContrast = useMoreContrast();
-  const [fontReady, setFontReady] = useState(
-    () => Platform.OS === 'web' || isLoaded(CustomIcons.getFontFamily()),
-  );
+  const [fontReady, setFontReady] = useState(iconFontReady);
   useEffect(() => {
     let mounted = true;
     void iconFontLoading.then((error) => {

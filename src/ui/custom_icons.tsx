@@ -1,5 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 import { reportError } from '../core/report';
 import {
   customIconsFamily,
@@ -11,14 +11,31 @@ import {
 
 export type { CustomIconName, IconName } from './custom_icon_glyphs';
 
-const IconSet = createIconSet(
-  iconGlyphs,
-  customIconsFamily,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../assets/fonts/CustomIcons.ttf'),
-);
+type IconProps = TextProps & { name: IconName; size?: number; color?: ColorValue };
 
-type IconProps = ComponentProps<typeof IconSet>;
+// The face is the font's own whatever the style around says: another weight or slant would
+// ask the platform for a face the font does not have.
+const fontFace = {
+  fontFamily: customIconsFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+} as const;
+
+/** One glyph of the app's icon font, sized and coloured like text. */
+function IconGlyph({ name, size = 12, color, style, children, ...rest }: IconProps) {
+  const code = iconGlyphs[name] as number | undefined;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...rest}
+      style={[{ fontSize: size, color }, style, fontFace]}
+    >
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {children}
+    </Text>
+  );
+}
 
 /**
  * An icon given a name is an image of its own (a mark that says something); any other stands
@@ -27,18 +44,15 @@ type IconProps = ComponentProps<typeof IconSet>;
  */
 function DecorativeIcon({ role: _role, ...rest }: IconProps) {
   const name = rest['aria-label'] ?? rest.accessibilityLabel;
-  if (name) return <IconSet {...rest} role="img" aria-label={name} />;
-  return <IconSet {...rest} aria-hidden accessible={false} />;
+  if (name) return <IconGlyph {...rest} role="img" aria-label={name} />;
+  return <IconGlyph {...rest} aria-hidden accessible={false} />;
 }
 
 /**
  * Every icon the app draws, from its own font: the drawn ones (water, logout, flow_test,
  * active_zones, door_open, door_closed) and the Material Design ones by their usual names.
  */
-export const CustomIcons = Object.assign(DecorativeIcon, {
-  font: IconSet.font,
-  getFontFamily: IconSet.getFontFamily,
-});
+export const CustomIcons = DecorativeIcon;
 
 type NamedIconProps = Omit<IconProps, 'name'> & { name: string };
 
@@ -55,6 +69,5 @@ export function NamedIcon({ name, ...rest }: NamedIconProps) {
     reported.add(name);
     reportError(new Error(`${unknownIconText} "${name}"`));
   }, [known, name]);
-  // The icon set draws "?" for a name it does not know.
   return <CustomIcons {...rest} name={name as IconName} />;
 }
