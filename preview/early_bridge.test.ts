@@ -17,10 +17,8 @@ function runEarlyScript(location: { protocol: string; host: string; search: stri
     location,
     URLSearchParams,
     sessionStorage: { getItem: (key: string) => session.get(key) ?? null },
-    WebSocket: class {
-      constructor(url: string) {
-        opened.push(url);
-      }
+    WebSocket: function StandInSocket(url: string) {
+      opened.push(url);
     },
   });
   return { early: window[EARLY_SOCKET_KEY] as EarlySocket | undefined, opened };
