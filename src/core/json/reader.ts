@@ -1,6 +1,10 @@
 import { maxJsonDepth } from './limits';
 import { JsonReal, type JsonObject, type JsonValue } from './types';
 
+// Read once: run as CommonJS, an imported binding is a getter call at every use, and this
+// one is checked for every object and list.
+const depthLimit = maxJsonDepth;
+
 // Character codes the reader dispatches on.
 const TAB = 0x09;
 const LF = 0x0a;
@@ -121,7 +125,7 @@ class Reader {
   }
 
   private enter(depth: number): void {
-    if (depth > maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth}`);
+    if (depth > depthLimit) this.fail(`nesting deeper than ${depthLimit}`);
   }
 
   private readArray(depth: number): JsonValue[] {
