@@ -167,14 +167,31 @@ class Reader {
     for (let index = 0; ; index++) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.failUnexpected();
       const name = this.readName(index);
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
-      if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
-      this.pos++;
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      // Each character is looked at once where compact text allows it: this loop runs for
+      // every member of every record.
+      if (text.charCodeAt(this.pos) !== COLON) {
+        this.skipWhitespace();
+        if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
+      }
+      let code = text.charCodeAt(++this.pos);
+      if (code <= SPACE) {
+        this.skipWhitespace();
+        code = text.charCodeAt(this.pos);
+      }
+      // Records are mostly numbers and texts: those skip the dispatch in readValue.
+      const value =
+        code === QUOTE
+          ? this.readString()
+          : (code >= ZERO && code <= NINE) || code === MINUS
+            ? this.readNumber()
+            : this.readValue(depth);
       // Map.set keeps the first position and the last value of a repeated name.
-      members.set(name, this.readValue(depth));
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
-      const code = text.charCodeAt(this.pos);
+      members.set(name, value);
+      code = text.charCodeAt(this.pos);
+      if (code <= SPACE) {
+        this.skipWhitespace();
+        code = text.charCodeAt(this.pos);
+      }
       if (code === COMMA) {
         this.pos++;
         if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
