@@ -5,7 +5,7 @@ import { StatusModel } from '../src/core/models/status_model';
 import { SystemModel } from '../src/core/models/system_model';
 import { ZonesModel } from '../src/core/models/zones_model';
 import { statusPushText, systemReplyText, zonesReplyText } from './fixtures';
-import { runIsolated, type IsolatedCase } from './isolated';
+import type { IsolatedCase, IsolatedSuite } from './isolated';
 import { ratio, ratioLine } from './measure';
 
 const decodeTarget = 3;
@@ -36,6 +36,8 @@ export const decodeCases: readonly IsolatedCase[] = cases.map(({ label, text, mo
   line: (value) => ratioLine(`parse and decode, ${label}`, value, 'JSON.parse', decodeTarget),
 }));
 
-export function decodeBenchmarks(): Promise<string[]> {
-  return runIsolated(__filename, 'decodeCases', decodeCases);
-}
+export const decodeSuite: IsolatedSuite = {
+  moduleFile: __filename,
+  exportName: 'decodeCases',
+  cases: decodeCases,
+};

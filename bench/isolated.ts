@@ -40,21 +40,30 @@ function measureInChild(moduleFile: string, exportName: string, key: string): Pr
   });
 }
 
+/** The cases one module exports, under `exportName`, for the child process to find. */
+export interface IsolatedSuite {
+  moduleFile: string;
+  exportName: string;
+  cases: readonly IsolatedCase[];
+}
+
 /**
- * Measures every case of `cases` (exported as `exportName` by `moduleFile`) in fresh child
- * processes and returns their lines. The cases take turns, one process each a turn, so each
- * case's figures come from moments spread over the whole run, not from one burst.
+ * Measures every case of every suite in fresh child processes and returns each suite's
+ * lines. The cases take turns, one process each a turn, so each case's figures come from
+ * moments spread over the whole run, not from one burst of the machine's other work.
  */
-export async function runIsolated(
-  moduleFile: string,
-  exportName: string,
-  cases: readonly IsolatedCase[],
-): Promise<string[]> {
-  const figures = cases.map((): number[] => []);
+export async function runIsolated(suites: readonly IsolatedSuite[]): Promise<string[][]> {
+  const figures = suites.map((suite) => suite.cases.map((): number[] => []));
   for (let turn = 0; turn < processesPerCase; turn++) {
-    for (const [index, { key }] of cases.entries()) {
-      figures[index].push(await measureInChild(moduleFile, exportName, key));
+    for (const [suiteIndex, { moduleFile, exportName, cases }] of suites.entries()) {
+      for (const [caseIndex, { key }] of cases.entries()) {
+        figures[suiteIndex][caseIndex].push(await measureInChild(moduleFile, exportName, key));
+      }
     }
   }
-  return cases.map((benchCase, index) => benchCase.line(median(figures[index])));
+  return suites.map((suite, suiteIndex) =>
+    suite.cases.map((benchCase, caseIndex) =>
+      benchCase.line(median(figures[suiteIndex][caseIndex])),
+    ),
+  );
 }

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../src/core/json/json';
 import { jsonFixtures } from './fixtures';
-import { runIsolated, type IsolatedCase } from './isolated';
+import type { IsolatedCase, IsolatedSuite } from './isolated';
 import { ratio, ratioLine } from './measure';
 
 const parseTarget = 3;
@@ -32,6 +32,8 @@ export const jsonCases: readonly IsolatedCase[] = jsonFixtures.flatMap(({ label,
   },
 ]);
 
-export function jsonBenchmarks(): Promise<string[]> {
-  return runIsolated(__filename, 'jsonCases', jsonCases);
-}
+export const jsonSuite: IsolatedSuite = {
+  moduleFile: __filename,
+  exportName: 'jsonCases',
+  cases: jsonCases,
+};

@@ -17,7 +17,7 @@ import {
   type PlatformWebSocket,
   type WebSocketHandlers,
 } from '../src/platform/platform';
-import { runIsolated, type IsolatedCase } from './isolated';
+import type { IsolatedCase, IsolatedSuite } from './isolated';
 import { median } from './measure';
 
 const roundTripTarget = 1.5;
@@ -345,6 +345,8 @@ export const transportCases: readonly IsolatedCase[] = [
   },
 ];
 
-export function transportBenchmarks(): Promise<string[]> {
-  return runIsolated(__filename, 'transportCases', transportCases);
-}
+export const transportSuite: IsolatedSuite = {
+  moduleFile: __filename,
+  exportName: 'transportCases',
+  cases: transportCases,
+};
