@@ -16,7 +16,7 @@ export interface IsolatedCase {
  * another case, but processes differ among themselves (code placement, the machine's load
  * over the seconds each one runs): the median of several rides that out.
  */
-const processesPerCase = 5;
+const processesPerCase = 7;
 const childTimeLimitMs = 120_000;
 const childScript = path.join(__dirname, 'isolated_child.ts');
 

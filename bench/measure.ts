@@ -53,7 +53,7 @@ export function ratio(
   options: MeasureOptions = {},
 ): number {
   const roundMs = options.roundMs ?? 5;
-  const pairs = options.pairs ?? 101;
+  const pairs = options.pairs ?? 71;
   const warmUpMs = options.warmUpMs ?? 300;
   const ourCalls = warmUp(fn, warmUpMs, roundMs);
   const baseCalls = warmUp(baseline, warmUpMs, roundMs);
