@@ -5,6 +5,7 @@ import { StatusModel } from '../src/core/models/status_model';
 import { SystemModel } from '../src/core/models/system_model';
 import { ZonesModel } from '../src/core/models/zones_model';
 import { statusPushText, systemReplyText, zonesReplyText } from './fixtures';
+import type { IsolatedCase, IsolatedSuite } from './isolated';
 import { ratio, ratioLine } from './measure';
 
 const decodeTarget = 3;
@@ -14,25 +15,29 @@ function resultOf(reply: JsonValue): JsonValue {
   return reply.get('result') ?? null;
 }
 
-const cases: readonly { label: string; text: string; model: Model<unknown> }[] = [
-  { label: '64-zone reply', text: zonesReplyText, model: new ZonesModel() },
-  { label: 'status push', text: statusPushText, model: new StatusModel() },
-  { label: 'system reply', text: systemReplyText, model: new SystemModel() },
+const cases: readonly { label: string; text: string; model: () => Model<unknown> }[] = [
+  { label: '64-zone reply', text: zonesReplyText, model: () => new ZonesModel() },
+  { label: 'status push', text: statusPushText, model: () => new StatusModel() },
+  { label: 'system reply', text: systemReplyText, model: () => new SystemModel() },
 ];
 
 /** Reading a reply and decoding its records, against the engine's bare JSON.parse. */
-export async function decodeBenchmarks(): Promise<string[]> {
-  return cases.map(({ label, text, model }) => {
+export const decodeCases: readonly IsolatedCase[] = cases.map(({ label, text, model }) => ({
+  key: label,
+  measure: async () => {
+    const decoder = model();
     // A fixture that does not decode would time the failure path: check it first.
-    model.decodeValue(resultOf(parseJson(text)));
-    return ratioLine(
-      `parse and decode, ${label}`,
-      ratio(
-        () => model.decodeValue(resultOf(parseJson(text))),
-        () => JSON.parse(text),
-      ),
-      'JSON.parse',
-      decodeTarget,
+    decoder.decodeValue(resultOf(parseJson(text)));
+    return ratio(
+      () => decoder.decodeValue(resultOf(parseJson(text))),
+      () => JSON.parse(text),
     );
-  });
-}
+  },
+  line: (value) => ratioLine(`parse and decode, ${label}`, value, 'JSON.parse', decodeTarget),
+}));
+
+export const decodeSuite: IsolatedSuite = {
+  moduleFile: __filename,
+  exportName: 'decodeCases',
+  cases: decodeCases,
+};

@@ -1,22 +1,17 @@
-// `npm run bench`: runs each benchmark module in turn and prints its result lines.
+// `npm run bench`: runs each benchmark in turn and prints its result lines.
 import { bundleBenchmarks } from './bundle';
-import { decodeBenchmarks } from './decode';
-import { jsonBenchmarks } from './json';
+import { decodeSuite } from './decode';
+import { runIsolated } from './isolated';
+import { jsonSuite } from './json';
 import { pageBenchmarks } from './page';
-import { transportBenchmarks } from './transport';
-
-const benchmarks: readonly (() => Promise<string[]>)[] = [
-  jsonBenchmarks,
-  decodeBenchmarks,
-  bundleBenchmarks,
-  pageBenchmarks,
-  transportBenchmarks,
-];
+import { transportSuite } from './transport';
 
 async function main(): Promise<void> {
-  for (const benchmark of benchmarks) {
-    for (const line of await benchmark()) console.log(line);
-  }
+  const bundle = await bundleBenchmarks();
+  const page = await pageBenchmarks();
+  // The timed figures in Node share their turns (isolated.ts), so they are measured together.
+  const [json, decode, transport] = await runIsolated([jsonSuite, decodeSuite, transportSuite]);
+  for (const line of [...json, ...decode, ...bundle, ...page, ...transport]) console.log(line);
 }
 
 main().catch((error: unknown) => {

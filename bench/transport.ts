@@ -17,6 +17,8 @@ import {
   type PlatformWebSocket,
   type WebSocketHandlers,
 } from '../src/platform/platform';
+import type { IsolatedCase, IsolatedSuite } from './isolated';
+import { median } from './measure';
 
 const roundTripTarget = 1.5;
 const pushRateTarget = 1 / 3;
@@ -27,9 +29,6 @@ const pushFrames = 2000;
 const passes = 31;
 // Every wait is bounded: a benchmark that hangs tells nothing.
 const waitLimitMs = 10_000;
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function bounded<T>(what: string, promise: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -148,51 +147,46 @@ async function alternate(ours: () => Promise<void>, base: () => Promise<void>): 
   return median(ratios);
 }
 
-/**
- * `load("zones")` over the relay channel until ZonesModel notifies, against a bare ws
- * client sending the same frame to the same peer; then the same against the simulator's
- * relay, whose own work as the controller's stand-in is part of that figure.
- */
-async function zonesRoundTrip(sim: Simulator): Promise<string[]> {
-  const controller = sim.controllers[0];
-  const reply = stringifyJson(
+/** The "zones" reply the canned relay gives: the simulated controller's zones. */
+function zonesReply(sim: Simulator): string {
+  return stringifyJson(
     new Map<string, JsonValue>([
       ['type', 'sync'],
       ['api', 'zones'],
-      ['result', sim.controller(controller.id).garden.zones],
+      ['result', sim.controller(sim.controllers[0].id).garden.zones],
       ['msgid', 12345],
     ]),
   );
-  const request = '{"action":"get","data":{},"msgid":12345,"api":"zones","type":"sync"}';
-  const credentials = { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey };
-  const canned = await startCannedRelay(reply);
+}
+
+const zonesRequest = '{"action":"get","data":{},"msgid":12345,"api":"zones","type":"sync"}';
+
+function credentials(sim: Simulator): Record<string, string> {
+  const controller = sim.controllers[0];
+  return { AppAuthVendor: controller.vendor, AppAuthKey: controller.appkey };
+}
+
+/**
+ * `load("zones")` over the relay channel until ZonesModel notifies, against a bare ws
+ * client sending the same frame to the same peer; with `viaSimulator`, the relay channel
+ * talks to the simulator's relay instead, whose own work as the controller's stand-in is
+ * part of that figure.
+ */
+async function zonesRoundTrip(sim: Simulator, viaSimulator: boolean): Promise<number> {
+  const id = sim.controllers[0].id;
+  const canned = await startCannedRelay(zonesReply(sim));
   setPlatform(createNodePlatform({ extraCa: [sim.caPem, canned.caPem], log: () => undefined }));
-  const lines: string[] = [];
   try {
-    configure({ relayHost: canned.host });
-    const relay = await connectRelay(controller.id, credentials);
-    const bare = await bareClient(`wss://${canned.host}/cloud/${controller.id}`, canned.caPem);
-    const value = await alternate(zonesLoader(relay), () => bare.roundTrip(request));
+    configure({ relayHost: viaSimulator ? sim.relayHost : canned.host });
+    const relay = await connectRelay(id, credentials(sim));
+    const bare = await bareClient(`wss://${canned.host}/cloud/${id}`, canned.caPem);
+    const value = await alternate(zonesLoader(relay), () => bare.roundTrip(zonesRequest));
     relay.reset();
     bare.stop();
-    const verdict = value <= roundTripTarget ? '' : '  OVER TARGET';
-    lines.push(
-      `relay load("zones") round trip: ${value.toFixed(2)}x bare ws client, same peer (target <= ${roundTripTarget}x)${verdict}`,
-    );
-
-    configure({ relayHost: sim.relayHost });
-    const simRelay = await connectRelay(controller.id, credentials);
-    const echo = await bareClient(`wss://${canned.host}/cloud/${controller.id}`, canned.caPem);
-    const simValue = await alternate(zonesLoader(simRelay), () => echo.roundTrip(request));
-    simRelay.reset();
-    echo.stop();
-    lines.push(
-      `relay load("zones") round trip via the simulator: ${simValue.toFixed(2)}x bare wss echo (informational: includes the simulated controller's work)`,
-    );
+    return value;
   } finally {
     await canned.stop();
   }
-  return lines;
 }
 
 function statusFrames(sim: Simulator, id: string): string[] {
@@ -235,30 +229,33 @@ function capturingPlatform(
   };
 }
 
-/** Status frames into StatusModel: handled by the relay channel, and over loopback wss. */
-async function statusPushRate(sim: Simulator): Promise<string[]> {
+/** The median over passes of a pass's push rate against JSON.parse's rate on the same frames. */
+async function rateRatio(
+  frames: readonly string[],
+  ours: () => number | Promise<number>,
+): Promise<number> {
+  // Warm-up passes: the engine keeps optimising both paths for a while.
+  for (let pass = 0; pass < 3; pass++) {
+    parseRate(frames);
+    await ours();
+  }
+  const ratios: number[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    if (pass % 2 === 0) {
+      const base = parseRate(frames);
+      ratios.push((await ours()) / base);
+    } else {
+      const rate = await ours();
+      ratios.push(rate / parseRate(frames));
+    }
+  }
+  return median(ratios);
+}
+
+/** The relay channel's handling alone: message handler, dispatch, decoding, notification. */
+async function statusHandled(sim: Simulator): Promise<number> {
   const id = sim.controllers[0].id;
   const frames = statusFrames(sim, id);
-  const rates = (ours: () => number | Promise<number>) => async () => {
-    // Warm-up passes: the engine keeps optimising both paths for a while.
-    for (let pass = 0; pass < 3; pass++) {
-      parseRate(frames);
-      await ours();
-    }
-    const ratios: number[] = [];
-    for (let pass = 0; pass < passes; pass++) {
-      if (pass % 2 === 0) {
-        const base = parseRate(frames);
-        ratios.push((await ours()) / base);
-      } else {
-        const rate = await ours();
-        ratios.push(rate / parseRate(frames));
-      }
-    }
-    return median(ratios);
-  };
-
-  // The channel's handling alone: message handler, dispatch, decoding, notification.
   const real = platform();
   let handlers: WebSocketHandlers | undefined;
   setPlatform(capturingPlatform(real, (captured) => (handlers = captured)));
@@ -269,23 +266,24 @@ async function statusPushRate(sim: Simulator): Promise<string[]> {
   setPlatform(real);
   const deliver = handlers;
   if (!deliver) throw new Error('the relay channel opened no socket');
-  const handled = await rates(() => {
+  const value = await rateRatio(frames, () => {
     const start = performance.now();
     for (const frame of frames) deliver.onMessage(frame);
     return frames.length / (performance.now() - start);
-  })();
+  });
   if (status.data?.door !== pushFrames - 1) throw new Error('status pushes were not all stored');
   channel.reset();
+  return value;
+}
 
-  // End to end: the simulator sends every frame over loopback TLS to the relay channel.
-  const controller = sim.controllers[0];
-  const relay = await connectRelay(id, {
-    AppAuthVendor: controller.vendor,
-    AppAuthKey: controller.appkey,
-  });
+/** End to end: the simulator sends every frame over loopback TLS to the relay channel. */
+async function statusOverTheWire(sim: Simulator): Promise<number> {
+  const id = sim.controllers[0].id;
+  const frames = statusFrames(sim, id);
+  const relay = await connectRelay(id, credentials(sim));
   const wired = new StatusModel();
   relay.addApiModel('status', wired);
-  const overTheWire = await rates(async () => {
+  const value = await rateRatio(frames, async () => {
     let seen = 0;
     const all = new Promise<void>((resolve) =>
       wired.addListener(() => {
@@ -296,23 +294,59 @@ async function statusPushRate(sim: Simulator): Promise<string[]> {
     for (const frame of frames) sim.sendRelayFrame(id, frame);
     await bounded('the status pushes', all);
     return frames.length / (performance.now() - start);
-  })();
+  });
   relay.reset();
+  return value;
+}
 
-  const verdict = handled >= pushRateTarget ? '' : '  UNDER TARGET';
-  return [
-    `status pushes through the relay channel into StatusModel: ${handled.toFixed(2)}x JSON.parse rate (target >= ${pushRateTarget.toFixed(2)}x)${verdict}`,
-    `status pushes over loopback wss into StatusModel: ${overTheWire.toFixed(2)}x JSON.parse rate (informational: includes TLS, framing and the sender)`,
-  ];
+/** Runs `measure` against a fresh simulator on loopback. */
+function withSimulator(measure: (sim: Simulator) => Promise<number>): () => Promise<number> {
+  return async () => {
+    const sim = await startSimulator();
+    configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
+    setPlatform(createNodePlatform({ extraCa: [sim.caPem], log: () => undefined }));
+    try {
+      return await measure(sim);
+    } finally {
+      await sim.stop();
+    }
+  };
 }
 
 /** Transport benchmarks against the simulator on loopback. */
-export async function transportBenchmarks(): Promise<string[]> {
-  const sim = await startSimulator();
-  configure({ cloudHost: sim.cloudHost, relayHost: sim.relayHost });
-  try {
-    return [...(await zonesRoundTrip(sim)), ...(await statusPushRate(sim))];
-  } finally {
-    await sim.stop();
-  }
-}
+export const transportCases: readonly IsolatedCase[] = [
+  {
+    key: 'zones round trip',
+    measure: withSimulator((sim) => zonesRoundTrip(sim, false)),
+    line: (value) => {
+      const verdict = value <= roundTripTarget ? '' : '  OVER TARGET';
+      return `relay load("zones") round trip: ${value.toFixed(2)}x bare ws client, same peer (target <= ${roundTripTarget}x)${verdict}`;
+    },
+  },
+  {
+    key: 'zones round trip via the simulator',
+    measure: withSimulator((sim) => zonesRoundTrip(sim, true)),
+    line: (value) =>
+      `relay load("zones") round trip via the simulator: ${value.toFixed(2)}x bare wss echo (informational: includes the simulated controller's work)`,
+  },
+  {
+    key: 'status handled',
+    measure: withSimulator(statusHandled),
+    line: (value) => {
+      const verdict = value >= pushRateTarget ? '' : '  UNDER TARGET';
+      return `status pushes through the relay channel into StatusModel: ${value.toFixed(2)}x JSON.parse rate (target >= ${pushRateTarget.toFixed(2)}x)${verdict}`;
+    },
+  },
+  {
+    key: 'status over the wire',
+    measure: withSimulator(statusOverTheWire),
+    line: (value) =>
+      `status pushes over loopback wss into StatusModel: ${value.toFixed(2)}x JSON.parse rate (informational: includes TLS, framing and the sender)`,
+  },
+];
+
+export const transportSuite: IsolatedSuite = {
+  moduleFile: __filename,
+  exportName: 'transportCases',
+  cases: transportCases,
+};

@@ -1,6 +1,10 @@
 import { maxJsonDepth } from './limits';
 import { JsonReal, type JsonObject, type JsonValue } from './types';
 
+// Read once: run as CommonJS, an imported binding is a getter call at every use, and this
+// one is checked for every object and list.
+const depthLimit = maxJsonDepth;
+
 // Character codes the reader dispatches on.
 const TAB = 0x09;
 const LF = 0x0a;
@@ -121,7 +125,7 @@ class Reader {
   }
 
   private enter(depth: number): void {
-    if (depth > maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth}`);
+    if (depth > depthLimit) this.fail(`nesting deeper than ${depthLimit}`);
   }
 
   private readArray(depth: number): JsonValue[] {
@@ -163,14 +167,31 @@ class Reader {
     for (let index = 0; ; index++) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.failUnexpected();
       const name = this.readName(index);
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
-      if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
-      this.pos++;
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
+      // Each character is looked at once where compact text allows it: this loop runs for
+      // every member of every record.
+      if (text.charCodeAt(this.pos) !== COLON) {
+        this.skipWhitespace();
+        if (text.charCodeAt(this.pos) !== COLON) this.failUnexpected();
+      }
+      let code = text.charCodeAt(++this.pos);
+      if (code <= SPACE) {
+        this.skipWhitespace();
+        code = text.charCodeAt(this.pos);
+      }
+      // Records are mostly numbers and texts: those skip the dispatch in readValue.
+      const value =
+        code === QUOTE
+          ? this.readString()
+          : (code >= ZERO && code <= NINE) || code === MINUS
+            ? this.readNumber()
+            : this.readValue(depth);
       // Map.set keeps the first position and the last value of a repeated name.
-      members.set(name, this.readValue(depth));
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();
-      const code = text.charCodeAt(this.pos);
+      members.set(name, value);
+      code = text.charCodeAt(this.pos);
+      if (code <= SPACE) {
+        this.skipWhitespace();
+        code = text.charCodeAt(this.pos);
+      }
       if (code === COMMA) {
         this.pos++;
         if (text.charCodeAt(this.pos) <= SPACE) this.skipWhitespace();

@@ -1,6 +1,10 @@
 import { maxJsonDepth } from './limits';
 import { JsonReal, type JsonValue } from './types';
 
+// Read once: run as CommonJS, an imported binding is a getter call at every use, and this
+// one is checked for every object and list.
+const depthLimit = maxJsonDepth;
+
 // The short escapes JSON has; every other control character is written as \u00XX.
 const shortEscapes: Readonly<Record<number, string>> = {
   0x08: '\\b',
@@ -143,7 +147,7 @@ class Writer {
   }
 
   private enter(): void {
-    if (this.depth >= maxJsonDepth) fail(`nesting deeper than ${maxJsonDepth}`);
+    if (this.depth >= depthLimit) fail(`nesting deeper than ${depthLimit}`);
     this.depth++;
   }
 

@@ -51,29 +51,18 @@ export const idlePhase: RelayPhase = { kind: 'idle', since: 0 };
 /** The one transition function of the relay channel. */
 export function nextRelayPhase(phase: RelayPhase, event: RelayEvent, env: RelayEnv): RelayPhase {
   const { now } = env;
-  const opening = (reconnect: boolean): RelayPhase => ({
-    kind: 'opening',
-    since: now,
-    due: now + openingDeadlineMs,
-    reconnect,
-  });
-  const waiting = (steady: boolean): RelayPhase => ({
-    kind: 'waiting',
-    since: now,
-    due: now + env.retryDelay(steady),
-  });
   const live = phase.kind === 'opening' || phase.kind === 'open' || phase.kind === 'probing';
   const steady = live && phase.kind !== 'opening' && now - phase.since >= steadyAfterMs;
 
   switch (event.kind) {
     case 'open':
-      return opening(event.reconnect);
+      return opening(now, event.reconnect);
     case 'reset':
       return { kind: 'idle', since: now };
     case 'retryNow':
       // Nothing to retry while a channel is up or on its way, nor after a reset.
       if (live || (phase.kind === 'idle' && phase.reason === undefined)) return phase;
-      return opening(true);
+      return opening(now, true);
     case 'upgraded':
       return phase.kind === 'opening' ? heardOn(now, now) : phase;
     case 'heard':
@@ -83,13 +72,13 @@ export function nextRelayPhase(phase: RelayPhase, event: RelayEvent, env: RelayE
     case 'due':
       switch (phase.kind) {
         case 'opening':
-          return waiting(false);
+          return waiting(env, false);
         case 'open':
           return { kind: 'probing', since: phase.since, due: now + probeDeadlineMs };
         case 'probing':
-          return waiting(steady);
+          return waiting(env, steady);
         case 'waiting':
-          return opening(true);
+          return opening(now, true);
         default:
           return phase;
       }
@@ -100,13 +89,23 @@ export function nextRelayPhase(phase: RelayPhase, event: RelayEvent, env: RelayE
       const reconnecting = phase.kind === 'opening' && phase.reconnect;
       // A reconnection turned down with a reason would only be turned down again.
       if (reconnecting && reason !== '') return { kind: 'refused', since: now, reason };
-      if (reconnecting && code === undefined) return waiting(false);
+      if (reconnecting && code === undefined) return waiting(env, false);
       if (quietCloseCodes.includes(code)) {
         return reason === '' ? { kind: 'idle', since: now } : { kind: 'idle', since: now, reason };
       }
-      return waiting(steady);
+      return waiting(env, steady);
     }
   }
+}
+
+// Module functions rather than closures made on each call: the transition runs for every
+// message on the channel.
+function opening(now: number, reconnect: boolean): RelayPhase {
+  return { kind: 'opening', since: now, due: now + openingDeadlineMs, reconnect };
+}
+
+function waiting(env: RelayEnv, steady: boolean): RelayPhase {
+  return { kind: 'waiting', since: env.now, due: env.now + env.retryDelay(steady) };
 }
 
 function heardOn(since: number, now: number): RelayPhase {

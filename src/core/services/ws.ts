@@ -205,15 +205,18 @@ export class WebSocketsNotifications extends CommService {
     };
   }
 
+  // Made once: `move` runs for every message, and a function made there each time costs.
+  private readonly retryDelay = (steady: boolean): number => {
+    if (steady) this.backoff.reset();
+    return this.backoff.next();
+  };
+
   /** Takes the channel to its next phase and carries out what the change asks for. */
   private move(event: RelayEvent): void {
     const before = this.phase;
     const after = nextRelayPhase(before, event, {
       now: this.clock.now(),
-      retryDelay: (steady) => {
-        if (steady) this.backoff.reset();
-        return this.backoff.next();
-      },
+      retryDelay: this.retryDelay,
     });
     this.phase = after;
     if (after === before) return;
