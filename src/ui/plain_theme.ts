@@ -12,7 +12,6 @@ type Face = Required<
  * start screen draws before the Material library has loaded, and must look as it will after.
  */
 export interface PlainTheme {
-  dark: boolean;
   roundness: number;
   colors: {
     primary: string;
@@ -79,7 +78,6 @@ function plainTheme(
   onPrimary: string = Constants.white,
 ): PlainTheme {
   return {
-    dark: isDark,
     roundness: 4,
     colors: { ...(isDark ? dark : light), primary, onPrimary },
     fonts,
