@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  type HostInstance,
   Platform,
   Pressable,
   StyleSheet,
@@ -108,7 +109,7 @@ function Radio({
   labelStyle?: StyleProp<TextStyle>;
   onPress: () => void;
   onKey: (event: WebKeyEvent) => void;
-  onTarget: (target: View | null) => void;
+  onTarget: (target: HostInstance | null) => void;
 }) {
   const theme = useTheme();
   const disabled = option.disabled === true;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type HostInstance } from 'react-native';
 
 /** What the hook needs of the screen's navigation. */
 export interface FocusEvents {
@@ -20,7 +20,7 @@ interface PageElement {
  * Returns the ref for the screen's outermost view; the title is the first heading inside it.
  */
 export function useTitleFocus(navigation: FocusEvents | undefined, hasTitle: boolean) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !navigation || !hasTitle) return;
     const focusTitle = () => {

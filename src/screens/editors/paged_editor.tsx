@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -29,7 +30,7 @@ export function PagedEditor({ controller, count, renderPage }: PagedEditorProps)
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const placed = useRef({ jumps: 0, width: 0 });
   const page = Math.min(controller.page, Math.max(0, count - 1));
 

@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -60,7 +61,7 @@ export function Wheel({
   label,
   flex = 1,
 }: WheelProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(selected * wheelItemHeight);
   // The offset of our own last jump, whose scroll event is not the user turning the wheel.
   const jumpedTo = useRef<number | undefined>(undefined);
