@@ -144,6 +144,18 @@ describe('platform calls over the bridge', () => {
     expect(await web.wifi.address()).toBe('192.168.123.7');
   });
 
+  it("keeps and reads the app's rows, dropping the old ones when asked", async () => {
+    await web.rows.put('history/rl1', '2026-07-01', '{"day":1}');
+    await web.rows.put('history/rl1', '2026-07-03', 'three, "quoted"');
+    await web.rows.put('history/rl1', '2026-07-02', 'two', '2026-07-02');
+    expect(await web.rows.read('history/rl1', '')).toEqual([
+      { key: '2026-07-02', value: 'two' },
+      { key: '2026-07-03', value: 'three, "quoted"' },
+    ]);
+    expect(await web.rows.read('history/rl1', '2026-07-03')).toHaveLength(1);
+    expect(await web.rows.read('history/other', '')).toEqual([]);
+  });
+
   it('opens a relay socket with its headers and carries messages, errors and the close code', async () => {
     const seen: string[] = [];
     const socket = web.webSocket.open(

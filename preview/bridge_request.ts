@@ -95,6 +95,25 @@ export function parseBridgeRequest(raw: string): BridgeRequest {
         key: text(fields, 'key'),
         value: text(fields, 'value'),
       };
+    case 'rows.read':
+      return {
+        id: count(fields, 'id'),
+        op: 'rows.read',
+        book: text(fields, 'book'),
+        from: text(fields, 'from'),
+      };
+    case 'rows.put': {
+      const put = {
+        id: count(fields, 'id'),
+        op: 'rows.put' as const,
+        book: text(fields, 'book'),
+        key: text(fields, 'key'),
+        value: text(fields, 'value'),
+      };
+      return fields.dropBefore === undefined
+        ? put
+        : { ...put, dropBefore: text(fields, 'dropBefore') };
+    }
     case 'wifi.address':
       return { id: count(fields, 'id'), op: 'wifi.address' };
     case 'ws.open':

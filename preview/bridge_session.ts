@@ -72,6 +72,11 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
       case 'store.delete':
         await platform.store.delete(call.key);
         return null;
+      case 'rows.read':
+        return platform.rows.read(call.book, call.from);
+      case 'rows.put':
+        await platform.rows.put(call.book, call.key, call.value, call.dropBefore);
+        return null;
       case 'wifi.address':
         return platform.wifi.address();
     }

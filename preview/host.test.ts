@@ -227,6 +227,13 @@ describe('the allow-list', () => {
       ok: false,
       error: 'Malformed bridge message: value is not a text',
     });
+    const rows = { op: 'rows.put', book: 'b', key: 'k', value: 'v', dropBefore: 5 };
+    const [badRow] = await exchange(socket, { id: 11, ...rows }, 1);
+    expect(badRow).toEqual({
+      id: 11,
+      ok: false,
+      error: 'Malformed bridge message: dropBefore is not a text',
+    });
     const [next] = await exchange(socket, { id: 10, op: 'wifi.address' }, 1);
     expect(next).toEqual({ id: 10, ok: true, result: '192.168.123.7' });
     socket.close();

@@ -8,7 +8,7 @@ import { prepareStoreFolder } from '../src/platform/node/store';
 import { TargetAllowList } from './allow_list';
 import { startPreviewHost, type PreviewHost } from './host';
 import { planRouting } from './routing';
-import type { PreviewSettings } from './settings';
+import { historyPathOf, type PreviewSettings } from './settings';
 import { ensureWebBuild, type BuildOutput } from './web_build';
 
 export interface DemoSignIn {
@@ -66,6 +66,7 @@ export async function launchPreview(
       addressMap: routing.addressMap,
       allowRemote: settings.allowRemote,
       store: { kind: 'file', path: settings.storePath },
+      rows: { kind: 'file', path: historyPathOf(settings.storePath) },
       wifiAddress: settings.wifiAddress,
       log,
     });

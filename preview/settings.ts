@@ -42,7 +42,8 @@ Options (each also read from the environment variable shown):
                               on the simulated hotspot)             RAINLYN_WIFI_ADDRESS
   --store PATH                the secure-store file (default
                               $XDG_DATA_HOME/rainlyn/secure-store.json, or
-                              ~/.local/share/rainlyn/secure-store.json)
+                              ~/.local/share/rainlyn/secure-store.json); the
+                              watering history is kept beside it in history.json
                                                                     RAINLYN_STORE
   -h, --help                  show this text
 `;
@@ -56,6 +57,11 @@ export function defaultStorePath(env: Env, home: string = os.homedir()): string 
       ? env.XDG_DATA_HOME
       : path.join(home, '.local', 'share');
   return path.join(dataHome, 'rainlyn', 'secure-store.json');
+}
+
+/** The watering history the app keeps, beside the secure-store file. */
+export function historyPathOf(storePath: string): string {
+  return path.join(path.dirname(storePath), 'history.json');
 }
 
 function parsePort(text: string): number {

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { errorText } from '../src/core/error_text';
 import { launchPreview } from './launch';
-import { HELP_TEXT, parseSettings } from './settings';
+import { HELP_TEXT, historyPathOf, parseSettings } from './settings';
 
 async function main(): Promise<void> {
   let settings;
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     preview.hotspot ? `Direct Connect (192.168.123.1) goes to ${preview.hotspot}` : undefined,
     preview.controls ? `Simulator controls: ${preview.controls}` : undefined,
     `Secure store: ${settings.storePath}`,
+    `Watering history: ${historyPathOf(settings.storePath)}`,
     'Press Ctrl-C to stop.',
   ];
   console.log(lines.filter((line) => line !== undefined).join('\n'));

@@ -1,3 +1,4 @@
+import { createMemoryRows } from '../../src/platform/node/rows';
 import type { HttpsRequest, Platform, WebSocketHandlers } from '../../src/platform/platform';
 
 export interface OpenedSocket {
@@ -56,6 +57,8 @@ export function recordingPlatform() {
         store.delete(key);
       },
     },
+    rows: createMemoryRows(),
+    sharing: { share: async () => undefined },
     wifi: { address: async () => '192.168.123.7' },
     log: () => undefined,
   };

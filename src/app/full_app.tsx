@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { APP_TITLE } from '../screens/connect/login_state';
+import { useHistoryRecorder } from '../state/use_history_recorder';
 import { askAgainForShown } from '../state/use_resources';
 import { AskAgainContext } from '../ui/answer_wait';
 import { paperThemeFor } from '../ui/paper_theme';
@@ -34,9 +35,10 @@ export interface FullAppProps {
   moreContrast: boolean;
 }
 
-/** Material components' provider, the navigation stack and the dialog host. */
+/** Material components' provider, the navigation stack, the dialog host and the history recorder. */
 export function FullApp({ screens = allStackScreens(), dark, moreContrast }: FullAppProps) {
   const [linking] = useState(() => webLinking(screens));
+  useHistoryRecorder();
   return (
     <PaperProvider theme={paperThemeFor(moreContrast, dark)}>
       <AskAgainContext.Provider value={askAgainForShown}>

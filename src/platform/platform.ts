@@ -81,6 +81,39 @@ export interface WifiInfo {
   address(): Promise<string | null>;
 }
 
+/** One row of a `RowStore`. */
+export interface StoredRow {
+  key: string;
+  value: string;
+}
+
+/**
+ * Rows of text kept on the device (a database on the phone), each named by its book and its
+ * key; fit for thousands of rows. A book is read in key order.
+ */
+export interface RowStore {
+  /** The book's rows whose key is `from` or after it, in key order. */
+  read(book: string, from: string): Promise<StoredRow[]>;
+  /**
+   * Writes the row in place of one with the same key and, in the same step, drops the book's
+   * rows whose key comes before `dropBefore` when one is given.
+   */
+  put(book: string, key: string, value: string, dropBefore?: string): Promise<void>;
+}
+
+/** A text file the app hands to the person: a file to send on, or to keep. */
+export interface SharedFile {
+  /** File name with its extension, such as "history.csv". */
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface FileSharing {
+  /** Offers the file through the phone's share sheet (a download in the browser). */
+  share(file: SharedFile): Promise<void>;
+}
+
 export interface Haptics {
   /** A light tap felt in the hand, telling that an action took effect. */
   tap(): Promise<void>;
@@ -90,6 +123,9 @@ export interface Platform {
   https: HttpsClient;
   webSocket: WebSocketFactory;
   store: SecureStore;
+  /** The app's own records kept on the device, such as the watering history. */
+  rows: RowStore;
+  sharing: FileSharing;
   wifi: WifiInfo;
   /** Absent where there is nothing to feel: the web preview, Node. */
   haptics?: Haptics;

@@ -62,7 +62,7 @@ describe('Manual', () => {
 });
 
 describe('Tod and Task', () => {
-  it('keeps the task list undecoded and decodes one task when asked, dropping the rest', () => {
+  it('keeps the date and the task list undecoded, and decodes one task when asked', () => {
     const tod = Tod.fromJson(
       parseJson(
         '{"date":"2025-06-01","day":152,"tasks":[{"schedule":"Mornings","program":"Lawns",' +
@@ -71,7 +71,8 @@ describe('Tod and Task', () => {
       ),
     );
     expect(tod.tasks).toHaveLength(2);
-    expect(Object.keys(tod)).toEqual(['tasks']);
+    expect(Object.keys(tod)).toEqual(['date', 'tasks']);
+    expect(tod.date).toBe('2025-06-01');
     const task = Task.fromJson(tod.tasks?.[0] ?? null, 'tasks.tasks[0]');
     expect({ ...task }).toEqual({
       schedule: 'Mornings',

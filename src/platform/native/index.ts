@@ -1,14 +1,16 @@
 import type { Platform } from '../platform';
 import { nativeHaptics } from './haptics';
 import { createNativeHttps, type FetchFn } from './https';
+import { createNativeRows } from './rows';
 import { nativeSecureStore } from './secure_store';
+import { nativeSharing } from './sharing';
 import { connectNativeTls } from './tls_socket';
 import { createNativeWebSocketFactory, type NativeSocketConstructor } from './web_socket';
 import { nativeWifi } from './wifi';
 
 /**
- * The phone's platform: its own fetch, TLS sockets, WebSocket, keychain, network state and
- * haptics.
+ * The phone's platform: its own fetch, TLS sockets, WebSocket, keychain, database, share sheet,
+ * network state and haptics.
  */
 export function createNativePlatform(
   fetchFn: FetchFn = globalThis.fetch as unknown as FetchFn,
@@ -18,6 +20,8 @@ export function createNativePlatform(
     https: createNativeHttps(fetchFn, connectNativeTls),
     webSocket: createNativeWebSocketFactory(Socket),
     store: nativeSecureStore,
+    rows: createNativeRows(),
+    sharing: nativeSharing,
     wifi: nativeWifi,
     haptics: nativeHaptics,
     log: (line) => console.log(line),

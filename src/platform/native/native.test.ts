@@ -41,6 +41,11 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
 }));
 
+// The database, files and share sheet have tests of their own (rows.test.ts, sharing.test.ts).
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: {} }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
 class FakeSocket implements NativeSocket {
   static last: FakeSocket | undefined;
   readyState = 0;

@@ -1,6 +1,7 @@
 import tls from 'node:tls';
-import type { Platform } from '../platform';
+import type { Platform, SharedFile } from '../platform';
 import { createHttpsClient } from './https';
+import { createRows, type RowsChoice } from './rows';
 import { createStore, type StoreChoice } from './store';
 import { createWebSocketFactory } from './websocket';
 import { createWifiInfo, type WifiChoice } from './wifi';
@@ -13,11 +14,15 @@ export interface NodePlatformOptions {
   /** Without it, every target outside loopback is refused before any connection. */
   allowRemote?: boolean;
   store?: StoreChoice;
+  /** Where the app's own records are kept (the phone's database); in memory by default. */
+  rows?: RowsChoice;
+  /** What becomes of a file the app shares; without it sharing fails with a plain reason. */
+  share?: (file: SharedFile) => Promise<void>;
   wifiAddress?: WifiChoice;
   log?: (line: string) => void;
 }
 
-export type { StoreChoice, WifiChoice };
+export type { RowsChoice, StoreChoice, WifiChoice };
 
 export function createNodePlatform(options: NodePlatformOptions = {}): Platform {
   const rules = {
@@ -30,6 +35,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     https: createHttpsClient(rules),
     webSocket: createWebSocketFactory(rules),
     store: createStore(options.store ?? { kind: 'memory' }),
+    rows: createRows(options.rows ?? { kind: 'memory' }),
+    sharing: {
+      share: options.share ?? (() => Promise.reject(new Error('Nothing here can take a file'))),
+    },
     wifi: createWifiInfo(options.wifiAddress ?? null),
     log: (line) => log(line),
   };

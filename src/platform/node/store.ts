@@ -52,14 +52,23 @@ async function readEntries(file: string): Promise<Record<string, string>> {
   return parsed as Record<string, string>;
 }
 
-async function writeEntries(file: string, entries: Record<string, string>): Promise<void> {
+/** Replaces the file whole with `text`, readable by its owner only; a failure leaves it as it was. */
+export async function replaceOwnerOnlyFile(file: string, text: string): Promise<void> {
   const temp = `${file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
   try {
-    await fs.writeFile(temp, JSON.stringify(entries), { mode: OWNER_ONLY, flag: 'wx' });
+    await fs.writeFile(temp, text, { mode: OWNER_ONLY, flag: 'wx' });
     await fs.chmod(temp, OWNER_ONLY);
     await fs.rename(temp, file);
   } catch (error) {
     await fs.rm(temp, { force: true });
+    throw error;
+  }
+}
+
+async function writeEntries(file: string, entries: Record<string, string>): Promise<void> {
+  try {
+    await replaceOwnerOnlyFile(file, JSON.stringify(entries));
+  } catch (error) {
     throw new Error(`Cannot write the secure store ${file}: ${errorText(error)}`);
   }
 }

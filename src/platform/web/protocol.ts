@@ -3,7 +3,7 @@
  * as base64; every call carries an id that its reply repeats; relay sockets are named by the
  * number the page gave them when it asked to open one.
  */
-import type { TrustChoice } from '../platform';
+import type { StoredRow, TrustChoice } from '../platform';
 
 export interface WireHttpsRequest {
   method: 'GET' | 'POST';
@@ -29,6 +29,8 @@ export type BridgeCall =
   | { id: number; op: 'store.get'; key: string }
   | { id: number; op: 'store.set'; key: string; value: string }
   | { id: number; op: 'store.delete'; key: string }
+  | { id: number; op: 'rows.read'; book: string; from: string }
+  | { id: number; op: 'rows.put'; book: string; key: string; value: string; dropBefore?: string }
   | { id: number; op: 'wifi.address' };
 
 /** Socket commands: no reply; what becomes of the socket arrives as socket events. */
@@ -40,7 +42,7 @@ export type BridgeSocketCommand =
 export type BridgeRequest = BridgeCall | BridgeSocketCommand;
 
 export type BridgeReply =
-  | { id: number; ok: true; result: WireHttpsResponse | string | null }
+  | { id: number; ok: true; result: WireHttpsResponse | StoredRow[] | string | null }
   | { id: number; ok: false; error: string };
 
 export type BridgeSocketEvent =

@@ -1,12 +1,15 @@
 import type {
+  FileSharing,
   HttpsRequest,
   HttpsResponse,
   Platform,
   PlatformWebSocket,
+  StoredRow,
   WebSocketHandlers,
 } from '../platform';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { BridgeClient, BridgeResult } from './bridge_client';
+import { pageDownload } from './download';
 import type { BridgeSocketEvent, WireHttpsResponse } from './protocol';
 
 /** Time a store or Wi-Fi call may wait for the bridge and its answer. */
@@ -15,7 +18,12 @@ const LOCAL_CALL_DEADLINE_MS = 30_000;
 const BRIDGE_ALLOWANCE_MS = 10_000;
 
 function asResponse(result: BridgeResult): HttpsResponse {
-  if (typeof result !== 'object' || result === null || typeof result.status !== 'number') {
+  if (
+    typeof result !== 'object' ||
+    result === null ||
+    Array.isArray(result) ||
+    typeof result.status !== 'number'
+  ) {
     throw new Error('Preview bridge sent a malformed HTTPS reply');
   }
   const wire: WireHttpsResponse = result;
@@ -27,6 +35,19 @@ function asResponse(result: BridgeResult): HttpsResponse {
 function asText(result: BridgeResult): string | null {
   if (result === null || typeof result === 'string') return result;
   throw new Error('Preview bridge sent a malformed reply');
+}
+
+function asRows(result: BridgeResult): StoredRow[] {
+  const rows = Array.isArray(result) ? (result as unknown[]) : undefined;
+  const valid = rows?.every(
+    (row) =>
+      typeof row === 'object' &&
+      row !== null &&
+      typeof (row as StoredRow).key === 'string' &&
+      typeof (row as StoredRow).value === 'string',
+  );
+  if (!rows || !valid) throw new Error('Preview bridge sent malformed rows');
+  return rows as StoredRow[];
 }
 
 function openSocket(
@@ -78,8 +99,14 @@ function openSocket(
   };
 }
 
-/** The platform of the web preview: every call is carried out by the preview host. */
-export function createWebPlatform(bridge: BridgeClient): Platform {
+/**
+ * The platform of the web preview: every call but sharing is carried out by the preview host;
+ * a shared file is the page's own download.
+ */
+export function createWebPlatform(
+  bridge: BridgeClient,
+  sharing: FileSharing = { share: async (file) => pageDownload(file) },
+): Platform {
   return {
     https: {
       async request(req: HttpsRequest): Promise<HttpsResponse> {
@@ -113,6 +140,19 @@ export function createWebPlatform(bridge: BridgeClient): Platform {
         await bridge.call({ op: 'store.delete', key }, LOCAL_CALL_DEADLINE_MS);
       },
     },
+    rows: {
+      async read(book, from) {
+        return asRows(await bridge.call({ op: 'rows.read', book, from }, LOCAL_CALL_DEADLINE_MS));
+      },
+      async put(book, key, value, dropBefore) {
+        const call = { op: 'rows.put' as const, book, key, value };
+        await bridge.call(
+          dropBefore === undefined ? call : { ...call, dropBefore },
+          LOCAL_CALL_DEADLINE_MS,
+        );
+      },
+    },
+    sharing,
     wifi: {
       async address() {
         return asText(await bridge.call({ op: 'wifi.address' }, LOCAL_CALL_DEADLINE_MS));

@@ -1,3 +1,4 @@
+import { createMemoryRows } from '../../../platform/node/rows';
 import type {
   HttpsClient,
   HttpsRequest,
@@ -146,6 +147,8 @@ export function installFakePlatform(): FakePlatform {
         return Promise.resolve();
       },
     },
+    rows: createMemoryRows(),
+    sharing: { share: () => Promise.reject(new Error('Nothing here can take a file')) },
     wifi: { address: () => Promise.resolve(null) },
     log: (line) => logs.push(line),
     logs,
