@@ -420,7 +420,16 @@ describe('the start screen drawn before the stack has loaded', () => {
         return new Promise((resolve) => (release = () => resolve(FullApp)));
       },
     };
-    return { loader, release: () => act(async () => release()), loads: () => loads };
+    return {
+      loader,
+      // The stack is asked for only after the start screen's form has been painted, which a
+      // busy machine may put off until after the test's own waits have ended.
+      release: async () => {
+        await waitFor(() => expect(loads).toBeGreaterThan(failures));
+        await act(async () => release());
+      },
+      loads: () => loads,
+    };
   }
 
   async function openStart(loader: FullAppLoader, models: ModelSet = createModels()) {
