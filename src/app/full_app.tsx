@@ -13,6 +13,9 @@ import { navigationThemeFor } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 
+// For the web loader, which fetches the later screens' code once the stack is there.
+export { preloadLazyScreens } from './lazy_screen';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Each screen under its own path; two screens on one path would break every typed address. */

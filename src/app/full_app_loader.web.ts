@@ -23,8 +23,22 @@ function runSharedChunk(): Promise<void> {
   return sharedRun;
 }
 
+/** Once the browser has nothing else to do, or after a while at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout: 2000 });
+  else window.setTimeout(run, 0);
+}
+
 // In the browser the stack, Material components and every screen but the start screen come in
-// later chunks, so the start screen draws without waiting for them.
+// later chunks, so the start screen draws without waiting for them. The later screens' chunk
+// follows when the page is idle, so the first screen opened draws at once.
 export const fullAppLoader: FullAppLoader = {
-  load: () => runSharedChunk().then(() => import('./full_app').then((m) => m.FullApp)),
+  load: () =>
+    runSharedChunk()
+      .then(() => import('./full_app'))
+      .then(({ FullApp, preloadLazyScreens }) => {
+        whenIdle(preloadLazyScreens);
+        return FullApp;
+      }),
 };

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Button } from 'react-native';
 import { setErrorReporter } from '../core/report';
-import { LOAD_FAILED_TEXT, lazyScreen } from './lazy_screen';
+import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazy_screen';
 import { Rainlyn } from './main';
 import type { ScreenProps } from './navigation';
 import { stackScreen } from './routes';
@@ -22,8 +23,11 @@ function Water({ navigation }: ScreenProps<'/water'>) {
   return <Button title="Water page" onPress={() => navigation.goBack()} />;
 }
 
-async function openLazy(load: () => Promise<typeof Water>) {
-  render(<Rainlyn screens={[stackScreen('/', Start), stackScreen('/water', lazyScreen(load))]} />);
+async function openLazy(
+  load: () => Promise<typeof Water>,
+  lazy: (props: ScreenProps<'/water'>) => ReactElement = lazyScreen(load),
+) {
+  render(<Rainlyn screens={[stackScreen('/', Start), stackScreen('/water', lazy)]} />);
   fireEvent.press(await screen.findByText('Open water'));
 }
 
@@ -60,5 +64,19 @@ describe('a screen loaded when first opened', () => {
     expect(loads).toHaveLength(2);
     loads[1].resolve(Water);
     expect(await screen.findByText('Water page')).toBeOnTheScreen();
+  });
+
+  it('draws a screen whose code was fetched ahead at once, without the busy indicator', async () => {
+    const { load, loads } = pendingLoad();
+    const lazy = lazyScreen(load);
+    preloadLazyScreens();
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0].resolve(Water));
+
+    await openLazy(load, lazy);
+    // Drawn in the same commit as the press: no placeholder, no wait.
+    expect(screen.getByText('Water page')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(loads).toHaveLength(1);
   });
 });
