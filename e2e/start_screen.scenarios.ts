@@ -85,6 +85,21 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
     },
   },
   {
+    name: "the later screens' code is fetched once the page is idle, before any of them opens",
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+        await page.waitForFunction(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => /\/later_screens-[0-9a-f]+\.js$/.test(entry.name)),
+          undefined,
+          { timeout: 20_000 },
+        );
+      }),
+  },
+  {
     name: 'the start screen takes input before the rest of the app has loaded, and keeps it',
     run: (context) =>
       withApp(context, async ({ page }) => {

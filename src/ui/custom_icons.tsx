@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 import { reportError } from '../core/report';
 import {
@@ -70,4 +70,22 @@ export function NamedIcon({ name, ...rest }: NamedIconProps) {
     reportError(new Error(`${unknownIconText} "${name}"`));
   }, [known, name]);
   return <CustomIcons {...rest} name={name as IconName} />;
+}
+
+/** What Paper's icon props call to draw an icon given as a function. */
+export type PaperIconDraw = (props: { size: number; color: string }) => ReactNode;
+
+const paperIcons = new Map<IconName, PaperIconDraw>();
+
+/**
+ * One of the font's icons for a Paper icon prop, one function for each name: Paper cross-fades
+ * an icon whose function changes, so a function made at each draw animates every redraw.
+ */
+export function paperIcon(name: IconName): PaperIconDraw {
+  let draw = paperIcons.get(name);
+  if (!draw) {
+    draw = ({ size, color }) => <CustomIcons name={name} size={size} color={color} />;
+    paperIcons.set(name, draw);
+  }
+  return draw;
 }

@@ -8,7 +8,7 @@ import { reportError } from '../../core/report';
 import { useServices, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
-import { CustomIcons } from '../../ui/custom_icons';
+import { paperIcon } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
@@ -54,7 +54,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
       connectionBanner={false}
       actions={
         <Appbar.Action
-          icon={({ size, color }) => <CustomIcons name="logout" size={size} color={color} />}
+          icon={paperIcon('logout')}
           accessibilityLabel="Log out"
           onPress={() => Utils.logout(navigation)}
         />

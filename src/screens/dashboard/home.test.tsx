@@ -45,6 +45,25 @@ import { STATUS_POLL_MS } from './home_state';
 
 // A cold module cache can make the first frame slow.
 
+// Every icon drawn, by name: a push must redraw only the icons of what it changed.
+const mockIconDraws: string[] = [];
+jest.mock('../../ui/custom_icons', () => {
+  const actual =
+    jest.requireActual<typeof import('../../ui/custom_icons')>('../../ui/custom_icons');
+  function CountedIcon(props: Parameters<typeof actual.CustomIcons>[0]) {
+    mockIconDraws.push(props.name);
+    return actual.CustomIcons(props);
+  }
+  // One function for each name, as the app's own.
+  const forPaper = new Map<string, ReturnType<typeof actual.paperIcon>>();
+  const paperIcon: typeof actual.paperIcon = (name) => {
+    const draw = forPaper.get(name) ?? (({ size, color }) => CountedIcon({ name, size, color }));
+    forPaper.set(name, draw);
+    return draw;
+  };
+  return { ...actual, CustomIcons: CountedIcon, paperIcon };
+});
+
 function Start({ navigation }: ScreenProps<'/'>) {
   useEffect(() => navigation.push('home', { title: 'Front Garden' }), [navigation]);
   return <Text>Start page</Text>;
@@ -129,6 +148,33 @@ describe('drawing', () => {
     expect(
       within(tile('Active Zones, 3')).getByText('3', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
+  });
+
+  it('redraws for a push that changes one zone the Active Zones tile alone, not the Log out icon', async () => {
+    const models = await renderHome(new RecordingHttp());
+    const zone = (terminal: number) => `{"off":1,"run":${terminal},"terminal":${terminal}}`;
+    const statusWith = (zones: string[]) =>
+      `{"door":0,"sensors":{"rain":0,"door":1,"flow":[1.5]},"active_zones":[${zones.join(',')}]}`;
+    reply(models, SettingsModel, settingsJson(1));
+    act(() => models.get(SensorsModel).set(parseJson(gardenSensors)));
+    reply(models, StatusModel, statusWith([zone(1)]));
+    const tile = (name: string) => screen.queryByRole('button', { name });
+    await drawn(() => expect(tile('Active Zones, 1')).toBeOnTheScreen());
+    expect(mockIconDraws).toContain('logout');
+
+    mockIconDraws.length = 0;
+    reply(models, StatusModel, statusWith([zone(1), zone(2)]));
+    await drawn(() => expect(tile('Active Zones, 2')).toBeOnTheScreen());
+    expect(mockIconDraws).toEqual(['active_zones']);
+
+    // The same values again redraw nothing.
+    mockIconDraws.length = 0;
+    reply(models, StatusModel, statusWith([zone(1), zone(2)]));
+    reply(models, StatusModel, statusWith([zone(1), zone(2)]));
+    // The second of two replies within a frame is looked at with the next frame.
+    for (let i = 0; i < 2; i++)
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(mockIconDraws).toEqual([]);
   });
 
   it('a pull to refresh asks again for everything shown, loaded or not, and spins until an answer', async () => {

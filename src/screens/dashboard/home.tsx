@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import type { RouteName, Screen, ScreenProps } from '../../app/navigation';
@@ -11,22 +11,23 @@ import { WxModel } from '../../core/models/wx_model';
 import { reportError } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { useModel, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
+import { useSelected } from '../../state/use_selected';
 import { Constants } from '../../ui/constants';
-import { CustomIcons } from '../../ui/custom_icons';
+import { paperIcon } from '../../ui/custom_icons';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
-import { sensorRows, settingsMenu, systemButton } from './home_derive';
+import { settingsMenu } from './home_derive';
 import { SettingsMenu } from './home_menu';
-import { SensorCard } from './home_sensors';
+import { HomeSensors, type SensorActions } from './home_sensors';
 import { HomeState } from './home_state';
-import { Tile, TileRow } from './home_tiles';
+import { HomeTileRows } from './home_tile_rows';
 
 /** Opens a route only once its screen exists; until then the entry does nothing. */
 function openRoute(screen: Screen, route: RouteName): void {
@@ -41,16 +42,28 @@ function openRegister(screen: Screen, service: CommService | undefined): void {
   screen.push('register', { device });
 }
 
-/** The controller's home page: its state, today's runs, active zones, sensors and every way on. */
+/** Marks the values as last known once a status has come; redrawn only when that changes. */
+function StatusMark() {
+  const status = useModel(StatusModel);
+  const shown = useSelected([status], () => status.data !== undefined);
+  return shown ? <LastKnownMark /> : null;
+}
+
+/**
+ * The controller's home page: its state, today's runs, active zones, sensors and every way on.
+ * The screen itself redraws only when a model comes or goes (to ask for what is missing) or
+ * its own state changes; the tiles and the sensor card read the values they show, so a pushed
+ * status redraws only what shows a value it changed.
+ */
 export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const frameKey = useFrameKey();
   const colours = useColours();
   const comm = useModel(CommModel);
-  const settings = useWatchedModel(SettingsModel);
-  const status = useWatchedModel(StatusModel);
-  const sensors = useWatchedModel(SensorsModel);
-  const tod = useWatchedModel(TodModel);
-  const wx = useWatchedModel(WxModel);
+  const settings = useModel(SettingsModel);
+  const status = useModel(StatusModel);
+  const sensors = useModel(SensorsModel);
+  const tod = useModel(TodModel);
+  const wx = useModel(WxModel);
   const { auth } = useServices();
   const state = useScreenState(
     () =>
@@ -60,14 +73,28 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
       }),
   );
+  const shown = state.resources;
+  useSelected(
+    shown.map(({ model }) => model),
+    () => shown.map(({ model }) => (model.loaded ? 1 : 0)).join(''),
+  );
 
-  useResources(comm, state.resources);
+  useResources(comm, shown);
   useEffect(() => state._onDraw());
 
+  const open = useCallback((to: RouteName) => openRoute(navigation, to), [navigation]);
+  const toggleSystem = useCallback(() => state._toggleSystem(), [state]);
+  const sensorActions = useMemo<SensorActions>(
+    () => ({
+      operateDoor: () => state._operateDoor(),
+      setCloseTime: () => {
+        state._setCloseTime().catch(reportError);
+      },
+      openFlowTest: () => open('/flow_test'),
+    }),
+    [state, open],
+  );
   const overRelay = comm.service instanceof WebSocketsNotifications;
-  const system = systemButton(settings.data, status.data, sensors.data);
-  const runsCount = tod.data?.tasks?.length ?? 0;
-  const activeCount = status.data?.active_zones.length ?? 0;
 
   return (
     <ScreenFrame
@@ -77,7 +104,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
       actions={
         <>
           <Appbar.Action
-            icon={({ size, color }) => <CustomIcons name="logout" size={size} color={color} />}
+            icon={paperIcon('logout')}
             accessibilityLabel="Log out"
             onPress={() => Utils.logout(navigation)}
           />
@@ -99,58 +126,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           />
         }
       >
-        {status.data !== undefined && <LastKnownMark />}
-        <TileRow>
-          <Tile
-            label={system.label}
-            color={colours.tiles.system}
-            accessibilityLabel={`Operating state: ${system.label}`}
-            icon={(size) => <CustomIcons name="power" size={size} color={system.iconColor} />}
-            onPress={() => state._toggleSystem()}
-          />
-          <Tile
-            label="Today's Runs"
-            color={colours.tiles.runs}
-            count={runsCount}
-            icon={(size) => (
-              <CustomIcons name="format-list-numbered" size={size} color={colours.white} />
-            )}
-            onPress={() => openRoute(navigation, '/runs')}
-          />
-        </TileRow>
-        <TileRow>
-          <Tile
-            label="Water"
-            color={colours.tiles.water}
-            icon={(size) => <CustomIcons name="water" size={size} color={colours.white} />}
-            onPress={() => openRoute(navigation, '/water')}
-          />
-          <Tile
-            label="Active Zones"
-            color={colours.tiles.actives}
-            count={activeCount}
-            icon={(size) => <CustomIcons name="active_zones" size={size} color={colours.white} />}
-            onPress={() => openRoute(navigation, '/actives')}
-          />
-        </TileRow>
-        <TileRow>
-          <Tile
-            label="Upcoming"
-            color={colours.tiles.upcoming}
-            icon={(size) => <CustomIcons name="calendar-clock" size={size} color={colours.white} />}
-            onPress={() => openRoute(navigation, '/upcoming')}
-          />
-        </TileRow>
-        <SensorCard
-          rows={sensorRows(status.data, sensors.data)}
-          actions={{
-            operateDoor: () => state._operateDoor(),
-            setCloseTime: () => {
-              state._setCloseTime().catch(reportError);
-            },
-            openFlowTest: () => openRoute(navigation, '/flow_test'),
-          }}
-        />
+        <StatusMark />
+        <HomeTileRows open={open} toggleSystem={toggleSystem} />
+        <HomeSensors actions={sensorActions} />
         <View style={styles.fabSpace} />
       </ScrollView>
       {state.registered === false && (

@@ -1,9 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { SensorsModel } from '../../core/models/sensors_model';
+import { StatusModel } from '../../core/models/status_model';
+import { useModel } from '../../state/app_models';
+import { sameFields, useSelected } from '../../state/use_selected';
 import { Constants } from '../../ui/constants';
-import { CustomIcons, type CustomIconName } from '../../ui/custom_icons';
+import { paperIcon } from '../../ui/custom_icons';
 import { Utils } from '../../ui/utils';
-import type { SensorRow } from './home_derive';
+import { sensorRows, type SensorRow } from './home_derive';
 
 export interface SensorActions {
   operateDoor: () => void;
@@ -11,11 +16,12 @@ export interface SensorActions {
   openFlowTest: () => void;
 }
 
-function customIcon(name: CustomIconName) {
-  return ({ size, color }: { size: number; color: string }) => (
-    <CustomIcons name={name} size={size} color={color} />
-  );
-}
+const icons = {
+  timer: paperIcon('timer'),
+  doorClosed: paperIcon('door_closed'),
+  doorOpen: paperIcon('door_open'),
+  flowTest: paperIcon('flow_test'),
+};
 
 function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions }) {
   const theme = useTheme();
@@ -25,13 +31,14 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
       <View style={styles.controls}>
         {!row.closed && (
           <IconButton
-            icon={({ size }) => <CustomIcons name="timer" size={size} color={color} />}
+            icon={icons.timer}
+            iconColor={color}
             accessibilityLabel="Set close time"
             onPress={actions.setCloseTime}
           />
         )}
         <IconButton
-          icon={customIcon(row.closed ? 'door_closed' : 'door_open')}
+          icon={row.closed ? icons.doorClosed : icons.doorOpen}
           iconColor={color}
           accessibilityLabel={row.closed ? 'Open the door' : 'Close the door'}
           onPress={actions.operateDoor}
@@ -42,7 +49,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
   if (row.kind === 'flow') {
     return (
       <IconButton
-        icon={customIcon('flow_test')}
+        icon={icons.flowTest}
         iconColor={color}
         accessibilityLabel="Flow test"
         onPress={actions.openFlowTest}
@@ -56,6 +63,25 @@ function Divider() {
   const theme = useTheme();
   return <View style={[Constants.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
 }
+
+/** One sensor's row; drawn again only when its name, state or door changes. */
+const SensorRowView = memo(
+  function SensorRowView({ row, actions }: { row: SensorRow; actions: SensorActions }) {
+    return (
+      <View>
+        <View style={[Constants.tileEdge, styles.row]}>
+          <View style={styles.texts}>
+            <Text style={styles.name}>{row.name}</Text>
+            <Text style={styles.state}>{row.state}</Text>
+          </View>
+          <RowControls row={row} actions={actions} />
+        </View>
+        <Divider />
+      </View>
+    );
+  },
+  (before, after) => before.actions === after.actions && sameFields(before.row, after.row),
+);
 
 /**
  * The sensors and their live state. `rows` is undefined until both the status and the
@@ -77,20 +103,26 @@ export function SensorCard({
         </View>
       )}
       {rows?.map((row, index) => (
-        <View key={`${index}:${row.name}`}>
-          <View style={[Constants.tileEdge, styles.row]}>
-            <View style={styles.texts}>
-              <Text style={styles.name}>{row.name}</Text>
-              <Text style={styles.state}>{row.state}</Text>
-            </View>
-            <RowControls row={row} actions={actions} />
-          </View>
-          <Divider />
-        </View>
+        <SensorRowView key={`${index}:${row.name}`} row={row} actions={actions} />
       ))}
     </Card>
   );
 }
+
+/**
+ * The sensor card of the dashboard, reading status and sensors itself: a push redraws it only
+ * when a row's text or door changes, and then only that row. `actions` keeps its identity.
+ */
+export const HomeSensors = memo(function HomeSensors({ actions }: { actions: SensorActions }) {
+  const status = useModel(StatusModel);
+  const sensors = useModel(SensorsModel);
+  const rows = useSelected(
+    [status, sensors],
+    () => sensorRows(status.data, sensors.data),
+    sameFields,
+  );
+  return <SensorCard rows={rows} actions={actions} />;
+});
 
 const styles = StyleSheet.create({
   card: { margin: Constants.space.s },

@@ -74,7 +74,14 @@ export class HomeState extends ScreenState {
   ) {
     super();
     this.every(STATUS_POLL_MS, () => this._poll());
+    // The screen does not redraw on every reply (the parts that show a value do), so what a
+    // reply means to the state is noted as it lands.
+    this.stopListening = this.resources.map(({ model }) =>
+      model.addListener(() => this._onReply()),
+    );
   }
+
+  private readonly stopListening: readonly (() => void)[];
 
   get service(): CommService | undefined {
     return this.models.comm.service;
@@ -109,10 +116,15 @@ export class HomeState extends ScreenState {
     this.after(REFRESH_SPINNER_MS, () => this.redraw(() => (this.refreshing = false)));
   }
 
-  /** What every draw of the screen does besides asking for its resources. */
-  _onDraw(): void {
+  /** A model the dashboard shows has been set: the first answer ends a refresh's spinner. */
+  private _onReply(): void {
     if (this.refreshing && this.resources.some((r, i) => r.model.version !== this.refreshedFrom[i]))
       this.redraw(() => (this.refreshing = false));
+    if (this.models.status.data !== undefined) this.statusSeen = true;
+  }
+
+  /** What every draw of the screen does besides asking for its resources. */
+  _onDraw(): void {
     const service = this.service;
     if (service === undefined) return;
     if (this.registered === undefined && service instanceof WebSocketsNotifications) {
@@ -202,6 +214,7 @@ export class HomeState extends ScreenState {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    for (const stop of this.stopListening) stop();
     const m = this.models;
     for (const model of [m.settings, m.status, m.sensors, m.tod]) model.unload();
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
@@ -34,8 +34,18 @@ function nameOf(name: string, count: number | undefined): string {
   return count === undefined ? name : `${name}, ${count}`;
 }
 
-/** A coloured, tappable dashboard panel: icon above a white label. */
-export function Tile({ label, color, icon, count, accessibilityLabel, onPress }: TileProps) {
+/**
+ * A coloured, tappable dashboard panel: icon above a white label. Drawn again only when a
+ * prop changes, so `icon` and `onPress` should keep their identity between draws.
+ */
+export const Tile = memo(function Tile({
+  label,
+  color,
+  icon,
+  count,
+  accessibilityLabel,
+  onPress,
+}: TileProps) {
   const colours = useColours();
   return (
     <Pressable
@@ -52,7 +62,7 @@ export function Tile({ label, color, icon, count, accessibilityLabel, onPress }:
       </View>
     </Pressable>
   );
-}
+});
 
 /** Two tiles side by side, one row of the dashboard. */
 export function TileRow({ children }: { children: ReactNode }) {

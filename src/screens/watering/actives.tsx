@@ -11,7 +11,7 @@ import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
-import { CustomIcons } from '../../ui/custom_icons';
+import { CustomIcons, paperIcon } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
@@ -101,11 +101,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
                   containerColor={zone.enabled === 0 ? colours.grey : colours.primary}
                   iconColor={colours.white}
                   size={20}
-                  icon={
-                    active
-                      ? 'stop'
-                      : ({ size, color }) => <CustomIcons name="water" size={size} color={color} />
-                  }
+                  icon={active ? 'stop' : paperIcon('water')}
                   accessibilityLabel={`${active ? 'Stop' : 'Water'} ${name}`}
                   onPress={() => state.tap(zoneList, settingsRecord, position, active)}
                 />,

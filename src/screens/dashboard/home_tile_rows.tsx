@@ -1,0 +1,130 @@
+import { memo, useCallback } from 'react';
+import type { RouteName } from '../../app/navigation';
+import { SensorsModel } from '../../core/models/sensors_model';
+import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { TodModel } from '../../core/models/tod_model';
+import { useModel } from '../../state/app_models';
+import { sameFields, useSelected } from '../../state/use_selected';
+import { CustomIcons, type IconName } from '../../ui/custom_icons';
+import { useColours } from '../../ui/use_colours';
+import { systemButton } from './home_derive';
+import { Tile, TileRow } from './home_tiles';
+
+/** An icon function that keeps its identity for as long as its colour stays. */
+function useIcon(name: IconName, color: string) {
+  return useCallback(
+    (size: number) => <CustomIcons name={name} size={size} color={color} />,
+    [name, color],
+  );
+}
+
+/** The operating state: reads settings, status and sensors, and redraws when its label does. */
+function SystemTile({ onPress }: { onPress: () => void }) {
+  const colours = useColours();
+  const settings = useModel(SettingsModel);
+  const status = useModel(StatusModel);
+  const sensors = useModel(SensorsModel);
+  const system = useSelected(
+    [settings, status, sensors],
+    () => systemButton(settings.data, status.data, sensors.data),
+    sameFields,
+  );
+  const icon = useIcon('power', system.iconColor);
+  return (
+    <Tile
+      label={system.label}
+      color={colours.tiles.system}
+      accessibilityLabel={`Operating state: ${system.label}`}
+      icon={icon}
+      onPress={onPress}
+    />
+  );
+}
+
+function RunsTile({ onPress }: { onPress: () => void }) {
+  const colours = useColours();
+  const tod = useModel(TodModel);
+  const count = useSelected([tod], () => tod.data?.tasks?.length ?? 0);
+  const icon = useIcon('format-list-numbered', colours.white);
+  return (
+    <Tile
+      label="Today's Runs"
+      color={colours.tiles.runs}
+      count={count}
+      icon={icon}
+      onPress={onPress}
+    />
+  );
+}
+
+function ActiveZonesTile({ onPress }: { onPress: () => void }) {
+  const colours = useColours();
+  const status = useModel(StatusModel);
+  const count = useSelected([status], () => status.data?.active_zones.length ?? 0);
+  const icon = useIcon('active_zones', colours.white);
+  return (
+    <Tile
+      label="Active Zones"
+      color={colours.tiles.actives}
+      count={count}
+      icon={icon}
+      onPress={onPress}
+    />
+  );
+}
+
+/** A tile that shows no value of the controller: drawn with the rows, never by a push. */
+function PlainTile({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
+  const colours = useColours();
+  const drawIcon = useIcon(icon, colours.white);
+  return <Tile label={label} color={color} icon={drawIcon} onPress={onPress} />;
+}
+
+export interface HomeTileRowsProps {
+  /** Opens a dashboard route; keeps its identity between draws. */
+  open: (route: RouteName) => void;
+  toggleSystem: () => void;
+}
+
+/**
+ * The dashboard's tiles. Each tile that shows a value reads it from its models itself, so a
+ * pushed status redraws the tile whose value changed and nothing around it.
+ */
+export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: HomeTileRowsProps) {
+  const colours = useColours();
+  const openRuns = useCallback(() => open('/runs'), [open]);
+  const openWater = useCallback(() => open('/water'), [open]);
+  const openActives = useCallback(() => open('/actives'), [open]);
+  const openUpcoming = useCallback(() => open('/upcoming'), [open]);
+  return (
+    <>
+      <TileRow>
+        <SystemTile onPress={toggleSystem} />
+        <RunsTile onPress={openRuns} />
+      </TileRow>
+      <TileRow>
+        <PlainTile label="Water" icon="water" color={colours.tiles.water} onPress={openWater} />
+        <ActiveZonesTile onPress={openActives} />
+      </TileRow>
+      <TileRow>
+        <PlainTile
+          label="Upcoming"
+          icon="calendar-clock"
+          color={colours.tiles.upcoming}
+          onPress={openUpcoming}
+        />
+      </TileRow>
+    </>
+  );
+});
