@@ -9,8 +9,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,simulator,preview,bench,scripts}/**/*.test.ts'],
       transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
-      // The certificate library used by test fixtures ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(@peculiar|asn1js)/)'],
+      // The certificate library used by test fixtures and the Temporal polyfill that checks
+      // the time-zone rules ship as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(@peculiar|asn1js|temporal-polyfill|temporal-utils)/)',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/loopback_guard.ts'],
     },
     {

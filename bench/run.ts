@@ -4,14 +4,21 @@ import { decodeSuite } from './decode';
 import { runIsolated } from './isolated';
 import { jsonSuite } from './json';
 import { pageBenchmarks } from './page';
+import { planSuite } from './plan';
 import { transportSuite } from './transport';
 
 async function main(): Promise<void> {
   const bundle = await bundleBenchmarks();
   const page = await pageBenchmarks();
   // The timed figures in Node share their turns (isolated.ts), so they are measured together.
-  const [json, decode, transport] = await runIsolated([jsonSuite, decodeSuite, transportSuite]);
-  for (const line of [...json, ...decode, ...bundle, ...page, ...transport]) console.log(line);
+  const [json, decode, transport, plan] = await runIsolated([
+    jsonSuite,
+    decodeSuite,
+    transportSuite,
+    planSuite,
+  ]);
+  for (const line of [...json, ...decode, ...plan, ...bundle, ...page, ...transport])
+    console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -22,8 +22,8 @@ export interface E2eContext {
   simulator: Simulator;
   browser: Browser;
   storePath: string;
-  /** A fresh phone-sized page with the app loaded. */
-  openApp(colorScheme?: 'light' | 'dark'): Promise<AppPage>;
+  /** A fresh phone-sized page with the app loaded; its clock in `timezoneId` when given. */
+  openApp(colorScheme?: 'light' | 'dark', timezoneId?: string): Promise<AppPage>;
 }
 
 /**
@@ -48,11 +48,15 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
   const simulator = preview.simulator;
   if (!simulator) throw new Error('The browser tests need the simulator');
 
-  const openApp = async (colorScheme: 'light' | 'dark' = 'light'): Promise<AppPage> => {
+  const openApp = async (
+    colorScheme: 'light' | 'dark' = 'light',
+    timezoneId?: string,
+  ): Promise<AppPage> => {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       colorScheme,
       deviceScaleFactor: 1,
+      ...(timezoneId ? { timezoneId } : {}),
     });
     // tsx wraps functions in a `__name` helper to keep their names; a function sent to
     // page.evaluate carries that call along, so the page gets a stand-in.

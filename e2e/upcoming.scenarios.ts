@@ -1,9 +1,42 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { obj } from '../simulator/values';
+import { plainSpaces } from '../src/core/date_format';
+import { controllerZone, dayText, isJsonObject, wallDay, wallMinutes } from '../src/core/index';
 import { STEP_MS, openFromMenu, reachDashboard, seen, waitSeen } from './app_steps';
 import { submit, turnTo } from './editors_programs_schedules.scenarios';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
+
+const CENTRAL = 'CST6CDT,M3.2.0,M11.1.0';
+const PHONE_ZONE = 'America/Los_Angeles';
+
+/** "4:05 PM" or "4:05:00 PM" on the phone's clock. */
+function phoneTime(seconds: number, withSeconds: boolean): string {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: PHONE_ZONE,
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(withSeconds ? { second: '2-digit' } : {}),
+  });
+  return plainSpaces(format.format(new Date(seconds * 1000)));
+}
+
+/** "2026-12-31" on the phone's clock. */
+function phoneDate(seconds: number): string {
+  const format = new Intl.DateTimeFormat('en-CA', {
+    timeZone: PHONE_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  return format.format(new Date(seconds * 1000));
+}
+
+/** A time on its own, not the end of a longer one ("1:00 PM" is not in "11:00 PM"). */
+function exactTime(time: string): RegExp {
+  return new RegExp(`(^|[^\\d])${time.replace(/ /g, '\\s')}`);
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -46,6 +79,71 @@ async function expectLawnsAt(page: Page, days: readonly string[], time: string):
 }
 
 export const upcomingScenarios: Scenario<E2eContext>[] = [
+  {
+    name: "shows today's runs at the times Today's Runs does, with the controller in another zone",
+    async run(context) {
+      const controller = context.simulator.controllers[0];
+      const simulated = context.simulator.controller(controller.id);
+      const system = simulated.garden.system.get('system');
+      assert.ok(isJsonObject(system));
+      const tz = system.get('tz') ?? null;
+      // The machine runs in New York, the controller keeps Central time, the phone Pacific.
+      system.set('tz', CENTRAL);
+      const central = controllerZone(CENTRAL).zone;
+      const now = Date.now();
+      const startTime = Math.min(1439, Math.ceil(wallMinutes(central, now)) + 5);
+      const added = obj({
+        name: 'Clock check',
+        id: 99,
+        type: 2,
+        program: 1,
+        season: 0,
+        enabled: 1,
+        start_date: dayText(wallDay(central, now)),
+        start_time: startTime,
+        rpt: [0],
+        cycle: [3, 3],
+      });
+      simulated.garden.schedules.push(added);
+      const app = await context.openApp('light', PHONE_ZONE);
+      const { page } = app;
+      try {
+        const nowSeconds = Math.floor(now / 1000);
+        const tasks = simulated.tasks().get('tasks');
+        assert.ok(Array.isArray(tasks));
+        const ahead = tasks
+          .filter(isJsonObject)
+          .map((task) => task.get('start_time'))
+          .filter((start): start is number => typeof start === 'number' && start > nowSeconds + 60);
+        assert.ok(ahead.length >= 3, `runs ahead today: ${ahead.length}`);
+
+        await reachDashboard(page, context, controller.name);
+        await click(page.getByRole('button', { name: "Today's Runs", exact: true }));
+        for (const start of ahead) {
+          await waitSeen(page.getByText(` At: ${phoneTime(start, true)}`, { exact: true }));
+        }
+        await click(page.getByRole('button', { name: 'Back' }));
+        await openUpcoming(page);
+        await waitSeen(
+          page.getByText(
+            "Times in this phone's time; the controller keeps North America Central time.",
+            { exact: true },
+          ),
+        );
+        for (const start of ahead) {
+          const day = seen(page.getByTestId(`day-${phoneDate(start)}`));
+          await waitSeen(
+            day.getByRole('button').filter({ hasText: exactTime(phoneTime(start, false)) }),
+          );
+        }
+        assert.deepEqual(app.errors, []);
+      } finally {
+        system.set('tz', tz);
+        simulated.garden.schedules.splice(simulated.garden.schedules.indexOf(added), 1);
+        await app.close();
+      }
+    },
+  },
   {
     name: "shows the garden's week, follows a changed start time and a flow test's reading",
     async run(context) {

@@ -1,10 +1,10 @@
 import { errorText } from '../src/core/error_text';
-import { isJsonObject, stringifyJson } from '../src/core/index';
-import type { JsonObject, JsonValue } from '../src/core/index';
+import { controllerZone, dayText, isJsonObject, stringifyJson, weekdayOf } from '../src/core/index';
+import type { JsonObject, JsonValue, TimeZone } from '../src/core/index';
 import { applyFlaggedEdits } from './edits';
 import { createGarden } from './garden';
 import type { Garden } from './garden';
-import { flowTestName, plannedRuns, RunBook, runToTask } from './runs';
+import { controllerDay, flowTestName, plannedRuns, RunBook, runToTask } from './runs';
 import type { Run } from './runs';
 import type { Timers } from './timers';
 import { deepCopy, intOf, intsOf, obj, objectOf, real, textOf, withoutFlag } from './values';
@@ -95,6 +95,11 @@ export class SimController {
 
   private nowSeconds(): number {
     return Math.floor(this.setup.clock() / 1000);
+  }
+
+  /** The zone the controller keeps its clock in: its own `tz`, whatever the machine's. */
+  zone(): TimeZone {
+    return controllerZone(textOf(objectOf(this.garden.system, 'system') ?? obj({}), 'tz')).zone;
   }
 
   /** Answers one request envelope's api, action and data. Never throws. */
@@ -300,12 +305,10 @@ export class SimController {
       const now = this.nowSeconds();
       if (params[0] === 0 && params[1] > 0) this.doorCloseAt = now + params[1] * 60;
       if (params[0] === 1) {
-        const d = new Date(now * 1000);
-        const midnight = Math.floor(
-          new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000,
-        );
-        const at = midnight + params[1] * 60;
-        this.doorCloseAt = at > now ? at : at + 24 * 3600;
+        const zone = this.zone();
+        const today = controllerDay(zone, now);
+        const at = zone.instantAt(today, params[1]) / 1000;
+        this.doorCloseAt = at > now ? at : zone.instantAt(today + 1, params[1]) / 1000;
       }
     }
     this.tick();
@@ -396,7 +399,8 @@ export class SimController {
   private todayRuns(): Run[] {
     const now = this.nowSeconds();
     const g = this.garden;
-    return this.book.today(plannedRuns(g.schedules, g.programs, g.seasons, now), now);
+    const zone = this.zone();
+    return this.book.today(plannedRuns(g.schedules, g.programs, g.seasons, now, zone), now, zone);
   }
 
   private flowReading(): number {
@@ -427,13 +431,11 @@ export class SimController {
   }
 
   tasks(): JsonObject {
-    const now = this.nowSeconds();
-    const d = new Date(now * 1000);
-    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = controllerDay(this.zone(), this.nowSeconds());
     return obj({
-      date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      date: dayText(today),
       tasks: this.todayRuns().map((run) => runToTask(run, this.book, this.garden.zones)),
-      day: d.getDay(),
+      day: weekdayOf(today),
     });
   }
 

@@ -7,14 +7,16 @@ import {
   clockText,
   dayName,
   idleText,
+  controllerZone,
   planWeek,
   type WeekPlan,
 } from '../src/core/index';
-import { createGarden } from './garden';
+import { GARDEN_TZ, createGarden } from './garden';
 import { plannedRuns } from './runs';
 
 // Monday 13 July 2026, 3 AM: summer, and before any of the day's starts.
 const now = new Date(2026, 6, 13, 3, 0);
+const eastern = controllerZone(GARDEN_TZ).zone;
 const garden = createGarden({ id: 'g', hostname: 'garden', now: now.getTime(), cable: false });
 
 function weekOfGarden(): WeekPlan {
@@ -27,6 +29,7 @@ function weekOfGarden(): WeekPlan {
       settings: Settings.fromJson(garden.settings),
     },
     now,
+    { controller: eastern },
   );
 }
 
@@ -62,16 +65,25 @@ describe("the garden's week", () => {
   it("starts as the simulator's own runs of each day do, with the same zone times", () => {
     for (const day of week.days) {
       const noon = Math.floor(day.date.getTime() / 1000) + 12 * 3600;
-      const simulated = plannedRuns(garden.schedules, garden.programs, garden.seasons, noon)
+      const simulated = plannedRuns(
+        garden.schedules,
+        garden.programs,
+        garden.seasons,
+        noon,
+        eastern,
+      )
         .filter((run) => run.startTime * 1000 >= now.getTime())
         .map((run) => [run.startTime * 1000, run.schedule, run.runs.filter((t) => t > 0)])
         .sort((a, b) => Number(a[0]) - Number(b[0]));
       const unit = (program: string) => (program === 'Quick rinse' ? 1 : 60);
-      const planned = day.starts.map((s) => [
-        s.start.getTime(),
-        s.scheduleName,
-        s.zones.map((z) => z.seconds / unit(s.programName)),
-      ]);
+      // A later day shows a day's repeats as one row.
+      const planned = day.starts.flatMap((s) =>
+        Array.from({ length: s.series?.times ?? 1 }, (_, k) => [
+          s.start.getTime() + k * (s.series?.every ?? 0) * 60_000,
+          s.scheduleName,
+          s.zones.map((z) => z.seconds / unit(s.programName)),
+        ]),
+      );
       expect({ day: dayName(day.date), planned }).toEqual({
         day: dayName(day.date),
         planned: simulated,

@@ -1,3 +1,4 @@
+import { controllerZone, dayText, wallDay } from '../src/core/index';
 import type { JsonObject } from '../src/core/index';
 import { obj, objFromPairs, real } from './values';
 
@@ -26,10 +27,12 @@ export interface GardenSeed {
   cable: boolean;
 }
 
-function localDate(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The time zone a new controller keeps: North America Eastern. */
+export const GARDEN_TZ = 'EST5EDT,M3.2.0,M11.1.0';
+
+/** The controller's calendar date `days` days from the moment, as "yyyy-MM-dd". */
+function dateFrom(ms: number, days: number): string {
+  return dayText(wallDay(controllerZone(GARDEN_TZ).zone, ms) + days);
 }
 
 function zones(): JsonObject[] {
@@ -233,12 +236,11 @@ function evcodes(): JsonObject {
 
 /** A realistic starting garden: six named zones of sixteen, three programs, eight schedules, two seasons. */
 export function createGarden(seed: GardenSeed): Garden {
-  const day = 24 * 3600 * 1000;
-  const startDate = localDate(seed.now - 30 * day);
+  const startDate = dateFrom(seed.now, -30);
   return {
     zones: zones(),
     programs: programs(),
-    schedules: schedules(startDate, localDate(seed.now + 2 * day)),
+    schedules: schedules(startDate, dateFrom(seed.now, 2)),
     seasons: seasons(),
     settings: obj({
       state: 1,
@@ -268,7 +270,7 @@ export function createGarden(seed: GardenSeed): Garden {
       system: obj({
         max_zones: 16,
         hostname: seed.hostname,
-        tz: 'EST5EDT,M3.2.0,M11.1.0',
+        tz: GARDEN_TZ,
         ntp: ['0.pool.ntp.org', '1.pool.ntp.org'],
       }),
       id: seed.id,

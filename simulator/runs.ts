@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../src/core/index';
+import { civilDate, midnightOf, parseDayText, wallDay } from '../src/core/index';
+import type { CivilDate, JsonObject, JsonValue, TimeZone } from '../src/core/index';
 import { intOf, intsOf, numberOf, obj, real, textOf } from './values';
 
 /** One run of today: a program started by a schedule, or a manual run. Its id is its start. */
@@ -34,41 +35,23 @@ interface Ending {
   cancel?: string;
 }
 
-const daySeconds = 24 * 3600;
-
 export function unitSeconds(unit: string): number {
   return unit === 'm' ? 60 : 1;
 }
 
-function localMidnight(seconds: number): Date {
-  const d = new Date(seconds * 1000);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-function parseLocalDate(text: string): Date | undefined {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!parts) return undefined;
-  return new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-}
-
-function wholeDaysBetween(from: Date, to: Date): number {
-  // Rounded, so a daylight-saving change in between does not shift the count.
-  return Math.round((to.getTime() - from.getTime()) / (daySeconds * 1000));
-}
-
-function seasonCovers(season: JsonObject, day: Date): boolean {
+function seasonCovers(season: JsonObject, day: CivilDate): boolean {
   const key = (month: number, date: number) => month * 100 + date;
-  const today = key(day.getMonth() + 1, day.getDate());
+  const today = key(day.month, day.day);
   const start = key(intOf(season, 'smon'), intOf(season, 'sdate'));
   const end = key(intOf(season, 'emon'), intOf(season, 'edate'));
   return start <= end ? today >= start && today <= end : today >= start || today <= end;
 }
 
-/** The watering percentage for a schedule today, or undefined when its season is not now. */
+/** The watering percentage for a schedule on a day, or undefined when its season is not then. */
 function seasonPct(
   schedule: JsonObject,
   seasons: readonly JsonObject[],
-  day: Date,
+  day: CivilDate,
 ): number | undefined {
   const seasonId = intOf(schedule, 'season');
   if (seasonId === 0) {
@@ -79,47 +62,59 @@ function seasonPct(
   return season && seasonCovers(season, day) ? intOf(season, 'pct', 100) : undefined;
 }
 
-function schedulesRunOn(schedule: JsonObject, day: Date): boolean {
+/** Whether the schedule waters on the day (a day number of the controller's calendar). */
+function schedulesRunOn(schedule: JsonObject, dayNo: number): boolean {
   const enabled = intOf(schedule, 'enabled');
-  const start = parseLocalDate(textOf(schedule, 'start_date'));
-  if (enabled === 0 || !start || day < start) return false;
-  if (enabled === 3) return wholeDaysBetween(start, day) === 0;
+  const start = parseDayText(textOf(schedule, 'start_date'));
+  if (enabled === 0 || start === undefined || dayNo < start) return false;
+  if (enabled === 3) return dayNo === start;
   const rpt = intsOf(schedule, 'rpt');
+  const date = civilDate(dayNo);
   switch (intOf(schedule, 'type', -1)) {
     case 0:
-      return day.getDate() % 2 === 0;
+      return date.day % 2 === 0;
     case 1:
-      return day.getDate() % 2 === 1;
+      return date.day % 2 === 1;
     case 2:
-      return wholeDaysBetween(start, day) % ((rpt[0] ?? 0) + 1) === 0;
+      return (dayNo - start) % ((rpt[0] ?? 0) + 1) === 0;
     case 3:
-      return rpt.includes(day.getDay());
+      return rpt.includes(date.weekday);
     default:
       return false;
   }
 }
 
-/** The runs the schedules plan for the day of `nowSeconds`, one per cycle start. */
+/** The day number of the controller's calendar at `nowSeconds`. */
+export function controllerDay(zone: TimeZone, nowSeconds: number): number {
+  return wallDay(zone, nowSeconds * 1000);
+}
+
+/**
+ * The runs the schedules plan for the controller's day of `nowSeconds`, one per cycle start,
+ * each at its wall-clock time in the controller's zone.
+ */
 export function plannedRuns(
   schedules: readonly JsonObject[],
   programs: readonly JsonObject[],
   seasons: readonly JsonObject[],
   nowSeconds: number,
+  zone: TimeZone,
 ): Run[] {
-  const day = localMidnight(nowSeconds);
-  const midnight = Math.floor(day.getTime() / 1000);
+  const dayNo = controllerDay(zone, nowSeconds);
+  const day = civilDate(dayNo);
   const planned: Run[] = [];
   for (const schedule of schedules) {
     const program = programs.find((p) => intOf(p, 'id') === intOf(schedule, 'program'));
     const pct = seasonPct(schedule, seasons, day);
-    if (!program || pct === undefined || !schedulesRunOn(schedule, day)) continue;
+    if (!program || pct === undefined || !schedulesRunOn(schedule, dayNo)) continue;
     const [gapMinutes = 0, startCount = 0] = intsOf(schedule, 'cycle');
     const starts = Math.max(1, startCount);
     const unit = textOf(program, 'unit') === 's' ? 's' : 'm';
     const runs = intsOf(program, 'runs').map((r) => Math.ceil((r * pct) / 100 / starts));
+    const first = zone.instantAt(dayNo, intOf(schedule, 'start_time')) / 1000;
     for (let k = 0; k < starts; k++) {
       planned.push({
-        startTime: midnight + intOf(schedule, 'start_time') * 60 + k * gapMinutes * 60,
+        startTime: first + k * gapMinutes * 60,
         schedule: textOf(schedule, 'name'),
         program: textOf(program, 'name'),
         pct,
@@ -153,8 +148,8 @@ export class RunBook {
   }
 
   /** Today's runs, planned and manual, ordered by start, with unique ids. */
-  today(planned: readonly Run[], nowSeconds: number): Run[] {
-    const midnight = Math.floor(localMidnight(nowSeconds).getTime() / 1000);
+  today(planned: readonly Run[], nowSeconds: number, zone: TimeZone): Run[] {
+    const midnight = midnightOf(zone, controllerDay(zone, nowSeconds)) / 1000;
     this.manualRuns = this.manualRuns.filter((r) => r.startTime >= midnight);
     const ids = new Set<number>();
     const unique = planned.map((run) => {

@@ -60,3 +60,4 @@ export type { BackoffOptions } from './services/backoff';
 export { AuthService, VENDOR_CODE } from './services/auth_service';
 export * from './planner';
 export { FlowReadings, FLOW_READINGS_KEY } from './flow_readings';
+export * from './time_zone';

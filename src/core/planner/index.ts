@@ -1,6 +1,6 @@
 // The week ahead: what waters when, for how long, and with how much water.
-export { planWeek, PLAN_DAYS } from './planner';
-export type { PlanRecords } from './planner';
+export { planWeek, PLAN_DAYS, TODAY_LISTED_MAX } from './planner';
+export type { PlanClocks, PlanRecords } from './planner';
 export type {
   Hold,
   IdleKind,
@@ -8,12 +8,14 @@ export type {
   MaybeSkipped,
   PlanDay,
   PlannedStart,
+  Series,
   WeekPlan,
   ZoneRun,
   ZoneTotal,
 } from './types';
 export {
   EMPTY_WEEK_TEXT,
+  clockNoteText,
   clockText,
   dayName,
   durationText,
@@ -23,6 +25,7 @@ export {
   nextRunText,
   nextStart,
   quietReasons,
+  seriesText,
   startLength,
 } from './texts';
 export { NO_READING_TEXT, gallons, weeklyUse, zoneUseText } from './water_use';

@@ -6,11 +6,13 @@ import { Settings } from '../models/settings';
 import { Sensors, Status } from '../models/status';
 import { Wx } from '../models/wx';
 import { Zone } from '../models/zone';
+import { controllerZone } from '../time_zone';
 import { planWeek, type PlanRecords } from './planner';
 import { clockText, idleText, nextRunText, quietReasons } from './texts';
 import type { WeekPlan } from './types';
 
-// Tests run under America/New_York, so the daylight-saving cases below are real ones.
+// Tests run under America/New_York, the phone's zone here, and the controller keeps Eastern
+// time too, so the daylight-saving cases below are real ones.
 
 const zones = ['Front', 'Back', 'Beds'].map((name, i) =>
   Object.assign(new Zone(), { name, id: i + 11, enabled: 1 }),
@@ -57,10 +59,13 @@ function season(
   });
 }
 
+const eastern = controllerZone('EST5EDT,M3.2.0,M11.1.0').zone;
+
 function plan(now: Date, records: Partial<PlanRecords> = {}): WeekPlan {
   return planWeek(
     { schedules: [schedule()], programs: [lawns], seasons: [], zones, ...records },
     now,
+    { controller: eastern },
   );
 }
 
@@ -257,7 +262,7 @@ describe('the week from now', () => {
 
   it('repeats by the clock in elapsed minutes over the autumn change: 1:30 AM twice', () => {
     const night = schedule({ start_time: 90, cycle: [60, 2], type: 3, rpt: [0] });
-    const starts = plan(new Date(2026, 9, 30), { schedules: [night] }).days[2].starts;
+    const starts = plan(new Date(2026, 10, 1), { schedules: [night] }).days[0].starts;
     expect(starts.map((s) => clockText(s.start))).toEqual(['1:30 AM', '1:30 AM']);
     expect(starts[1].start.getTime() - starts[0].start.getTime()).toBe(3_600_000);
   });

@@ -1,4 +1,5 @@
 import type { Season } from '../models/season';
+import { civilDate } from '../time_zone';
 
 /**
  * A day of the year as month * 100 + day. Season ends are picked from a year whose February
@@ -8,13 +9,14 @@ function dayKey(month: number, date: number): number {
   return month * 100 + (month === 2 && date === 29 ? 28 : date);
 }
 
-/** Whether the day lies inside the season's from/to dates, both included; a range may wrap over the new year. */
-export function seasonCovers(season: Season, day: Date): boolean {
+/** Whether the day (a day number) lies inside the season's from/to dates, both included; a range may wrap over the new year. */
+export function seasonCovers(season: Season, day: number): boolean {
   const { smon, sdate, emon, edate } = season;
   if (smon === undefined || sdate === undefined || emon === undefined || edate === undefined) {
     return false;
   }
-  const today = dayKey(day.getMonth() + 1, day.getDate());
+  const date = civilDate(day);
+  const today = dayKey(date.month, date.day);
   const from = dayKey(smon, sdate);
   const to = dayKey(emon, edate);
   return from <= to ? today >= from && today <= to : today >= from || today <= to;
@@ -33,7 +35,7 @@ export interface Budget {
 export function budgetOn(
   seasonId: number,
   seasons: readonly Season[],
-  day: Date,
+  day: number,
 ): Budget | undefined {
   if (seasonId === 0) {
     const season = seasons.find((s) => seasonCovers(s, day));

@@ -1,6 +1,7 @@
 import { Program } from '../models/program';
 import { Schedule } from '../models/schedule';
 import { Zone } from '../models/zone';
+import { controllerZone } from '../time_zone';
 import { planWeek } from './planner';
 import { clockText, durationText, nextRunText } from './texts';
 import { weeklyUse, zoneUseText } from './water_use';
@@ -26,17 +27,18 @@ const tuesdays = Object.assign(new Schedule(), {
   rpt: [2],
   cycle: [0, 1],
 });
+const clocks = { controller: controllerZone('EST5EDT,M3.2.0,M11.1.0').zone };
 const records = { schedules: [tuesdays], programs: [lawns], seasons: [], zones };
 // Thursday 16 July 2026, afternoon.
 const now = new Date(2026, 6, 16, 15, 0);
 
 describe('the top line', () => {
   it('names the day, the time, the program and how long it runs', () => {
-    expect(nextRunText(planWeek(records, now))).toBe('Next: Tue 6:00 AM, Lawns, 25 min');
+    expect(nextRunText(planWeek(records, now, clocks))).toBe('Next: Tue 6:00 AM, Lawns, 25 min');
   });
 
   it('says so when nothing is planned', () => {
-    const empty = planWeek({ ...records, schedules: [] }, now);
+    const empty = planWeek({ ...records, schedules: [] }, now, clocks);
     expect(nextRunText(empty)).toBe('Nothing scheduled in the next 7 days.');
   });
 });
@@ -65,7 +67,7 @@ describe('water use of the week', () => {
   it('estimates gallons from a zone reading and asks for a flow test elsewhere', () => {
     // Tuesday only: 10 min on Front, 15 on Back; Front reads 4 GPM, Beds 0.6 GPM but does not water.
     const use = weeklyUse(
-      planWeek(records, now),
+      planWeek(records, now, clocks),
       new Map([
         [1, 4],
         [3, 0.6],
@@ -79,7 +81,7 @@ describe('water use of the week', () => {
   });
 
   it('shows small amounts to a tenth of a gallon', () => {
-    const use = weeklyUse(planWeek(records, now), new Map([[1, 0.25]]));
+    const use = weeklyUse(planWeek(records, now, clocks), new Map([[1, 0.25]]));
     expect(zoneUseText(use[0])).toBe('10 min, about 2.5 gal');
   });
 });

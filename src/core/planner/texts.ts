@@ -29,8 +29,25 @@ export function durationText(seconds: number): string {
   return parts.length > 0 ? parts.join(' ') : '0 min';
 }
 
+/** How long one start runs, in seconds. */
 export function startLength(start: PlannedStart): number {
-  return (start.end.getTime() - start.start.getTime()) / 1000;
+  return start.seconds;
+}
+
+/** "every 59 min, 59 times, 5:00 AM to 2:58 PM" for a row of repeats; "" for a single start. */
+export function seriesText(start: PlannedStart): string {
+  const series = start.series;
+  if (!series) return '';
+  const when =
+    series.every === 0
+      ? `at ${clockText(start.start)}`
+      : `${clockText(start.start)} to ${clockText(series.last)}`;
+  return `every ${series.every} min, ${series.times} times, ${when}`;
+}
+
+/** The line that says the times are not the controller's own. */
+export function clockNoteText(controllerZoneName: string): string {
+  return `Times in this phone's time; the controller keeps ${controllerZoneName} time.`;
 }
 
 /** The first start of the plan, or undefined for an empty week. */

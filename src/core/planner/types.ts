@@ -18,11 +18,23 @@ export type MaybeSkipped =
   /** Programs run one at a time and this start begins while the named program still runs. */
   | { kind: 'overlap'; programName: string };
 
-/** One start of a program by a schedule. */
+/** Several repeats of a schedule's day shown as one row. */
+export interface Series {
+  /** Minutes from one start to the next. */
+  every: number;
+  /** Starts in the row, the first at the row's `start`. */
+  times: number;
+  /** The last start of the row. */
+  last: Date;
+}
+
+/** One start of a program by a schedule, or several of its repeats in one row (`series`). */
 export interface PlannedStart {
   start: Date;
-  /** When the last zone closes. */
+  /** When the last zone of the row's last start closes. */
   end: Date;
+  /** How long one start runs, first zone open to last zone closed. */
+  seconds: number;
   scheduleId?: number;
   scheduleName: string;
   programId: number;
@@ -31,10 +43,12 @@ export interface PlannedStart {
   budgetPct: number;
   /** The season the budget comes from, when one covers the day. */
   seasonName?: string;
-  /** 1-based position among the day's repeats of the schedule, and their number. */
+  /** 1-based position among the day's repeats of the schedule (of the row's first), and their number. */
   repeat: { index: number; count: number };
-  /** In watering order; zones without run time are left out. */
-  zones: ZoneRun[];
+  /** Set when the row stands for more than one start. */
+  series?: Series;
+  /** The (first) start's zones in watering order; zones without run time are left out. Worked out when read. */
+  readonly zones: ZoneRun[];
   maybeSkipped: MaybeSkipped[];
 }
 
@@ -42,9 +56,12 @@ export interface PlannedStart {
 export type Hold = { kind: 'standby' } | { kind: 'delay'; days: number };
 
 export interface PlanDay {
-  /** Local midnight of the day. */
+  /** Midnight of the day, on the clock the plan is shown in. */
   date: Date;
-  /** In order of start. */
+  /**
+   * In order of start. Today lists each start; later days show a long repeat as one row, and
+   * so does today past a few thousand rows.
+   */
   starts: PlannedStart[];
   /** Set when the controller waters nothing on this day. */
   hold?: Hold;
@@ -93,4 +110,6 @@ export interface WeekPlan {
   zoneTotals: ZoneTotal[];
   /** Whether the controller has any schedule at all. */
   hasSchedules: boolean;
+  /** Whether the controller's clock and the one the plan is shown in differ at some start. */
+  clocksDiffer: boolean;
 }

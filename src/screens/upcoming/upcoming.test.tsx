@@ -55,6 +55,7 @@ async function openUpcoming(
   now: string,
   settings: Partial<Settings> = {},
   controller = 'ctl-1',
+  tz = 'EST5EDT,M3.2.0,M11.1.0',
 ): Promise<Opened> {
   jest.useFakeTimers({ now: at(now) });
   const platform = installFakePlatform();
@@ -71,7 +72,13 @@ async function openUpcoming(
     models
       .get(SettingsModel)
       .setDecoded(Object.assign(new Settings(), { state: 1, delay: 0, stack: 1, ...settings }));
-    models.get(SystemModel).setDecoded(Object.assign(new System(), { id: controller }));
+  });
+  // Without the controller's clock the screen cannot tell when anything starts.
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await act(async () => {
+    const system = Object.assign(new System(), { id: controller });
+    system.system.tz = tz;
+    models.get(SystemModel).setDecoded(system);
   });
   return { service, models };
 }
@@ -127,6 +134,42 @@ describe('the week ahead', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('Next: Fri 6:00 AM, Lawns, 25 min')).toBeOnTheScreen();
     expect(screen.getAllByText('6:00 AM')).toHaveLength(1);
+  });
+});
+
+describe("the controller's clock", () => {
+  it("shows the controller's starts in the phone's time, and says the clocks differ", async () => {
+    // 6:00 AM in Los Angeles is 9:00 AM here in New York.
+    await openUpcoming('05:00:00', {}, 'ctl-1', 'PST8PDT,M3.2.0,M11.1.0');
+    expect(screen.getByText('Next: Thu 9:00 AM, Lawns, 25 min')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "Times in this phone's time; the controller keeps North America Pacific time.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it("says nothing of clocks when the controller keeps the phone's time", async () => {
+    await openUpcoming('05:00:00');
+    expect(screen.queryByText(/^Times in this phone's time/)).toBeNull();
+  });
+
+  it('lists each repeat of today and shows a long one as a row on later days', async () => {
+    const { models } = await openUpcoming('05:00:00');
+    const repeating = schedule({
+      name: 'Long rinse',
+      id: 3,
+      type: 2,
+      rpt: [0],
+      program: 2,
+      start_time: 300,
+      cycle: [59, 59],
+    });
+    act(() => models.get(SchedulesModel).setDecoded([repeating]));
+    expect(await screen.findByText('Long rinse, 2 of 59')).toBeOnTheScreen();
+    expect(
+      screen.getAllByText('Long rinse, every 59 min, 24 times, 12:40 AM to 11:17 PM').length,
+    ).toBeGreaterThan(0);
   });
 });
 

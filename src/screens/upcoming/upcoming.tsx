@@ -15,6 +15,7 @@ import { WxModel } from '../../core/models/wx_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import {
   EMPTY_WEEK_TEXT,
+  clockNoteText,
   clockText,
   dayName,
   durationText,
@@ -22,6 +23,7 @@ import {
   idleText,
   maybeSkippedText,
   nextRunText,
+  seriesText,
   startLength,
   zoneUseText,
   type PlanDay,
@@ -124,6 +126,11 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           <Text style={[styles.next, { color: ink }]} accessibilityRole="header">
             {next}
           </Text>
+          {plan.clocksDiffer && state.controllerClock && (
+            <Text style={[styles.hold, { color: ink }]}>
+              {clockNoteText(state.controllerClock.label)}
+            </Text>
+          )}
           {plan.holds.map((hold) => (
             <Text key={hold.kind} style={[styles.hold, { color: colours.red }]}>
               {holdText(hold)}
@@ -227,7 +234,11 @@ function StartRow({
 }) {
   const colours = useColours();
   const time = clockText(start.start);
-  const repeat = start.repeat.count > 1 ? `, ${start.repeat.index} of ${start.repeat.count}` : '';
+  const repeat = start.series
+    ? `, ${seriesText(start)}`
+    : start.repeat.count > 1
+      ? `, ${start.repeat.index} of ${start.repeat.count}`
+      : '';
   const detail = `${start.scheduleName}${repeat}${start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}`;
   const length = durationText(startLength(start));
   const skips = notes.map((note) => `May be skipped: ${maybeSkippedText(note)}`);
@@ -263,13 +274,19 @@ function StartRow({
               <Text style={[styles.zoneText, { color: ink }]}>{durationText(zone.seconds)}</Text>
             </View>
           ))}
-          <Text
-            style={[styles.detail, { color: colours.grey }]}
-          >{`Ends ${clockText(start.end)}`}</Text>
+          <Text style={[styles.detail, { color: colours.grey }]}>
+            {start.series
+              ? `The first ends ${clockText(firstEnd(start))}, the last ${clockText(start.end)}`
+              : `Ends ${clockText(start.end)}`}
+          </Text>
         </View>
       )}
     </Pressable>
   );
+}
+
+function firstEnd(start: PlannedStart): Date {
+  return new Date(start.start.getTime() + startLength(start) * 1000);
 }
 
 function Section({ title }: { title: string }) {

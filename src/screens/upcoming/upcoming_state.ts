@@ -18,7 +18,8 @@ import {
   type ZoneUse,
 } from '../../core/planner';
 import { reportError } from '../../core/report';
-import { controllerKey, keyNeedsSystem } from '../../state/flow_store';
+import { controllerZone, type ControllerZone } from '../../core/time_zone';
+import { controllerKey } from '../../state/flow_store';
 import { ScreenState } from '../../state/screen_state';
 import type { Resource } from '../../state/use_resources';
 
@@ -77,12 +78,15 @@ export class UpcomingState extends ScreenState {
       { api: 'status', model: m.status },
       { api: 'sensors', model: m.sensors },
       { api: 'wx', model: m.wx },
-      {
-        api: 'system',
-        model: m.system,
-        ask: () => !m.system.loaded && keyNeedsSystem(this.comm.service),
-      },
+      // Its time zone: the controller's clock, by which the schedules start.
+      { api: 'system', model: m.system },
     ];
+  }
+
+  /** The controller's clock, once its system record is known. */
+  get controllerClock(): ControllerZone | undefined {
+    const system = this.models.system.data;
+    return system && controllerZone(system.system.tz);
   }
 
   /** The plan once the records it needs are there; the same object while nothing changed. */
@@ -95,7 +99,8 @@ export class UpcomingState extends ScreenState {
       zones: m.zones.data,
       settings: m.settings.data,
     };
-    if (!schedules || !programs || !seasons || !zones || !settings) return undefined;
+    const clock = this.controllerClock;
+    if (!schedules || !programs || !seasons || !zones || !settings || !clock) return undefined;
     const versions: Model<unknown>[] = [
       m.schedules,
       m.programs,
@@ -105,6 +110,7 @@ export class UpcomingState extends ScreenState {
       m.status,
       m.sensors,
       m.wx,
+      m.system,
     ];
     const key = `${this.now}:${versions.map((model) => model.version).join(',')}`;
     if (this.cache?.key !== key) {
@@ -118,7 +124,7 @@ export class UpcomingState extends ScreenState {
         sensors: m.sensors.data,
         wx: m.wx.data,
       };
-      this.cache = { key, plan: planWeek(records, new Date(this.now)) };
+      this.cache = { key, plan: planWeek(records, new Date(this.now), { controller: clock.zone }) };
     }
     return this.cache.plan;
   }
