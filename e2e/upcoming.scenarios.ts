@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { obj } from '../simulator/values';
 import { plainSpaces } from '../src/core/date_format';
 import { controllerZone, dayText, isJsonObject, wallDay, wallMinutes } from '../src/core/index';
-import { STEP_MS, openFromMenu, reachDashboard, seen, waitSeen } from './app_steps';
+import { STEP_MS, openFromMenu, reachDashboard, seen, tapTile, waitSeen } from './app_steps';
 import { submit, turnTo } from './editors_programs_schedules.scenarios';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
@@ -118,7 +118,7 @@ export const upcomingScenarios: Scenario<E2eContext>[] = [
         assert.ok(ahead.length >= 3, `runs ahead today: ${ahead.length}`);
 
         await reachDashboard(page, context, controller.name);
-        await click(page.getByRole('button', { name: "Today's Runs", exact: true }));
+        await tapTile(page, "Today's Runs");
         for (const start of ahead) {
           await waitSeen(page.getByText(` At: ${phoneTime(start, true)}`, { exact: true }));
         }
