@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { errorText } from '../src/core/error_text';
+import { base64ToBytes, bytesToBase64 } from '../src/platform/base64';
 import type { Platform, PlatformWebSocket } from '../src/platform/platform';
-import { base64ToBytes, bytesToBase64 } from '../src/platform/web/base64';
 import type {
   BridgeCall,
   BridgeMessage,

@@ -1,6 +1,7 @@
-// Checks that `expo prebuild` can generate the phone projects with every config plugin, and
-// that they carry the app's identity, without leaving android/ or ios/ in the repository: it
-// runs in a throw-away copy of the app, removed afterwards.
+// Checks that `expo prebuild` can generate the phone projects with every config plugin, that
+// they carry the app's identity, and that autolinking finds the app's own native module for
+// iOS, without leaving android/ or ios/ in the repository: it runs in a throw-away copy of the
+// app, removed afterwards.
 // Run: npx tsx scripts/check_prebuild.ts
 import { spawnSync } from 'node:child_process';
 import {
@@ -18,8 +19,10 @@ import { join } from 'node:path';
 import { androidProblems, identityOf, iosProblems, type Identity } from './native_identity';
 
 const root = join(__dirname, '..');
-/** What prebuild reads: the app config, the package list, the entry and the assets. */
-const inputs = ['app.json', 'package.json', 'package-lock.json', 'index.ts', 'assets'];
+/** What prebuild reads: the app config, the package list, the entry, the assets, the modules. */
+const inputs = ['app.json', 'package.json', 'package-lock.json', 'index.ts', 'assets', 'modules'];
+/** The app's own iOS module (modules/direct-tls): its pod and its module class. */
+const ownIosModule = { pod: 'DirectTls', moduleClass: 'DirectTlsModule' };
 const timeoutMs = 5 * 60 * 1000;
 
 function appIdentifiers(): { android: string; ios: string } {
@@ -55,6 +58,35 @@ function check(copy: string, ids: { android: string; ios: string }, identity: Id
   return problems;
 }
 
+interface AutolinkedModule {
+  packageName: string;
+  pods?: { podName: string }[];
+  modules?: ({ class?: string } | string)[];
+}
+
+/** Problems when Expo's autolinking, as `pod install` runs it, does not link the module for iOS. */
+function autolinkingProblems(copy: string): string[] {
+  const run = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
+    { cwd: copy, encoding: 'utf8', timeout: timeoutMs, maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (run.error || run.status !== 0) {
+    return [`expo-modules-autolinking failed: ${run.error?.message ?? run.stderr}`];
+  }
+  const { modules } = JSON.parse(run.stdout) as { modules: AutolinkedModule[] };
+  const found = modules.find((entry) =>
+    entry.pods?.some((pod) => pod.podName === ownIosModule.pod),
+  );
+  if (!found) return [`autolinking does not link the pod ${ownIosModule.pod} for iOS`];
+  const classes = (found.modules ?? []).map((entry) =>
+    typeof entry === 'string' ? entry : entry.class,
+  );
+  return classes.includes(ownIosModule.moduleClass)
+    ? []
+    : [`autolinking links ${ownIosModule.pod} without its module ${ownIosModule.moduleClass}`];
+}
+
 function main(): number {
   const ids = appIdentifiers();
   const identity = identityOf(readFileSync(join(root, 'app.json'), 'utf8'));
@@ -73,10 +105,13 @@ function main(): number {
       console.error(`expo prebuild failed: ${why}`);
       return 1;
     }
-    const problems = check(copy, ids, identity);
+    const problems = [...check(copy, ids, identity), ...autolinkingProblems(copy)];
     problems.forEach((problem) => console.error(`prebuild check: ${problem}`));
     if (problems.length === 0)
-      console.log('prebuild check: android/ and ios/ generated with icon, splash and scheme');
+      console.log(
+        'prebuild check: android/ and ios/ generated with icon, splash and scheme; ' +
+          `${ownIosModule.pod} autolinked for iOS`,
+      );
     return problems.length === 0 ? 0 : 1;
   } finally {
     // Unlink the shared node_modules first, so the removal below can never reach into it.

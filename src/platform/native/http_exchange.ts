@@ -17,8 +17,17 @@ export interface ExchangeSocket {
   destroy(): unknown;
 }
 
-/** Opens a TLS connection; the socket emits `secureConnect` when the handshake has ended. */
-export type ConnectTls = (host: string, port: number, connectTimeoutMs: number) => ExchangeSocket;
+/**
+ * Opens a TLS connection; the socket emits `secureConnect` when the handshake has ended. A
+ * socket that can judge the certificate during the handshake is given the direct policy's pin
+ * (none when nothing is pinned yet); the exchange judges what it reports all the same.
+ */
+export type ConnectTls = (
+  host: string,
+  port: number,
+  connectTimeoutMs: number,
+  pin: string | undefined,
+) => ExchangeSocket;
 
 export type Judgement =
   { accepted: true; acceptedDigest?: string } | { accepted: false; why: string };
@@ -104,6 +113,7 @@ export function exchangeOverTls(
   connect: ConnectTls,
   judge: JudgeCertificate,
 ): Promise<HttpsResponse> {
+  const pin = req.trust.kind === 'direct' ? req.trust.pin : undefined;
   return new Promise((resolve, reject) => {
     let target: Target;
     let bytes: Uint8Array;
@@ -200,7 +210,7 @@ export function exchangeOverTls(
       };
 
     try {
-      socket = connect(target.hostname, target.port, req.connectTimeoutMs);
+      socket = connect(target.hostname, target.port, req.connectTimeoutMs, pin);
       socket.on('secureConnect', guarded(onSecureConnect));
       socket.on('data', guarded(onData));
       socket.on('end', guarded(onEnd));

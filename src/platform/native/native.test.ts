@@ -183,7 +183,7 @@ describe('native direct connection', () => {
     useSocketModule();
   });
 
-  it('pins the first certificate, refuses another one with no byte written until clearPins', async () => {
+  it('opens a socket bound to Wi-Fi, pins the first certificate, refuses another one with no byte written until clearPins', async () => {
     const http = directHttp();
     const scan = await http.get('/cgi-bin/wiscan.cgi');
     expect(isJsonObject(scan) && Array.isArray(scan.get('result'))).toBe(true);
@@ -191,6 +191,7 @@ describe('native direct connection', () => {
       host: hotspot,
       port: 443,
       connectTimeout: 10_000,
+      interface: 'wifi',
       rejectUnauthorized: false,
     });
     expect(hotspotRequests(0).map((r) => [r.method, r.path, r.headers.host])).toEqual([

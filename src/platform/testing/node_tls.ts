@@ -11,6 +11,7 @@ export interface NativeConnectOptions {
   host: string;
   port: number;
   connectTimeout?: number;
+  interface?: 'wifi' | 'cellular' | 'ethernet';
   rejectUnauthorized?: boolean;
 }
 

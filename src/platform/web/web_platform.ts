@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type {
   FileSharing,
   HttpsRequest,
@@ -7,7 +8,6 @@ import type {
   StoredRow,
   WebSocketHandlers,
 } from '../platform';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import type { BridgeClient, BridgeResult } from './bridge_client';
 import { pageDownload } from './download';
 import type { BridgeSocketEvent, WireHttpsResponse } from './protocol';

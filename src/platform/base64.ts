@@ -1,4 +1,4 @@
-// btoa/atob exist in browsers and in Node; Buffer does not exist in the browser.
+// btoa/atob exist in browsers, in Node and in Hermes; Buffer exists in Node only.
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
