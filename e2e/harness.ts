@@ -22,6 +22,11 @@ export interface E2eContext {
   simulator: Simulator;
   browser: Browser;
   storePath: string;
+  /**
+   * The simulator's clock runs this far ahead of the real one, so days pass in seconds; a
+   * scenario that moves it sets it back to 0 when it ends.
+   */
+  clockOffset: { ms: number };
   /** A fresh phone-sized page with the app loaded; its clock in `timezoneId` when given. */
   openApp(colorScheme?: 'light' | 'dark', timezoneId?: string): Promise<AppPage>;
 }
@@ -34,9 +39,11 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-e2e-'));
   const storePath = path.join(scratch, 'secure-store.json');
   const settings = parseSettings(['--port', '0', '--store', storePath], {});
+  const clockOffset = { ms: 0 };
   const preview = await launchPreview(root, settings, {
     log: (line) => console.log(`  [preview] ${line}`),
     buildOutput: 'quiet',
+    simulatorClock: () => Date.now() + clockOffset.ms,
   });
   let browser: Browser;
   try {
@@ -80,6 +87,7 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
     simulator,
     browser,
     storePath,
+    clockOffset,
     openApp,
     stop: async () => {
       await browser.close().catch(() => undefined);

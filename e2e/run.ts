@@ -12,6 +12,7 @@ import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
 import { editsCommandsScenarios } from './edits_commands.scenarios';
 import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
+import { historyScenarios } from './history.scenarios';
 import { keyboardScenarios } from './keyboard.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { phoneWidthScenarios } from './phone_width.scenarios';
@@ -50,6 +51,8 @@ async function main(): Promise<number> {
       ...writesScenarios,
       // After the flow test's own scenario, which leaves readings of other zones.
       ...upcomingScenarios,
+      // Moves the simulator's clock days ahead, and back when it ends.
+      ...historyScenarios,
       ...keyboardScenarios,
       // Saves the hotspot controller's network settings, which the onboarding scenario redoes.
       ...axeScenarios,

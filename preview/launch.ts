@@ -34,12 +34,19 @@ export interface RunningPreview {
 export async function launchPreview(
   root: string,
   settings: PreviewSettings,
-  options: { log?: (line: string) => void; buildOutput?: BuildOutput } = {},
+  options: {
+    log?: (line: string) => void;
+    buildOutput?: BuildOutput;
+    /** The simulator's clock, milliseconds since the epoch; the real one by default. */
+    simulatorClock?: () => number;
+  } = {},
 ): Promise<RunningPreview> {
   const log = options.log ?? console.log;
   const builtIn = builtInHosts();
   await ensureWebBuild(root, planRouting(settings, builtIn).build, log, options.buildOutput);
-  const simulator = settings.simulator ? await startSimulator({}) : undefined;
+  const simulator = settings.simulator
+    ? await startSimulator(options.simulatorClock ? { clock: options.simulatorClock } : {})
+    : undefined;
   const control = simulator && createControlServer(simulator);
   const stopControl = () =>
     new Promise<void>((resolve) => {

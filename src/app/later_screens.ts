@@ -16,6 +16,7 @@ export { ConserveScreen } from '../screens/settings/conserve';
 export { OperationScreen } from '../screens/settings/operations';
 export { SensorsScreen } from '../screens/settings/sensors';
 export { SystemScreen } from '../screens/settings/system';
+export { HistoryScreen } from '../screens/history/history';
 export { UpcomingScreen } from '../screens/upcoming/upcoming';
 export { ActivesScreen } from '../screens/watering/actives';
 export { FlowTestScreen } from '../screens/watering/flow_test';

@@ -16,6 +16,7 @@ export const routeNames = [
   '/programs',
   '/runs',
   '/upcoming',
+  '/history',
   '/seasons',
   '/schedules',
   '/sensors',

@@ -32,6 +32,7 @@ const ProgressScreen = lazyScreen(() => import('./later_screens').then((m) => m.
 const RunScreen = lazyScreen(() => import('./later_screens').then((m) => m.RunScreen));
 const WaterScreen = lazyScreen(() => import('./later_screens').then((m) => m.WaterScreen));
 const UpcomingScreen = lazyScreen(() => import('./later_screens').then((m) => m.UpcomingScreen));
+const HistoryScreen = lazyScreen(() => import('./later_screens').then((m) => m.HistoryScreen));
 const MultiSelectScreen = lazyScreen(() =>
   import('./later_screens').then((m) => m.MultiSelectScreen),
 );
@@ -66,6 +67,7 @@ const routeScreens: RouteScreens = {
   '/actives': ActivesScreen,
   '/runs': RunScreen,
   '/upcoming': UpcomingScreen,
+  '/history': HistoryScreen,
   '/login': LoginScreen,
   '/flow_test': FlowTestScreen,
   '/progress': ProgressScreen,

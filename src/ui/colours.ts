@@ -26,7 +26,14 @@ export interface Colours {
   runningGreen: string;
   caution: { light: string; dark: string };
   programColors: readonly string[];
-  tiles: { system: string; runs: string; water: string; actives: string; upcoming: string };
+  tiles: {
+    system: string;
+    runs: string;
+    water: string;
+    actives: string;
+    upcoming: string;
+    history: string;
+  };
   textBoxDecor: { backgroundColor: string; enabledBorder: string; disabledBorder: string };
   activeBox: { backgroundColor: string; borderColor: string; color: string };
   inactiveBox: { backgroundColor: string; borderColor: string; color: string };
@@ -81,6 +88,7 @@ const contrastLight: Colours = {
     water: '#0277BD',
     actives: '#00796B',
     upcoming: '#BF360C',
+    history: '#5E35B1',
   },
   textBoxDecor: { ...defaultColours.textBoxDecor, enabledBorder: '#1A6BC8' },
   activeBox: { ...defaultColours.activeBox, borderColor: '#1A6BC8' },

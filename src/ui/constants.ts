@@ -24,6 +24,7 @@ export const Constants = {
     water: '#03A9F4',
     actives: '#009688',
     upcoming: '#FF7043',
+    history: '#7E57C2',
   },
   /** Text that warns without alarming, on the light and on the dark background. */
   caution: { light: '#A15C00', dark: '#FFC107' },

@@ -50,6 +50,7 @@ export const materialIconGlyphs = {
   update: 0xe91e,
   'wifi-refresh': 0xe91f,
   'calendar-clock': 0xe920,
+  'chart-bar': 0xe921,
 } as const;
 
 export const iconGlyphs = { ...customIconGlyphs, ...materialIconGlyphs };

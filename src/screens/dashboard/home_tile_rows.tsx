@@ -107,6 +107,7 @@ export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: H
   const openWater = useCallback(() => open('/water'), [open]);
   const openActives = useCallback(() => open('/actives'), [open]);
   const openUpcoming = useCallback(() => open('/upcoming'), [open]);
+  const openHistory = useCallback(() => open('/history'), [open]);
   return (
     <>
       <TileRow>
@@ -123,6 +124,12 @@ export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: H
           icon="calendar-clock"
           color={colours.tiles.upcoming}
           onPress={openUpcoming}
+        />
+        <PlainTile
+          label="History"
+          icon="chart-bar"
+          color={colours.tiles.history}
+          onPress={openHistory}
         />
       </TileRow>
     </>

@@ -1,0 +1,281 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { ScreenProps } from '../../app/navigation';
+import {
+  dayTitle,
+  gallonsOf,
+  runSeconds,
+  runState,
+  wateredSeconds,
+  zoneKey,
+  type ChartDay,
+  type HistoryRun,
+  type ZoneTotal,
+} from '../../core/history';
+import { CommModel } from '../../core/models/comm_model';
+import { SystemModel } from '../../core/models/system_model';
+import { TodModel } from '../../core/models/tod_model';
+import { clockText, durationText } from '../../core/planner';
+import { reportError } from '../../core/report';
+import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { flowReadingsOf } from '../../state/flow_store';
+import { historyBookOf } from '../../state/history_store';
+import { useScreenState } from '../../state/screen_state';
+import { useResources } from '../../state/use_resources';
+import { Constants } from '../../ui/constants';
+import { RowDivider } from '../../ui/editor_rows';
+import { HeaderBar } from '../../ui/form_widgets';
+import { LabelButton } from '../../ui/label_button';
+import { labelColor } from '../../ui/label_color';
+import { PopUp } from '../../ui/popup';
+import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useColours } from '../../ui/use_colours';
+import { Utils } from '../../ui/utils';
+import { HistoryChart } from './history_chart';
+import { HistoryState } from './history_state';
+
+/** "1.5 gal": one decimal below ten, whole gallons above. */
+function gallonsText(gallons: number): string {
+  return `${gallons < 10 ? Math.round(gallons * 10) / 10 : Math.round(gallons)} gal`;
+}
+
+function stateText(run: HistoryRun): string {
+  switch (runState(run)) {
+    case 'done':
+      return 'Done';
+    case 'cancelled':
+      return `Run cancelled: ${run.cancel ?? ''}`;
+    case 'running':
+      return `Running when last read at ${clockText(new Date(run.reportedAt))}; its end was not seen`;
+    case 'planned':
+      return `Not begun when last read at ${clockText(new Date(run.reportedAt))}`;
+  }
+}
+
+function dayStatus(day: ChartDay): string {
+  if (!day.seen) return 'Not seen: the phone did not read this day from the controller.';
+  if (day.runs.length === 0) return 'Seen: no runs on this day.';
+  return day.complete
+    ? `${durationText(day.seconds)} watered in ${day.runs.length} run(s).`
+    : `${durationText(day.seconds)} watered so far; not every run was seen to its end.`;
+}
+
+/** Zone colours by the zone's place among the zones that watered, so a colour stays with it. */
+function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[]) {
+  const keys = totals.map((total) => total.key);
+  return (key: string): string => {
+    const index = keys.indexOf(key);
+    return palette[(index >= 0 ? index : keys.length) % palette.length] ?? Constants.primary;
+  };
+}
+
+/** What the phone kept of the controller's watering: the last 30 days, a day's runs, each zone. */
+export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
+  const frameKey = useFrameKey();
+  const comm = useModel(CommModel);
+  const models = { tod: useWatchedModel(TodModel), system: useWatchedModel(SystemModel) };
+  const services = useServices();
+  const state = useScreenState(
+    () =>
+      new HistoryState(comm, models, {
+        book: () => historyBookOf(services.platform.rows),
+        flowReadings: () => flowReadingsOf(services.platform.store),
+        share: (file) => services.platform.sharing.share(file),
+      }),
+  );
+  const colours = useColours();
+  const ink = labelColor(useTheme());
+
+  useResources(comm, state.resources);
+  useEffect(() => state.afterDraw());
+
+  if (state.readError !== undefined) {
+    return (
+      <ScreenFrame frameKey={frameKey} title="History">
+        <Text style={[styles.quiet, { color: colours.red }]}>{state.readError}</Text>
+      </ScreenFrame>
+    );
+  }
+  if (state.days === undefined) {
+    return (
+      <ScreenFrame frameKey={frameKey} title="History">
+        {Utils.loadingWidget()}
+      </ScreenFrame>
+    );
+  }
+
+  const chart = state.chart;
+  const totals = state.zoneTotals(chart);
+  const colourOf = zoneColours(totals, colours.programColors);
+  const chosen = state.chosenDay(chart);
+  const seenDays = chart.filter((day) => day.seen).length;
+  const watered = chart.reduce((sum, day) => sum + (day.seen ? day.seconds : 0), 0);
+
+  const onExport = () => {
+    state
+      .export()
+      .then((outcome) => {
+        if (outcome.ok) Utils.showSnackBar(frameKey, outcome.text);
+        else PopUp.popUpAlert(navigation, 'Export', outcome.text, true);
+      })
+      .catch(reportError);
+  };
+
+  return (
+    <ScreenFrame frameKey={frameKey} title="History">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <Text style={[styles.summary, { color: ink }]} accessibilityRole="header">
+            {`Last 30 days: ${durationText(watered)} watered`}
+          </Text>
+          <Text style={[styles.note, { color: colours.grey }]}>
+            {`The phone saw ${seenDays} of the 30 days. The controller tells only today's runs, so a day is kept when the app reads it.`}
+          </Text>
+        </View>
+        <HistoryChart
+          days={chart}
+          chosen={chosen?.day}
+          colourOf={colourOf}
+          ink={ink}
+          onChoose={(day) => state.choose(day)}
+        />
+        {chosen && (
+          <View testID="chosen-day">
+            <View style={styles.section}>
+              <HeaderBar title={dayTitle(chosen.day)} />
+            </View>
+            <Text style={[styles.quiet, { color: ink }]}>{dayStatus(chosen)}</Text>
+            {chosen.seen &&
+              chosen.runs.map((run, k) => (
+                <View key={`${run.start}/${run.schedule}`}>
+                  {k > 0 && <RowDivider />}
+                  <RunRow run={run} ink={ink} readings={state.readings} />
+                </View>
+              ))}
+          </View>
+        )}
+        <View style={styles.section}>
+          <HeaderBar title="Each zone, last 30 days" />
+        </View>
+        {totals.length === 0 ? (
+          <Text style={[styles.quiet, { color: colours.grey }]}>
+            No zone watered in these days.
+          </Text>
+        ) : (
+          totals.map((total, k) => {
+            const amount = `${durationText(total.seconds)}, ${
+              total.gallons === undefined
+                ? 'run a flow test to estimate'
+                : `about ${gallonsText(total.gallons)}`
+            }`;
+            return (
+              <View key={total.key}>
+                {k > 0 && <RowDivider />}
+                <View
+                  style={styles.zoneRow}
+                  accessible
+                  accessibilityLabel={`${total.name}: ${amount}`}
+                >
+                  <View style={[styles.swatch, { backgroundColor: colourOf(total.key) }]} />
+                  <Text style={[styles.zoneName, { color: ink }]}>{total.name}</Text>
+                  <Text style={[styles.zoneAmount, { color: ink }]}>{amount}</Text>
+                </View>
+              </View>
+            );
+          })
+        )}
+        <View style={styles.export}>
+          <LabelButton
+            mode="contained"
+            label={state.exporting ? 'Exporting…' : 'Export as CSV'}
+            onPress={onExport}
+          />
+          <Text style={[styles.note, { color: colours.grey }]}>
+            Every kept day, one line per run and zone, for a spreadsheet.
+          </Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function RunRow({
+  run,
+  ink,
+  readings,
+}: {
+  run: HistoryRun;
+  ink: string;
+  readings: ReadonlyMap<number, number>;
+}) {
+  const colours = useColours();
+  const state = runState(run);
+  const stateColour =
+    state === 'cancelled' ? colours.red : state === 'done' ? colours.runningGreen : colours.grey;
+  const watered = wateredSeconds(run) > 0;
+  return (
+    <View style={styles.run}>
+      <View style={styles.runLine}>
+        <Text style={[styles.time, { color: ink }]}>{clockText(new Date(run.start * 1000))}</Text>
+        <View style={styles.what}>
+          <Text style={[styles.program, { color: ink }]}>{run.program}</Text>
+          <Text style={[styles.detail, { color: colours.grey }]}>{run.schedule}</Text>
+        </View>
+        <Text style={[styles.length, { color: ink }]}>{durationText(runSeconds(run))}</Text>
+      </View>
+      <Text style={[styles.state, { color: stateColour }]}>{stateText(run)}</Text>
+      {run.zones.map((zone) => {
+        const gallons = watered ? gallonsOf(zone, zone.seconds, readings) : undefined;
+        return (
+          <View key={zoneKey(zone)} style={styles.zoneLine}>
+            <Text style={[styles.zoneText, { color: ink }]}>{zone.name}</Text>
+            <Text style={[styles.zoneText, { color: ink }]}>
+              {durationText(zone.seconds) +
+                (gallons === undefined ? '' : `, about ${gallonsText(gallons)}`)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Constants.space.xl },
+  top: { paddingHorizontal: Constants.space.l, paddingTop: Constants.space.m },
+  summary: { fontSize: 18, fontWeight: 'bold' },
+  note: { fontSize: 13, marginTop: Constants.space.xs },
+  section: { marginTop: Constants.space.m },
+  quiet: {
+    fontSize: 15,
+    paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.s,
+  },
+  run: { paddingHorizontal: Constants.space.l, paddingVertical: Constants.space.s },
+  runLine: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.m },
+  time: { fontSize: 16, fontWeight: 'bold', minWidth: 72 },
+  what: { flex: 1 },
+  program: { fontSize: 16 },
+  detail: { fontSize: 13 },
+  length: { fontSize: 15 },
+  state: { fontSize: 14, marginTop: Constants.space.xs, marginLeft: 84 },
+  zoneLine: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 84 },
+  zoneText: { fontSize: 14 },
+  zoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Constants.space.m,
+    minHeight: 48,
+    paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.s,
+  },
+  swatch: { width: 14, height: 14, borderRadius: 3 },
+  zoneName: { fontSize: 15, flex: 1 },
+  zoneAmount: { fontSize: 14, textAlign: 'right', flexShrink: 1 },
+  export: {
+    alignItems: 'flex-start',
+    paddingHorizontal: Constants.space.l,
+    paddingTop: Constants.space.l,
+  },
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+import { dayTitle, shortDayTitle, type ChartDay } from '../../core/history';
+import { durationText } from '../../core/planner';
+import { Constants } from '../../ui/constants';
+import { useColours } from '../../ui/use_colours';
+
+/** A column is a touch target of its own: 48 points wide at least. */
+export const COLUMN_WIDTH = 48;
+const BAR_HEIGHT = 150;
+const BAR_WIDTH = 28;
+
+/** What a screen reader says of one day's bar. */
+export function barLabel(day: ChartDay): string {
+  const title = dayTitle(day.day);
+  if (!day.seen) return `${title}: not seen by the phone`;
+  const zones = day.zones.map((zone) => `${zone.name} ${durationText(zone.seconds)}`).join(', ');
+  const watered =
+    day.seconds > 0 ? `${durationText(day.seconds)} watered (${zones})` : 'no watering';
+  return `${title}: ${watered}${day.complete ? '' : ', not every run seen to its end'}`;
+}
+
+export interface HistoryChartProps {
+  days: readonly ChartDay[];
+  chosen: string | undefined;
+  colourOf: (zoneKey: string) => string;
+  ink: string;
+  onChoose: (day: string) => void;
+}
+
+/**
+ * Minutes watered per day, each bar stacked by zone, a day the phone did not see drawn as an
+ * empty dashed frame, a day seen without watering as a flat line. Each day is a button that
+ * shows its runs; the strip starts scrolled to today.
+ */
+export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryChartProps) {
+  const colours = useColours();
+  const scroll = useRef<ScrollViewInstance>(null);
+  useEffect(() => {
+    scroll.current?.scrollToEnd({ animated: false });
+  }, []);
+  const most = Math.max(60, ...days.map((day) => (day.seen ? day.seconds : 0)));
+  const scale = (seconds: number) => (seconds / most) * (BAR_HEIGHT - 8);
+  return (
+    <View>
+      <Text style={[styles.axis, { color: colours.grey }]}>
+        {`Minutes per day, highest ${durationText(most)}`}
+      </Text>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        contentContainerStyle={styles.strip}
+        accessibilityLabel="Watering per day, last 30 days"
+      >
+        {days.map((day) => {
+          const selected = day.day === chosen;
+          let top = BAR_HEIGHT;
+          return (
+            <Pressable
+              key={day.day}
+              role="button"
+              aria-label={barLabel(day)}
+              aria-selected={selected}
+              testID={`bar-${day.day}`}
+              onPress={() => onChoose(day.day)}
+              style={({ pressed }) => [
+                styles.column,
+                selected && { backgroundColor: colours.faintGrey, borderColor: ink },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Svg width={COLUMN_WIDTH} height={BAR_HEIGHT} aria-hidden>
+                {!day.seen ? (
+                  <Rect
+                    x={(COLUMN_WIDTH - BAR_WIDTH) / 2}
+                    y={BAR_HEIGHT - 40}
+                    width={BAR_WIDTH}
+                    height={38}
+                    fill="none"
+                    stroke={colours.grey}
+                    strokeWidth={1.5}
+                    strokeDasharray="4 3"
+                  />
+                ) : day.seconds === 0 ? (
+                  <Line
+                    x1={(COLUMN_WIDTH - BAR_WIDTH) / 2}
+                    x2={(COLUMN_WIDTH + BAR_WIDTH) / 2}
+                    y1={BAR_HEIGHT - 1.5}
+                    y2={BAR_HEIGHT - 1.5}
+                    stroke={ink}
+                    strokeWidth={3}
+                  />
+                ) : (
+                  day.zones.map((zone) => {
+                    const height = Math.max(2, scale(zone.seconds));
+                    top -= height;
+                    return (
+                      <Rect
+                        key={zone.key}
+                        x={(COLUMN_WIDTH - BAR_WIDTH) / 2}
+                        y={top}
+                        width={BAR_WIDTH}
+                        height={height}
+                        fill={colourOf(zone.key)}
+                      />
+                    );
+                  })
+                )}
+              </Svg>
+              <Text
+                style={[styles.day, { color: day.seen ? ink : colours.grey }]}
+                numberOfLines={1}
+              >
+                {shortDayTitle(day.day).split(' ')[1]}
+              </Text>
+              <Text style={[styles.amount, { color: day.seen ? ink : colours.grey }]}>
+                {day.seen ? `${Math.round(day.seconds / 60)} min` : 'not seen'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.key}>
+        <View style={[styles.keyFrame, { borderColor: colours.grey }]} />
+        <Text style={[styles.keyText, { color: colours.grey }]}>
+          not seen: the phone did not read that day
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  axis: { fontSize: 12, paddingHorizontal: Constants.space.l, paddingTop: Constants.space.s },
+  strip: { paddingHorizontal: Constants.space.s, paddingVertical: Constants.space.xs },
+  column: {
+    width: COLUMN_WIDTH,
+    minHeight: 48,
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingBottom: Constants.space.xs,
+  },
+  pressed: { opacity: 0.7 },
+  day: { fontSize: 13, fontWeight: 'bold', marginTop: Constants.space.xs },
+  amount: { fontSize: 10 },
+  key: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Constants.space.s,
+    paddingHorizontal: Constants.space.l,
+  },
+  keyFrame: { width: 14, height: 12, borderWidth: 1.5, borderStyle: 'dashed' },
+  keyText: { fontSize: 12 },
+});
