@@ -94,10 +94,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         const csv = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
         const rows = csv.trim().split('\r\n');
         assert.equal(rows[0]?.split(',')[0], 'Date');
-        assert.equal(
-          rows.length - 1,
-          lines.reduce((a, b) => a + b, 0),
-        );
+        // Other scenarios' visits keep days of their own; these three are the simulated ones.
         for (const [i, day] of dayNames.entries()) {
           assert.equal(rows.filter((row) => row.startsWith(`${day},`)).length, lines[i], day);
         }
