@@ -109,7 +109,8 @@ function main(): number {
     problems.forEach((problem) => console.error(`prebuild check: ${problem}`));
     if (problems.length === 0)
       console.log(
-        'prebuild check: android/ and ios/ generated with icon, splash and scheme; ' +
+        'prebuild check: android/ and ios/ generated with icon, splash, scheme and store-ready ' +
+          'permissions; ' +
           `${ownIosModule.pod} autolinked for iOS`,
       );
     return problems.length === 0 ? 0 : 1;

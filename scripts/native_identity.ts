@@ -1,8 +1,10 @@
 // What the generated phone projects must carry of the app's identity: the scheme, the icon,
-// Android's adaptive icon and the splash screen in light and dark, as app.json asks for them.
+// Android's adaptive icon and the splash screen in light and dark, as app.json asks for them,
+// and what a store build may ask the user for.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { infoPlistProblems, manifestProblems } from './store_readiness';
 
 /** The part of app.json that the checks below read. */
 export interface Identity {
@@ -11,6 +13,8 @@ export interface Identity {
   icon: string;
   adaptiveForeground: string;
   adaptiveBackground: string;
+  /** Why the app reaches the local network, as iOS shows it. */
+  localNetworkText: string;
   splash: {
     image: string;
     imageWidth?: number;
@@ -27,6 +31,7 @@ interface AppConfig {
     scheme?: string;
     icon?: string;
     android?: { adaptiveIcon?: { foregroundImage?: string; backgroundImage?: string } };
+    ios?: { infoPlist?: { NSLocalNetworkUsageDescription?: string } };
     plugins?: PluginEntry[];
   };
 }
@@ -49,12 +54,14 @@ export function identityOf(appJson: string): Identity {
       Array.isArray(entry) && entry[0] === 'expo-splash-screen',
   )?.[1];
   const adaptive = expo.android?.adaptiveIcon;
+  const localNetworkText = expo.ios?.infoPlist?.NSLocalNetworkUsageDescription;
   const missing = [
     expo.name ? '' : 'name',
     expo.scheme ? '' : 'scheme',
     expo.icon ? '' : 'icon',
     adaptive?.foregroundImage ? '' : 'android.adaptiveIcon.foregroundImage',
     adaptive?.backgroundImage ? '' : 'android.adaptiveIcon.backgroundImage',
+    localNetworkText ? '' : 'ios.infoPlist.NSLocalNetworkUsageDescription',
     isSplashOptions(splash) ? '' : 'the expo-splash-screen plugin with image, colour and dark',
   ].filter(Boolean);
   if (missing.length > 0) throw new Error(`app.json lacks ${missing.join(', ')}`);
@@ -64,6 +71,7 @@ export function identityOf(appJson: string): Identity {
     icon: expo.icon as string,
     adaptiveForeground: adaptive?.foregroundImage as string,
     adaptiveBackground: adaptive?.backgroundImage as string,
+    localNetworkText: localNetworkText as string,
     splash: splash as Identity['splash'],
   };
 }
@@ -140,6 +148,7 @@ export function androidProblems(copy: string, root: string, identity: Identity):
   if (!manifest.includes(`<data android:scheme="${identity.scheme}"/>`)) {
     problems.push(`AndroidManifest.xml does not open links of the scheme ${identity.scheme}`);
   }
+  problems.push(...manifestProblems(manifest));
   const adaptive = fileText(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
   for (const layer of ['foreground', 'background']) {
     if (!adaptive.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`)) {
@@ -232,6 +241,7 @@ export function iosProblems(copy: string, root: string, identity: Identity): str
   ) {
     problems.push(`Info.plist does not open links of the scheme ${identity.scheme}`);
   }
+  problems.push(...infoPlistProblems(plist, identity.localNetworkText));
   const icon = join(assets, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
   const iconPicture = readPng(icon);
   if (iconPicture && (iconPicture.width !== 1024 || iconPicture.height !== 1024)) {
