@@ -2,7 +2,14 @@ import type { JsonValue } from '../core/json/types';
 import { reportError } from '../core/report';
 import { systemClock, type Clock } from '../core/services/clock';
 import type { CommService } from '../core/services/comm_service';
-import { answerTimeoutMs, sendAndWait, type WriteOutcome } from '../core/services/write';
+import {
+  answerTimeoutMs,
+  checkShown,
+  sendAndConfirm,
+  type Expectation,
+  type WaitOptions,
+  type WriteOutcome,
+} from '../core/services/write';
 import { tapFeedback } from '../platform/tap_feedback';
 import type { ScreenState } from './screen_state';
 
@@ -14,27 +21,73 @@ export interface MessageBar {
 /** A save of edited settings, or a command such as a run. */
 export type WriteKind = 'save' | 'command';
 
-const writeTexts: Record<WriteKind, { pending: string; unanswered: string }> = {
-  save: { pending: 'Saving…', unanswered: 'Not saved: no answer from the controller' },
-  command: { pending: 'Sending…', unanswered: 'Not sent: no answer from the controller' },
+/** Shown when a write had no confirmation within the wait and the controller is asked again. */
+export const CHECKING = 'No answer yet: checking…';
+
+const writeTexts: Record<
+  WriteKind,
+  { pending: string; notShown: string; unanswered: string; noConnection: string; not: string }
+> = {
+  save: {
+    pending: 'Saving…',
+    notShown: 'Not saved: the controller still has its own values. Your edits are kept.',
+    unanswered: 'Not saved: no answer from the controller',
+    noConnection: 'Not saved: no connection to the controller',
+    not: 'Not saved',
+  },
+  command: {
+    pending: 'Sending…',
+    notShown: 'Not sent: the controller shows no sign of it',
+    unanswered: 'Not sent: no answer from the controller',
+    noConnection: 'Not sent: no connection to the controller',
+    not: 'Not sent',
+  },
 };
+
+/** Why a text was refused before sending: the direct connection carries ISO-8859-1 only. */
+export function cannotCarryText(kind: WriteKind, char: string): string {
+  return `${writeTexts[kind].not}: "${char}" can't be sent over the direct connection, which carries only Western European letters and signs`;
+}
+
+/** The text of a write's end, or none for a confirmed command whose effect shows by itself. */
+export function outcomeText(
+  kind: WriteKind,
+  outcome: WriteOutcome,
+  success?: string,
+): string | undefined {
+  const texts = writeTexts[kind];
+  if (outcome === 'confirmed') return success;
+  if (outcome === 'not-shown') return texts.notShown;
+  if (outcome === 'no-answer') return texts.unanswered;
+  if (outcome === 'not-sent') return texts.noConnection;
+  if ('refused' in outcome) return outcome.refused;
+  return cannotCarryText(kind, outcome.cannotCarry);
+}
 
 export interface WriteSteps {
   kind: WriteKind;
-  /** Shown once the controller answered; none for a command whose effect shows by itself. */
+  /** What the controller must show for the write to count as done. */
+  expected: Expectation;
+  /** Shown once confirmed; none for a command whose effect shows by itself. */
   success?: string;
-  /** The screen's own step once answered, in the redraw that ends the pending state. */
-  onAnswered?: () => void;
+  /** The screen's own step once confirmed, in the redraw that ends the pending state. */
+  onConfirmed?: () => void;
+  /** The screen's own step for any other end, in the same redraw. */
+  onSettled?: (outcome: WriteOutcome) => void;
 }
 
 /**
- * A screen's saves and commands, one at a time: each reports success only on the controller's
- * answer, its refusal text, or that it got none. The screen's edits stay until an answer, so a
- * failed save can simply be tried again. Nothing is shown or changed once the screen closed.
+ * A screen's saves and commands, one at a time: each reports success only once the controller
+ * shows it, its refusal text, or what it holds when asked. The screen's edits stay until then.
+ * A write whose end stayed open (unanswered, or not shown when asked, yet perhaps still on its
+ * way) makes the next one read the controller's state first, so a retry never does it twice.
+ * Nothing is shown or changed once the screen closed.
  */
 export class ScreenWrites {
   /** True while a write waits for its answer; a second one is refused meanwhile. */
   pending = false;
+  /** The last write may yet land: the next one checks first. */
+  private unsettled = false;
 
   constructor(
     private readonly state: ScreenState,
@@ -50,33 +103,50 @@ export class ScreenWrites {
     steps: WriteSteps,
   ): boolean {
     if (this.pending || this.state.disposed) return false;
-    const texts = writeTexts[steps.kind];
     this.state.redraw(() => (this.pending = true));
-    this.messages.showSnackBar(texts.pending);
-    const outcome: Promise<WriteOutcome> =
-      service === undefined
-        ? Promise.resolve('not-sent')
-        : sendAndWait(service, api, payload, {
-            timeoutMs: answerTimeoutMs,
-            clock: this.clock,
-            signal: this.state.ended,
-          });
-    outcome.then((result) => this.settle(result, steps, texts.unanswered)).catch(reportError);
+    this.messages.showSnackBar(writeTexts[steps.kind].pending);
+    this.outcome(service, api, payload, steps)
+      .then((result) => this.settle(result, steps))
+      .catch(reportError);
     return true;
   }
 
-  private settle(result: WriteOutcome, steps: WriteSteps, unanswered: string): void {
+  private async outcome(
+    service: CommService | undefined,
+    api: string,
+    payload: JsonValue,
+    steps: WriteSteps,
+  ): Promise<WriteOutcome> {
+    if (service === undefined) return 'not-sent';
+    const beyond = service.cannotCarry(payload);
+    if (beyond !== undefined) return { cannotCarry: beyond };
+    const options: WaitOptions = {
+      timeoutMs: answerTimeoutMs,
+      clock: this.clock,
+      signal: this.state.ended,
+      onChecking: () => {
+        if (!this.state.disposed) this.messages.showSnackBar(CHECKING);
+      },
+    };
+    if (this.unsettled) {
+      const found = await checkShown(service, steps.expected, options);
+      // Done already, or no word on whether it is: either way not sent a second time.
+      if (found !== 'not-shown') return found;
+    }
+    return sendAndConfirm(service, api, payload, steps.expected, options);
+  }
+
+  private settle(result: WriteOutcome, steps: WriteSteps): void {
     if (this.state.disposed) return;
-    const answered = result === 'answered';
+    const confirmed = result === 'confirmed';
+    this.unsettled = result === 'no-answer' || result === 'not-shown';
     this.state.redraw(() => {
       this.pending = false;
-      if (answered) steps.onAnswered?.();
+      if (confirmed) steps.onConfirmed?.();
+      else steps.onSettled?.(result);
     });
-    if (answered) {
-      tapFeedback();
-      if (steps.success !== undefined) this.messages.showSnackBar(steps.success);
-    } else {
-      this.messages.showSnackBar(typeof result === 'object' ? result.refused : unanswered);
-    }
+    if (confirmed) tapFeedback();
+    const text = outcomeText(steps.kind, result, steps.success);
+    if (text !== undefined) this.messages.showSnackBar(text);
   }
 }

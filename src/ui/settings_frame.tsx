@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ChangedNotice } from './changed_notice';
 import { ScreenFrame, type FrameKey } from './screen_frame';
 import { SettingsBar } from './settings_bar';
 import { Utils } from './utils';
@@ -12,6 +14,8 @@ export interface SettingsFrameProps {
   changed: boolean;
   /** A save waits for its answer: Save is busy and disabled. */
   saving?: boolean;
+  /** Set while the controller holds other values than the edits began from. */
+  changedOnController?: boolean;
   /** The page; the loading indicator stands in while it is absent. */
   children?: ReactNode;
 }
@@ -24,6 +28,7 @@ export function SettingsFrame({
   onSave,
   changed,
   saving = false,
+  changedOnController = false,
   children,
 }: SettingsFrameProps) {
   return (
@@ -45,7 +50,10 @@ export function SettingsFrame({
         />
       }
     >
-      {children ?? Utils.loadingWidget()}
+      {changedOnController && <ChangedNotice onReload={onRefresh} />}
+      <View style={styles.page}>{children ?? Utils.loadingWidget()}</View>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

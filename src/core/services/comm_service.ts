@@ -51,14 +51,23 @@ const routes = new Map<string, Route>([
 const sensorsRoute: Route = { model: SensorsModel, label: 'SensorsModel' };
 const flowSensorsRoute: Route = { model: FlowSensorsModel, label: 'FlowSensorsModel' };
 
-/** How the controller took a request: a reply, or a refusal carrying the controller's text. */
-export type Answer = { kind: 'reply' } | { kind: 'refused'; text: string };
+/**
+ * How the controller took a request: a reply, or a refusal carrying the controller's text;
+ * with the msgid of the request it answers, when the reply names one or the transport knows it.
+ */
+export type Answer = ({ kind: 'reply' } | { kind: 'refused'; text: string }) & { msgid?: number };
 
 /** Hears each reply once it is stored, with its api name. */
 export type AnswerListener = (api: string, answer: Answer) => void;
 
-/** Told that a request could not leave at all (no channel, a refused connection, ...). */
+/**
+ * Told that a request failed on its way: a `NeverSent` error when it never left (no open
+ * channel), any other when it may have reached the controller before its answer was lost.
+ */
 export type NotSent = (error: Error) => void;
+
+/** A request that never left the phone: the controller cannot have acted on it. */
+export class NeverSent extends Error {}
 
 // Below the smallest msgid are numbers the controller keeps for itself.
 const minMsgId = 99;
@@ -103,17 +112,25 @@ export abstract class CommService {
     );
   }
 
-  /** `update` for a caller that waits on the answer (`onAnswer`) and must hear of a request that never left. */
-  write(api: string, data: JsonValue, notSent: NotSent): void {
-    const envelope = new Map<string, JsonValue>([
-      ['action', 'set'],
-      ['data', data],
-    ]);
-    try {
-      this.send(this._composeData(envelope, api), api, notSent);
-    } catch (error) {
-      notSent(error instanceof Error ? error : new Error(String(error)));
-    }
+  /**
+   * `update` for a caller that waits on the answer (`onAnswer`) and must hear of a request that
+   * failed on its way. Returns the request's msgid.
+   */
+  write(api: string, data: JsonValue, notSent: NotSent): number {
+    return this.tracked('set', api, data, notSent);
+  }
+
+  /** `load` for a caller that waits on the answer, likewise; returns the request's msgid. */
+  ask(api: string, notSent: NotSent): number {
+    return this.tracked('get', api, new Map(), notSent);
+  }
+
+  /**
+   * A text in the payload that this transport cannot carry, if any; such a request is refused
+   * before it is sent. Every character goes over the relay.
+   */
+  cannotCarry(_payload: JsonValue): string | undefined {
+    return undefined;
   }
 
   /** Hears every reply as it arrives, after it is stored; returns the unsubscribe. */
@@ -123,9 +140,9 @@ export abstract class CommService {
   }
 
   /** Completes an envelope with a fresh msgid, the api name and the type, and writes it. */
-  _composeData(obj: JsonObject, api: string): string {
+  _composeData(obj: JsonObject, api: string, msgid = newMsgId()): string {
     const envelope: JsonObject = new Map(obj);
-    envelope.set('msgid', randomInt(minMsgId, maxMsgIdExclusive));
+    envelope.set('msgid', msgid);
     envelope.set('api', api);
     envelope.set('type', 'sync');
     return stringifyJson(envelope);
@@ -168,17 +185,18 @@ export abstract class CommService {
    * Stores one reply into its model(s), then tells the listeners. Never throws: a failure is
    * reported, no model changes. A reply carrying an `error` text is the controller's refusal.
    */
-  processMessage(api: string, message: JsonValue): void {
+  processMessage(api: string, message: JsonValue, requestMsgid?: number): void {
     try {
       if (this.dispatch(api, message)) this.lastReplyMs = Date.now();
     } catch (error) {
       reportError(error);
     }
     const refusal = isJsonObject(message) ? message.get('error') : undefined;
-    this.announce(
-      api,
-      typeof refusal === 'string' ? { kind: 'refused', text: refusal } : { kind: 'reply' },
-    );
+    const answer: Answer =
+      typeof refusal === 'string' ? { kind: 'refused', text: refusal } : { kind: 'reply' };
+    const msgid = msgidOf(message) ?? requestMsgid;
+    if (msgid !== undefined) answer.msgid = msgid;
+    this.announce(api, answer);
   }
 
   /** Tells every listener of one reply; a failing listener is reported, the others still hear. */
@@ -190,6 +208,20 @@ export abstract class CommService {
         reportError(error);
       }
     }
+  }
+
+  private tracked(action: string, api: string, data: JsonValue, notSent: NotSent): number {
+    const msgid = newMsgId();
+    const envelope = new Map<string, JsonValue>([
+      ['action', action],
+      ['data', data],
+    ]);
+    try {
+      this.send(this._composeData(envelope, api, msgid), api, notSent);
+    } catch (error) {
+      notSent(error instanceof Error ? error : new Error(String(error)));
+    }
+    return msgid;
   }
 
   private request(obj: JsonObject, api: string): void {
@@ -241,6 +273,16 @@ export abstract class CommService {
     }
     return model;
   }
+}
+
+function newMsgId(): number {
+  return randomInt(minMsgId, maxMsgIdExclusive);
+}
+
+/** The msgid a reply echoes, when it carries a whole number there. */
+function msgidOf(message: JsonValue): number | undefined {
+  const msgid = isJsonObject(message) ? message.get('msgid') : undefined;
+  return typeof msgid === 'number' && Number.isInteger(msgid) ? msgid : undefined;
 }
 
 /** The reply's `result`, or null when it has none. */

@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import { reportError } from '../report';
 import { systemClock, type Clock } from './clock';
-import { CommService, type NotSent } from './comm_service';
+import { CommService, NeverSent, type NotSent } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
 
 const connectTimeoutMs = 10_000;
@@ -101,9 +101,18 @@ export class HttpUtil extends CommService {
     }
   }
 
+  /** The body goes out one byte per character: only ISO-8859-1 passes. */
+  override cannotCarry(payload: JsonValue): string | undefined {
+    return firstBeyondLatin1(payload);
+  }
+
   // A post that fails before its reply never reached the controller, or its answer never came
   // back: either way the caller waiting on it hears `notSent`.
   protected send(text: string, api: string, notSent?: NotSent): void {
+    if (this.host === undefined && notSent !== undefined) {
+      notSent(new NeverSent('No host set for HTTPS requests'));
+      return;
+    }
     let replied = false;
     this.postEnvelope(text, api, () => (replied = true)).catch((error: unknown) => {
       if (notSent !== undefined && !replied) notSent(wrap(error));
@@ -115,6 +124,9 @@ export class HttpUtil extends CommService {
     const generation = this.generation;
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error(`${api}: the request is not an object`);
+    // The reply to a post answers that very request.
+    const msgid = envelope.get('msgid');
+    const requestMsgid = typeof msgid === 'number' ? msgid : undefined;
     const reply = await this.watched(this.post('api/' + api, envelope));
     // The connection it was asked on is gone: its models belong to another one now.
     if (generation !== this.generation) throw new ConnectionChanged();
@@ -123,10 +135,10 @@ export class HttpUtil extends CommService {
     const refusal = isJsonObject(reply) ? (reply.get('error') ?? null) : null;
     if (refusal !== null) {
       if (typeof refusal !== 'string') throw new Error(`${api}.error: expected a text`);
-      this.announce(api, { kind: 'refused', text: refusal });
+      this.announce(api, { kind: 'refused', text: refusal, msgid: requestMsgid });
       throw new Error(refusal);
     }
-    this.processMessage(api, reply);
+    this.processMessage(api, reply, requestMsgid);
   }
 
   // Only exchanges with the controller say how the connection stands, not the account calls.
@@ -268,6 +280,28 @@ function latin1Bytes(text: string): Uint8Array {
     bytes[i] = code;
   }
   return bytes;
+}
+
+/** The first text character beyond U+00FF anywhere in the value (member names included). */
+export function firstBeyondLatin1(value: JsonValue): string | undefined {
+  if (typeof value === 'string') {
+    for (const char of value) if ((char.codePointAt(0) ?? 0) > 0xff) return char;
+    return undefined;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = firstBeyondLatin1(item);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  if (isJsonObject(value)) {
+    for (const [name, member] of value) {
+      const found = firstBeyondLatin1(name) ?? firstBeyondLatin1(member);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
 }
 
 /** One text, the cause's; the cause itself kept for whoever digs deeper. */

@@ -7,7 +7,7 @@ import type { InitModel } from '../models/init_model';
 import { reportError, runReported } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
-import { CommService, type NotSent } from './comm_service';
+import { CommService, NeverSent, type NotSent } from './comm_service';
 import {
   connectionOf,
   idlePhase,
@@ -116,7 +116,7 @@ export class WebSocketsNotifications extends CommService {
     const channel = this.channel;
     if (channel === undefined || !this.connectedFlag || !channel.isOpen) {
       if (notSent === undefined) return;
-      notSent(new Error('The relay channel is not open'));
+      notSent(new NeverSent('The relay channel is not open'));
       // The user asked to reach the controller: a channel given up on or waiting tries again,
       // so the next try can go through.
       this.retryNow();
@@ -129,7 +129,7 @@ export class WebSocketsNotifications extends CommService {
     try {
       channel.send(text);
     } catch (error) {
-      notSent(error instanceof Error ? error : new Error(String(error)));
+      notSent(new NeverSent(error instanceof Error ? error.message : String(error)));
     }
   }
 

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { ChangedNotice } from '../../ui/changed_notice';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
@@ -104,6 +105,8 @@ export interface PagedEditorState {
   readonly changed: boolean;
   /** A save waits for its answer. */
   readonly saving: boolean;
+  /** A reply changed a record being edited. */
+  readonly changedOnController: boolean;
   add(): void;
   remove(): void;
   reload(): void;
@@ -151,6 +154,9 @@ export function PagedEditorFrame({
         )
       }
     >
+      {ready && state.changedOnController && (
+        <ChangedNotice onReload={() => state.reload()} />
+      )}
       {ready ? (
         <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
       ) : (

@@ -38,7 +38,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
           accessibilityLabel="Program name"
           value={program.name ?? ''}
           disabled={removed}
-          onChangeText={(text) => state.edit(program, () => (program.name = text))}
+          onChangeText={(text) => state.edit(() => (program.name = text), program)}
         />
       </FieldRow>
       <RowDivider />
@@ -48,7 +48,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
           choices={unitChoices}
           value={program.unit}
           disabled={removed}
-          onSelect={(unit) => state.edit(program, () => (program.unit = unit))}
+          onSelect={(unit) => state.edit(() => (program.unit = unit), program)}
         />
       </FieldRow>
       <RowDivider />
@@ -60,14 +60,14 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
               choices={masterValves.map((label, position) => ({ value: position, label }))}
               value={program.mv}
               disabled={removed}
-              onSelect={(position) => state.edit(program, () => (program.mv = position))}
+              onSelect={(position) => state.edit(() => (program.mv = position), program)}
             />
           </FieldRow>
           <RowDivider />
         </>
       )}
       <FieldRow label="Delay between Zones">
-        {Utils.digitBox(() => state._pickDelay(program), program.pause ?? 0, {
+        {Utils.digitBox(() => state.pickDelay(program), program.pause ?? 0, {
           label: 'Delay between Zones',
         })}
       </FieldRow>
@@ -75,7 +75,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
       {state.zones.map((zone, j) => (
         <View key={j}>
           <FieldRow label={` ${zone.name ?? ''}`}>
-            {Utils.digitBox(() => state._pickRunTime(program, j), program.runs[j] ?? 0, {
+            {Utils.digitBox(() => state.pickRunTime(program, j), program.runs[j] ?? 0, {
               label: `${zone.name ?? ''} run time`,
               unit: program.unit === 's' ? 'seconds' : 'minutes',
             })}
@@ -107,7 +107,6 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
   useResources(comm, state.resources);
 
   const ready = state.ready;
-  if (ready) state.prepare();
   const list = state.programs ?? [];
 
   return (

@@ -1,11 +1,13 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
+import type { Model } from '../../core/models/model';
 import { Program } from '../../core/models/program';
 import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { runReported } from '../../core/report';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import { masterValveChoices } from '../watering/master_valves';
 import { PageController } from './page_controller';
@@ -24,10 +26,11 @@ export interface ProgramsPickers {
 }
 
 /** The programs being edited, one per page, and the operations of the programs screen. */
-export class ProgramsState extends SettingTemplate {
+export class ProgramsState extends EditorState<Program[]> {
   readonly pages = new PageController();
-  /** Built once, the first time the data is there, and kept while the screen is open. */
+  /** Built once, the first time the settings are there, and kept while the screen is open. */
   masterValves: readonly string[] | undefined;
+  private readonly stopWatching: (() => void)[];
 
   constructor(
     comm: CommModel,
@@ -35,11 +38,15 @@ export class ProgramsState extends SettingTemplate {
     private readonly models: ProgramsModels,
     private readonly pickers: ProgramsPickers,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: models.programs, api: 'programs' });
+    this.stopWatching = [models.settings, models.zones].map((model) =>
+      model.addListener(() => this.prepare()),
+    );
   }
 
+  /** The programs being edited; undefined until the controller has answered. */
   get programs(): Program[] | undefined {
-    return this.models.programs.data;
+    return this.draw();
   }
 
   get zones(): Zone[] {
@@ -47,49 +54,39 @@ export class ProgramsState extends SettingTemplate {
   }
 
   get ready(): boolean {
-    const { programs, settings, zones } = this.models;
-    return programs.loaded && settings.loaded && zones.loaded;
+    const { settings, zones } = this.models;
+    return this.draw() !== undefined && settings.loaded && zones.loaded;
   }
 
   get resources(): readonly Resource[] {
-    const { programs, settings, zones } = this.models;
+    const { settings, zones } = this.models;
     return [
-      { api: 'programs', model: programs },
+      this.editedResource(),
       { api: 'settings', model: settings },
       { api: 'zones', model: zones },
     ];
   }
 
-  /**
-   * Readies the loaded data for drawing: the master-valve list on the first call, and a run
-   * time for every zone (missing ones are 0 and do not count as an edit).
-   */
-  prepare(): void {
-    if (!this.masterValves && this.models.settings.data) {
-      this.masterValves = masterValveChoices(this.models.settings.data);
-    }
-    const zoneCount = this.zones.length;
-    for (const program of this.programs ?? []) {
-      while (program.runs.length < zoneCount) program.runs.push(0);
-    }
+  protected override get reloadApis(): readonly string[] {
+    return ['programs', 'zones'];
   }
 
-  /** Stores an edit of the program and marks it, in one redraw. */
-  edit(program: Program, change: () => void): void {
-    this.redraw(() => {
-      change();
-      this.changeFlag(program);
-    });
+  protected override get unloadOnLeave(): readonly Model<unknown>[] {
+    return [this.models.programs, this.models.zones];
   }
 
-  _pickDelay(program: Program): void {
+  protected override get reloadMessage(): string {
+    return 'Refreshed.';
+  }
+
+  pickDelay(program: Program): void {
     runReported(async () => {
       const value = await this.pickers.digits('Set delay time', 0, MAX_MINUTES, program.pause ?? 0);
-      if (value !== undefined) this.edit(program, () => (program.pause = value));
+      if (value !== undefined) this.edit(() => (program.pause = value), program);
     });
   }
 
-  _pickRunTime(program: Program, zone: number): void {
+  pickRunTime(program: Program, zone: number): void {
     runReported(async () => {
       const value = await this.pickers.digits(
         'Set run time',
@@ -97,7 +94,7 @@ export class ProgramsState extends SettingTemplate {
         MAX_MINUTES,
         program.runs[zone] ?? 0,
       );
-      if (value !== undefined) this.edit(program, () => (program.runs[zone] = value));
+      if (value !== undefined) this.edit(() => (program.runs[zone] = value), program);
     });
   }
 
@@ -128,16 +125,38 @@ export class ProgramsState extends SettingTemplate {
     this.messages.showSnackBar(`Program '${program.name ?? ''}' is marked for removal.`);
   }
 
-  save(): void {
-    const payload = (this.programs ?? []).map((program) => program.toMap());
-    this.sendSave('programs', payload, () => this.pages.jumpToFirst());
+  protected payload(programs: Program[]): JsonValue {
+    return programs.map((program) => program.toMap());
   }
 
-  reload(): void {
-    this.sendReload(['programs', 'zones'], 'Refreshed.', () => this.pages.jumpToFirst());
+  protected encode(programs: Program[]): JsonValue {
+    return programs.map((program) => program.toMap());
   }
 
-  unload(): void {
-    this.unloadModels([this.models.programs, this.models.zones]);
+  protected override taken(): void {
+    this.prepare();
+  }
+
+  protected override startOver(): void {
+    this.pages.jumpToFirst();
+  }
+
+  override dispose(): void {
+    for (const stop of this.stopWatching) stop();
+    super.dispose();
+  }
+
+  /**
+   * Readies the data for drawing: the master-valve list once, and a run time for every zone
+   * (missing ones are 0 and do not count as an edit).
+   */
+  private prepare(): void {
+    if (!this.masterValves && this.models.settings.data) {
+      this.masterValves = masterValveChoices(this.models.settings.data);
+    }
+    const zoneCount = this.zones.length;
+    for (const program of this.programs ?? []) {
+      while (program.runs.length < zoneCount) program.runs.push(0);
+    }
   }
 }

@@ -207,10 +207,12 @@ describe('SchedulesScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByText(/marked/)).toBeNull();
 
-    act(() => opened.models.get(SchedulesModel).set(parseJson('[]')));
+  });
+
+  it('does nothing on Remove without runs', async () => {
+    await openSchedules('[]');
     press('Remove');
-    press('Save');
-    expect(opened.service.updates('schedules')).toEqual([[]]);
+    expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
   it('Refresh asks for the three resources again without a message and disables Save', async () => {

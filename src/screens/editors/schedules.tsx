@@ -66,13 +66,13 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           accessibilityLabel="Run Name"
           value={schedule.name ?? ''}
           disabled={removed}
-          onChangeText={(text) => state.edit(schedule, () => (schedule.name = text))}
+          onChangeText={(text) => state.edit(() => (schedule.name = text), schedule)}
         />
       </FieldRow>
       <RowDivider />
       <FieldRow label="Start time">
         {Utils.stringBox(
-          () => state._pickStartTime(schedule),
+          () => state.pickStartTime(schedule),
           !removed,
           new TimeString(schedule.start_time ?? 0).toTimeString(),
           { width: 135, label: 'Start time' },
@@ -81,7 +81,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
       <RowDivider />
       <FieldRow label="Daily Repeat">
         {Utils.stringBox(
-          () => state._pickCycle(schedule),
+          () => state.pickCycle(schedule),
           !removed,
           new Cycle(schedule.cycle).toString(),
           { width: 210, label: 'Daily Repeat' },
@@ -94,7 +94,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           choices={state.programChoices}
           value={schedule.program}
           disabled={removed}
-          onSelect={(id) => state.edit(schedule, () => (schedule.program = id))}
+          onSelect={(id) => state.edit(() => (schedule.program = id), schedule)}
         />
       </FieldRow>
       <RowDivider />
@@ -104,7 +104,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           choices={state.seasonChoices}
           value={schedule.season}
           disabled={removed}
-          onSelect={(id) => state.edit(schedule, () => (schedule.season = id))}
+          onSelect={(id) => state.edit(() => (schedule.season = id), schedule)}
         />
       </FieldRow>
       <RowDivider />
@@ -114,14 +114,14 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           choices={activityChoices}
           value={schedule.enabled}
           disabled={removed}
-          onSelect={(position) => state.edit(schedule, () => (schedule.enabled = position))}
+          onSelect={(position) => state.edit(() => (schedule.enabled = position), schedule)}
         />
       </FieldRow>
       {Utils.headerBar('Schedule Interval')}
       <RadioGroup
         label="Schedule Interval"
         value={type === undefined ? undefined : String(type)}
-        onChange={(value) => state.edit(schedule, () => (schedule.type = Number(value)))}
+        onChange={(value) => state.edit(() => (schedule.type = Number(value)), schedule)}
         labelStyle={styles.radioLabel}
         options={[
           { value: String(EVEN_DAYS), label: ' Even Days', disabled: removed },
@@ -137,7 +137,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           const beside =
             option.value === String(EVERY_NTH_DAY)
               ? Utils.digitBox(
-                  () => state._pickSkipDays(schedule),
+                  () => state.pickSkipDays(schedule),
                   type === EVERY_NTH_DAY ? (rpt[0] ?? 0) : 0,
                   { enabled: skipEnabled, label: 'Skip days' },
                 )
@@ -146,7 +146,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
                     label="Week days"
                     text={type === WEEK_DAYS ? weekDaysText(rpt) : ''}
                     enabled={daysEnabled}
-                    onTap={() => state._pickWeekDays(schedule)}
+                    onTap={() => state.pickWeekDays(schedule)}
                   />
                 );
           return (

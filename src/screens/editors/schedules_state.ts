@@ -1,11 +1,13 @@
 import { formatIsoDate } from '../../core/date_format';
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
+import type { Model } from '../../core/models/model';
 import type { ProgramsModel } from '../../core/models/programs_model';
 import { Schedule } from '../../core/models/schedule';
 import type { SchedulesModel } from '../../core/models/schedules_model';
 import type { SeasonsModel } from '../../core/models/seasons_model';
 import { runReported } from '../../core/report';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import type { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
@@ -41,7 +43,7 @@ export interface SchedulesPickers {
 }
 
 /** The schedules being edited, one per page, and the operations of the schedules screen. */
-export class SchedulesState extends SettingTemplate {
+export class SchedulesState extends EditorState<Schedule[]> {
   readonly pages = new PageController();
 
   constructor(
@@ -50,16 +52,17 @@ export class SchedulesState extends SettingTemplate {
     private readonly models: SchedulesModels,
     private readonly pickers: SchedulesPickers,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: models.schedules, api: 'schedules' });
   }
 
+  /** The schedules being edited; undefined until the controller has answered. */
   get schedules(): Schedule[] | undefined {
-    return this.models.schedules.data;
+    return this.draw();
   }
 
   get ready(): boolean {
-    const { schedules, programs, seasons } = this.models;
-    return schedules.loaded && programs.loaded && seasons.loaded;
+    const { programs, seasons } = this.models;
+    return this.draw() !== undefined && programs.loaded && seasons.loaded;
   }
 
   get programChoices() {
@@ -71,37 +74,38 @@ export class SchedulesState extends SettingTemplate {
   }
 
   get resources(): readonly Resource[] {
-    const { schedules, programs, seasons } = this.models;
+    const { programs, seasons } = this.models;
     return [
-      { api: 'schedules', model: schedules },
+      this.editedResource(),
       { api: 'programs', model: programs },
       { api: 'seasons', model: seasons },
     ];
   }
 
-  /** Stores an edit of the schedule and marks it, in one redraw. */
-  edit(schedule: Schedule, change: () => void): void {
-    this.redraw(() => {
-      change();
-      this.changeFlag(schedule);
-    });
+  protected override get reloadApis(): readonly string[] {
+    return ['schedules', 'programs', 'seasons'];
   }
 
-  _pickStartTime(schedule: Schedule): void {
+  protected override get unloadOnLeave(): readonly Model<unknown>[] {
+    const { schedules, programs, seasons } = this.models;
+    return [schedules, programs, seasons];
+  }
+
+  pickStartTime(schedule: Schedule): void {
     runReported(async () => {
       const time = await this.pickers.time('Start time', schedule.start_time ?? 0);
-      if (time) this.edit(schedule, () => (schedule.start_time = time.toTime()));
+      if (time) this.edit(() => (schedule.start_time = time.toTime()), schedule);
     });
   }
 
-  _pickCycle(schedule: Schedule): void {
+  pickCycle(schedule: Schedule): void {
     runReported(async () => {
       const cycle = await this.pickers.cycle(schedule.cycle);
-      if (cycle) this.edit(schedule, () => (schedule.cycle = cycle.toList()));
+      if (cycle) this.edit(() => (schedule.cycle = cycle.toList()), schedule);
     });
   }
 
-  _pickSkipDays(schedule: Schedule): void {
+  pickSkipDays(schedule: Schedule): void {
     runReported(async () => {
       const days = await this.pickers.digits(
         'Skip nummber of day(s)',
@@ -109,18 +113,18 @@ export class SchedulesState extends SettingTemplate {
         MAX_SKIP_DAYS,
         schedule.rpt[0] ?? 0,
       );
-      if (days !== undefined) this.edit(schedule, () => (schedule.rpt[0] = days));
+      if (days !== undefined) this.edit(() => (schedule.rpt[0] = days), schedule);
     });
   }
 
-  _pickWeekDays(schedule: Schedule): void {
+  pickWeekDays(schedule: Schedule): void {
     runReported(async () => {
       const days = await this.pickers.multiSelect({
         title: 'Select day(s) of week',
         items: dayItems,
         selected: schedule.rpt,
       });
-      if (days) this.edit(schedule, () => (schedule.rpt = days));
+      if (days) this.edit(() => (schedule.rpt = days), schedule);
     });
   }
 
@@ -153,19 +157,15 @@ export class SchedulesState extends SettingTemplate {
     });
   }
 
-  save(): void {
-    const payload = (this.schedules ?? []).map((schedule) => schedule.toMap());
-    this.sendSave('schedules', payload, () => this.pages.jumpToFirst());
+  protected payload(schedules: Schedule[]): JsonValue {
+    return schedules.map((schedule) => schedule.toMap());
   }
 
-  reload(): void {
-    this.sendReload(['schedules', 'programs', 'seasons'], undefined, () =>
-      this.pages.jumpToFirst(),
-    );
+  protected encode(schedules: Schedule[]): JsonValue {
+    return schedules.map((schedule) => schedule.toMap());
   }
 
-  unload(): void {
-    const { schedules, programs, seasons } = this.models;
-    this.unloadModels([schedules, programs, seasons]);
+  protected override startOver(): void {
+    this.pages.jumpToFirst();
   }
 }

@@ -45,7 +45,7 @@ function SeasonPage({
           accessibilityLabel="Season name"
           value={season.name ?? ''}
           disabled={removed}
-          onChangeText={(text) => state.edit(season, (s) => (s.name = text))}
+          onChangeText={(text) => state.edit(() => (season.name = text), season)}
           outlineColor={colours.textBoxDecor.enabledBorder}
         />
       </FieldRow>
@@ -76,7 +76,7 @@ function SeasonPage({
             valueText={`${season.pct ?? 0}%`}
             disabled={removed}
             color={colours.primary}
-            onChange={(value) => state.edit(season, (s) => (s.pct = value))}
+            onChange={(value) => state.edit(() => (season.pct = value), season)}
           />
         </View>
       </FieldRow>

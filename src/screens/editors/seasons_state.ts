@@ -1,7 +1,8 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { Season } from '../../core/models/season';
 import type { SeasonsModel } from '../../core/models/seasons_model';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import { monthNames, type MonthDate } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
@@ -27,33 +28,24 @@ function pickerStart(month: number | undefined, date: number | undefined): [numb
   return [m, d];
 }
 
-export class SeasonsState extends SettingTemplate {
+export class SeasonsState extends EditorState<Season[]> {
   readonly pages = new PageController();
 
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly seasons: SeasonsModel,
+    seasons: SeasonsModel,
     private readonly pickers: SeasonsPickers,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: seasons, api: 'seasons' });
   }
 
   get resources(): readonly Resource[] {
-    return [{ api: 'seasons', model: this.seasons }];
+    return [this.editedResource()];
   }
 
-  /** The drawing step: the seasons, once they are in. */
-  draw(): Season[] | undefined {
-    return this.seasons.data;
-  }
-
-  /** Stores an edit and marks the season, in one redraw so Save enables with it. */
-  edit(season: Season, change: (season: Season) => void): void {
-    this.redraw(() => {
-      change(season);
-      this.changeFlag(season);
-    });
+  protected override get reloadMessage(): string {
+    return 'Refreshed.';
   }
 
   async pickDate(season: Season, end: SeasonEnd): Promise<void> {
@@ -63,19 +55,19 @@ export class SeasonsState extends SettingTemplate {
         : pickerStart(season.emon, season.edate);
     const picked = await this.pickers.monthDate(month, date);
     if (!picked || this.disposed) return;
-    this.edit(season, (s) => {
+    this.edit(() => {
       if (end === 'from') {
-        s.smon = picked.month;
-        s.sdate = picked.date;
+        season.smon = picked.month;
+        season.sdate = picked.date;
       } else {
-        s.emon = picked.month;
-        s.edate = picked.date;
+        season.emon = picked.month;
+        season.edate = picked.date;
       }
-    });
+    }, season);
   }
 
   add(): void {
-    const list = this.seasons.data;
+    const list = this.draw();
     if (!list) return;
     const season = new Season();
     season.name = 'New Season';
@@ -93,7 +85,7 @@ export class SeasonsState extends SettingTemplate {
   }
 
   remove(): void {
-    const season = this.seasons.data?.[this.pages.page];
+    const season = this.draw()?.[this.pages.page];
     if (!season) return;
     this.redraw(() => {
       season.flag = 'remove';
@@ -102,16 +94,15 @@ export class SeasonsState extends SettingTemplate {
     this.messages.showSnackBar(`Season '${season.name ?? ''}' is marked for removal.`);
   }
 
-  save(): void {
-    const payload = (this.seasons.data ?? []).map((season) => season.toMap());
-    this.sendSave('seasons', payload, () => this.pages.jumpToFirst());
+  protected payload(seasons: Season[]): JsonValue {
+    return seasons.map((season) => season.toMap());
   }
 
-  reload(): void {
-    this.sendReload(['seasons'], 'Refreshed.', () => this.pages.jumpToFirst());
+  protected encode(seasons: Season[]): JsonValue {
+    return seasons.map((season) => season.toMap());
   }
 
-  unload(): void {
-    this.unloadModels([this.seasons]);
+  protected override startOver(): void {
+    this.pages.jumpToFirst();
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackScreen } from '../../app/routes';
-import { parseJson } from '../../core/json/json';
+import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
@@ -155,13 +155,10 @@ describe('ZonesScreen', () => {
     expect(x >= 100 && x < 800 && y >= 100 && y < 600).toBe(true);
     expect(taps).not.toHaveBeenCalled();
 
-    // The answer ends the edits: the rows come from the controller's list.
-    answerSave(
-      zonesReply.replace(
-        /\]$/,
-        ',{"name":"Herbs","id":16,"idx":3,"type":0,"x":200,"y":200,"terminal":4,"enabled":0}]',
-      ),
-    );
+    // The answer ends the edits: the rows come from the controller's list, which now holds
+    // a zone it did not have, as written.
+    const stored = stringifyJson(new Map([...zone, ['id', 16]]));
+    answerSave(zonesReply.replace(/\]$/, `,${stored}]`));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
     expect(taps).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Name of terminal #4')).toHaveDisplayValue('Herbs');
@@ -177,13 +174,7 @@ describe('ZonesScreen', () => {
       () => act(() => service.refuse('zones', 'Zone name too long')),
       'Zone name too long',
     ],
-    [
-      'never answered',
-      () => undefined,
-      () => act(() => jest.advanceTimersByTime(15_000)),
-      'Not saved: no answer from the controller',
-    ],
-    ['never sent', offline, () => undefined, 'Not saved: no answer from the controller'],
+    ['never sent', offline, () => undefined, 'Not saved: no connection to the controller'],
   ])(
     'a save %s shows why, keeps the rename and sends it again',
     async (_name, before, meet, text) => {
@@ -238,19 +229,14 @@ describe('ZonesScreen', () => {
     ]);
   });
 
-  it("a zone assigned and unassigned again is not added to the model's list twice", async () => {
+  it('a zone assigned, unassigned and assigned again is sent once, as new', async () => {
     await openZones();
     reply();
     press('Assign terminal #6');
     press('Unassign terminal #6');
     press('Assign terminal #6');
-    const zones = opened.models.get(ZonesModel).data ?? [];
-    expect(zones.map((z) => [z.terminal, z.flag])).toEqual([
-      [1, undefined],
-      [2, undefined],
-      [5, undefined],
-      [6, 'new'],
-    ]);
+    press('Save');
+    expect(saved().map(asRecord)).toEqual([expect.objectContaining({ terminal: 6, flag: 'new' })]);
   });
 
   it("Refresh drops the edits, asks again and shows the controller's answer", async () => {
@@ -262,7 +248,8 @@ describe('ZonesScreen', () => {
     expect(await screen.findByText('Refreshed.')).toBeOnTheScreen();
     expect(service.gets('zones')).toBeGreaterThan(getsBefore);
     expect(service.updates('zones')).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // The edit shows until the answer replaces it; it can no longer be saved.
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Edited');
     expect(saveButton()).toBeDisabled();
 
     reply(zonesReply.replace('Front lawn', 'Front lawn (controller)'));

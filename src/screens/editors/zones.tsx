@@ -79,7 +79,7 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
   const settings = useWatchedModel(SettingsModel);
   const state = useScreenState(() => new ZonesState(comm, frameKey, zones, system, settings));
   useResources(comm, state.resources);
-  const terminals = state.draw();
+  const terminals = state.rows();
   return (
     <SettingsFrame
       frameKey={frameKey}
@@ -88,6 +88,7 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
       onSave={() => state.save()}
       changed={state.changed}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       {terminals && (
         <ScrollView contentContainerStyle={styles.list}>

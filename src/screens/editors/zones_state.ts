@@ -1,10 +1,11 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { SystemModel } from '../../core/models/system_model';
 import { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { randomInt } from '../../core/random';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
 /** One output terminal of the controller, as one row of the screen. */
@@ -41,57 +42,40 @@ export function buildTerminals(
   return terminals;
 }
 
-export class ZonesState extends SettingTemplate {
-  /** The rows; absent until the three resources are in, and dropped by save and reload. */
+export class ZonesState extends EditorState<Zone[]> {
+  /** The rows, built from the zones being edited once system and settings are in too. */
   terminals: Terminal[] | undefined;
-  /**
-   * The zones model's version when the rows were last dropped. They are rebuilt only once the
-   * zones have come again since, so a save or reload shows the controller's answer.
-   */
-  private droppedAt: number | undefined;
-  /** The records the rows were built from; a newer reply replaces them while nothing is edited. */
-  private builtFrom: readonly unknown[] = [];
+  private readonly stopWatching: (() => void)[];
 
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly zones: ZonesModel,
+    zones: ZonesModel,
     private readonly system: SystemModel,
     private readonly settings: SettingsModel,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: zones, api: 'zones' });
+    // Rows wait for the terminal count and the master valves.
+    this.stopWatching = [system, settings].map((model) =>
+      model.addListener(() => this.buildRows()),
+    );
   }
 
   get resources(): readonly Resource[] {
     return [
-      { api: 'zones', model: this.zones },
+      this.editedResource(),
       { api: 'system', model: this.system },
       { api: 'settings', model: this.settings },
     ];
   }
 
-  /** The drawing step: builds the rows once the three resources are in. */
-  draw(): Terminal[] | undefined {
-    const zones = this.zones.data;
-    const system = this.system.data;
-    const settings = this.settings.data;
-    if (!zones || !system || !settings) {
-      // A model emptied under the screen takes its records with it.
-      this.terminals = undefined;
-      return undefined;
-    }
-    const sources = [zones, system, settings];
-    if (this.terminals) {
-      // Unedited rows follow the latest reply, so a late answer cannot leave stale records up.
-      const current = sources.every((source, i) => source === this.builtFrom[i]);
-      if (current || this.changed) return this.terminals;
-    } else if (this.droppedAt === this.zones.version) {
-      return undefined;
-    }
-    this.droppedAt = undefined;
-    this.builtFrom = sources;
-    this.terminals = buildTerminals(zones, system.system.max_zones ?? 0, settings.extra_mv);
-    return this.terminals;
+  protected override get reloadMessage(): string {
+    return 'Refreshed.';
+  }
+
+  /** The rows, once the controller has answered with the zones and the other two are in. */
+  rows(): Terminal[] | undefined {
+    return this.draw() === undefined ? undefined : this.terminals;
   }
 
   rename(index: number, text: string): void {
@@ -130,25 +114,36 @@ export class ZonesState extends SettingTemplate {
     });
   }
 
-  save(): void {
-    const payload = (this.terminals ?? [])
+  /** Only the zones that carry a flag go to the controller. */
+  protected payload(): JsonValue {
+    return (this.terminals ?? [])
       .map((terminal) => terminal.zone)
       .filter((zone): zone is Zone => zone?.flag !== undefined)
       .map((zone) => zone.toMap());
-    // Answered, the model already holds the reply: the next draw builds the rows from it.
-    this.sendSave('zones', payload, () => {
-      this.terminals = undefined;
-      this.droppedAt = undefined;
+  }
+
+  protected encode(zones: Zone[]): JsonValue {
+    return zones.map((zone) => zone.toMap());
+  }
+
+  protected override taken(): void {
+    this.terminals = undefined;
+    this.buildRows();
+  }
+
+  override dispose(): void {
+    for (const stop of this.stopWatching) stop();
+    super.dispose();
+  }
+
+  private buildRows(): void {
+    const zones = this.draw();
+    const system = this.system.data;
+    const settings = this.settings.data;
+    if (this.terminals || !zones || !system || !settings) return;
+    this.redraw(() => {
+      this.terminals = buildTerminals(zones, system.system.max_zones ?? 0, settings.extra_mv);
     });
-  }
-
-  reload(): void {
-    this.redraw(() => this.dropRows());
-    this.sendReload(['zones'], 'Refreshed.');
-  }
-
-  unload(): void {
-    this.unloadModels([this.zones]);
   }
 
   /** A zone that exists on the controller is marked changed; a new one stays "new". */
@@ -159,7 +154,7 @@ export class ZonesState extends SettingTemplate {
 
   private placeNewZone(zone: Zone, terminal: number): void {
     zone.flag = 'new';
-    const list = this.zones.data;
+    const list = this.draw();
     // Assigned, unassigned and assigned again before a save: it is in the list already.
     if (!list || list.includes(zone)) return;
     zone.terminal = terminal;
@@ -169,11 +164,5 @@ export class ZonesState extends SettingTemplate {
     zone.type = 0;
     zone.enabled = 1;
     list.push(zone);
-  }
-
-  private dropRows(): void {
-    this.terminals = undefined;
-    this.changed = false;
-    this.droppedAt = this.zones.version;
   }
 }

@@ -154,7 +154,7 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
               icon="wifi-refresh"
               accessibilityLabel="Scan for WiFi networks"
               onPress={() => {
-                state._showWifi(screen).catch(reportError);
+                state.pickWifi(screen).catch(reportError);
               }}
             />
           }

@@ -1,12 +1,12 @@
 import type { Screen } from '../../app/navigation';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
-import type { Ip, Network, Wifi } from '../../core/models/network';
+import type { Ip, Network } from '../../core/models/network';
 import type { NetworkModel } from '../../core/models/network_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { WiFiNet } from '../../core/models/wifinet';
 import { runReported } from '../../core/report';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
 export type AddressField = 'ipaddr' | 'netmask' | 'gateway' | 'dns';
@@ -19,122 +19,82 @@ export interface NetworkRoutes {
 }
 
 /** How the controller joins the network: Wi-Fi from the scan, and Ethernet while plugged in. */
-export class NetworkState extends SettingTemplate {
-  /** The record being edited; held while changed, so a newer reply cannot replace the fields. */
-  record: Network | undefined;
-
+export class NetworkState extends EditorState<Network> {
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly network: NetworkModel,
+    network: NetworkModel,
     private readonly system: SystemModel,
     private readonly routes: NetworkRoutes,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: network, api: 'network' });
   }
 
   get resources(): readonly Resource[] {
-    return [
-      { api: 'network', model: this.network },
-      { api: 'system', model: this.system },
-    ];
-  }
-
-  /** The drawing step: takes the record unless held. */
-  draw(): Network | undefined {
-    if (!this.changed) this.record = this.network.data;
-    return this.record;
+    return [this.editedResource(), { api: 'system', model: this.system }];
   }
 
   // A typed name is an edit like a picked one: it holds the record and enables Save.
   setSsid(text: string): void {
-    const wifi = this.record?.wifi;
-    if (!wifi) return;
-    this.redraw(() => {
-      wifi.ssid = text;
-      this.changeFlag(wifi);
-    });
+    const wifi = this.draw()?.wifi;
+    if (wifi) this.edit(() => (wifi.ssid = text), wifi);
   }
 
   setEnc(enc: string): void {
-    const wifi = this.record?.wifi;
-    if (!wifi) return;
-    this.redraw(() => {
-      wifi.enc = enc;
-      this.changeFlag(wifi);
-    });
+    const wifi = this.draw()?.wifi;
+    if (wifi) this.edit(() => (wifi.enc = enc), wifi);
   }
 
   setKey(text: string): void {
-    const wifi = this.record?.wifi;
-    if (!wifi) return;
-    this.redraw(() => {
-      wifi.key = text;
-      this.changeFlag(wifi);
-    });
+    const wifi = this.draw()?.wifi;
+    if (wifi) this.edit(() => (wifi.key = text), wifi);
   }
 
   setDhcp(ip: Ip, on: boolean): void {
-    this.redraw(() => {
-      ip.proto = on ? 'dhcp' : 'static';
-      this.changeFlag(ip);
-    });
+    this.edit(() => (ip.proto = on ? 'dhcp' : 'static'), ip);
   }
 
   setAddress(ip: Ip, field: AddressField, text: string): void {
-    this.redraw(() => {
-      ip[field] = text;
-      this.changeFlag(ip);
-    });
+    this.edit(() => (ip[field] = text), ip);
   }
 
   /** Takes the network tapped in the scan; going back from it changes nothing. */
-  async _showWifi(screen: Screen): Promise<void> {
-    const shown = this.record;
+  async pickWifi(screen: Screen): Promise<void> {
     const net = await this.routes.pickNet(screen);
-    // The scan unloads the network model; a redraw meanwhile drops the record until the
-    // controller answers again, and the pick then goes into the record the user saw.
-    const record = this.record ?? shown;
-    const wifi = record?.wifi;
-    if (!net || !wifi) return;
-    this.redraw(() => {
-      this.record = record;
-      this.takeNet(wifi, net);
-    });
+    const wifi = this.draw()?.wifi;
+    if (!net || !wifi || this.disposed) return;
+    this.edit(() => {
+      wifi.bssid = net.bssid;
+      wifi.ssid = net.ssid;
+      wifi.enc = net.encryption;
+      // The password stays as it was.
+    }, wifi);
   }
 
-  private takeNet(wifi: Wifi, net: WiFiNet): void {
-    wifi.bssid = net.bssid;
-    wifi.ssid = net.ssid;
-    wifi.enc = net.encryption;
-    // The password stays as it was.
-    this.changeFlag(wifi);
-  }
-
-  /** Sends both interfaces and goes on to provisioning; no answer is awaited. */
-  save(screen?: Screen): void {
-    const record = this.record;
+  /**
+   * Sends both interfaces and goes on to provisioning: the controller leaves for the home
+   * network, so no answer is awaited here; provisioning follows it through the cloud.
+   */
+  override save(screen?: Screen): void {
+    const record = this.draw();
     const service = this.service;
     if (record && service) {
-      record.wifi.flag = 'change';
-      const payload = new Map<string, JsonValue>([
-        ['wifi', record.wifi.toMap()],
-        ['enet', record.enet.toMap()],
-      ]);
+      const payload = this.payload(record);
       runReported(() => service.update('network', payload));
     }
-    this.redraw(() => {
-      this.changed = false;
-      this.record = undefined;
-    });
+    this.redraw(() => (this.changed = false));
     if (screen) this.after(0, () => this.routes.provision(screen));
   }
 
-  reload(): void {
-    this.sendReload(['network'], undefined, () => (this.record = undefined));
+  protected payload(record: Network): JsonValue {
+    record.wifi.flag = 'change';
+    return this.encode(record);
   }
 
-  unload(): void {
-    this.unloadModels([this.network]);
+  protected encode(record: Network): JsonValue {
+    return new Map<string, JsonValue>([
+      ['wifi', record.wifi.toMap()],
+      ['enet', record.enet.toMap()],
+    ]);
   }
 }

@@ -3,7 +3,7 @@ import { stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
 import { reportError } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
-import type { MessageBar } from '../../state/setting_template';
+import type { MessageBar } from '../../state/screen_write';
 import { registerRequest, validate, type FieldTexts, type RegisterField } from './register_form';
 
 /** Sends the registration; the reply passes through unchanged. */

@@ -73,12 +73,10 @@ describe('AlertsScreen', () => {
     expect(opened.models.get(AlertsModel).loaded).toBe(true);
     const before = opened.service.sent.length;
     opened.reopen();
-    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(await screen.findByText('Zone valve fault')).toBeOnTheScreen();
     expect(new Set(opened.service.sent.slice(before).map((r) => `${r.action} ${r.api}`))).toEqual(
       new Set(['get settings']),
     );
-    act(() => opened.models.get(SettingsModel).set(parseJson(settingsReply('[]'))));
-    expect(rows()).toEqual(['Zone valve fault', 'Rain sensor tripped', 'Flow too high']);
+    expect(rows()).toEqual(['Zone valve fault', 'Rain sensor tripped [x]', 'Flow too high']);
   });
 });

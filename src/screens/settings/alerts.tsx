@@ -30,7 +30,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   const settingsModel = useWatchedModel(SettingsModel);
   const state = useScreenState(() => new AlertsState(comm, frameKey, evcodes, settingsModel));
   useResources(comm, state.resources);
-  const shown = state.draw();
+  const shown = state.page();
   if (!shown) {
     // The title bar stays for its Back button: a lost request must not trap the user here.
     return (
@@ -48,6 +48,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
       onSave={() => state.save()}
       changed={state.changed}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       <ScrollView>
         {[...codes].map(([code, description]) => {

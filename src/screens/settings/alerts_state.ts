@@ -1,66 +1,56 @@
-import type { JsonObject } from '../../core/json/types';
+import type { JsonObject, JsonValue } from '../../core/json/types';
 import type { AlertsModel } from '../../core/models/alerts_model';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
-import { SettingTemplate, type MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
-export class AlertsState extends SettingTemplate {
-  /** The record being edited; taken from the model at each draw, dropped by save and reload. */
-  settings: Settings | undefined;
-
+export class AlertsState extends EditorState<Settings> {
   constructor(
     comm: CommModel,
     messages: MessageBar,
     private readonly evcodes: AlertsModel,
-    private readonly settingsModel: SettingsModel,
+    settings: SettingsModel,
   ) {
-    super(comm, messages);
+    super({ comm, messages, edited: settings, api: 'settings' });
   }
 
-  /** The drawing step: the event codes and the settings, or undefined until both are in. */
   get resources(): readonly Resource[] {
-    return [
-      { api: 'evcodes', model: this.evcodes },
-      { api: 'settings', model: this.settingsModel },
-    ];
+    return [{ api: 'evcodes', model: this.evcodes }, this.editedResource()];
   }
 
-  draw(): { codes: JsonObject; settings: Settings } | undefined {
-    this.settings = this.settingsModel.data;
+  protected override get reloadMessage(): string {
+    return 'Refreshed.';
+  }
+
+  /** The event codes and the settings being edited, or undefined until both are in. */
+  page(): { codes: JsonObject; settings: Settings } | undefined {
+    const settings = this.draw();
     const codes = this.evcodes.data;
-    if (!codes || !this.settings) return undefined;
-    return { codes, settings: this.settings };
+    if (!codes || !settings) return undefined;
+    return { codes, settings };
   }
 
   /** Checking appends the code at the end; clearing removes its first occurrence. */
   setChosen(code: string, chosen: boolean): void {
-    const settings = this.settings;
+    const settings = this.draw();
     if (!settings) return;
-    this.redraw(() => {
+    this.edit(() => {
       if (chosen) {
         settings.alerts.push(code);
       } else {
         const at = settings.alerts.indexOf(code);
         if (at >= 0) settings.alerts.splice(at, 1);
       }
-      this.changed = true;
     });
   }
 
-  save(): void {
-    const settings = this.settings;
-    if (!settings) return;
-    this.sendSave('settings', settings.toMap(), () => (this.settings = undefined));
+  protected payload(settings: Settings): JsonValue {
+    return settings.toMap();
   }
 
-  reload(): void {
-    this.sendReload(['settings'], 'Refreshed.', () => (this.settings = undefined));
-  }
-
-  /** The event codes stay: a later visit shows them at once and asks only for the settings. */
-  unload(): void {
-    this.unloadModels([this.settingsModel]);
+  protected encode(settings: Settings): JsonValue {
+    return settings.toMap();
   }
 }

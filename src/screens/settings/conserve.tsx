@@ -29,20 +29,21 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   useResources(comm, state.resources);
   const wx = state.draw();
   const pickers: Record<Threshold, () => Promise<void>> = {
-    rain: () => state._showRainWheel(),
-    temp: () => state._showTempWheel(),
-    wind: () => state._showWindWheel(),
-    hr: () => state._showForecastWheel(),
+    rain: () => state.pickThreshold(thresholds[0]),
+    temp: () => state.pickThreshold(thresholds[1]),
+    wind: () => state.pickThreshold(thresholds[2]),
+    hr: () => state.pickThreshold(thresholds[3]),
   };
   const on = wx?.enabled === 1;
   return (
     <SettingsFrame
       frameKey={frameKey}
       title="Conservation"
-      onRefresh={() => state._load()}
-      onSave={() => state._save()}
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
       changed={state.changed}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       {wx && (
         <ScrollView>

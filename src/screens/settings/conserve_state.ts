@@ -1,8 +1,8 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Wx } from '../../core/models/wx';
 import type { WxModel } from '../../core/models/wx_model';
-import { RecordState } from '../../state/record_state';
-import type { MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
 /** The dialog the conservation screen opens; undefined when cancelled. */
@@ -56,50 +56,34 @@ export const thresholds: readonly ThresholdRow[] = [
   },
 ];
 
-export class ConserveState extends RecordState<Wx> {
+export class ConserveState extends EditorState<Wx> {
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly wx: WxModel,
+    wx: WxModel,
     private readonly pickers: ConservePickers,
   ) {
-    super(comm, messages, wx);
+    super({ comm, messages, edited: wx, api: 'wx' });
   }
 
   get resources(): readonly Resource[] {
-    return [{ api: 'wx', model: this.wx }];
-  }
-
-  _showRainWheel(): Promise<void> {
-    return this.showWheel(thresholds[0]);
-  }
-
-  _showTempWheel(): Promise<void> {
-    return this.showWheel(thresholds[1]);
-  }
-
-  _showWindWheel(): Promise<void> {
-    return this.showWheel(thresholds[2]);
-  }
-
-  _showForecastWheel(): Promise<void> {
-    return this.showWheel(thresholds[3]);
-  }
-
-  _save(): void {
-    if (this.record) this.sendRecord('wx', this.record.toMap());
-  }
-
-  _load(): void {
-    this.reloadRecord('wx');
+    return [this.editedResource()];
   }
 
   /** A member the controller left out starts the wheel at its lowest value. */
-  private async showWheel(row: ThresholdRow): Promise<void> {
-    const start = this.record?.[row.member] ?? row.min;
+  async pickThreshold(row: ThresholdRow): Promise<void> {
+    const start = this.draw()?.[row.member] ?? row.min;
     const picked = await this.pickers.digits(row.picker, row.min, row.max, start);
-    const record = this.record;
+    const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record[row.member] = picked));
+  }
+
+  protected payload(record: Wx): JsonValue {
+    return record.toMap();
+  }
+
+  protected encode(record: Wx): JsonValue {
+    return record.toMap();
   }
 }

@@ -85,12 +85,12 @@ function OperationPage({
       {settings.mv === 1 && (
         <ExtraValvesField
           extraMv={settings.extra_mv}
-          onPress={() => runReported(() => state._showMultiSelect(settings.extra_mv))}
+          onPress={() => runReported(() => state.pickExtraValves(settings.extra_mv))}
         />
       )}
       <RowDivider />
       <SettingRow title="Delay watering">
-        {Utils.digitBox(() => runReported(() => state._showDelayWheel()), settings.delay ?? 0, {
+        {Utils.digitBox(() => runReported(() => state.pickDelay()), settings.delay ?? 0, {
           label: 'Delay watering',
           unit: 'days',
         })}
@@ -135,10 +135,11 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
     <SettingsFrame
       frameKey={frameKey}
       title="Operations"
-      onRefresh={() => state._load()}
-      onSave={() => state._save()}
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
       changed={state.changed}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       {record && <OperationPage state={state} screen={navigation} settings={record} />}
     </SettingsFrame>

@@ -1,11 +1,11 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { RecordState } from '../../state/record_state';
-import type { MessageBar } from '../../state/setting_template';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
 const MAX_DELAY_DAYS = 30;
@@ -39,35 +39,35 @@ export function offeredTerminals(
   return rows;
 }
 
-export class OperationState extends RecordState<Settings> {
+export class OperationState extends EditorState<Settings> {
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly settings: SettingsModel,
+    settings: SettingsModel,
     private readonly system: SystemModel,
     private readonly zones: ZonesModel,
     private readonly pickers: OperationPickers,
   ) {
-    super(comm, messages, settings);
+    super({ comm, messages, edited: settings, api: 'settings' });
   }
 
   get resources(): readonly Resource[] {
     return [
-      { api: 'settings', model: this.settings },
+      this.editedResource(),
       { api: 'system', model: this.system },
       { api: 'zones', model: this.zones },
     ];
   }
 
-  async _showDelayWheel(): Promise<void> {
-    const start = this.record?.delay ?? 0;
+  async pickDelay(): Promise<void> {
+    const start = this.draw()?.delay ?? 0;
     const picked = await this.pickers.digits('Set delay (day)', 0, MAX_DELAY_DAYS, start);
-    const record = this.record;
+    const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record.delay = picked));
   }
 
-  async _showMultiSelect(extraMv: readonly number[]): Promise<void> {
+  async pickExtraValves(extraMv: readonly number[]): Promise<void> {
     const maxZones = this.system.data?.system.max_zones;
     const zones = this.zones.data;
     if (maxZones === undefined || !zones) return;
@@ -76,19 +76,18 @@ export class OperationState extends RecordState<Settings> {
       items: offeredTerminals(maxZones, zones, extraMv),
       selected: extraMv,
     });
-    const record = this.record;
+    const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record.extra_mv = picked));
   }
 
-  _save(): void {
-    const record = this.record;
-    if (!record) return;
+  /** Without a master valve there are no extra ones either. */
+  protected payload(record: Settings): JsonValue {
     if (record.mv === 0) record.extra_mv = [];
-    this.sendRecord('settings', record.toMap());
+    return record.toMap();
   }
 
-  _load(): void {
-    this.reloadRecord('settings');
+  protected encode(record: Settings): JsonValue {
+    return record.toMap();
   }
 }

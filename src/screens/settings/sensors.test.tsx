@@ -53,6 +53,9 @@ function answerSave() {
   settle();
 }
 
+/** Lets the save's end, which follows its reply, take its turn. */
+const saveSettles = () => act(async () => undefined);
+
 const press = (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   settle();
@@ -148,6 +151,7 @@ describe('SensorsScreen', () => {
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
     answerSave();
+    await saveSettles();
     fireEvent.press(toggle());
     settle();
     expect(exactly('switch', 'Contact type, NC')).not.toBeChecked();
@@ -301,9 +305,9 @@ describe('SensorsScreen', () => {
   });
 
   it.each([
-    ['asks once for the flow models the dashboard did not register', false, 1],
-    ['asks nothing when both lists are in', true, 0],
-  ])('opened over loaded sensors %s', async (_name, modelsLoaded, gets) => {
+    ['with the flow models', true],
+    ['without the flow models the dashboard did not register', false],
+  ])('opened over loaded sensors %s, asks once and draws the answer', async (_name, modelsLoaded) => {
     await openSensors();
     reply(threeSensors());
     press('Back');
@@ -315,10 +319,12 @@ describe('SensorsScreen', () => {
     });
     const before = service.gets('sensors');
     opened.reopen();
-    await screen.findByText('Door Sensor');
-    expect(service.gets('sensors') - before).toBe(gets);
+    // What another screen loaded may be old: the page waits for the controller's answer.
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    expect(service.gets('sensors') - before).toBe(1);
     reply(threeSensors());
-    expect(service.gets('sensors') - before).toBe(gets);
+    expect(await screen.findByText('Door Sensor')).toBeOnTheScreen();
+    expect(service.gets('sensors') - before).toBe(1);
     expect(screen.getByText('Flow Sensor')).toBeOnTheScreen();
   });
 

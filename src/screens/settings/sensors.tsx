@@ -37,10 +37,11 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
     <SettingsFrame
       frameKey={frameKey}
       title="Sensors"
-      onRefresh={() => state._load()}
-      onSave={() => state._save()}
-      changed={state.changed}
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
+      changed={state.saveable}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       {list && (
         <ScrollView contentContainerStyle={styles.page}>

@@ -86,7 +86,7 @@ export function RainSection({
         />
         <View style={styles.spacer} />
         {Utils.digitBox(
-          tap(() => state._showRainDelayWheel()),
+          tap(() => state.pickRainDelay()),
           entryOf(rain.params, 1),
           {
             enabled: inUse,
@@ -122,7 +122,7 @@ export function DoorSection({
           3,
           <View style={styles.end}>
             {Utils.digitBox(
-              tap(() => state._showCloseAfterWheel()),
+              tap(() => state.pickCloseAfter()),
               minutes,
               {
                 enabled: choice.closeAfter,
@@ -145,7 +145,7 @@ export function DoorSection({
           3,
           <View style={styles.end}>
             {Utils.stringBox(
-              tap(() => state._showCloseTimeWheel()),
+              tap(() => state.pickCloseTime()),
               choice.closeAt,
               closeTime.toTimeString(),
               { width: 120, label: 'Close at' },
@@ -158,7 +158,7 @@ export function DoorSection({
         <Label>Close retry (min)</Label>
         <View style={styles.spacer} />
         {Utils.digitBox(
-          tap(() => state._showRetryWheel()),
+          tap(() => state.pickRetry()),
           retry,
           {
             enabled: choice.closeAfter,
@@ -239,7 +239,7 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
           <Pressable
             role="button"
             aria-label={`Trigger after, ${params[3]}`}
-            onPress={tap(() => state._showFlowDelayWheel())}
+            onPress={tap(() => state.pickFlowDelay())}
           >
             {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
             <View style={[styles.trigger, { borderColor: colours.textBoxDecor.enabledBorder }]}>

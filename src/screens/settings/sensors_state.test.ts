@@ -17,7 +17,6 @@ function open() {
   const comm = new CommModel();
   comm.set(new RecordingService());
   const sensors = new SensorsModel();
-  sensors.set(sensorsList('[0,1]'));
   let answer: (days: number | undefined) => void = () => undefined;
   const state = new SensorsState(
     comm,
@@ -30,21 +29,22 @@ function open() {
       time: () => Promise.resolve(undefined),
     },
   );
-  state.draw();
+  // The controller's answer to the get the screen sends on opening.
+  sensors.set(sensorsList('[0,1]'));
   return { state, sensors, answer: (days: number | undefined) => answer(days) };
 }
 
-const rainParams = (sensors: SensorsModel) => sensors.data?.[1]?.params;
+const rainParams = (state: SensorsState) => state.draw()?.[1]?.params;
 
 describe('SensorsState wheel results', () => {
   it('land on the sensor the list holds when the wheel closes, not on the one it opened over', async () => {
     const { state, sensors, answer } = open();
-    const shown = state._showRainDelayWheel();
+    const shown = state.pickRainDelay();
     // A refresh answered while the wheel was up replaces the records.
     sensors.set(sensorsList('[1,4]'));
     answer(9);
     await shown;
-    expect([rainParams(sensors), state.changed]).toEqual([[1, 9], true]);
+    expect([rainParams(state), state.changed]).toEqual([[1, 9], true]);
   });
 
   it.each([
@@ -52,13 +52,17 @@ describe('SensorsState wheel results', () => {
     ['picked after the screen closed and the next visit loaded the list', true, 9],
   ])('change nothing when %s', async (_, close, days) => {
     const { state, sensors, answer } = open();
-    const shown = state._showRainDelayWheel();
+    const shown = state.pickRainDelay();
     if (close) {
       state.dispose();
       sensors.set(sensorsList('[0,1]'));
     }
     answer(days);
     await shown;
-    expect([rainParams(sensors), state.changed]).toEqual([[0, 1], false]);
+    expect([sensors.data?.[1]?.params, rainParams(state) ?? [0, 1], state.changed]).toEqual([
+      [0, 1],
+      [0, 1],
+      false,
+    ]);
   });
 });

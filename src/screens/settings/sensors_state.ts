@@ -3,9 +3,9 @@ import type { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import type { Sensor } from '../../core/models/sensor';
 import type { SensorsModel } from '../../core/models/sensors_model';
 import type { StatusModel } from '../../core/models/status_model';
-import { runReported } from '../../core/report';
-import { ScreenState } from '../../state/screen_state';
-import { ScreenWrites, type MessageBar } from '../../state/screen_write';
+import type { JsonValue } from '../../core/json/types';
+import { sameJson } from '../../core/services/confirm';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import type { TimeString } from '../../ui/pickers/wheel_values';
 import {
@@ -40,62 +40,30 @@ export interface SensorsPickers {
   time(title: string, value: number): Promise<TimeString | undefined>;
 }
 
-export class SensorsState extends ScreenState {
+export class SensorsState extends EditorState<Sensor[]> {
   /** Unset until the page is drawn with the door sensor's parameters. */
   doorChoice: DoorChoice | undefined;
-  /** Built once, the first time the flow section is drawn. */
-  modelNames: Map<number, string> | undefined;
   /** Set by the first edit and kept through save and refresh: Save stays enabled. */
-  changed = false;
-  /**
-   * The list a refresh was asked from. The door choice is taken again once the model holds
-   * another list, so the controller's answer shows rather than the records it replaced.
-   */
-  private refreshedFrom: { list: Sensor[] | undefined } | undefined;
-  /** Whether this visit has asked for the sensors reply that brings the flow-sensor models. */
-  private askedForModels = false;
-  private readonly writes: ScreenWrites;
+  saveable = false;
 
   constructor(
-    private readonly comm: CommModel,
+    comm: CommModel,
     messages: MessageBar,
-    private readonly sensors: SensorsModel,
+    sensors: SensorsModel,
     private readonly flowSensors: FlowSensorsModel,
     private readonly status: StatusModel,
     private readonly pickers: SensorsPickers,
   ) {
-    super();
-    this.writes = new ScreenWrites(this, messages);
+    super({ comm, messages, edited: sensors, api: 'sensors' });
   }
 
-  /** A save waits for its answer; Save stays disabled meanwhile. */
-  get saving(): boolean {
-    return this.writes.pending;
-  }
-
-  /**
-   * The flow-sensor models come with the sensors reply; they are never asked for alone.
-   * Sensors loaded by the dashboard came before the flow models were registered, so they are
-   * asked for once more; once only, in case a reply never carries them.
-   */
+  /** The flow-sensor models come with the sensors reply; they are never asked for alone. */
   get resources(): readonly Resource[] {
     return [
       { api: 'flowsensors', model: this.flowSensors, ask: false },
-      { api: 'sensors', model: this.sensors, ask: () => this.askForSensors() },
+      this.editedResource(),
       { api: 'status', model: this.status },
     ];
-  }
-
-  /** The drawing step: takes the sensor list. */
-  draw(): Sensor[] | undefined {
-    const list = this.sensors.data;
-    if (!list) return undefined;
-    if (this.refreshedFrom && this.refreshedFrom.list !== list) {
-      this.refreshedFrom = undefined;
-      this.doorChoice = undefined;
-    }
-    this.doorChoice ??= doorChoiceOf(list[DOOR]?.params ?? []);
-    return list;
   }
 
   /** The flow section's data, or undefined while it is not shown. */
@@ -104,8 +72,7 @@ export class SensorsState extends ScreenState {
     const models = this.flowSensors.data;
     const sensor = list[FLOW];
     if (!status || !models || status.sensors.flow === undefined || !sensor) return undefined;
-    this.modelNames ??= modelNamesOf(models);
-    return { sensor, modelNames: this.modelNames };
+    return { sensor, modelNames: modelNamesOf(models) };
   }
 
   setRainSensorOn(on: boolean): void {
@@ -118,7 +85,7 @@ export class SensorsState extends ScreenState {
     );
   }
 
-  async _showRainDelayWheel(): Promise<void> {
+  async pickRainDelay(): Promise<void> {
     const params = this.paramsAt(RAIN);
     const days = await this.pickers.digits('Set delay (day)', 1, 30, entryOf(params, 1));
     this.storeEntry(RAIN, 1, days);
@@ -132,20 +99,20 @@ export class SensorsState extends ScreenState {
     this.editDoor((choice, params) => closeAtTicked(choice, params, ticked));
   }
 
-  async _showCloseAfterWheel(): Promise<void> {
+  async pickCloseAfter(): Promise<void> {
     const params = this.paramsAt(DOOR);
     const minutes = await this.pickers.digits('Set close after (min)', 1, 1440, entryOf(params, 1));
     this.storeEntry(DOOR, 1, minutes);
   }
 
-  async _showCloseTimeWheel(): Promise<void> {
+  async pickCloseTime(): Promise<void> {
     const params = this.paramsAt(DOOR);
     if (params.length < 2) return;
     const time = await this.pickers.time('Set close time', params[1]);
     this.storeEntry(DOOR, 1, time?.toTime());
   }
 
-  async _showRetryWheel(): Promise<void> {
+  async pickRetry(): Promise<void> {
     const params = this.paramsAt(DOOR);
     if (params.length < 3) return;
     const minutes = await this.pickers.digits('Set retry (min)', 1, 1440, params[2]);
@@ -161,50 +128,34 @@ export class SensorsState extends ScreenState {
     this.editParams(FLOW, (params) => withEntry(params, index, sliderPercent(value)));
   }
 
-  async _showFlowDelayWheel(): Promise<void> {
+  async pickFlowDelay(): Promise<void> {
     const params = this.paramsAt(FLOW);
     const seconds = await this.pickers.digits('Trigger time (sec)', 1, 1440, entryOf(params, 3));
     this.storeEntry(FLOW, 3, seconds);
   }
 
-  /** Sends every sensor, the door's mode taken from its choice; "Saved." once answered. */
-  _save(): void {
-    const list = this.sensors.data;
-    if (!list || this.writes.pending) return;
+  /** Every sensor, the door's mode taken from its choice. */
+  protected payload(list: Sensor[]): JsonValue {
     const door = list[DOOR];
     if (door) door.params = doorParamsToSave(this.currentDoorChoice(), door.params);
-    const payload = sensorsPayload(list);
-    this.writes.send(this.comm.service, 'sensors', payload, { kind: 'save', success: 'Saved.' });
+    return sensorsPayload(list);
   }
 
-  /** Asks again without a message; the edited mark stays as it is. */
-  _load(): void {
-    this.redraw(() => {
-      this.doorChoice = undefined;
-      this.refreshedFrom = { list: this.sensors.data };
-    });
-    runReported(() => this.comm.service?.load('sensors'));
+  protected encode(list: Sensor[]): JsonValue {
+    return sensorsPayload(list);
   }
 
-  /** The screen closes: the next visit asks for the sensors again. */
-  override dispose(): void {
-    if (this.disposed) return;
-    runReported(() => this.sensors.unload());
-    super.dispose();
+  /** The sensors carry no edit marks: the whole list must show as written. */
+  protected override shownTest(payload: JsonValue): (current: JsonValue) => boolean {
+    return (current) => sameJson(current, payload);
   }
 
-  /** Read after a draw: whether to ask for the sensors now. */
-  private askForSensors(): boolean {
-    const askForModels = !this.flowSensors.loaded && !this.askedForModels;
-    if (!this.sensors.loaded || askForModels) {
-      this.askedForModels = true;
-      return true;
-    }
-    return false;
+  protected override taken(list: Sensor[]): void {
+    this.doorChoice = doorChoiceOf(list[DOOR]?.params ?? []);
   }
 
   private paramsAt(position: number): readonly number[] {
-    return this.sensors.data?.[position]?.params ?? [];
+    return this.draw()?.[position]?.params ?? [];
   }
 
   private currentDoorChoice(): DoorChoice {
@@ -212,24 +163,24 @@ export class SensorsState extends ScreenState {
   }
 
   private editParams(position: number, rewrite: (params: number[]) => number[]): void {
-    const sensor = this.sensors.data?.[position];
+    const sensor = this.draw()?.[position];
     if (!sensor) return;
-    this.redraw(() => {
+    this.edit(() => {
       sensor.params = rewrite(sensor.params);
-      this.changed = true;
+      this.saveable = true;
     });
   }
 
   private editDoor(
     rewrite: (choice: DoorChoice, params: number[]) => { choice: DoorChoice; params: number[] },
   ): void {
-    const door = this.sensors.data?.[DOOR];
+    const door = this.draw()?.[DOOR];
     if (!door) return;
-    this.redraw(() => {
+    this.edit(() => {
       const edit = rewrite(this.currentDoorChoice(), door.params);
       this.doorChoice = edit.choice;
       door.params = edit.params;
-      this.changed = true;
+      this.saveable = true;
     });
   }
 

@@ -81,7 +81,7 @@ function SystemPage({
   const sys = system.system;
   const latest = system.version.latest;
   // The fields are uncontrolled; a newly taken record starts them afresh.
-  const fresh = state.recordSerial;
+  const fresh = state.serial;
   return (
     <ScrollView>
       {Utils.headerBar('Controller Info')}
@@ -112,7 +112,7 @@ function SystemPage({
               buttonColor={colours.primary}
               textColor={colours.onPrimary}
               disabled={latest.update !== true}
-              onPress={() => state._fwUpdate()}
+              onPress={() => state.updateFirmware()}
             >
               Update
             </Button>
@@ -153,7 +153,7 @@ function SystemPage({
           size={28}
           accessibilityLabel="Restart controller"
           onPress={() =>
-            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state._reboot())
+            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state.restart())
           }
         />
       </SettingRow>
@@ -179,10 +179,11 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
     <SettingsFrame
       frameKey={frameKey}
       title="System Settings"
-      onRefresh={() => state._load()}
-      onSave={() => state._save()}
+      onRefresh={() => state.reload()}
+      onSave={() => state.save()}
       changed={state.changed}
       saving={state.saving}
+      changedOnController={state.changedOnController}
     >
       {system && <SystemPage state={state} screen={navigation} system={system} />}
     </SettingsFrame>

@@ -2,8 +2,9 @@ import type { JsonObject, JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
 import type { SystemModel } from '../../core/models/system_model';
-import { RecordState } from '../../state/record_state';
-import type { MessageBar } from '../../state/setting_template';
+import { runReported } from '../../core/report';
+import type { CommService } from '../../core/services/comm_service';
+import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
 const HAND_OVER_MS = 2000;
@@ -16,7 +17,7 @@ export interface SystemExits {
   logout(): void;
 }
 
-export class SystemState extends RecordState<System> {
+export class SystemState extends EditorState<System> {
   /** How many NTP servers the controller reported for the record shown. */
   private reportedNtp = 0;
   /** A firmware update or restart has been asked for; its hand-over is on its way. */
@@ -25,26 +26,19 @@ export class SystemState extends RecordState<System> {
   constructor(
     comm: CommModel,
     messages: MessageBar,
-    private readonly system: SystemModel,
+    system: SystemModel,
     private readonly exits: SystemExits,
   ) {
-    super(comm, messages, system);
+    super({ comm, messages, edited: system, api: 'system' });
   }
 
   get resources(): readonly Resource[] {
-    return [{ api: 'system', model: this.system }];
-  }
-
-  override draw(): System | undefined {
-    const serial = this.recordSerial;
-    const record = super.draw();
-    if (record && serial !== this.recordSerial) this.reportedNtp = record.system.ntp.length;
-    return record;
+    return [this.editedResource()];
   }
 
   /** Typed text goes into the record and enables Save, so it is not lost on Back. */
   setHostname(text: string): void {
-    const record = this.record;
+    const record = this.draw();
     if (record) this.edit(() => (record.system.hostname = text));
   }
 
@@ -53,7 +47,7 @@ export class SystemState extends RecordState<System> {
    * entries, so the list never has holes; those left empty are not sent.
    */
   setNtp(index: number, text: string): void {
-    const ntp = this.record?.system.ntp;
+    const ntp = this.draw()?.system.ntp;
     if (!ntp) return;
     this.edit(() => {
       while (ntp.length < index) ntp.push('');
@@ -62,29 +56,35 @@ export class SystemState extends RecordState<System> {
   }
 
   setTimeZone(tz: string): void {
-    const record = this.record;
+    const record = this.draw();
     if (record) this.edit(() => (record.system.tz = tz));
   }
 
-  _save(): void {
-    const record = this.record;
-    if (!record) return;
+  protected payload(record: System): JsonValue {
     const sys = record.system;
     sys.flag = 'change';
     while (sys.ntp.length > this.reportedNtp && sys.ntp[sys.ntp.length - 1] === '') sys.ntp.pop();
-    const payload: JsonObject = new Map<string, JsonValue>([
+    return new Map<string, JsonValue>([
       ['version', record.version.toMap()],
       ['system', sys.toMap()],
     ]);
-    this.sendRecord('system', payload);
   }
 
-  _load(): void {
-    this.reloadRecord('system');
+  protected encode(record: System): JsonValue {
+    const encoded: JsonObject = new Map<string, JsonValue>([
+      ['version', record.version.toMap()],
+      ['system', record.system.toMap()],
+    ]);
+    if (record.id !== undefined) encoded.set('id', record.id);
+    return encoded;
+  }
+
+  protected override taken(record: System): void {
+    this.reportedNtp = record.system.ntp.length;
   }
 
   /** Starts the update and hands over to the progress screen, which follows it. */
-  _fwUpdate(): void {
+  updateFirmware(): void {
     if (this.handingOver) return;
     this.handingOver = true;
     this.withService((service) => service.update('fwupdate', null));
@@ -95,10 +95,15 @@ export class SystemState extends RecordState<System> {
   }
 
   /** Restarts the controller and leaves for the login screen, whatever it answers. */
-  _reboot(): void {
+  restart(): void {
     if (this.handingOver) return;
     this.handingOver = true;
     this.withService((service) => service.update('status', new Map([['reboot', 1]])));
     this.after(HAND_OVER_MS, () => this.exits.logout());
+  }
+
+  private withService(step: (service: CommService) => void): void {
+    const service = this.service;
+    if (service) runReported(() => step(service));
   }
 }

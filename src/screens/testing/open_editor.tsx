@@ -4,7 +4,9 @@ import { Rainlyn } from '../../app/main';
 import type { RouteName, ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import './later_screens_loaded';
+import type { JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
+import { Model } from '../../core/models/model';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { RecordingService } from './recording_service';
 
@@ -17,7 +19,8 @@ export interface OpenedEditor {
 
 /**
  * The real root with the app's own screens, a start screen that opens `route`, and a
- * recording transport as the active service. `fill` answers before the screen opens.
+ * recording transport as the active service. `fill` answers before the screen opens, and
+ * what it sets is what the controller holds: the gets the screen sends get it again.
  */
 export async function openEditor(
   route: RouteName,
@@ -27,7 +30,15 @@ export async function openEditor(
   const models = createModels();
   const service = new RecordingService();
   models.get(CommModel).set(service);
-  fill(models);
+  const set = jest.spyOn(Model.prototype, 'set');
+  try {
+    fill(models);
+    set.mock.calls.forEach(([value], i) => {
+      service.holds.set(set.mock.contexts[i] as Model<unknown>, value as JsonValue);
+    });
+  } finally {
+    set.mockRestore();
+  }
   function Start({ navigation }: ScreenProps<'/'>) {
     return <Button title={`Open ${route}`} onPress={() => navigation.push(route)} />;
   }

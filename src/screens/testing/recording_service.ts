@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
-import { CommService, type NotSent } from '../../core/services/comm_service';
+import type { Model } from '../../core/models/model';
+import { CommService, NeverSent, type NotSent } from '../../core/services/comm_service';
 
 /** One request as the controller would receive it. */
 export interface SentRequest {
@@ -15,6 +16,11 @@ export class RecordingService extends CommService {
   readonly sent: SentRequest[] = [];
   /** While true nothing leaves: a caller waiting on its request hears that it was not sent. */
   offline = false;
+  /**
+   * What the controller holds, by model: a get of an api whose registered model is here is
+   * answered at once with it, as a controller would, so a screen that asks on opening draws.
+   */
+  readonly holds = new Map<Model<unknown>, JsonValue>();
 
   reset(): void {
     this.removeModels();
@@ -22,16 +28,29 @@ export class RecordingService extends CommService {
 
   protected send(text: string, _api: string, notSent?: NotSent): void {
     if (this.offline) {
-      notSent?.(new Error('No connection'));
+      notSent?.(new NeverSent("No connection"));
       return;
     }
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error('The envelope is not an object');
-    this.sent.push({
-      action: String(envelope.get('action')),
-      api: String(envelope.get('api')),
-      data: stringifyJson(envelope.get('data') ?? null),
-    });
+    const action = String(envelope.get('action'));
+    const api = String(envelope.get('api'));
+    this.sent.push({ action, api, data: stringifyJson(envelope.get('data') ?? null) });
+    if (action === 'get') this.answerFromHolds(api);
+  }
+
+  /** Answers a get from what the controller holds for the api's models, if anything. */
+  private answerFromHolds(api: string): void {
+    const names = api === 'sensors' ? ['sensors', 'flowsensors'] : [api];
+    let answered = false;
+    for (const name of names) {
+      const model = this.findModel(name);
+      const held = model === undefined ? undefined : this.holds.get(model);
+      if (model === undefined || held === undefined) continue;
+      model.set(held);
+      answered = true;
+    }
+    if (answered) this.announce(api, { kind: 'reply' });
   }
 
   /** The set requests of one api, parsed back. */

@@ -61,7 +61,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const settingsRecord = settings.data;
 
   useResources(comm, state.resources);
-  useEffect(() => state.startDueCountdowns());
+  useEffect(() => state.afterDraw());
 
   if (zoneList === undefined || record === undefined || settingsRecord === undefined) {
     return (

@@ -13,6 +13,7 @@ import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
+import { cancelExpected, knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
 import { masterValveChoices } from './master_valves';
 import { decodeTask } from './runs_state';
@@ -90,6 +91,10 @@ export class ActivesState extends ScreenState {
   masterValve = 0;
 
   private readonly writes: ScreenWrites;
+  /** Runs whose cancel the controller confirmed: a tap before its status shows it sends no other. */
+  private readonly cancelled = new Set<number>();
+  /** Today's runs when the run now being sent was first tried; none while nothing is open. */
+  private runsBefore: Set<number> | undefined;
 
   constructor(
     private readonly comm: CommModel,
@@ -115,7 +120,7 @@ export class ActivesState extends ScreenState {
    * so a zone restarted, or a run made longer, shows its new time. A countdown of a zone that
    * no longer waters stops.
    */
-  startDueCountdowns(): void {
+  afterDraw(): void {
     const m = this.models;
     const zones = m.zones.data;
     const actives = m.status.data?.active_zones;
@@ -142,13 +147,13 @@ export class ActivesState extends ScreenState {
       // would draw again and again within one moment.
       if (this.countdownEnds[position] === off) return;
       this.countdownEnds[position] = off;
-      this._startTimer(countdown, off - now);
+      this.startTimer(countdown, off - now);
       started = true;
     });
     if (started) this.redraw();
   }
 
-  _startTimer(countdown: CountDown, seconds: number): void {
+  private startTimer(countdown: CountDown, seconds: number): void {
     countdown.cancel();
     countdown.count = seconds;
     countdown.timer = setInterval(() => {
@@ -169,17 +174,17 @@ export class ActivesState extends ScreenState {
       this.askStop(zones, position, active);
       return;
     }
-    this._minSecWheel(zones, position, masterValveChoices(settings)).catch(reportError);
+    this.pickRunTime(zones, position, masterValveChoices(settings)).catch(reportError);
   }
 
   /** A run that other zones are in too is stopped only once the user has confirmed it. */
   private askStop(zones: readonly Zone[], position: number, active: Active): void {
     const others = this.othersInRun(zones, position, active.run);
     if (others.length === 0) {
-      this._stop(active);
+      this.stop(active);
       return;
     }
-    this.view.confirm('Stop run', stopRunMessage(others), () => this._stop(active));
+    this.view.confirm('Stop run', stopRunMessage(others), () => this.stop(active));
   }
 
   /** The names of the other zones in the run: watering with it now, or in today's plan of it. */
@@ -204,19 +209,27 @@ export class ActivesState extends ScreenState {
     return [...inRun].sort((a, b) => a - b).map((i) => zones[i].name ?? '');
   }
 
-  /** Cancels the run and asks at once for what it changed. */
-  _stop(active: Active): void {
+  /**
+   * Cancels the run and asks at once for what it changed. A run already cancelled, or whose
+   * cancel is out, is not cancelled again.
+   */
+  private stop(active: Active): void {
     const service = this.comm.service;
-    if (active.run !== undefined) {
-      this.writes.send(service, 'cancel', [active.run], {
+    const run = active.run;
+    if (run !== undefined && !this.cancelled.has(run)) {
+      this.writes.send(service, 'cancel', [run], {
         kind: 'command',
-        onAnswered: () => service && followUp(service, ['tasks']),
+        expected: cancelExpected(this.models.tod, run),
+        onConfirmed: () => {
+          this.cancelled.add(run);
+          if (service) followUp(service, ['tasks']);
+        },
       });
     }
     runReported(() => service?.load('status'));
   }
 
-  async _minSecWheel(
+  private async pickRunTime(
     zones: readonly Zone[],
     position: number,
     choices: readonly string[],
@@ -228,14 +241,14 @@ export class ActivesState extends ScreenState {
       this.seconds = picked.sec;
       this.masterValve = picked.choice;
     });
-    this._doRun(zones.length, zones[position].idx);
+    this.runZone(zones.length, zones[position].idx);
   }
 
   /**
    * Sends a run of the one zone in seconds; an `idx` outside the zone list sends nothing, and
    * a run of 0 seconds, which would water nothing, is stopped with a message.
    */
-  _doRun(zoneCount: number, idx: number | undefined): void {
+  runZone(zoneCount: number, idx: number | undefined): void {
     if (idx === undefined || idx < 0 || idx >= zoneCount) return;
     if (this.minutes * 60 + this.seconds <= 0) {
       this.view.showMessage(NO_RUN_TIME);
@@ -248,10 +261,18 @@ export class ActivesState extends ScreenState {
     manual.flow_test = 0;
     manual.unit = 's';
     const service = this.comm.service;
+    const before = (this.runsBefore ??= knownRuns(this.models.tod));
     // The direct connection pushes nothing: ask for the new run once the controller has it.
     this.writes.send(service, 'manual', manual.toMap(), {
       kind: 'command',
-      onAnswered: () => service && followUp(service, ['status', 'tasks']),
+      expected: manualRunExpected(this.models.tod, manual.runs, 's', before),
+      onConfirmed: () => {
+        this.runsBefore = undefined;
+        if (service) followUp(service, ['status', 'tasks']);
+      },
+      onSettled: (outcome) => {
+        if (outcome !== 'no-answer' && outcome !== 'not-shown') this.runsBefore = undefined;
+      },
     });
   }
 

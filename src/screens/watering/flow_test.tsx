@@ -111,7 +111,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
           <RunTimeField
             value={String(state.allZonesValue)}
             label="All Zones for"
-            onTap={() => void state._showAllZonesWheel()}
+            onTap={() => void state.pickAllZones()}
           />,
         )}
         {valves.length > 0 &&
@@ -137,7 +137,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
                 <RunTimeField
                   value={text}
                   label={`Run time of ${name}`}
-                  onTap={() => void state._showRunTimeWheel(i)}
+                  onTap={() => void state.pickRunTime(i)}
                   onChange={(t) => state.setField(i, t)}
                 />,
                 1,
@@ -160,7 +160,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
             {
               icon: 'check',
               label: 'Run flow test',
-              onPress: () => state._doRun(),
+              onPress: () => state.send(),
             },
           ]}
         />

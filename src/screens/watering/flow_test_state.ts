@@ -83,14 +83,14 @@ export class FlowTestState extends ScreenState {
     });
   }
 
-  async _showRunTimeWheel(index: number): Promise<void> {
+  async pickRunTime(index: number): Promise<void> {
     const current = wholeMinutes(this.fields?.[index] ?? '') ?? 0;
     const start = Math.min(current, MAX_RUN_MINUTES);
     const value = await this.pickDigits('Set zone run time', 0, MAX_RUN_MINUTES, start);
     if (value !== undefined) this.setField(index, String(value));
   }
 
-  async _showAllZonesWheel(): Promise<void> {
+  async pickAllZones(): Promise<void> {
     const value = await this.pickDigits(
       'Set all zones run time',
       0,
@@ -100,11 +100,11 @@ export class FlowTestState extends ScreenState {
     if (value === undefined) return;
     this.redraw(() => {
       this.allZonesValue = value;
-      this._allZonesChanged();
+      this.fillAllZones();
     });
   }
 
-  _allZonesChanged(): void {
+  private fillAllZones(): void {
     if (!this.fields) return;
     this.fields.fill(String(this.allZonesValue));
   }
@@ -114,7 +114,7 @@ export class FlowTestState extends ScreenState {
    * later. A field that holds no whole number of minutes stops it with a message rather than in
    * silence.
    */
-  _doRun(): void {
+  send(): void {
     const service = this.comm.service;
     if (!this.fields || !service) return;
     const runs: number[] = [];
@@ -134,7 +134,9 @@ export class FlowTestState extends ScreenState {
     manual.unit = 'm';
     this.writes.send(service, 'manual', manual.toMap(), {
       kind: 'command',
-      onAnswered: () => {
+      // Its answer is the controller's reply to this very request; progress shows the rest.
+      expected: { apis: ['manual'], ask: [], shown: () => false },
+      onConfirmed: () => {
         followUp(service, ['tasks']);
         this.handOverSoon();
       },

@@ -5,6 +5,7 @@ import type { TodModel } from '../../core/models/tod_model';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
+import { cancelExpected } from './command_checks';
 import { followUp } from './follow_up';
 import { canCancel, runPhase } from './run_state';
 
@@ -42,7 +43,7 @@ export class RunState extends ScreenState {
     super();
     this.writes = new ScreenWrites(this, messages);
     this.now = clock();
-    this.every(CLOCK_MS, () => this._tick());
+    this.every(CLOCK_MS, () => this.tick());
   }
 
   get resources(): readonly Resource[] {
@@ -60,7 +61,7 @@ export class RunState extends ScreenState {
    * Moves the clock on, so a list that arrives later is drawn for its moment; the screen draws
    * again only when a run changed its phase or whether it can be cancelled.
    */
-  _tick(): void {
+  private tick(): void {
     const before = this.now;
     const now = this.clock();
     this.now = now;
@@ -74,17 +75,18 @@ export class RunState extends ScreenState {
 
   askCancel(task: Task): void {
     this.runToCancel = task.start_time;
-    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this._cancelRun());
+    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this.cancelRun());
   }
 
-  _cancelRun(): void {
+  private cancelRun(): void {
     const startTime = this.runToCancel;
     if (startTime === undefined) return;
     const service = this.comm.service;
     this.writes.send(service, 'cancel', [startTime], {
       kind: 'command',
       success: 'Run cancelled.',
-      onAnswered: () => service && followUp(service, ['tasks']),
+      expected: cancelExpected(this.tod, startTime),
+      onConfirmed: () => service && followUp(service, ['tasks']),
     });
   }
 }

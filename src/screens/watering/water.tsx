@@ -7,6 +7,7 @@ import { ManualModel } from '../../core/models/manual_model';
 import type { Program } from '../../core/models/program';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
+import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
@@ -34,9 +35,10 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   const zones = useWatchedModel(ZonesModel);
   const settings = useWatchedModel(SettingsModel);
   const manual = useWatchedModel(ManualModel);
+  const tod = useModel(TodModel);
   const state = useScreenState(
     () =>
-      new WaterState(comm, frameKey, { programs, zones, settings, manual }, (...wheel) =>
+      new WaterState(comm, frameKey, { programs, zones, settings, manual, tod }, (...wheel) =>
         DigitWheelDialog.show(navigation, ...wheel),
       ),
   );
@@ -53,7 +55,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         iconColor={colours.white}
         size={28}
         accessibilityLabel="Send"
-        onPress={() => state._doRun()}
+        onPress={() => state.send()}
       />
     </View>
   );
@@ -88,7 +90,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         <Row>
           {Utils.buildFormField(
             label('All Zones for'),
-            Utils.digitBox(() => void state._showAllZonesWheel(), state.allZones, {
+            Utils.digitBox(() => void state.pickAllZones(), state.allZones, {
               label: 'All Zones for',
               unit: unitWord,
             }),
@@ -144,7 +146,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                 {Utils.buildFormField(
                   label(` ${zone.name ?? ''}`),
                   Utils.digitBox(
-                    () => void state._showRunTimeWheel(position),
+                    () => void state.pickRunTime(position),
                     hasSlot ? runTimes[position] : 0,
                     {
                       enabled: hasSlot && zone.enabled === 1,

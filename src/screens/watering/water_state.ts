@@ -4,10 +4,12 @@ import type { ManualModel } from '../../core/models/manual_model';
 import type { Program } from '../../core/models/program';
 import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
+import type { TodModel } from '../../core/models/tod_model';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
+import { knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
 
 /** Shown instead of sending a run in which every zone's run time is 0. */
@@ -26,6 +28,8 @@ export interface WaterModels {
   zones: ZonesModel;
   settings: SettingsModel;
   manual: ManualModel;
+  /** Today's runs: a second Send after no answer looks there first. */
+  tod: TodModel;
 }
 
 /** The first program of the list with the id, if any. */
@@ -43,6 +47,8 @@ export class WaterState extends ScreenState {
   allZones = 0;
 
   private readonly writes: ScreenWrites;
+  /** Today's runs when the run now being sent was first tried; none while nothing is open. */
+  private runsBefore: Set<number> | undefined;
 
   constructor(
     private readonly comm: CommModel,
@@ -61,6 +67,7 @@ export class WaterState extends ScreenState {
       { api: 'zones', model: m.zones },
       { api: 'settings', model: m.settings },
       { api: 'manual', model: m.manual, ask: false },
+      { api: 'tasks', model: m.tod },
     ];
   }
 
@@ -78,14 +85,14 @@ export class WaterState extends ScreenState {
     this.runTimes ??= new Array<number>(zones.length).fill(0);
   }
 
-  async _showRunTimeWheel(position: number): Promise<void> {
+  async pickRunTime(position: number): Promise<void> {
     const runTimes = this.runTimes;
     if (runTimes === undefined || position >= runTimes.length) return;
     const value = await this.pickDigits('Set zone run time', 0, 1440, runTimes[position]);
     if (value !== undefined) this.redraw(() => (runTimes[position] = value));
   }
 
-  async _showAllZonesWheel(): Promise<void> {
+  async pickAllZones(): Promise<void> {
     const value = await this.pickDigits('Set all zones run time', 0, 1440, this.allZones);
     if (value === undefined) return;
     this.redraw(() => {
@@ -121,10 +128,11 @@ export class WaterState extends ScreenState {
   }
 
   /**
-   * Sends the manual run, "Sent!" once the controller answered; the form stays as it is. A run
-   * without any run time would water nothing, so it is not sent.
+   * Sends the manual run, "Sent!" once the controller shows it; the form stays as it is. A run
+   * without any run time would water nothing, so it is not sent. After a send with no word
+   * from the controller, the next one first looks whether that run is there.
    */
-  _doRun(): void {
+  send(): void {
     if (this.runTimes === undefined) return;
     if (this.runTimes.every((time) => time <= 0)) {
       this.messages.showSnackBar(NO_RUN_TIME);
@@ -137,10 +145,19 @@ export class WaterState extends ScreenState {
     manual.flow_test = 0;
     manual.unit = this.unit;
     const service = this.comm.service;
+    const before = (this.runsBefore ??= knownRuns(this.models.tod));
     this.writes.send(service, 'manual', manual.toMap(), {
       kind: 'command',
       success: 'Sent!',
-      onAnswered: () => service && followUp(service, ['tasks', 'status']),
+      expected: manualRunExpected(this.models.tod, manual.runs, this.unit, before),
+      onConfirmed: () => {
+        this.runsBefore = undefined;
+        if (service) followUp(service, ['tasks', 'status']);
+      },
+      onSettled: (outcome) => {
+        // A run that never left, or was refused, cannot turn up later.
+        if (outcome !== 'no-answer' && outcome !== 'not-shown') this.runsBefore = undefined;
+      },
     });
   }
 }

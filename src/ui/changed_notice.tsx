@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { Constants } from './constants';
+
+/** Shown while a reply has changed a record being edited. */
+export const CHANGED_ON_CONTROLLER = 'Changed on the controller';
+
+export interface ChangedNoticeProps {
+  /** Takes the controller's values, dropping the edits. */
+  onReload: () => void;
+}
+
+/** A line above the page: the records being edited changed on the controller, with Reload. */
+export function ChangedNotice({ onReload }: ChangedNoticeProps) {
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite">
+      <Text accessibilityRole="alert" variant="bodyMedium" style={styles.text}>
+        {CHANGED_ON_CONTROLLER}
+      </Text>
+      <Button
+        compact
+        mode="text"
+        textColor={Constants.amber}
+        accessibilityLabel="Reload"
+        contentStyle={styles.button}
+        onPress={onReload}
+      >
+        Reload
+      </Button>
+    </View>
+  );
+}
+
+// The connection banner's colours: light text on a dark slate reads the same in both themes.
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: Constants.space.l,
+    backgroundColor: Constants.snackBar,
+  },
+  text: { flex: 1, color: Constants.white },
+  button: { minHeight: 48, minWidth: 48 },
+});
