@@ -126,7 +126,9 @@ export abstract class EditorState<T> extends ScreenState {
       api: this.api,
       model: this.edited,
       ask: () => {
-        if (this.fresh || (this.asked && this.edited.loaded)) return false;
+        // Unloaded under the screen (another screen left): asked again like any resource.
+        if (!this.edited.loaded) return true;
+        if (this.fresh || this.asked) return false;
         this.asked = true;
         return true;
       },
@@ -180,11 +182,12 @@ export abstract class EditorState<T> extends ScreenState {
   }
 
   /**
-   * Drops the edits and asks the controller again; what is shown stays, Save disabled, until
-   * the answer replaces it.
+   * Drops the edits, showing the controller's last known records at once, and asks it again;
+   * its answer replaces them.
    */
   reload(): void {
     this.redraw(() => {
+      if (this.edited.data !== undefined) this.takeCurrent();
       this.changed = false;
       this.changedOnController = false;
       this.refreshing = true;

@@ -141,7 +141,8 @@ export function objectWriteShown(
   written: JsonValue,
   before: JsonValue | undefined,
 ): (current: JsonValue | undefined) => boolean {
-  if (!isJsonObject(written)) return (current) => current !== undefined && sameJson(current, written);
+  if (!isJsonObject(written))
+    return (current) => current !== undefined && sameJson(current, written);
   const members = editedMembers(written, before);
   return (current) => current !== undefined && carries(current, members);
 }

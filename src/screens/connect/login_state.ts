@@ -7,8 +7,8 @@ import type { Controller } from '../../core/models/controller';
 import { reportError, runReported } from '../../core/report';
 import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
 import type { MessageBar } from '../../state/screen_write';
+import type { Services } from '../../state/services';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 
 export const APP_TITLE = 'Rainlyn';

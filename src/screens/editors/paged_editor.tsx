@@ -154,9 +154,7 @@ export function PagedEditorFrame({
         )
       }
     >
-      {ready && state.changedOnController && (
-        <ChangedNotice onReload={() => state.reload()} />
-      )}
+      {ready && state.changedOnController && <ChangedNotice onReload={() => state.reload()} />}
       {ready ? (
         <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
       ) : (

@@ -206,7 +206,6 @@ describe('SchedulesScreen', () => {
     expect(screen.getByLabelText('Save')).toBeEnabled();
     await act(async () => undefined);
     expect(screen.queryByText(/marked/)).toBeNull();
-
   });
 
   it('does nothing on Remove without runs', async () => {

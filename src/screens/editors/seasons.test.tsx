@@ -163,10 +163,7 @@ describe('SeasonsScreen', () => {
     expect(await screen.findByText('Refreshed.')).toBeOnTheScreen();
     expect(service.gets('seasons')).toBe(getsBefore + 1);
     expect(screen.getByLabelText('Save')).toBeDisabled();
-    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
-    act(() => opened.models.get(SeasonsModel).set(parseJson(seasonsReply)));
-    // The model redraws its screens at most once a frame.
-    act(() => jest.advanceTimersByTime(20));
+    // The added season goes with the edits.
     expect(screen.getByText('1 of 2')).toBeOnTheScreen();
     expect(service.updates('seasons')).toEqual([]);
   });

@@ -248,8 +248,8 @@ describe('ZonesScreen', () => {
     expect(await screen.findByText('Refreshed.')).toBeOnTheScreen();
     expect(service.gets('zones')).toBeGreaterThan(getsBefore);
     expect(service.updates('zones')).toEqual([]);
-    // The edit shows until the answer replaces it; it can no longer be saved.
-    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Edited');
+    // The edit is dropped at once; the answer then replaces what was known.
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
     expect(saveButton()).toBeDisabled();
 
     reply(zonesReply.replace('Front lawn', 'Front lawn (controller)'));

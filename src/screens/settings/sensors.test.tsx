@@ -307,26 +307,29 @@ describe('SensorsScreen', () => {
   it.each([
     ['with the flow models', true],
     ['without the flow models the dashboard did not register', false],
-  ])('opened over loaded sensors %s, asks once and draws the answer', async (_name, modelsLoaded) => {
-    await openSensors();
-    reply(threeSensors());
-    press('Back');
-    await screen.findByText('Open /sensors');
-    const { models } = opened;
-    act(() => {
-      models.get(SensorsModel).set(parseJson(`[${threeSensors()}]`));
-      if (!modelsLoaded) models.get(FlowSensorsModel).unload();
-    });
-    const before = service.gets('sensors');
-    opened.reopen();
-    // What another screen loaded may be old: the page waits for the controller's answer.
-    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    expect(service.gets('sensors') - before).toBe(1);
-    reply(threeSensors());
-    expect(await screen.findByText('Door Sensor')).toBeOnTheScreen();
-    expect(service.gets('sensors') - before).toBe(1);
-    expect(screen.getByText('Flow Sensor')).toBeOnTheScreen();
-  });
+  ])(
+    'opened over loaded sensors %s, asks once and draws the answer',
+    async (_name, modelsLoaded) => {
+      await openSensors();
+      reply(threeSensors());
+      press('Back');
+      await screen.findByText('Open /sensors');
+      const { models } = opened;
+      act(() => {
+        models.get(SensorsModel).set(parseJson(`[${threeSensors()}]`));
+        if (!modelsLoaded) models.get(FlowSensorsModel).unload();
+      });
+      const before = service.gets('sensors');
+      opened.reopen();
+      // What another screen loaded may be old: the page waits for the controller's answer.
+      expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+      expect(service.gets('sensors') - before).toBe(1);
+      reply(threeSensors());
+      expect(await screen.findByText('Door Sensor')).toBeOnTheScreen();
+      expect(service.gets('sensors') - before).toBe(1);
+      expect(screen.getByText('Flow Sensor')).toBeOnTheScreen();
+    },
+  );
 
   it('leaving unloads the sensors and keeps the status', async () => {
     await openSensors();

@@ -1,9 +1,9 @@
+import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import type { Sensor } from '../../core/models/sensor';
 import type { SensorsModel } from '../../core/models/sensors_model';
 import type { StatusModel } from '../../core/models/status_model';
-import type { JsonValue } from '../../core/json/types';
 import { sameJson } from '../../core/services/confirm';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';

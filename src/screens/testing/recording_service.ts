@@ -9,6 +9,7 @@ export interface SentRequest {
   api: string;
   /** The `data` member written as JSON text, so tests compare exact encodings. */
   data: string;
+  msgid: number;
 }
 
 /** A transport that keeps every request it is asked to send; replies are the test's to give. */
@@ -28,14 +29,15 @@ export class RecordingService extends CommService {
 
   protected send(text: string, _api: string, notSent?: NotSent): void {
     if (this.offline) {
-      notSent?.(new NeverSent("No connection"));
+      notSent?.(new NeverSent('No connection'));
       return;
     }
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error('The envelope is not an object');
     const action = String(envelope.get('action'));
     const api = String(envelope.get('api'));
-    this.sent.push({ action, api, data: stringifyJson(envelope.get('data') ?? null) });
+    const data = stringifyJson(envelope.get('data') ?? null);
+    this.sent.push({ action, api, data, msgid: Number(envelope.get('msgid')) });
     if (action === 'get') this.answerFromHolds(api);
   }
 
@@ -65,11 +67,14 @@ export class RecordingService extends CommService {
     this.processMessage(api, new Map([['result', result]]));
   }
 
-  /** The controller answers the latest set of the api with what it now holds: that set's data. */
+  /**
+   * The controller answers the latest set of the api with what it now holds, that set's data,
+   * as the reply to that very request (its msgid), as the direct connection's reply is.
+   */
   answerLastSet(api: string): void {
-    const data = this.updates(api).at(-1);
-    if (data === undefined) throw new Error(`No set of ${api} to answer`);
-    this.answer(api, data);
+    const request = this.sent.filter((r) => r.action === 'set' && r.api === api).at(-1);
+    if (request === undefined) throw new Error(`No set of ${api} to answer`);
+    this.processMessage(api, new Map([['result', parseJson(request.data)]]), request.msgid);
   }
 
   /** The controller refuses, with its own text. */

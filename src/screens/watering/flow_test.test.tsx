@@ -64,11 +64,13 @@ function manualsSent(): string[] {
     .map((r) => stringifyJson(r.envelope.get('data') ?? null));
 }
 
-/** The controller answers the last run sent with the run it now holds. */
+/** The controller answers the last run sent with the run it now holds, as its reply. */
 function answerRun() {
-  const sent = manualsSent().at(-1);
-  if (sent === undefined) throw new Error('No run was sent');
-  return act(async () => http.processMessage('manual', new Map([['result', parseJson(sent)]])));
+  const request = http.sent.filter((r) => r.api === 'manual').at(-1);
+  if (request === undefined) throw new Error('No run was sent');
+  const msgid = Number(request.envelope.get('msgid'));
+  const result = request.envelope.get('data') ?? null;
+  return act(async () => http.processMessage('manual', new Map([['result', result]]), msgid));
 }
 
 const runButton = () => screen.getByLabelText('Run flow test');

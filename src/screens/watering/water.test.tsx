@@ -4,6 +4,7 @@ import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
+import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
@@ -39,6 +40,7 @@ async function openWater(settings = '{"mv":0,"extra_mv":[]}', zones = fiveZones)
   reply(ZonesModel, zones);
   reply(ProgramsModel, programs);
   reply(SettingsModel, settings);
+  reply(TodModel, '{"date":"2024-05-01","tasks":[]}');
   return {
     service,
     /** The `data` of every manual request, as JSON text. */
@@ -76,7 +78,7 @@ async function pickOnWheel(value: number) {
 afterEach(() => act(() => PopUp.closeAll()));
 
 describe('water now', () => {
-  it('asks for programs, zones and settings and sends nothing while loading', async () => {
+  it("asks for programs, zones, settings and today's runs and sends nothing while loading", async () => {
     const service = new RecordingService();
     await openScreen(stackScreen('/water', WaterScreen), 'Water now', service);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -84,6 +86,7 @@ describe('water now', () => {
       'get programs',
       'get zones',
       'get settings',
+      'get tasks',
     ]);
     fireEvent.press(screen.getByLabelText('Send'));
     expect(service.sent.filter((r) => r.api === 'manual')).toEqual([]);
@@ -161,16 +164,10 @@ describe('water now', () => {
       'Another operation is in progress',
     ],
     [
-      'never answered',
-      () => undefined,
-      () => act(() => jest.advanceTimersByTime(15_000)),
-      'Not sent: no answer from the controller',
-    ],
-    [
       'never sent',
       (service) => (service.offline = true),
       () => undefined,
-      'Not sent: no answer from the controller',
+      'Not sent: no connection to the controller',
     ],
   ])(
     'a run %s says so instead of "Sent!" and can be sent again',
@@ -190,6 +187,59 @@ describe('water now', () => {
       expect(app.manuals().at(-1)).toBe(manual([3, 3, 3, 3, 3], 'm', 0));
     },
   );
+
+  describe('a run with no word from the controller', () => {
+    const todayWith = (...runs: string[]) =>
+      parseJson(`{"date":"2024-05-01","tasks":[${runs.join(',')}]}`);
+    const earlier =
+      '{"schedule":"Morning","program":"Morning","start_time":1714550400,"duration":2,"unit":"m","runs":[1,1,0,0,0]}';
+    const ours =
+      '{"schedule":"Manual","program":"Manual","start_time":1714560000,"duration":15,"unit":"m","runs":[3,3,3,3,3]}';
+    const requests = (service: RecordingService) => service.sent.map((r) => `${r.action} ${r.api}`);
+
+    async function sendUnanswered() {
+      const app = await openWater();
+      act(() => app.service.answer('tasks', todayWith(earlier)));
+      fireEvent.press(boxes()[0]);
+      await pickOnWheel(3);
+      fireEvent.press(screen.getByLabelText('Send'));
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(await screen.findByText('No answer yet: checking…')).toBeOnTheScreen();
+      expect(requests(app.service).slice(-2)).toEqual(['set manual', 'get tasks']);
+      return app;
+    }
+
+    it('is checked in today\'s runs: there, it says "Sent!"', async () => {
+      const app = await sendUnanswered();
+      await act(async () => app.service.answer('tasks', todayWith(earlier, ours)));
+      expect(await screen.findByText('Sent!')).toBeOnTheScreen();
+    });
+
+    it('is checked; not there, it says so, and Send again sends no second run once it shows', async () => {
+      const app = await sendUnanswered();
+      await act(async () => app.service.answer('tasks', todayWith(earlier)));
+      expect(
+        await screen.findByText('Not sent: the controller shows no sign of it'),
+      ).toBeOnTheScreen();
+      // The run turned up late: Send again looks first and finds it.
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(requests(app.service).at(-1)).toBe('get tasks');
+      await act(async () => app.service.answer('tasks', todayWith(earlier, ours)));
+      expect(await screen.findByText('Sent!')).toBeOnTheScreen();
+      expect(app.manuals()).toHaveLength(1);
+    });
+
+    it("is sent again once today's runs show it is not there", async () => {
+      const app = await sendUnanswered();
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(await screen.findByText('Not sent: no answer from the controller')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Send'));
+      await act(async () => app.service.answer('tasks', todayWith(earlier)));
+      expect(app.manuals()).toHaveLength(2);
+      await act(async () => app.service.answerLastSet('manual'));
+      expect(await screen.findByText('Sent!')).toBeOnTheScreen();
+    });
+  });
 
   it('lets only zones enabled exactly 1 be set one by one, yet sends every zone', async () => {
     const app = await openWater();

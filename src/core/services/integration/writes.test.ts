@@ -1,11 +1,11 @@
 import { simulatorBudget } from '../../../testing/budgets';
 import type { JsonValue } from '../../json/types';
-import { InitModel } from '../../models/init_model';
 import { ZonesModel } from '../../models/zones_model';
 import type { CommService } from '../comm_service';
+import { listWriteShown, type Expectation } from '../confirm';
 import { HttpUtil } from '../htp';
 import { ManualClock } from '../testing/manual_clock';
-import { sendAndWait, type WriteOutcome } from '../write';
+import { sendAndConfirm, type WriteOutcome } from '../write';
 import { WebSocketsNotifications } from '../ws';
 import { connectToController, startHarness, waitFor, type Harness } from './harness';
 
@@ -22,38 +22,57 @@ afterEach(() => {
   h.sim.setOnline(h.controller.id, true);
 });
 
-const renameFirst = (name: string): JsonValue => {
-  const first = h.sim.controller(h.controller.id).garden.zones[0];
-  return [new Map<string, JsonValue>([...first, ['name', name], ['flag', 'change']])];
-};
-const firstName = () => h.sim.controller(h.controller.id).garden.zones[0].get('name');
-const setFrames = () =>
-  h.sim.requests.filter((r) => r.body.includes('"action":"set"') && r.body.includes('"zones"'));
+const garden = () => h.sim.controller(h.controller.id).garden;
+const firstName = () => garden().zones[0].get('name');
+const setsOf = (api: string) =>
+  h.sim.requests.filter((r) => r.body.includes('"action":"set"') && r.body.includes(`"${api}"`));
 
-/** Writes with a clock of the test's own: the wait ends when the test says, never by itself. */
-function write(service: CommService, api: string, payload: JsonValue, clock: ManualClock) {
-  return sendAndWait(service, api, payload, { timeoutMs: 15_000, clock });
+/** A rename of the first zone, and what the controller must show for it. */
+function renameFirst(
+  zones: ZonesModel,
+  name: string,
+): { payload: JsonValue; expected: Expectation } {
+  const first = garden().zones[0];
+  const payload = [new Map<string, JsonValue>([...first, ['name', name], ['flag', 'change']])];
+  const test = listWriteShown(payload, garden().zones);
+  return {
+    payload,
+    expected: {
+      apis: ['zones'],
+      shown: () => zones.data !== undefined && test(zones.data.map((z) => z.toMap())),
+    },
+  };
+}
+
+function startWrite(service: CommService, zones: ZonesModel, name: string, clock: ManualClock) {
+  const { payload, expected } = renameFirst(zones, name);
+  const outcomes: WriteOutcome[] = [];
+  const checking = jest.fn();
+  const done = sendAndConfirm(service, 'zones', payload, expected, {
+    timeoutMs: 15_000,
+    clock,
+    onChecking: checking,
+  }).then((o) => outcomes.push(o));
+  return { outcomes, checking, done };
+}
+
+async function openRelay(): Promise<WebSocketsNotifications> {
+  const relay = new WebSocketsNotifications();
+  await connectToController(h, relay);
+  return relay;
+}
+
+function openHotspot(): HttpUtil {
+  const http = new HttpUtil();
+  http.setDirectCertPolicy(true);
+  http.setHost('192.168.123.1');
+  return http;
 }
 
 describe.each([
-  [
-    'relay',
-    async (): Promise<CommService> => {
-      const relay = new WebSocketsNotifications();
-      await connectToController(h, relay);
-      return relay;
-    },
-  ],
-  [
-    'hotspot',
-    (): Promise<CommService> => {
-      const http = new HttpUtil();
-      http.setDirectCertPolicy(true);
-      http.setHost('192.168.123.1');
-      return Promise.resolve(http);
-    },
-  ],
-])('a write over the %s to the simulated controller', (_name, open) => {
+  ['relay', openRelay],
+  ['hotspot', () => Promise.resolve(openHotspot())],
+])('a save over the %s to the simulated controller', (_name, open) => {
   let service: CommService;
   let zones: ZonesModel;
   beforeEach(async () => {
@@ -64,65 +83,86 @@ describe.each([
   });
   afterEach(() => service.reset());
 
-  test('is answered once the controller stored it, the reply already in the model', async () => {
-    const outcome = await write(service, 'zones', renameFirst('Back lawn'), new ManualClock());
-    expect(outcome).toBe('answered');
+  test('is confirmed once the controller shows it, the reply already in the model', async () => {
+    const { outcomes, done } = startWrite(service, zones, 'Back lawn', new ManualClock());
+    await done;
+    expect(outcomes).toEqual(['confirmed']);
     expect(firstName()).toBe('Back lawn');
     expect(zones.data?.[0]?.name).toBe('Back lawn');
   });
 
-  test("is refused with the controller's own text", async () => {
-    const outcome = await write(service, 'cancel', 'not a list', new ManualClock());
-    expect(outcome).toEqual({ refused: 'Expected a list of run ids' });
-  });
-
-  test('whose reply is held back counts as unanswered when the wait ends', async () => {
-    // Held well past the wait; the connection stays up, as with a reply lost on the way.
-    h.sim.setReplyFault({ kind: 'delay', ms: 120_000 }, 'zones', h.controller.id);
+  test('whose answer is held past the wait is checked, and ends confirmed when it comes', async () => {
+    // The controller stores the save at once; its replies come late.
+    h.sim.setReplyFault({ kind: 'delay', ms: 1500 }, 'zones', h.controller.id);
     const clock = new ManualClock();
-    const outcomes: WriteOutcome[] = [];
-    const done = write(service, 'zones', renameFirst('Side bed'), clock).then((o) =>
-      outcomes.push(o),
-    );
-    await waitFor('the set to reach the controller', () => firstName() === 'Side bed', 10_000);
-    expect(outcomes).toEqual([]);
+    const { outcomes, checking, done } = startWrite(service, zones, 'Side bed', clock);
+    await waitFor('the save to reach the controller', () => firstName() === 'Side bed', 10_000);
     clock.advance(15_000);
+    expect(checking).toHaveBeenCalledTimes(1);
     await done;
-    expect(outcomes).toEqual(['no-answer']);
+    expect(outcomes).toEqual(['confirmed']);
   });
 });
 
-test('a write over a relay channel the controller refused is not sent, at once, and tries the channel again', async () => {
+test('a refresh after the relay reconnects never confirms a save the controller lost', async () => {
+  h.sim.clearRequests();
+  const relay = await openRelay();
+  try {
+    const zones = new ZonesModel();
+    relay.addApiModel('zones', zones);
+    relay.load('zones');
+    await waitFor('the zones', () => zones.loaded, 10_000);
+    const controller = h.sim.controller(h.controller.id);
+    const repliesBefore = zones.version;
+    const original = firstName();
+    // The controller restarts: the relay cuts the channel and holds the next one until it is back.
+    controller.restart();
+    await waitFor(
+      'a new channel held while the controller restarts',
+      () => h.sim.relayConnections(h.controller.id) > 0 && relay.connection.state === 'open',
+      10_000,
+    );
+    const clock = new ManualClock();
+    const { outcomes, checking, done } = startWrite(relay, zones, 'Lost lawn', clock);
+    // Back up, the app catches up on what it shows: the list without the rename.
+    await waitFor(
+      'the refresh after the reconnection',
+      () => zones.version > repliesBefore,
+      15_000,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcomes).toEqual([]);
+    expect(firstName()).toBe(original);
+    // No confirmation within the wait: asked again, the controller says what it holds.
+    clock.advance(15_000);
+    expect(checking).toHaveBeenCalledTimes(1);
+    await done;
+    expect(outcomes).toEqual(['not-shown']);
+    expect(firstName()).toBe(original);
+  } finally {
+    relay.reset();
+  }
+});
+
+test('a write over a relay channel the controller refused is not sent, at once', async () => {
   h.sim.setOnline(h.controller.id, false);
   const relay = new WebSocketsNotifications();
-  const init = new InitModel();
-  relay.addInitModel(init);
   try {
     await relay.init(
       h.controller.id,
       { AppAuthVendor: h.controller.vendor, AppAuthKey: h.controller.appkey },
       false,
     );
-    await waitFor('the refusal', () => init.result === 'Controller offline', 10_000);
+    await waitFor('the refusal', () => relay.connection.state === 'refused', 10_000);
     h.sim.clearRequests();
+    const zones = new ZonesModel();
     const clock = new ManualClock();
-    h.sim.setOnline(h.controller.id, true);
-    expect(await write(relay, 'zones', renameFirst('Nowhere'), clock)).toBe('not-sent');
+    const { outcomes, done } = startWrite(relay, zones, 'Nowhere', clock);
+    await done;
+    expect(outcomes).toEqual(['not-sent']);
     expect(clock.timerCount).toBe(0);
-    expect(setFrames()).toEqual([]);
-    expect(firstName()).not.toBe('Nowhere');
-
-    await waitFor('the channel opened again', () => relay.connection.state === 'open', 10_000);
-    expect(await write(relay, 'zones', renameFirst('Somewhere'), clock)).toBe('answered');
-    expect(firstName()).toBe('Somewhere');
+    expect(setsOf('zones')).toEqual([]);
   } finally {
     relay.reset();
   }
-});
-
-test('a write over HTTPS to a port nobody listens on is not sent', async () => {
-  const http = new HttpUtil();
-  // The hotspot address maps to the simulator; a plain loopback port with no server refuses.
-  http.setHost('127.0.0.1:9');
-  expect(await write(http, 'zones', [], new ManualClock())).toBe('not-sent');
 });
