@@ -9,7 +9,8 @@ function controllerOf(context: E2eContext) {
   return context.simulator.controllers[1];
 }
 
-const notSaved = 'Not saved: no answer from the controller';
+// Turned down by the relay, the save never leaves: "Not saved: no connection to the controller".
+const notSaved = /^Not saved: /;
 // A save whose frame left just before the channel closed waits out the whole answer wait.
 const ANSWER_WAIT_MS = 15_000 + STEP_MS;
 
@@ -17,10 +18,10 @@ async function press(page: Page, label: string): Promise<void> {
   await seen(page.getByRole('button', { name: label, exact: true })).click();
 }
 
-/** Taps Save and waits for how it ended: "Saved." or the no-answer text. */
+/** Taps Save and waits for how it ended: "Saved." or why not. */
 async function save(page: Page): Promise<'saved' | 'not saved'> {
   const saved = seen(page.getByText('Saved.', { exact: true }));
-  const failed = seen(page.getByText(notSaved, { exact: true }));
+  const failed = seen(page.getByText(notSaved));
   // The last try's message must be gone first, or it would be read as this one's.
   await failed.waitFor({ state: 'hidden', timeout: STEP_MS });
   await press(page, 'Save');
