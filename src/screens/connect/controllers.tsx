@@ -43,7 +43,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
   useEffect(() => state.afterDraw());
 
   const connect = (controller: Controller): void => {
-    state._connect(controller).catch(reportError);
+    state.connect(controller).catch(reportError);
   };
 
   return (

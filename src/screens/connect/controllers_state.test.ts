@@ -34,8 +34,8 @@ describe('a channel that never opens', () => {
       () => undefined,
     );
 
-    const first = state._connect(front);
-    const second = state._connect(back);
+    const first = state.connect(front);
+    const second = state.connect(back);
     expect(openings.map((o) => o.id)).toEqual(['id-Front', 'id-Back']);
 
     // The first tap's failure comes after the second tap: the second row keeps connecting.

@@ -78,7 +78,7 @@ export class ControllersState extends ScreenState {
   }
 
   /** Opens the relay channel to the tapped controller; a later tap starts over for its row. */
-  async _connect(controller: Controller): Promise<void> {
+  async connect(controller: Controller): Promise<void> {
     this.redraw(() => {
       this.selectedName = controller.name ?? '';
       this.connecting = controller;

@@ -51,10 +51,10 @@ export function LoginScreen({ navigation }: ScreenProps<'/'> | ScreenProps<'/log
     });
     return stop;
   }, [visit, handOver, navigation]);
-  useEffect(() => state._open(), [state]);
+  useEffect(() => state.open(), [state]);
   // Each draw without credentials (re)starts their read.
   useEffect(() => {
-    void state._readCredentials();
+    void state.readCredentials();
   });
   return <LoginView state={state} frameKey={visit.frameKey} navigation={navigation} />;
 }
@@ -136,7 +136,7 @@ function LoginTabBody({
   const theme = usePlainTheme();
   const colours = useColours();
   const field = { backgroundColor: theme.colors.surface };
-  const login = () => runReported(() => state._login(screen));
+  const login = () => runReported(() => state.login(screen));
   return (
     <ScrollView contentContainerStyle={styles.tabBody} keyboardShouldPersistTaps="handled">
       <Image
@@ -201,7 +201,7 @@ function LoginTabBody({
         mode="text"
         label="Forgot Password"
         style={styles.fullWidth}
-        onPress={() => runReported(() => state._forgot())}
+        onPress={() => runReported(() => state.forgot())}
       />
     </ScrollView>
   );
@@ -235,7 +235,7 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavi
           mode="contained"
           label="Connect directly to the Controller"
           style={styles.fullWidth}
-          onPress={() => runReported(() => state._connectDirect(screen))}
+          onPress={() => runReported(() => state.connectDirect(screen))}
         />
       </View>
     );
@@ -254,7 +254,7 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavi
         mode="contained"
         label="Retry"
         style={[styles.fullWidth, styles.retry]}
-        onPress={() => runReported(() => state._checkConnection())}
+        onPress={() => runReported(() => state.checkConnection())}
       />
     </ScrollView>
   );

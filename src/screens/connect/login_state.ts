@@ -60,17 +60,17 @@ export class LoginState extends ScreenState {
   }
 
   /** Every visit ends the previous connection and forgets its certificates, once. */
-  _open(): void {
+  open(): void {
     if (this.opened) return;
     this.opened = true;
     runReported(() => this.comm.reset());
     this.services.http.clearPins();
-    this._checkConnection();
+    this.checkConnection();
     const notice = this.notice?.take();
     if (notice !== undefined) this.messages.showSnackBar(notice);
   }
 
-  _checkConnection(): void {
+  checkConnection(): void {
     const query = (async () => this.services.platform.wifi.address())();
     query.then(
       (address) => this.redraw(() => (this.wifiAddress = address)),
@@ -82,7 +82,7 @@ export class LoginState extends ScreenState {
    * Starts the read unless one is running or done; a failed read is tried at the next draw.
    * Returns the read under way, which ends (never rejects) when it has succeeded or failed.
    */
-  _readCredentials(): Promise<void> | undefined {
+  readCredentials(): Promise<void> | undefined {
     if (this.credentials !== undefined) return undefined;
     this.reading ??= (async () => readCredentials(this.services.platform.store))().then(
       (credentials) => {
@@ -125,7 +125,7 @@ export class LoginState extends ScreenState {
     });
   }
 
-  async _login(screen: Pick<Screen, 'push'>): Promise<void> {
+  async login(screen: Pick<Screen, 'push'>): Promise<void> {
     const credentials = this.credentials;
     if (!credentials || this.busy) return;
     const { email, passwd } = credentials;
@@ -159,7 +159,7 @@ export class LoginState extends ScreenState {
     }
   }
 
-  async _forgot(): Promise<void> {
+  async forgot(): Promise<void> {
     const email = this.credentials?.email;
     if (this.busy) return;
     if (!email) return this.messages.showSnackBar('Please enter your account email.');
@@ -178,7 +178,7 @@ export class LoginState extends ScreenState {
   }
 
   /** The phone is on the controller's hotspot: talk to it straight over HTTPS. */
-  _connectDirect(screen: Pick<Screen, 'replace'>): void {
+  connectDirect(screen: Pick<Screen, 'replace'>): void {
     const http = this.services.http;
     this.comm.set(http);
     http.setDirectCertPolicy(true);

@@ -15,17 +15,17 @@ export function StartLoginScreen({ handOver }: { handOver: LoginHandOver }) {
   const [visit] = useState(() => {
     const started = handOver.startVisit(makeVisit);
     // Asked for while the first frame is made, not once it is shown: the form waits for it.
-    void started.state._readCredentials();
+    void started.state.readCredentials();
     return started;
   });
   const { state, frameKey } = visit;
   useRedraw(state);
-  useEffect(() => state._open(), [state]);
+  useEffect(() => state.open(), [state]);
   useEffect(() => watchFocus((mark) => (handOver.focusAtHandOver = mark)), [handOver]);
   // Each draw without credentials (re)starts their read. The stack comes once the form is on
   // screen, or once the read has failed (the stack's login screen then reads again).
   useEffect(() => {
-    const read = state._readCredentials();
+    const read = state.readCredentials();
     void read?.then(() => {
       if (state.credentials === undefined) handOver.startScreenDrawn();
     });

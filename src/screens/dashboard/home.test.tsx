@@ -240,6 +240,16 @@ describe('the system button', () => {
     expect(http.updates('settings')).toEqual([settingsJson(0)]);
   });
 
+  it('going into standby with no open connection says so, and the state stays', async () => {
+    // A relay channel that is not open: nothing can leave.
+    const models = await renderHome(new WebSocketsNotifications());
+    reply(models, SettingsModel, settingsJson(1));
+    fireEvent.press(screen.getByText('On'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(await screen.findByText('Not sent: no connection to the controller')).toBeOnTheScreen();
+    expect(screen.getByText('On')).toBeOnTheScreen();
+  });
+
   it('does nothing without a settings record', async () => {
     const http = new RecordingHttp();
     await renderHome(http);

@@ -71,6 +71,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         confirm: (title, message, onConfirm) =>
           PopUp.popUpConfirm(navigation, title, message, onConfirm),
         pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
+        showSnackBar: (text) => frameKey.showSnackBar(text),
       }),
   );
   const shown = state.resources;
@@ -80,15 +81,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   );
 
   useResources(comm, shown);
-  useEffect(() => state._onDraw());
+  useEffect(() => state.afterDraw());
 
   const open = useCallback((to: RouteName) => openRoute(navigation, to), [navigation]);
-  const toggleSystem = useCallback(() => state._toggleSystem(), [state]);
+  const toggleSystem = useCallback(() => state.toggleSystem(), [state]);
   const sensorActions = useMemo<SensorActions>(
     () => ({
-      operateDoor: () => state._operateDoor(),
+      operateDoor: () => state.operateDoor(),
       setCloseTime: () => {
-        state._setCloseTime().catch(reportError);
+        state.setCloseTime().catch(reportError);
       },
       openFlowTest: () => open('/flow_test'),
     }),

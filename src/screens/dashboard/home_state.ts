@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { SensorsModel } from '../../core/models/sensors_model';
+import { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
@@ -11,6 +12,7 @@ import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { ScreenState } from '../../state/screen_state';
+import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
 import type { TimeString } from '../../ui/pickers/wheel_values';
 import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
@@ -37,8 +39,8 @@ export interface HomeModels {
 /** Asks the cloud whether a controller is registered; the reply passes through unchanged. */
 export type ProfileRequest = (id: string) => Promise<JsonValue>;
 
-/** The dashboard's dialogs, shown by the screen. */
-export interface HomeDialogs {
+/** The dashboard's dialogs and message bar, shown by the screen. */
+export interface HomeDialogs extends MessageBar {
   /** Asks to confirm; `onConfirm` runs only on confirmation. */
   confirm(title: string, message: string, onConfirm: () => void): void;
   /** Asks for a time of day; undefined when cancelled. */
@@ -66,6 +68,8 @@ export class HomeState extends ScreenState {
   // one waits out a growing pause rather than going again with every pushed status.
   private profilePending = false;
   private readonly profileBackoff = new Backoff(profileBackoffOptions);
+  /** Standby and the door, one command at a time, each told how it ended. */
+  private readonly writes: ScreenWrites;
 
   constructor(
     private readonly models: HomeModels,
@@ -73,6 +77,7 @@ export class HomeState extends ScreenState {
     private readonly dialogs: HomeDialogs,
   ) {
     super();
+    this.writes = new ScreenWrites(this, dialogs);
     this.every(STATUS_POLL_MS, () => this._poll());
     // The screen does not redraw on every reply (the parts that show a value do), so what a
     // reply means to the state is noted as it lands.
@@ -123,8 +128,8 @@ export class HomeState extends ScreenState {
     if (this.models.status.data !== undefined) this.statusSeen = true;
   }
 
-  /** What every draw of the screen does besides asking for its resources. */
-  _onDraw(): void {
+  /** After each draw: what the screen does besides asking for its resources. */
+  afterDraw(): void {
     const service = this.service;
     if (service === undefined) return;
     if (this.registered === undefined && service instanceof WebSocketsNotifications) {
@@ -180,34 +185,50 @@ export class HomeState extends ScreenState {
    * Standby is left at once; going into standby asks first, also from an odd or absent
    * state, since the toggle puts every state but standby into standby.
    */
-  _toggleSystem(): void {
+  toggleSystem(): void {
     const settings = this.models.settings.data;
-    if (settings === undefined) return;
+    if (settings === undefined || this.writes.pending) return;
     if (settings.state === 0) {
-      this._sendState(1);
+      this.sendState(1);
       return;
     }
-    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this._sendState(0));
+    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this.sendState(0));
   }
 
-  // The record is changed in place; the label follows at the next redraw.
-  private _sendState(state: number): void {
-    const settings = this.models.settings.data;
+  /**
+   * Sends the settings with the new state; the label follows once the controller holds it.
+   * With no open connection nothing leaves, and the screen says so.
+   */
+  private sendState(state: number): void {
+    const model = this.models.settings;
+    const settings = model.data;
     if (settings === undefined) return;
-    settings.state = state;
-    this.service?.update('settings', settings.toMap());
+    const next = Settings.fromJson(settings.toMap());
+    next.state = state;
+    this.writes.send(this.service, 'settings', next.toMap(), {
+      kind: 'command',
+      expected: { apis: ['settings'], shown: () => model.data?.state === state },
+    });
   }
 
-  _operateDoor(): void {
-    this.service?.update('door', null);
+  operateDoor(): void {
+    this.writes.send(this.service, 'door', null, {
+      kind: 'command',
+      // The door's state shows in the status the controller pushes or is asked for.
+      expected: { apis: ['door'], ask: ['status'], shown: () => false },
+    });
   }
 
   /** Picks today's close time; a time already past still means today. */
-  async _setCloseTime(): Promise<void> {
+  async setCloseTime(): Promise<void> {
     const start = closeTimeStart(this.models.status.data?.door, new Date());
     const picked = await this.dialogs.pickTime('Set close time', start);
     if (picked === undefined || this.disposed) return;
-    this.service?.update('door', new Map([['time', closeTimeSeconds(picked.toTime())]]));
+    const time = closeTimeSeconds(picked.toTime());
+    this.writes.send(this.service, 'door', new Map([['time', time]]), {
+      kind: 'command',
+      expected: { apis: ['door'], ask: ['status'], shown: () => false },
+    });
   }
 
   /** The screen has closed: no more polls, and the next dashboard loads its records afresh. */

@@ -23,7 +23,7 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   const { auth } = useServices();
   const state = useScreenState(() => new ProvisionState(system, (id) => auth.provisioned(id)));
   useResources(comm, state.resources);
-  useEffect(() => state.takeId());
+  useEffect(() => state.afterDraw());
 
   let action;
   if (state.result === true) {
@@ -50,7 +50,7 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
     );
   } else {
     action = (
-      <Button mode="contained" style={styles.action} onPress={() => state._continue()}>
+      <Button mode="contained" style={styles.action} onPress={() => state.proceed()}>
         Continue
       </Button>
     );

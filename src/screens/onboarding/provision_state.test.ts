@@ -15,7 +15,7 @@ describe('the system record', () => {
     // After each draw, as the screen does.
     const draw = () => {
       registerResources(service, state.resources);
-      state.takeId();
+      state.afterDraw();
     };
 
     draw();
@@ -52,7 +52,7 @@ describe('a "YES" that arrives late', () => {
       new SystemModel(),
       () => new Promise((resolve) => answers.push(resolve)),
     );
-    state._continue();
+    state.proceed();
     jest.advanceTimersByTime(PROVISION_POLL_MS);
     expect(answers).toHaveLength(1);
 

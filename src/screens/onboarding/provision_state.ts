@@ -74,13 +74,13 @@ export class ProvisionState extends ScreenState {
   }
 
   /** After each draw: takes the controller's id once its record is there; it stays known. */
-  takeId(): void {
+  afterDraw(): void {
     const id = this.system.data?.id;
     if (id !== undefined) this.controllerId = id;
   }
 
   /** "Continue": the poll starts afresh and, the first time only, the wait is counted. */
-  _continue(): void {
+  proceed(): void {
     this.pollTimer.cancel();
     this.pollTimer = this.every(PROVISION_POLL_MS, () => this._poll());
     if (this.countdown) return;

@@ -110,7 +110,7 @@ export function RegisterScreen({
             style={styles.button}
             loading={state.sending}
             onPress={() => {
-              state._register(navigation).catch(reportError);
+              state.register(navigation).catch(reportError);
             }}
           >
             Register

@@ -43,7 +43,7 @@ export class RegisterState extends ScreenState {
     this.redraw(() => (this.exist = exist));
   }
 
-  async _register(screen: Screen): Promise<void> {
+  async register(screen: Screen): Promise<void> {
     if (this.sending) return;
     const errors = validate(this.typed, this.values, this.exist);
     this.redraw(() => (this.errors = errors));

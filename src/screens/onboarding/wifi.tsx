@@ -23,7 +23,7 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
   const request = useScreenRequest(requests, route.params?.request, navigation);
 
   useEffect(() => {
-    void state._scan();
+    void state.scan();
   }, [state]);
 
   const pick = (net: WiFiNet) => {
@@ -37,12 +37,12 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
       title="Available Networks"
       bottom={
         <SettingsBar
-          buttons={[{ icon: 'refresh', label: 'Refresh', onPress: () => void state._scan() }]}
+          buttons={[{ icon: 'refresh', label: 'Refresh', onPress: () => void state.scan() }]}
         />
       }
     >
       {state.nets === undefined ? (
-        Utils.loadingWidget(() => void state._scan())
+        Utils.loadingWidget(() => void state.scan())
       ) : (
         <ScrollView>
           {state.nets.map((net, index) =>

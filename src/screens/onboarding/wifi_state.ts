@@ -18,7 +18,7 @@ export class WiFiState extends ScreenState {
   }
 
   /** Clears the list (the busy indicator shows) and asks the controller to scan. */
-  _scan(): Promise<void> {
+  scan(): Promise<void> {
     const serial = ++this.serial;
     this.redraw(() => (this.nets = undefined));
     return this._fetch().then(
