@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerZones } from './eslint.layers.mjs';
 
 export default tseslint.config(
   {
@@ -23,8 +24,13 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.web.ts', '.native.ts', '.js'] }),
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.web.ts', '.native.ts', '.js'],
+          // The @/ alias of tsconfig.json: '@/state/navigation' is src/state/navigation.
+          tsconfig: { configFile: './tsconfig.json' },
+        }),
       ],
+      'import-x/internal-regex': '^@/',
     },
     rules: {
       '@typescript-eslint/no-unused-vars': [
@@ -35,10 +41,17 @@ export default tseslint.config(
       'import-x/order': [
         'error',
         {
-          groups: ['builtin', 'external', 'parent', 'sibling', 'index'],
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },
+  },
+  {
+    // The layer order (see eslint.layers.mjs). Tests and src/testing stand outside it: a
+    // test opens the whole app to use one screen.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 );

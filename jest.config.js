@@ -8,6 +8,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,simulator,preview,bench,scripts}/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
       // The certificate library used by test fixtures and the Temporal polyfill that checks
       // the time-zone rules ship as ES modules only.
@@ -23,6 +24,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
       // As in metro.config.js: Paper's icons come from the app's own icon set.
       moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
         '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
           '<rootDir>/src/ui/paper_icon_set.ts',
       },

@@ -2,7 +2,7 @@
 // with words, only the scenarios whose names contain one of them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import { axeScenarios } from './axe.scenarios';
 import { bridgeScenarios } from './bridge.scenarios';
 import { connectionScenarios } from './connection.scenarios';

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import { startE2e, type E2eContext } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import { base64ToBytes, bytesToBase64 } from '../src/platform/base64';
 import type { Platform, PlatformWebSocket } from '../src/platform/platform';
 import type {

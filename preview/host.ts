@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type net from 'node:net';
 import { WebSocketServer } from 'ws';
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import type { Platform } from '../src/platform/platform';
 import { BRIDGE_PATH, TOKEN_PARAM } from '../src/platform/web/protocol';
 import {

@@ -1,6 +1,6 @@
 // `npm start`: the app in a browser, against the simulator unless told otherwise.
 import path from 'node:path';
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import { launchPreview } from './launch';
 import { HELP_TEXT, historyPathOf, parseSettings } from './settings';
 

@@ -1,7 +1,7 @@
 // Checks eas.json without eas-cli, which wants an Expo account before it reads anything: the
 // settings of the build profiles this app uses, with their types, and the app's own rules.
 // A setting eas-cli accepts but this check does not know yet is added to the lists below.
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 
 /** Problems of `value` found at the dotted path `at`; empty when it is fine. */
 type Rule = (value: unknown, at: string) => string[];

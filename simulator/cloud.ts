@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { errorText } from '../src/core/error_text';
 import { isJsonObject, parseJson, reportError } from '../src/core/index';
 import type { JsonObject, JsonValue } from '../src/core/index';
+import { errorText } from '../src/lib/error_text';
 import type { Account, Accounts } from './accounts';
 import type { SimController } from './controller';
 import { flatHeaders, readLatin1Body, sendJson, splitUrl } from './http';

@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { errorText } from '../src/core/error_text';
 import { reportError } from '../src/core/index';
+import { errorText } from '../src/lib/error_text';
 import { readLatin1Body, splitUrl } from './http';
 import type { Simulator } from './index';
 

@@ -1,6 +1,6 @@
-import { errorText } from '../src/core/error_text';
 import { controllerZone, dayText, isJsonObject, stringifyJson, weekdayOf } from '../src/core/index';
 import type { JsonObject, JsonValue, TimeZone } from '../src/core/index';
+import { errorText } from '../src/lib/error_text';
 import { applyFlaggedEdits } from './edits';
 import { createGarden } from './garden';
 import type { Garden } from './garden';

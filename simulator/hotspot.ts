@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
-import { errorText } from '../src/core/error_text';
 import { isJsonObject, parseJson, reportError } from '../src/core/index';
 import type { JsonValue } from '../src/core/index';
+import { errorText } from '../src/lib/error_text';
 import type { KeyPairPem } from './certs';
 import type { SimController } from './controller';
 import type { Faults } from './faults';

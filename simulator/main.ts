@@ -1,5 +1,5 @@
 // `npm run simulator`: the three peers on loopback, with a control page, until Ctrl-C.
-import { errorText } from '../src/core/error_text';
+import { errorText } from '../src/lib/error_text';
 import { createControlServer } from './control';
 import { startSimulator } from './index';
 

@@ -1,4 +1,4 @@
-import { runReported } from '../src/core/report';
+import { runReported } from '../src/lib/report';
 
 /** Every timer of the simulator, so stop() can clear them all; a failing callback is reported, never thrown. */
 export class Timers {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { installFakePlatform } from '../core/services/testing/fake_platform';
-import { fieldHintsShown } from '../screens/testing/field_hints';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { fieldHintsShown } from '@/testing/field_hints';
 import { contrastColours, defaultColours } from '../ui/colours';
 import { Rainlyn } from './main';
 

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { RootStackParamList } from '@/state/navigation';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { useHistoryRecorder } from '../state/use_history_recorder';
 import { askAgainForShown } from '../state/use_resources';
@@ -10,7 +11,6 @@ import { AskAgainContext } from '../ui/answer_wait';
 import { paperThemeFor } from '../ui/paper_theme';
 import { PopUpHost } from '../ui/popup_host';
 import { navigationThemeFor } from '../ui/theme';
-import type { RootStackParamList } from './navigation';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 
 // For the web loader, which fetches the later screens' code once the stack is there.

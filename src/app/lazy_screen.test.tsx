@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Button } from 'react-native';
-import { setErrorReporter } from '../core/report';
+import { setErrorReporter } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazy_screen';
 import { Rainlyn } from './main';
-import type { ScreenProps } from './navigation';
 import { stackScreen } from './routes';
 
 /** A screen's code that arrives when the test says so. */

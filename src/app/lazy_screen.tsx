@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 import { Constants } from '../ui/constants';
 import { LoadingWidget } from '../ui/form_widgets';
 import { ScreenFrame, useFrameKey } from '../ui/screen_frame';

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
+import type { Screen } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { fieldHintsShown } from '@/testing/field_hints';
 import { CommModel } from '../core/models/comm_model';
 import { InitModel } from '../core/models/init_model';
 import { Model } from '../core/models/model';
 import { ZonesModel } from '../core/models/zones_model';
-import { installFakePlatform } from '../core/services/testing/fake_platform';
-import { fieldHintsShown } from '../screens/testing/field_hints';
 import { createModels, modelClasses, useModel, useWatchedModel } from '../state/app_models';
 import { Utils } from '../ui/utils';
 import { Rainlyn } from './main';
-import type { Screen } from './navigation';
 import { stackScreen } from './routes';
 
 describe('the root at the start route', () => {

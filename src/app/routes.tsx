@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
+import type {
+  DirectScreenParams,
+  RootStackParamList,
+  RouteName,
+  ScreenProps,
+} from '@/state/navigation';
 import { LoginScreen } from '../screens/connect/login';
 import { lazyScreen } from './lazy_screen';
-import type { DirectScreenParams, RootStackParamList, RouteName, ScreenProps } from './navigation';
 
 type StackName = keyof RootStackParamList;
 

@@ -1,13 +1,11 @@
 // The one entry point through which tools, the simulator and tests reach the core.
 export * from './json/types';
 export { parseJson, stringifyJson } from './json/json';
-export { setErrorReporter, reportError } from './report';
-export type { ErrorReporter } from './report';
+export { setErrorReporter, reportError } from '@/lib/report';
+export type { ErrorReporter } from '@/lib/report';
 export { Model } from './models/model';
 export type { Listener } from './models/model';
 export * from '../platform/platform';
-export { createNodePlatform } from '../platform/node';
-export type { NodePlatformOptions } from '../platform/node';
 export { FlagObject } from './models/flag_object';
 export { CommModel } from './models/comm_model';
 export { InitModel } from './models/init_model';

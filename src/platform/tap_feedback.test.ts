@@ -1,4 +1,4 @@
-import { setErrorReporter } from '../core/report';
+import { setErrorReporter } from '@/lib/report';
 import { createNodePlatform } from './node';
 import { setPlatform, type Haptics } from './platform';
 import { tapFeedback } from './tap_feedback';

@@ -1,4 +1,4 @@
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 import { installedPlatform } from './platform';
 
 /**

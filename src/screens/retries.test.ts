@@ -1,3 +1,10 @@
+import {
+  connectToController,
+  startHarness,
+  waitFor,
+  type Harness,
+} from '@/testing/integration_harness';
+import { ManualClock } from '@/testing/manual_clock';
 import type { JsonValue } from '../core/json/types';
 import { Manual } from '../core/models/manual';
 import { Program } from '../core/models/program';
@@ -6,13 +13,6 @@ import { TodModel } from '../core/models/tod_model';
 import { ZonesModel } from '../core/models/zones_model';
 import { listWriteShown, type Expectation } from '../core/services/confirm';
 import { HttpUtil } from '../core/services/htp';
-import {
-  connectToController,
-  startHarness,
-  waitFor,
-  type Harness,
-} from '../core/services/integration/harness';
-import { ManualClock } from '../core/services/testing/manual_clock';
 import { WebSocketsNotifications } from '../core/services/ws';
 import { ScreenState } from '../state/screen_state';
 import { CHECKING, ScreenWrites } from '../state/screen_write';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RouteName } from '../app/navigation';
+import type { RouteName } from '@/state/navigation';
+import { openEditor } from '@/testing/open_editor';
 import { parseJson } from '../core/json/json';
 import { ProgramsModel } from '../core/models/programs_model';
 import { SchedulesModel } from '../core/models/schedules_model';
@@ -8,7 +9,6 @@ import { SettingsModel } from '../core/models/settings_model';
 import { SystemModel } from '../core/models/system_model';
 import { ZonesModel } from '../core/models/zones_model';
 import type { ModelSet } from '../state/app_models';
-import { openEditor } from './testing/open_editor';
 
 // The message bar hides on a timer of its own.
 beforeEach(() => jest.useFakeTimers());

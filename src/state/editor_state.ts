@@ -1,10 +1,10 @@
+import { reportError, runReported } from '@/lib/report';
 import { stringifyJson } from '../core/json/json';
 import type { JsonValue } from '../core/json/types';
 import { isJsonObject } from '../core/json/types';
 import type { CommModel } from '../core/models/comm_model';
 import type { FlagObject } from '../core/models/flag_object';
 import type { Model } from '../core/models/model';
-import { reportError, runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 import { listWriteShown, objectWriteShown, sameJson } from '../core/services/confirm';
 import { ScreenState } from './screen_state';

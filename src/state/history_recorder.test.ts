@@ -1,3 +1,4 @@
+import { setErrorReporter } from '@/lib/report';
 import { startSimulator, type Simulator } from '../../simulator';
 import { configure } from '../core/config';
 import { addDays, chartDays, HistoryBook, localDay, runState } from '../core/history';
@@ -7,7 +8,6 @@ import { ProgramsModel } from '../core/models/programs_model';
 import { SystemModel } from '../core/models/system_model';
 import { TodModel } from '../core/models/tod_model';
 import { ZonesModel } from '../core/models/zones_model';
-import { setErrorReporter } from '../core/report';
 import { HttpUtil } from '../core/services/htp';
 import { WebSocketsNotifications } from '../core/services/ws';
 import { createNodePlatform } from '../platform/node';

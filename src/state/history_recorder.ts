@@ -1,3 +1,4 @@
+import { reportError, runReported } from '@/lib/report';
 import { tasksRead, type HistoryBook } from '../core/history';
 import type { CommModel } from '../core/models/comm_model';
 import type { ProgramsModel } from '../core/models/programs_model';
@@ -5,7 +6,6 @@ import type { SystemModel } from '../core/models/system_model';
 import type { Tod } from '../core/models/tod';
 import type { TodModel } from '../core/models/tod_model';
 import type { ZonesModel } from '../core/models/zones_model';
-import { reportError, runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 import { controllerKey, keyNeedsSystem } from './flow_store';
 import { registerResources } from './use_resources';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Screen } from '../app/navigation';
+import type { Screen } from '@/state/navigation';
 
 /** What a pushed screen was opened with, and how it hands its result back. */
 export interface PendingRequest<O, R> {

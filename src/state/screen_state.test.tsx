@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Button, Text } from 'react-native';
-import { setErrorReporter } from '../core/report';
+import { setErrorReporter } from '@/lib/report';
 import { ScreenState, useScreenState } from './screen_state';
 
 /** A countdown-like state: a periodic tick and a one-shot timer, both owned by the state. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 
 /** A timer owned by a screen state; cancelling twice is harmless. */
 export interface StateTimer {

@@ -1,5 +1,5 @@
+import { reportError } from '@/lib/report';
 import type { JsonValue } from '../core/json/types';
-import { reportError } from '../core/report';
 import { systemClock, type Clock } from '../core/services/clock';
 import type { CommService } from '../core/services/comm_service';
 import {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { runReported } from '@/lib/report';
 import type { CommModel } from '../core/models/comm_model';
 import type { Model } from '../core/models/model';
-import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 
 /** One resource a screen shows: its api name and the model its replies land in. */

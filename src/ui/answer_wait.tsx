@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { runReported } from '../core/report';
+import { runReported } from '@/lib/report';
 import { answerTimeoutMs } from '../core/services/write';
 import { Constants } from './constants';
 import { LoadingWidget } from './form_widgets';

@@ -1,9 +1,9 @@
+import { setErrorReporter } from '@/lib/report';
+import { RecordingService } from '@/testing/recording_service';
 import type { Connection } from '../core/models/connection_model';
 import { ConnectionModel } from '../core/models/connection_model';
-import { setErrorReporter } from '../core/report';
 import { HttpUtil } from '../core/services/htp';
 import { WebSocketsNotifications } from '../core/services/ws';
-import { RecordingService } from '../screens/testing/recording_service';
 import { connectedTransport, ConnectionBannerState } from './connection_banner_state';
 
 const start = new Date(2024, 6, 4, 19, 5, 0).getTime();

@@ -1,5 +1,5 @@
+import { runReported } from '@/lib/report';
 import { ConnectionModel } from '../core/models/connection_model';
-import { runReported } from '../core/report';
 import type { CommService } from '../core/services/comm_service';
 import { connectionBanner, type ConnectionBanner } from '../core/services/connection_banner';
 import { ScreenState, type StateTimer } from '../state/screen_state';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../app/routes';
 import { parseJson } from '../core/json/json';
 import { ConnectionModel, type Connection } from '../core/models/connection_model';
-import { openScreen } from '../screens/testing/open_screen';
-import { RecordingService } from '../screens/testing/recording_service';
 import { RunScreen } from '../screens/watering/runs';
 
 // 7:05:40 PM in the test time zone.

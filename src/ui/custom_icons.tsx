@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 import {
   customIconsFamily,
   iconGlyphs,

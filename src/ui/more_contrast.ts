@@ -1,5 +1,5 @@
 import { AccessibilityInfo, Platform } from 'react-native';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 
 type Setting = {
   read: () => Promise<boolean>;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Screen } from '../app/navigation';
+import type { Screen } from '@/state/navigation';
 import type { FrameKey } from './frame_key';
 import { useFrameMessage } from './frame_messages';
 import { MessageBar } from './message_bar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setErrorReporter } from '../core/report';
+import { setErrorReporter } from '@/lib/report';
 import { PopUp, popUpBodyHeight } from './popup';
 import { PopUpHost } from './popup_host';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Screen } from '../app/navigation';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
+import type { Screen } from '@/state/navigation';
 import { Constants } from './constants';
 
 /**

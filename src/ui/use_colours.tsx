@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { reportError } from '../core/report';
+import { reportError } from '@/lib/report';
 import { defaultColours, type Colours } from './colours';
 import { watchMoreContrast } from './more_contrast';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { RouteName, Screen } from '../app/navigation';
+import type { RouteName, Screen } from '@/state/navigation';
 import { lastMidNite, timeFromMidNite } from '../core/date_format';
 import { isHotspot } from '../core/hotspot';
 import { randomInt } from '../core/random';

@@ -1,5 +1,5 @@
+import { reportError } from '@/lib/report';
 import type { RowStore } from '../../platform/platform';
-import { reportError } from '../report';
 import { addDays } from './days';
 import { mergeRead } from './merge';
 import { decodeDay, encodeDay, type HistoryDay, type TasksRead } from './record';

@@ -1,9 +1,9 @@
+import { setErrorReporter } from '@/lib/report';
 import { createMemoryRows } from '../../platform/node/rows';
 import { parseJson } from '../json/json';
 import { Program } from '../models/program';
 import { Tod } from '../models/tod';
 import { Zone } from '../models/zone';
-import { setErrorReporter } from '../report';
 import {
   addDays,
   chartDays,

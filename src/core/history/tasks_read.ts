@@ -1,8 +1,8 @@
+import { reportError } from '@/lib/report';
 import type { Program } from '../models/program';
 import { Task } from '../models/task';
 import type { Tod } from '../models/tod';
 import type { Zone } from '../models/zone';
-import { reportError } from '../report';
 import { isDay, localDay } from './days';
 import { runSeconds, type RunZone, type TasksRead } from './record';
 

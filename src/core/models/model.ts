@@ -1,5 +1,5 @@
+import { reportError } from '@/lib/report';
 import type { JsonValue } from '../json/types';
-import { reportError } from '../report';
 
 export type Listener = () => void;
 

@@ -1,15 +1,15 @@
+import {
+  installFakePlatform,
+  type FakePlatform,
+  type PendingRequest,
+} from '@/testing/fake_platform';
+import { validResult } from '@/testing/replies';
 import { configure, settings } from '../config';
 import { parseJson, stringifyJson } from '../json/json';
 import type { JsonValue } from '../json/types';
 import { ZonesModel } from '../models/zones_model';
 import { AuthService } from './auth_service';
 import { HttpUtil } from './htp';
-import {
-  installFakePlatform,
-  type FakePlatform,
-  type PendingRequest,
-} from './testing/fake_platform';
-import { validResult } from './testing/replies';
 
 let fake: FakePlatform;
 let zones: ZonesModel;

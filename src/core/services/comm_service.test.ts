@@ -1,12 +1,12 @@
 import fc from 'fast-check';
+import { setErrorReporter } from '@/lib/report';
+import { freshModels, reply, validResult, validResults } from '@/testing/replies';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, JsonReal, type JsonValue } from '../json/types';
 import type { Model } from '../models/model';
 import { StatusModel } from '../models/status_model';
 import { ZonesModel } from '../models/zones_model';
-import { setErrorReporter } from '../report';
 import { CommService } from './comm_service';
-import { freshModels, reply, validResult, validResults } from './testing/replies';
 
 /** Records what the transport would have sent. */
 class RecordingService extends CommService {

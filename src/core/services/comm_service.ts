@@ -1,3 +1,4 @@
+import { reportError } from '@/lib/report';
 import { stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { AlertsModel } from '../models/alerts_model';
@@ -17,7 +18,6 @@ import { TodModel } from '../models/tod_model';
 import { WxModel } from '../models/wx_model';
 import { ZonesModel } from '../models/zones_model';
 import { randomInt } from '../random';
-import { reportError } from '../report';
 
 // Any model, whatever it holds; the dispatch checks the class before storing.
 type AnyModel = Model<unknown>;

@@ -1,15 +1,15 @@
-import type { JsonValue } from '../json/types';
-import { ProgramsModel } from '../models/programs_model';
-import { ZonesModel } from '../models/zones_model';
-import { setErrorReporter } from '../report';
-import { HttpUtil } from './htp';
+import { setErrorReporter } from '@/lib/report';
 import {
   installFakePlatform,
   type FakePlatform,
   type PendingRequest,
-} from './testing/fake_platform';
-import { ManualClock } from './testing/manual_clock';
-import { validResult, validResults } from './testing/replies';
+} from '@/testing/fake_platform';
+import { ManualClock } from '@/testing/manual_clock';
+import { validResult, validResults } from '@/testing/replies';
+import type { JsonValue } from '../json/types';
+import { ProgramsModel } from '../models/programs_model';
+import { ZonesModel } from '../models/zones_model';
+import { HttpUtil } from './htp';
 
 let fake: FakePlatform;
 let http: HttpUtil;

@@ -1,9 +1,9 @@
+import { errorText } from '@/lib/error_text';
+import { reportError } from '@/lib/report';
 import { platform, type HttpsRequest, type TrustChoice } from '../../platform/platform';
-import { errorText } from '../error_text';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
-import { reportError } from '../report';
 import { systemClock, type Clock } from './clock';
 import { CommService, NeverSent, type NotSent } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';

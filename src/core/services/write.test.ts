@@ -1,10 +1,10 @@
-import { RecordingService } from '../../screens/testing/recording_service';
+import { setErrorReporter } from '@/lib/report';
+import { ManualClock } from '@/testing/manual_clock';
+import { RecordingService } from '@/testing/recording_service';
 import { parseJson } from '../json/json';
 import type { JsonValue } from '../json/types';
 import { ZonesModel } from '../models/zones_model';
-import { setErrorReporter } from '../report';
 import { listWriteShown } from './confirm';
-import { ManualClock } from './testing/manual_clock';
 import { checkShown, sendAndConfirm, type Expectation, type WriteOutcome } from './write';
 
 const timeoutMs = 15_000;

@@ -1,3 +1,6 @@
+import { setErrorReporter } from '@/lib/report';
+import { installFakePlatform, type FakePlatform, type FakeSocket } from '@/testing/fake_platform';
+import { validResults } from '@/testing/replies';
 import { configure, settings } from '../config';
 import { FlowSensorsModel } from '../models/flow_sensors_model';
 import { InitModel } from '../models/init_model';
@@ -5,11 +8,8 @@ import { ProgramsModel } from '../models/programs_model';
 import { SensorsModel } from '../models/sensors_model';
 import { StatusModel } from '../models/status_model';
 import { ZonesModel } from '../models/zones_model';
-import { setErrorReporter } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { openingDeadlineMs } from './relay_phase';
-import { installFakePlatform, type FakePlatform, type FakeSocket } from './testing/fake_platform';
-import { validResults } from './testing/replies';
 import { WebSocketsNotifications } from './ws';
 
 const headers = { AppAuthVendor: 'rl', AppAuthKey: 'k-123' };

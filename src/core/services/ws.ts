@@ -1,10 +1,10 @@
+import { reportError, runReported } from '@/lib/report';
 import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../platform/platform';
 import { settings } from '../config';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import type { InitModel } from '../models/init_model';
-import { reportError, runReported } from '../report';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
 import { CommService, NeverSent, type NotSent } from './comm_service';

@@ -1,3 +1,4 @@
+import { fakeDirectTlsModule, type FakeDirectTlsModule } from '@/testing/fake_direct_tls';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { obj } from '../../../simulator/values';
 import { isJsonObject } from '../../core/json/types';
@@ -5,7 +6,6 @@ import { HttpUtil } from '../../core/services/htp';
 import { simulatorBudget } from '../../testing/budgets';
 import { createNodePlatform } from '../node';
 import { setPlatform } from '../platform';
-import { fakeDirectTlsModule, type FakeDirectTlsModule } from '../testing/fake_direct_tls';
 import { DIRECT_TLS_MODULE, directTlsConnector } from './direct_tls';
 import type { FetchFn } from './https';
 import { createNativeHttps } from './https';

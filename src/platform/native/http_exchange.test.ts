@@ -1,13 +1,13 @@
 import net from 'node:net';
-import { certDigest, createSelfSignedCert, type KeyPairPem } from '../../../simulator/certs';
-import type { HttpsRequest } from '../platform';
 import {
   nodeConnectTls,
   startRawTlsServer,
   type Exchange,
   type FakeNativeSocket,
   type RawTlsServer,
-} from '../testing/node_tls';
+} from '@/testing/node_tls';
+import { certDigest, createSelfSignedCert, type KeyPairPem } from '../../../simulator/certs';
+import type { HttpsRequest } from '../platform';
 import { exchangeOverTls } from './http_exchange';
 import { MAX_REPLY_BODY_BYTES, MAX_REPLY_HEAD_BYTES } from './http_reply_parser';
 import { judgeByPin } from './pin_trust';

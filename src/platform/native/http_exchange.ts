@@ -1,6 +1,6 @@
 // One HTTPS exchange over any TLS socket of the right shape. It imports neither Node nor React
 // Native, so the phone runs it over react-native-tcp-socket and Node tests over node:tls.
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import type { HttpsRequest, HttpsResponse } from '../platform';
 import { ReplyParser } from './http_reply_parser';
 

@@ -1,17 +1,17 @@
 import * as ExpoHaptics from 'expo-haptics';
 import TcpSocket from 'react-native-tcp-socket';
-import { startSimulator, type Simulator } from '../../../simulator';
-import { obj } from '../../../simulator/values';
-import { isJsonObject } from '../../core/json/types';
-import { setErrorReporter } from '../../core/report';
-import { HttpUtil } from '../../core/services/htp';
-import { simulatorBudget } from '../../testing/budgets';
-import { setPlatform, type HttpsRequest, type WebSocketHandlers } from '../platform';
+import { setErrorReporter } from '@/lib/report';
 import {
   connectTlsLikeNative,
   type FakeNativeSocket,
   type NativeConnectOptions,
-} from '../testing/node_tls';
+} from '@/testing/node_tls';
+import { startSimulator, type Simulator } from '../../../simulator';
+import { obj } from '../../../simulator/values';
+import { isJsonObject } from '../../core/json/types';
+import { HttpUtil } from '../../core/services/htp';
+import { simulatorBudget } from '../../testing/budgets';
+import { setPlatform, type HttpsRequest, type WebSocketHandlers } from '../platform';
 import type { FetchFn } from './https';
 import type { NativeSocket, NativeSocketConstructor } from './web_socket';
 import { createNativePlatform } from '.';

@@ -1,4 +1,4 @@
-import { runReported } from '../../core/report';
+import { runReported } from '@/lib/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 
 /** The part of React Native's WebSocket the adapter uses. */

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import type { HttpsClient, HttpsRequest, HttpsResponse } from '../platform';
 import { resolveTarget, type AddressRules, type Target } from './address';
 import { judgeCertificate } from './trust';

@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import type { RowStore, StoredRow } from '../platform';
 import { prepareStoreFolder, replaceOwnerOnlyFile } from './store';
 

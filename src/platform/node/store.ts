@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import type { SecureStore } from '../platform';
 
 export type StoreChoice = { kind: 'memory' } | { kind: 'file'; path: string };

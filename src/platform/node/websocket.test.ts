@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
 import type net from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import { setErrorReporter } from '@/lib/report';
 import {
   createLocalCa,
   createSelfSignedCert,
@@ -9,7 +10,6 @@ import {
   type KeyPairPem,
   type LocalCa,
 } from '../../../simulator/certs';
-import { setErrorReporter } from '../../core/report';
 import type { PlatformWebSocket, WebSocketHandlers } from '../platform';
 import { createNodePlatform } from './index';
 

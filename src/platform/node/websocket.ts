@@ -2,7 +2,7 @@ import type https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
 import WebSocket from 'ws';
-import { runReported } from '../../core/report';
+import { runReported } from '@/lib/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 import { resolveTarget, type AddressRules } from './address';
 

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import { Backoff } from './backoff';
 import type {
   BridgeCall,

@@ -9,13 +9,13 @@ import {
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button, RefreshControl, Text, View } from 'react-native';
+import type { ControllerEntry, Screen, ScreenProps } from '@/state/navigation';
+import { pause, startHarness, type Harness } from '@/testing/integration_harness';
 import { Rainlyn } from '../../app/main';
-import type { ControllerEntry, Screen, ScreenProps } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
 import { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
 import { AuthService } from '../../core/services/auth_service';
-import { pause, startHarness, type Harness } from '../../core/services/integration/harness';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { platform, setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';

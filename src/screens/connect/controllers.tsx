@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import { reportError } from '@/lib/report';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import type { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
-import { reportError } from '../../core/report';
 import { useServices, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
 import { Controller } from '../../core/models/controller';
 import type { InitModel } from '../../core/models/init_model';
 import type { WebSocketsNotifications } from '../../core/services/ws';

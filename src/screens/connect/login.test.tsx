@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { setErrorReporter } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { fieldHintsShown } from '@/testing/field_hints';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { FullApp } from '../../app/full_app';
 import type { FullAppLoader } from '../../app/full_app_loader';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
 import { configure } from '../../core/config';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
-import { setErrorReporter } from '../../core/report';
 import { HttpUtil } from '../../core/services/htp';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform, type SecureStore } from '../../platform/platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
 import { PopUp } from '../../ui/popup';
-import { fieldHintsShown } from '../testing/field_hints';
 import { LoginScreen } from './login';
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigation';
-import { runReported } from '../../core/report';
+import { runReported } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';

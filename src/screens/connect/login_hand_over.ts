@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { Screen } from '../../app/navigation';
-import { runReported } from '../../core/report';
+import { runReported } from '@/lib/report';
+import type { Screen } from '@/state/navigation';
 import type { FocusMark } from '../../ui/focus_carry';
 import type { FrameKey } from '../../ui/frame_key';
 import type { FrameNavigation } from '../../ui/plain_frame';

@@ -1,10 +1,10 @@
-import type { ControllerEntry, Screen } from '../../app/navigation';
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
+import { reportError, runReported } from '@/lib/report';
+import type { ControllerEntry, Screen } from '@/state/navigation';
 import { isHotspot } from '../../core/hotspot';
 import { isJsonObject } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
-import { reportError, runReported } from '../../core/report';
 import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/screen_write';

@@ -12,7 +12,11 @@ import {
 import { useEffect } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import { setErrorReporter } from '@/lib/report';
+import type { RootStackParamList, ScreenProps } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
+import { RecordingHttp } from '@/testing/recording_http';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
@@ -22,10 +26,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
 import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
-import { setErrorReporter } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
-import { startHarness, waitFor, type Harness } from '../../core/services/integration/harness';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import {
   createModels,
@@ -39,7 +40,6 @@ import { flingWheelTo } from '../../testing/wheel_fling';
 import { lightPaperTheme } from '../../ui/paper_theme';
 import { PopUp } from '../../ui/popup';
 import { PopUpHost } from '../../ui/popup_host';
-import { RecordingHttp } from '../testing/recording_http';
 import { HomeScreen } from './home';
 import { STATUS_POLL_MS } from './home_state';
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
-import type { RouteName, Screen, ScreenProps } from '../../app/navigation';
+import { reportError } from '@/lib/report';
+import type { RouteName, Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
 import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
-import { reportError } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { useModel, useServices } from '../../state/app_models';

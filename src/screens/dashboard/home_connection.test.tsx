@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor as drawn } from '@testing-library/react-native';
+import { connectToController, startHarness, type Harness } from '@/testing/integration_harness';
+import { ManualClock } from '@/testing/manual_clock';
+import { openScreen } from '@/testing/open_screen';
 import { stackScreen } from '../../app/routes';
 import { formatJm } from '../../core/date_format';
 import { Backoff } from '../../core/services/backoff';
-import {
-  connectToController,
-  startHarness,
-  type Harness,
-} from '../../core/services/integration/harness';
-import { ManualClock } from '../../core/services/testing/manual_clock';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { simulatorBudget } from '../../testing/budgets';
-import { openScreen } from '../testing/open_screen';
 import { HomeScreen } from './home';
 
 // Sockets run in real time; the relay's deadlines run on a clock the test moves, so no step

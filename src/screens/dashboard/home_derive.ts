@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/navigation';
+import type { RouteName } from '@/state/navigation';
 import { formatJms, timeFromMidNite } from '../../core/date_format';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';

@@ -1,3 +1,4 @@
+import { reportError, runReported } from '@/lib/report';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { SensorsModel } from '../../core/models/sensors_model';
@@ -6,7 +7,6 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
-import { reportError, runReported } from '../../core/report';
 import { Backoff, type BackoffOptions } from '../../core/services/backoff';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import type { RouteName } from '../../app/navigation';
+import type { RouteName } from '@/state/navigation';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';

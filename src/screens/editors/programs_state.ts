@@ -1,3 +1,4 @@
+import { runReported } from '@/lib/report';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Model } from '../../core/models/model';
@@ -6,7 +7,6 @@ import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import { masterValveChoices } from '../watering/master_valves';

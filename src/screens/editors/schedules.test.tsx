@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { named } from '@/testing/named';
+import { openEditor, type OpenedEditor } from '@/testing/open_editor';
 import { formatIsoDate } from '../../core/date_format';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
@@ -8,8 +10,6 @@ import { SeasonsModel } from '../../core/models/seasons_model';
 import type { ModelSet } from '../../state/app_models';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
-import { named } from '../testing/named';
-import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
 // after the test has ended.

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SchedulesModel } from '../../core/models/schedules_model';

@@ -1,3 +1,4 @@
+import { runReported } from '@/lib/report';
 import { formatIsoDate } from '../../core/date_format';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -6,7 +7,6 @@ import type { ProgramsModel } from '../../core/models/programs_model';
 import { Schedule } from '../../core/models/schedule';
 import type { SchedulesModel } from '../../core/models/schedules_model';
 import type { SeasonsModel } from '../../core/models/seasons_model';
-import { runReported } from '../../core/report';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 import type { Cycle, TimeString } from '../../ui/pickers/wheel_values';

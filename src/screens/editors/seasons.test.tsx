@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { openScreen, type OpenedScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { SeasonsModel } from '../../core/models/seasons_model';
 import { flingWheelTo } from '../../testing/wheel_fling';
-import { openScreen, type OpenedScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { SeasonsScreen } from './seasons';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire

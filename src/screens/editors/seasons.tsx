@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import { runReported } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Season } from '../../core/models/season';
 import { SeasonsModel } from '../../core/models/seasons_model';
-import { runReported } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';

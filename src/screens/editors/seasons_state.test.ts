@@ -1,8 +1,8 @@
+import { RecordingService } from '@/testing/recording_service';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SeasonsModel } from '../../core/models/seasons_model';
 import { MonthDate } from '../../ui/pickers/wheel_values';
-import { RecordingService } from '../testing/recording_service';
 import { SeasonsState, type SeasonEnd } from './seasons_state';
 
 /** A state over one season, whose date picker the test answers by hand. */

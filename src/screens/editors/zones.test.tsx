@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { recordTaps } from '@/testing/haptics';
+import { openScreen, type OpenedScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import { recordTaps } from '../testing/haptics';
-import { openScreen, type OpenedScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { ZonesScreen } from './zones';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire

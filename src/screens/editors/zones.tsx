@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Switch, Text, TextInput } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startHarness, type Harness } from '@/testing/integration_harness';
+import { openScreen } from '@/testing/open_screen';
 import { intOf } from '../../../simulator/values';
 import { stackScreen } from '../../app/routes';
 import { HttpUtil } from '../../core/services/htp';
-import { startHarness, type Harness } from '../../core/services/integration/harness';
 import { simulatorBudget } from '../../testing/budgets';
-import { openScreen } from '../testing/open_screen';
 import { SeasonsScreen } from './seasons';
 import { ZonesScreen } from './zones';
 

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { FlowReadings } from '../../core/flow_readings';
 import { addDays, localDay, type TasksRead } from '../../core/history';
@@ -10,11 +13,8 @@ import { SystemModel } from '../../core/models/system_model';
 import { TodModel } from '../../core/models/tod_model';
 import { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import type { SharedFile } from '../../platform/platform';
 import { historyBookOf } from '../../state/history_store';
-import { openScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { HistoryScreen } from './history';
 
 const today = localDay(Date.now());

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import { reportError } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import {
   dayTitle,
   gallonsOf,
@@ -17,7 +18,6 @@ import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';
 import { TodModel } from '../../core/models/tod_model';
 import { clockText, durationText } from '../../core/planner';
-import { reportError } from '../../core/report';
 import { useModel, useServices, useWatchedModel } from '../../state/app_models';
 import { flowReadingsOf } from '../../state/flow_store';
 import { historyBookOf } from '../../state/history_store';

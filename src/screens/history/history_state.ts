@@ -1,4 +1,5 @@
-import { errorText } from '../../core/error_text';
+import { errorText } from '@/lib/error_text';
+import { reportError } from '@/lib/report';
 import type { FlowReadings } from '../../core/flow_readings';
 import {
   chartDays,
@@ -13,7 +14,6 @@ import {
 import type { CommModel } from '../../core/models/comm_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { TodModel } from '../../core/models/tod_model';
-import { reportError } from '../../core/report';
 import type { SharedFile } from '../../platform/platform';
 import { controllerKey, keyNeedsSystem } from '../../state/flow_store';
 import { ScreenState } from '../../state/screen_state';

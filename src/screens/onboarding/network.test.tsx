@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
+import type { ScreenProps } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { startHarness, type Harness } from '@/testing/integration_harness';
+import { named } from '@/testing/named';
+import { RecordingService } from '@/testing/recording_service';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
-import '../testing/later_screens_loaded';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { isJsonObject } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
@@ -11,12 +14,9 @@ import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
 import type { CommService } from '../../core/services/comm_service';
 import { HttpUtil } from '../../core/services/htp';
-import { startHarness, type Harness } from '../../core/services/integration/harness';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
-import { named } from '../testing/named';
-import { RecordingService } from '../testing/recording_service';
+import '@/testing/later_screens_loaded';
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open network" onPress={() => navigation.push('/network')} />;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput, useTheme } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import { reportError } from '@/lib/report';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Ethernet, Ip, Wifi } from '../../core/models/network';
 import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
-import { reportError } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';

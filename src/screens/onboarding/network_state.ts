@@ -1,11 +1,11 @@
-import type { Screen } from '../../app/navigation';
+import { runReported } from '@/lib/report';
+import type { Screen } from '@/state/navigation';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Ip, Network } from '../../core/models/network';
 import type { NetworkModel } from '../../core/models/network_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { WiFiNet } from '../../core/models/wifinet';
-import { runReported } from '../../core/report';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
+import { setErrorReporter } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
+import { installFakePlatform, type FakePlatform } from '@/testing/fake_platform';
+import { RecordingService } from '@/testing/recording_service';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { routeTable, stackScreen } from '../../app/routes';
-import '../testing/later_screens_loaded';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';
-import { setErrorReporter } from '../../core/report';
-import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
-import { RecordingService } from '../testing/recording_service';
 import { PROVISION_POLL_MS } from './provision_state';
+import '@/testing/later_screens_loaded';
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open provision" onPress={() => navigation.push('/provision')} />;

@@ -1,8 +1,8 @@
+import { RecordingService } from '@/testing/recording_service';
 import { parseJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import { SystemModel } from '../../core/models/system_model';
 import { registerResources } from '../../state/use_resources';
-import { RecordingService } from '../testing/recording_service';
 import { PROVISION_POLL_MS, PROVISION_WAIT_S, ProvisionState } from './provision_state';
 
 const systemRecord = '{"version":{},"system":{"ntp":[]},"id":"rl100003"}';

@@ -1,22 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
+import { setErrorReporter } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
+import { installFakePlatform, type FakePlatform } from '@/testing/fake_platform';
+import { fieldHintsShown } from '@/testing/field_hints';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
-import '../testing/later_screens_loaded';
 import { configure } from '../../core/config';
-import { setErrorReporter } from '../../core/report';
 import { AuthService } from '../../core/services/auth_service';
-import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
 import { LoginScreen } from '../connect/login';
-
-import { fieldHintsShown } from '../testing/field_hints';
+import '@/testing/later_screens_loaded';
 
 function LoginProbe({ navigation }: ScreenProps<'/'>) {
   return (

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
-import { reportError } from '../../core/report';
+import { reportError } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import { useModels, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';

@@ -1,7 +1,7 @@
-import type { Screen } from '../../app/navigation';
+import { reportError } from '@/lib/report';
+import type { Screen } from '@/state/navigation';
 import { stringifyJson } from '../../core/json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/types';
-import { reportError } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/screen_write';
 import { registerRequest, validate, type FieldTexts, type RegisterField } from './register_form';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 import { Rect } from 'react-native-svg';
+import { setErrorReporter } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
+import { installFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { routeTable, stackScreen } from '../../app/routes';
-import '../testing/later_screens_loaded';
 import { parseJson } from '../../core/json/json';
 import { NetworkModel } from '../../core/models/network_model';
-import { setErrorReporter } from '../../core/report';
 import { HttpUtil } from '../../core/services/htp';
-import { installFakePlatform, type FakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels } from '../../state/app_models';
 import { GAUGE_WIDTH } from './signal_gauge';
+import '@/testing/later_screens_loaded';
 
 const entry = (ssid: string | null, quality: string, signal: number) =>
   `{"encryption":"psk2",${ssid === null ? '' : `"ssid":"${ssid}",`}"bssid":"b-${ssid}",` +

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import type { WiFiNet } from '../../core/models/wifinet';
 import { useServices } from '../../state/app_models';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';

@@ -1,5 +1,5 @@
+import { reportError } from '@/lib/report';
 import { WiFiNet } from '../../core/models/wifinet';
-import { reportError } from '../../core/report';
 import type { HttpUtil } from '../../core/services/htp';
 import { ScreenState } from '../../state/screen_state';
 

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import { AlertsModel } from '../../core/models/alerts_model';

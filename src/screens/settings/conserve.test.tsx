@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openEditor, type OpenedEditor } from '@/testing/open_editor';
 import { parseJson } from '../../core/json/json';
 import { WxModel } from '../../core/models/wx_model';
 import { PopUp } from '../../ui/popup';
-import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
 // after the test has ended.

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { ScrollView } from 'react-native';
-import type { ScreenProps } from '../../app/navigation';
+import { runReported } from '@/lib/report';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { WxModel } from '../../core/models/wx_model';
-import { runReported } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { named } from '@/testing/named';
+import { openEditor, type OpenedEditor } from '@/testing/open_editor';
 import { parseJson } from '../../core/json/json';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
-import { named } from '../testing/named';
-import { openEditor, type OpenedEditor } from '../testing/open_editor';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
 // after the test has ended.

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import { runReported } from '@/lib/report';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
 import { useModel, useWatchedModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { named } from '@/testing/named';
+import { openScreen, type OpenedScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
@@ -6,9 +9,6 @@ import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
 import { PopUp } from '../../ui/popup';
-import { named } from '../testing/named';
-import { openScreen, type OpenedScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { SensorsScreen } from './sensors';
 
 const flowModels =

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import { SensorsModel } from '../../core/models/sensors_model';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
-import type { Screen } from '../../app/navigation';
+import { runReported } from '@/lib/report';
+import type { Screen } from '@/state/navigation';
 import type { Sensor } from '../../core/models/sensor';
-import { runReported } from '../../core/report';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';

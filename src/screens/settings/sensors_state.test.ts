@@ -1,9 +1,9 @@
+import { RecordingService } from '@/testing/recording_service';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
-import { RecordingService } from '../testing/recording_service';
 import { SensorsState } from './sensors_state';
 
 const sensorsList = (rainParams: string) =>

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
+import type { ScreenProps } from '@/state/navigation';
+import { named } from '@/testing/named';
+import { RecordingService } from '@/testing/recording_service';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SystemModel } from '../../core/models/system_model';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
-import { named } from '../testing/named';
-import { RecordingService } from '../testing/recording_service';
 import { SystemScreen } from './system';
 
 const latestUpdate = '{"db":"2026.11","fw":"2.4.0","update":true}';

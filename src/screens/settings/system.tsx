@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
 import { SystemModel } from '../../core/models/system_model';

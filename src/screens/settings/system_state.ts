@@ -1,8 +1,8 @@
+import { runReported } from '@/lib/report';
 import type { JsonObject, JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
 import type { SystemModel } from '../../core/models/system_model';
-import { runReported } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installFakePlatform } from '@/testing/fake_platform';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { FlowReadings } from '../../core/flow_readings';
 import { Program } from '../../core/models/program';
@@ -12,10 +15,7 @@ import { System } from '../../core/models/system';
 import { SystemModel } from '../../core/models/system_model';
 import { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import type { ModelSet } from '../../state/app_models';
-import { openScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { UpcomingScreen } from './upcoming';
 
 // Thursday 4 July 2024 in New York.

@@ -1,3 +1,4 @@
+import { reportError } from '@/lib/report';
 import type { FlowReadings } from '../../core/flow_readings';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Model } from '../../core/models/model';
@@ -17,7 +18,6 @@ import {
   type WeekPlan,
   type ZoneUse,
 } from '../../core/planner';
-import { reportError } from '../../core/report';
 import { controllerZone, type ControllerZone } from '../../core/time_zone';
 import { controllerKey } from '../../state/flow_store';
 import { ScreenState } from '../../state/screen_state';

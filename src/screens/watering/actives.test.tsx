@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { recordTaps } from '@/testing/haptics';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
@@ -7,9 +10,6 @@ import { StatusModel } from '../../core/models/status_model';
 import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { PopUp } from '../../ui/popup';
-import { recordTaps } from '../testing/haptics';
-import { openScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { ActivesScreen } from './actives';
 
 const start = new Date('2024-07-04T06:30:00.400-04:00');

@@ -1,3 +1,4 @@
+import { reportError, runReported } from '@/lib/report';
 import type { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
 import { Manual } from '../../core/models/manual';
@@ -8,7 +9,6 @@ import type { StatusModel } from '../../core/models/status_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { reportError, runReported } from '../../core/report';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';

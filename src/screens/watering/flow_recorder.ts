@@ -1,10 +1,10 @@
+import { runReported } from '@/lib/report';
 import type { FlowReadings } from '../../core/flow_readings';
 import { JsonReal, type JsonValue } from '../../core/json/types';
 import type { Status } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { ZonesModel } from '../../core/models/zones_model';
-import { runReported } from '../../core/report';
 import type { CommService } from '../../core/services/comm_service';
 import { controllerKey } from '../../state/flow_store';
 

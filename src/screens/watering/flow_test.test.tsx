@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
+import type { Screen } from '@/state/navigation';
+import { named } from '@/testing/named';
+import { RecordedHttp, requestLines } from '@/testing/recorded_transports';
 import { Rainlyn } from '../../app/main';
-import type { Screen } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
@@ -12,8 +14,6 @@ import { createModels, type ModelSet } from '../../state/app_models';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
 import { Utils } from '../../ui/utils';
-import { named } from '../testing/named';
-import { RecordedHttp, requestLines } from '../testing/recorded_transports';
 import { FlowTestScreen } from './flow_test';
 
 function Start() {

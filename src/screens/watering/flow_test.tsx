@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { ManualModel } from '../../core/models/manual_model';
 import { SettingsModel } from '../../core/models/settings_model';

@@ -1,5 +1,5 @@
+import { RecordingService } from '@/testing/recording_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { RecordingService } from '../testing/recording_service';
 import { followUp } from './follow_up';
 
 describe('followUp', () => {

@@ -2,8 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button, Text, View } from 'react-native';
+import type { Screen } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
+import {
+  RecordedHttp,
+  RecordedRelay,
+  requestLines,
+  type SentRequest,
+} from '@/testing/recorded_transports';
 import { Rainlyn } from '../../app/main';
-import type { Screen } from '../../app/navigation';
 import { stackScreen } from '../../app/routes';
 import { FlowReadings } from '../../core/flow_readings';
 import { parseJson } from '../../core/json/json';
@@ -14,15 +21,8 @@ import { System } from '../../core/models/system';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { CommService } from '../../core/services/comm_service';
-import { installFakePlatform } from '../../core/services/testing/fake_platform';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { Utils } from '../../ui/utils';
-import {
-  RecordedHttp,
-  RecordedRelay,
-  requestLines,
-  type SentRequest,
-} from '../testing/recorded_transports';
 import { ProgressScreen } from './progress';
 
 /** A plain screen that can open the progress screen or cover it. */

@@ -1,3 +1,4 @@
+import { runReported } from '@/lib/report';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -7,7 +8,6 @@ import type { Progress } from '../../core/models/progress';
 import type { ProgressModel } from '../../core/models/progress_model';
 import type { Status } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
-import { runReported } from '../../core/report';
 import { HttpUtil } from '../../core/services/htp';
 import { keyNeedsSystem } from '../../state/flow_store';
 import { ScreenState, type StateTimer } from '../../state/screen_state';

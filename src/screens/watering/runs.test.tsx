@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { TodModel } from '../../core/models/tod_model';
 import { Constants } from '../../ui/constants';
 import { PopUp } from '../../ui/popup';
-import { openScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { RunScreen } from './runs';
 
 // 2024-07-04 06:30:00 in New York (daylight saving time, UTC-4).

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { TodModel } from '../../core/models/tod_model';
 import { useModel, useWatchedModel } from '../../state/app_models';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { pause, startHarness, type Harness } from '@/testing/integration_harness';
+import { openScreen } from '@/testing/open_screen';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { HttpUtil } from '../../core/services/htp';
-import { pause, startHarness, type Harness } from '../../core/services/integration/harness';
 import { simulatorBudget } from '../../testing/budgets';
 import { Constants } from '../../ui/constants';
 import { PopUp } from '../../ui/popup';
-import { openScreen } from '../testing/open_screen';
 import { RunScreen } from './runs';
 
 let h: Harness;

@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { recordTaps } from '@/testing/haptics';
+import { named } from '@/testing/named';
+import { openScreen } from '@/testing/open_screen';
+import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import type { Model } from '../../core/models/model';
@@ -8,10 +12,6 @@ import { TodModel } from '../../core/models/tod_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../../ui/popup';
-import { recordTaps } from '../testing/haptics';
-import { named } from '../testing/named';
-import { openScreen } from '../testing/open_screen';
-import { RecordingService } from '../testing/recording_service';
 import { WaterScreen } from './water';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire

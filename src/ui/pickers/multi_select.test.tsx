@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
+import type { ScreenProps } from '@/state/navigation';
 import { Rainlyn } from '../../app/main';
-import type { ScreenProps } from '../../app/navigation';
 import { directScreens, stackScreen } from '../../app/routes';
-import '../../screens/testing/later_screens_loaded';
 import { MultiSelectScreen, type MultiSelectOptions } from './multi_select';
+import '@/testing/later_screens_loaded';
 
 const days: MultiSelectOptions['items'] = [
   ['Sun', 0],

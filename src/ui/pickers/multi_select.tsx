@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
-import type { Screen, ScreenProps } from '../../app/navigation';
+import type { Screen, ScreenProps } from '@/state/navigation';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../check_row';

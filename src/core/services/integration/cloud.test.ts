@@ -1,6 +1,6 @@
+import { startHarness, type Harness } from '@/testing/integration_harness';
 import { simulatorBudget } from '../../../testing/budgets';
 import { AuthService } from '../auth_service';
-import { startHarness, type Harness } from './harness';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

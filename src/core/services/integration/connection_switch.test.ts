@@ -1,3 +1,4 @@
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import { createNodePlatform } from '../../../platform/node';
 import {
   platform,
@@ -10,7 +11,6 @@ import { NetworkModel } from '../../models/network_model';
 import { ZonesModel } from '../../models/zones_model';
 import { AuthService } from '../auth_service';
 import { HttpUtil } from '../htp';
-import { startHarness, waitFor, type Harness } from './harness';
 
 const HOTSPOT = '192.168.123.1';
 // Real TLS on a machine that may be busy: generous budgets, never a measure of speed.

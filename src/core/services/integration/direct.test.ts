@@ -1,8 +1,8 @@
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import type { RecordedRequest } from '../../../../simulator';
 import { simulatorBudget } from '../../../testing/budgets';
 import { ZonesModel } from '../../models/zones_model';
 import { HttpUtil } from '../htp';
-import { startHarness, waitFor, type Harness } from './harness';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

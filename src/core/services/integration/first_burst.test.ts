@@ -1,7 +1,3 @@
-import { createSelfSignedCert } from '../../../../simulator/certs';
-import { createNativeHttps } from '../../../platform/native/https';
-import { createNodePlatform } from '../../../platform/node';
-import { setPlatform, type HttpsClient } from '../../../platform/platform';
 import {
   connectTlsLikeNative,
   startAlternatingPeer,
@@ -9,7 +5,11 @@ import {
   type AlternatingPeer,
   type Exchange,
   type RawTlsServer,
-} from '../../../platform/testing/node_tls';
+} from '@/testing/node_tls';
+import { createSelfSignedCert } from '../../../../simulator/certs';
+import { createNativeHttps } from '../../../platform/native/https';
+import { createNodePlatform } from '../../../platform/node';
+import { setPlatform, type HttpsClient } from '../../../platform/platform';
 import { HttpUtil } from '../htp';
 
 const HOTSPOT = '192.168.123.1';

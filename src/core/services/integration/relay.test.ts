@@ -1,3 +1,4 @@
+import { pause, startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import type { RecordedRequest } from '../../../../simulator';
 import { simulatorBudget } from '../../../testing/budgets';
 import { InitModel } from '../../models/init_model';
@@ -5,7 +6,6 @@ import { StatusModel } from '../../models/status_model';
 import { ZonesModel } from '../../models/zones_model';
 import { Backoff } from '../backoff';
 import { WebSocketsNotifications } from '../ws';
-import { pause, startHarness, waitFor, type Harness } from './harness';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

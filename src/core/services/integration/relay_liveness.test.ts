@@ -1,12 +1,12 @@
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
+import { ManualClock } from '@/testing/manual_clock';
 import type { RecordedRequest } from '../../../../simulator';
 import { InitModel } from '../../models/init_model';
 import { SensorsModel } from '../../models/sensors_model';
 import { StatusModel } from '../../models/status_model';
 import { ZonesModel } from '../../models/zones_model';
 import { Backoff } from '../backoff';
-import { ManualClock } from '../testing/manual_clock';
 import { WebSocketsNotifications } from '../ws';
-import { startHarness, waitFor, type Harness } from './harness';
 
 // Sockets run in real time on a machine that may be busy; the channel's deadlines run on a
 // clock the test moves, so no test waits out 15 s or 45 s for real.

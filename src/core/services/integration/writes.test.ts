@@ -1,13 +1,18 @@
+import {
+  connectToController,
+  startHarness,
+  waitFor,
+  type Harness,
+} from '@/testing/integration_harness';
+import { ManualClock } from '@/testing/manual_clock';
 import { simulatorBudget } from '../../../testing/budgets';
 import type { JsonValue } from '../../json/types';
 import { ZonesModel } from '../../models/zones_model';
 import type { CommService } from '../comm_service';
 import { listWriteShown, type Expectation } from '../confirm';
 import { HttpUtil } from '../htp';
-import { ManualClock } from '../testing/manual_clock';
 import { sendAndConfirm, type WriteOutcome } from '../write';
 import { WebSocketsNotifications } from '../ws';
-import { connectToController, startHarness, waitFor, type Harness } from './harness';
 
 // Every test here talks to the simulator.
 jest.setTimeout(simulatorBudget);

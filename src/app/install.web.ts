@@ -1,8 +1,8 @@
 // The browser: every platform call goes over the preview host's bridge.
-import { buildSettings } from '../core/build_settings';
-import { configure } from '../core/config';
-import { reportError } from '../core/report';
-import { setPlatform } from './platform';
+import { buildSettings } from '@/core/build_settings';
+import { configure } from '@/core/config';
+import { reportError } from '@/lib/report';
+import { setPlatform } from '@/platform/platform';
 import {
   BridgeClient,
   bridgeUrl,
@@ -10,7 +10,7 @@ import {
   idleWriting,
   openBrowserTransport,
   type TokenMemory,
-} from './web';
+} from '@/platform/web';
 
 // When the page is idle, or as it is left (a reload, a typed address) if that comes first.
 const whenIdle = (write: () => void) => {

@@ -1,4 +1,4 @@
-import { createMemoryRows } from '../../../platform/node/rows';
+import { createMemoryRows } from '@/platform/node/rows';
 import type {
   HttpsClient,
   HttpsRequest,
@@ -7,8 +7,8 @@ import type {
   PlatformWebSocket,
   WebSocketFactory,
   WebSocketHandlers,
-} from '../../../platform/platform';
-import { setPlatform } from '../../../platform/platform';
+} from '@/platform/platform';
+import { setPlatform } from '@/platform/platform';
 
 /** One request the code under test made, which the test then answers. */
 export interface PendingRequest {

@@ -3,7 +3,11 @@
 // connection before anything can be written.
 import net from 'node:net';
 import tls from 'node:tls';
-import { DIRECT_TLS_EVENT, type DirectTlsEvent, type DirectTlsModule } from '../native/direct_tls';
+import {
+  DIRECT_TLS_EVENT,
+  type DirectTlsEvent,
+  type DirectTlsModule,
+} from '@/platform/native/direct_tls';
 
 export interface OpenCall {
   id: number;

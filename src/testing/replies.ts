@@ -1,21 +1,21 @@
-import { parseJson } from '../../json/json';
-import type { JsonValue } from '../../json/types';
-import { AlertsModel } from '../../models/alerts_model';
-import { FlowSensorsModel } from '../../models/flow_sensors_model';
-import { ManualModel } from '../../models/manual_model';
-import type { Model } from '../../models/model';
-import { NetworkModel } from '../../models/network_model';
-import { ProgramsModel } from '../../models/programs_model';
-import { ProgressModel } from '../../models/progress_model';
-import { SchedulesModel } from '../../models/schedules_model';
-import { SeasonsModel } from '../../models/seasons_model';
-import { SensorsModel } from '../../models/sensors_model';
-import { SettingsModel } from '../../models/settings_model';
-import { StatusModel } from '../../models/status_model';
-import { SystemModel } from '../../models/system_model';
-import { TodModel } from '../../models/tod_model';
-import { WxModel } from '../../models/wx_model';
-import { ZonesModel } from '../../models/zones_model';
+import { parseJson } from '@/core/json/json';
+import type { JsonValue } from '@/core/json/types';
+import { AlertsModel } from '@/core/models/alerts_model';
+import { FlowSensorsModel } from '@/core/models/flow_sensors_model';
+import { ManualModel } from '@/core/models/manual_model';
+import type { Model } from '@/core/models/model';
+import { NetworkModel } from '@/core/models/network_model';
+import { ProgramsModel } from '@/core/models/programs_model';
+import { ProgressModel } from '@/core/models/progress_model';
+import { SchedulesModel } from '@/core/models/schedules_model';
+import { SeasonsModel } from '@/core/models/seasons_model';
+import { SensorsModel } from '@/core/models/sensors_model';
+import { SettingsModel } from '@/core/models/settings_model';
+import { StatusModel } from '@/core/models/status_model';
+import { SystemModel } from '@/core/models/system_model';
+import { TodModel } from '@/core/models/tod_model';
+import { WxModel } from '@/core/models/wx_model';
+import { ZonesModel } from '@/core/models/zones_model';
 
 /** A small valid `result` per api name, as a controller would reply. */
 export const validResults: Record<string, string> = {

@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../../core/json/json';
-import { isJsonObject } from '../../core/json/types';
-import { HttpUtil } from '../../core/services/htp';
+import { parseJson, stringifyJson } from '@/core/json/json';
+import { isJsonObject } from '@/core/json/types';
+import { HttpUtil } from '@/core/services/htp';
 
 export interface Sent {
   action: string;

@@ -1,7 +1,7 @@
-import { parseJson, stringifyJson } from '../../core/json/json';
-import { isJsonObject, type JsonValue } from '../../core/json/types';
-import type { Model } from '../../core/models/model';
-import { CommService, NeverSent, type NotSent } from '../../core/services/comm_service';
+import { parseJson, stringifyJson } from '@/core/json/json';
+import { isJsonObject, type JsonValue } from '@/core/json/types';
+import type { Model } from '@/core/models/model';
+import { CommService, NeverSent, type NotSent } from '@/core/services/comm_service';
 
 /** One request as the controller would receive it. */
 export interface SentRequest {

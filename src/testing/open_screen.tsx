@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
-import { Rainlyn } from '../../app/main';
-import type { RouteName, ScreenProps } from '../../app/navigation';
-import { stackScreen, type StackScreen } from '../../app/routes';
-import './later_screens_loaded';
-import { CommModel } from '../../core/models/comm_model';
-import type { CommService } from '../../core/services/comm_service';
-import { createModels, type ModelSet } from '../../state/app_models';
+import { Rainlyn } from '@/app/main';
+import { stackScreen, type StackScreen } from '@/app/routes';
+import { CommModel } from '@/core/models/comm_model';
+import type { CommService } from '@/core/services/comm_service';
+import { createModels, type ModelSet } from '@/state/app_models';
+import type { RouteName, ScreenProps } from '@/state/navigation';
+import '@/testing/later_screens_loaded';
 
 export interface OpenedScreen {
   models: ModelSet;

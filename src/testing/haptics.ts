@@ -1,7 +1,7 @@
 import * as ExpoHaptics from 'expo-haptics';
-import { nativeHaptics } from '../../platform/native/haptics';
-import { createNodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
+import { nativeHaptics } from '@/platform/native/haptics';
+import { createNodePlatform } from '@/platform/node';
+import { setPlatform } from '@/platform/platform';
 
 /**
  * Installs a platform that taps through the phone's haptics module (recorded by the app

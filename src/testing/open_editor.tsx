@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
-import { Rainlyn } from '../../app/main';
-import type { RouteName, ScreenProps } from '../../app/navigation';
-import { directScreens, routeTable, stackScreen } from '../../app/routes';
-import './later_screens_loaded';
-import type { JsonValue } from '../../core/json/types';
-import { CommModel } from '../../core/models/comm_model';
-import { Model } from '../../core/models/model';
-import { createModels, type ModelSet } from '../../state/app_models';
-import { RecordingService } from './recording_service';
+import { Rainlyn } from '@/app/main';
+import { directScreens, routeTable, stackScreen } from '@/app/routes';
+import type { JsonValue } from '@/core/json/types';
+import { CommModel } from '@/core/models/comm_model';
+import { Model } from '@/core/models/model';
+import { createModels, type ModelSet } from '@/state/app_models';
+import type { RouteName, ScreenProps } from '@/state/navigation';
+import { RecordingService } from '@/testing/recording_service';
+import '@/testing/later_screens_loaded';
 
 export interface OpenedEditor {
   models: ModelSet;

@@ -3,8 +3,8 @@
 import { EventEmitter } from 'node:events';
 import net from 'node:net';
 import tls from 'node:tls';
-import type { KeyPairPem } from '../../../simulator/certs';
-import type { ConnectTls, ExchangeSocket } from '../native/http_exchange';
+import type { ConnectTls, ExchangeSocket } from '@/platform/native/http_exchange';
+import type { KeyPairPem } from '../../simulator/certs';
 
 /** The options react-native-tcp-socket's `connectTLS` is given. */
 export interface NativeConnectOptions {

@@ -2,7 +2,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { Controller } from '../core/models/controller';
+import type { Controller } from '@/core/models/controller';
 
 /** The named routes; each opening pushes a new screen. */
 export const routeNames = [

@@ -1,7 +1,7 @@
-import { parseJson } from '../../core/json/json';
-import { isJsonObject, type JsonObject } from '../../core/json/types';
-import { HttpUtil } from '../../core/services/htp';
-import { WebSocketsNotifications } from '../../core/services/ws';
+import { parseJson } from '@/core/json/json';
+import { isJsonObject, type JsonObject } from '@/core/json/types';
+import { HttpUtil } from '@/core/services/htp';
+import { WebSocketsNotifications } from '@/core/services/ws';
 
 /** One request as the transport would have written it. */
 export interface SentRequest {

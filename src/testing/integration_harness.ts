@@ -1,10 +1,10 @@
-import { startSimulator, type SimControllerInfo, type Simulator } from '../../../../simulator';
-import { createNodePlatform } from '../../../platform/node';
-import { setPlatform } from '../../../platform/platform';
-import { configure } from '../../config';
-import { InitModel } from '../../models/init_model';
-import { setErrorReporter } from '../../report';
-import type { WebSocketsNotifications } from '../ws';
+import { configure } from '@/core/config';
+import { InitModel } from '@/core/models/init_model';
+import type { WebSocketsNotifications } from '@/core/services/ws';
+import { setErrorReporter } from '@/lib/report';
+import { createNodePlatform } from '@/platform/node';
+import { setPlatform } from '@/platform/platform';
+import { startSimulator, type SimControllerInfo, type Simulator } from '../../simulator';
 
 /** The simulator on loopback with the Node adapter installed against it, as the app sees it. */
 export interface Harness {

@@ -1,0 +1,66 @@
+// The layer order is held by `npm run lint`: each case below is linted as a file of the tree
+// (written nowhere) by the project's own ESLint config, in a child process as `npm run lint`
+// runs it.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+
+interface Probe {
+  /** Where the probe stands in the tree. */
+  file: string;
+  /** The import it makes. */
+  from: string;
+}
+
+const lintProbes = `
+import { ESLint } from 'eslint';
+const probes = JSON.parse(process.argv[1]);
+const eslint = new ESLint({ cwd: process.cwd() });
+const out = [];
+for (const probe of probes) {
+  const code = "import * as probe from '" + probe.from + "';\\nexport const used = probe;\\n";
+  const [result] = await eslint.lintText(code, { filePath: probe.file });
+  out.push(result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').length > 0);
+}
+process.stdout.write(JSON.stringify(out));
+`;
+
+/** For each probe, whether lint refuses its import for the layer order. */
+function refused(probes: Probe[]): boolean[] {
+  const stdout = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', lintProbes, JSON.stringify(probes)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return JSON.parse(stdout) as boolean[];
+}
+
+const cases: (Probe & { refused: boolean })[] = [
+  // Upward, one case per layer.
+  { file: 'src/lib/probe.ts', from: '@/platform/platform', refused: true },
+  { file: 'src/platform/probe.ts', from: '@/core/config', refused: true },
+  { file: 'src/core/probe.ts', from: '@/state/navigation', refused: true },
+  { file: 'src/state/probe.ts', from: '@/ui/constants', refused: true },
+  { file: 'src/ui/probe.ts', from: '../screens/dashboard/home_state', refused: true },
+  { file: 'src/screens/dashboard/probe.ts', from: '@/app/routes', refused: true },
+  // Product code never reaches test support or the tools.
+  { file: 'src/app/probe.ts', from: '@/testing/named', refused: true },
+  { file: 'src/core/probe.ts', from: '../../simulator', refused: true },
+  // The adapters are installed by the app alone.
+  { file: 'src/screens/dashboard/probe.ts', from: '@/platform/node', refused: true },
+  { file: 'src/app/probe.ts', from: '@/platform/node', refused: false },
+  // Downward and sideways imports pass.
+  { file: 'src/ui/probe.ts', from: '@/state/navigation', refused: false },
+  { file: 'src/core/probe.ts', from: '@/lib/report', refused: false },
+  { file: 'src/platform/probe.ts', from: '@/lib/error_text', refused: false },
+  { file: 'src/screens/dashboard/probe.ts', from: '../watering/follow_up', refused: false },
+  // Tests and their support stand outside the order.
+  { file: 'src/ui/probe.test.tsx', from: '@/app/routes', refused: false },
+  { file: 'src/testing/probe.ts', from: '@/app/main', refused: false },
+];
+
+test('lint refuses every upward import and passes the others', () => {
+  const results = refused(cases);
+  expect(cases.map((c, i) => ({ ...c, refused: results[i] }))).toEqual(cases);
+}, 60_000);
