@@ -32,7 +32,7 @@ import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
-import { HistoryChart } from './history_chart';
+import { HistoryChart, minutesText } from './history_chart';
 import { HistoryState } from './history_state';
 
 /** "1.5 gal": one decimal below ten, whole gallons above. */
@@ -57,8 +57,8 @@ function dayStatus(day: ChartDay): string {
   if (!day.seen) return 'Not seen: the phone did not read this day from the controller.';
   if (day.runs.length === 0) return 'Seen: no runs on this day.';
   return day.complete
-    ? `${durationText(day.seconds)} watered in ${day.runs.length} run(s).`
-    : `${durationText(day.seconds)} watered so far; not every run was seen to its end.`;
+    ? `${minutesText(day.seconds)} watered in ${day.runs.length} run(s).`
+    : `${minutesText(day.seconds)} watered so far; not every run was seen to its end.`;
 }
 
 /** Zone colours by the zone's place among the zones that watered, so a colour stays with it. */
@@ -127,7 +127,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Text style={[styles.summary, { color: ink }]} accessibilityRole="header">
-            {`Last 30 days: ${durationText(watered)} watered`}
+            {`Last 30 days: ${minutesText(watered)} watered`}
           </Text>
           <Text style={[styles.note, { color: colours.grey }]}>
             {`The phone saw ${seenDays} of the 30 days. The controller tells only today's runs, so a day is kept when the app reads it.`}
@@ -164,7 +164,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           </Text>
         ) : (
           totals.map((total, k) => {
-            const amount = `${durationText(total.seconds)}, ${
+            const amount = `${minutesText(total.seconds)}, ${
               total.gallons === undefined
                 ? 'run a flow test to estimate'
                 : `about ${gallonsText(total.gallons)}`

@@ -18,13 +18,18 @@ export const COLUMN_WIDTH = 48;
 const BAR_HEIGHT = 150;
 const BAR_WIDTH = 28;
 
+/** Watering over days in whole minutes ("38 min", "1 h 5 min"); a few seconds are "1 min". */
+export function minutesText(seconds: number): string {
+  return seconds <= 0 ? '0 min' : durationText(Math.max(60, Math.round(seconds / 60) * 60));
+}
+
 /** What a screen reader says of one day's bar. */
 export function barLabel(day: ChartDay): string {
   const title = dayTitle(day.day);
   if (!day.seen) return `${title}: not seen by the phone`;
-  const zones = day.zones.map((zone) => `${zone.name} ${durationText(zone.seconds)}`).join(', ');
+  const zones = day.zones.map((zone) => `${zone.name} ${minutesText(zone.seconds)}`).join(', ');
   const watered =
-    day.seconds > 0 ? `${durationText(day.seconds)} watered (${zones})` : 'no watering';
+    day.seconds > 0 ? `${minutesText(day.seconds)} watered (${zones})` : 'no watering';
   return `${title}: ${watered}${day.complete ? '' : ', not every run seen to its end'}`;
 }
 
@@ -52,7 +57,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
   return (
     <View>
       <Text style={[styles.axis, { color: colours.grey }]}>
-        {`Minutes per day, highest ${durationText(most)}`}
+        {`Minutes per day, highest ${minutesText(most)}`}
       </Text>
       <ScrollView
         ref={scroll}
@@ -73,7 +78,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
               onPress={() => onChoose(day.day)}
               style={({ pressed }) => [
                 styles.column,
-                selected && { backgroundColor: colours.faintGrey, borderColor: ink },
+                selected && { borderColor: ink },
                 pressed && styles.pressed,
               ]}
             >
@@ -146,7 +151,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     borderRadius: 6,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: 'transparent',
     paddingBottom: Constants.space.xs,
   },
