@@ -74,7 +74,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByText(/^Last 30 days: /));
         for (const day of dayNames) {
           const label = await seen(page.getByTestId(`bar-${day}`)).getAttribute('aria-label');
-          assert.match(label ?? '', /: \d.* watered \(/, day);
+          assert.match(label ?? '', /, \d.* watered \(/, day);
         }
         const before = await seen(
           page.getByTestId(`bar-${isoDate(new Date(first.getTime() - DAY_MS))}`),
@@ -106,7 +106,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         await tapTile(page, 'History');
         await waitSeen(page.getByText(/^Last 30 days: /));
         const label = await seen(page.getByTestId(`bar-${dayNames[0]}`)).getAttribute('aria-label');
-        assert.match(label ?? '', /: \d.* watered \(/);
+        assert.match(label ?? '', /, \d.* watered \(/);
         assert.deepEqual(app.errors, []);
       } finally {
         context.clockOffset.ms = 0;

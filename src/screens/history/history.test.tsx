@@ -66,10 +66,10 @@ describe('the History screen', () => {
     expect(screen.getAllByRole('button', { name: /not seen by the phone$/ })).toHaveLength(28);
     expect(
       screen.getByRole('button', {
-        name: /: 15 min watered \(Front lawn 10 min, Roses 5 min\)$/,
+        name: /, 15 min watered \(Front lawn 10 min, Roses 5 min\)$/,
       }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /: no watering$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /, no watering$/ })).toBeOnTheScreen();
     expect(screen.getByLabelText('Front lawn: 10 min, about 20 gal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Roses: 5 min, run a flow test to estimate')).toBeOnTheScreen();
   });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import {
@@ -26,7 +26,6 @@ import { useResources } from '../../state/use_resources';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
-import { LabelButton } from '../../ui/label_button';
 import { labelColor } from '../../ui/label_color';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -186,11 +185,15 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           })
         )}
         <View style={styles.export}>
-          <LabelButton
+          <Button
             mode="contained"
-            label={state.exporting ? 'Exporting…' : 'Export as CSV'}
+            loading={state.exporting}
+            disabled={state.exporting}
+            contentStyle={styles.exportButton}
             onPress={onExport}
-          />
+          >
+            Export as CSV
+          </Button>
           <Text style={[styles.note, { color: colours.grey }]}>
             Every kept day, one line per run and zone, for a spreadsheet.
           </Text>
@@ -273,6 +276,7 @@ const styles = StyleSheet.create({
   swatch: { width: 14, height: 14, borderRadius: 3 },
   zoneName: { fontSize: 15, flex: 1 },
   zoneAmount: { fontSize: 14, textAlign: 'right', flexShrink: 1 },
+  exportButton: { minHeight: 48 },
   export: {
     alignItems: 'flex-start',
     paddingHorizontal: Constants.space.l,

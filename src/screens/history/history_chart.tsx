@@ -23,14 +23,26 @@ export function minutesText(seconds: number): string {
   return seconds <= 0 ? '0 min' : durationText(Math.max(60, Math.round(seconds / 60) * 60));
 }
 
-/** What a screen reader says of one day's bar. */
+/** The texts under a day's bar: the day of the month and its minutes, or "not seen". */
+function barTexts(day: ChartDay): { date: string; amount: string } {
+  return {
+    date: shortDayTitle(day.day).split(' ')[1] ?? day.day,
+    amount: day.seen ? `${Math.round(day.seconds / 60)} min` : 'not seen',
+  };
+}
+
+/**
+ * What a screen reader says of one day's bar: the texts it shows first, as the button's name
+ * must hold them, then the day, the minutes and the zones.
+ */
 export function barLabel(day: ChartDay): string {
+  const { date, amount } = barTexts(day);
   const title = dayTitle(day.day);
-  if (!day.seen) return `${title}: not seen by the phone`;
+  if (!day.seen) return `${date} ${amount}: ${title}, not seen by the phone`;
   const zones = day.zones.map((zone) => `${zone.name} ${minutesText(zone.seconds)}`).join(', ');
   const watered =
     day.seconds > 0 ? `${minutesText(day.seconds)} watered (${zones})` : 'no watering';
-  return `${title}: ${watered}${day.complete ? '' : ', not every run seen to its end'}`;
+  return `${date} ${amount}: ${title}, ${watered}${day.complete ? '' : ', not every run seen to its end'}`;
 }
 
 export interface HistoryChartProps {
@@ -73,7 +85,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
               key={day.day}
               role="button"
               aria-label={barLabel(day)}
-              aria-selected={selected}
+              aria-pressed={selected}
               testID={`bar-${day.day}`}
               onPress={() => onChoose(day.day)}
               style={({ pressed }) => [
@@ -120,14 +132,11 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
                   })
                 )}
               </Svg>
-              <Text
-                style={[styles.day, { color: day.seen ? ink : colours.grey }]}
-                numberOfLines={1}
-              >
-                {shortDayTitle(day.day).split(' ')[1]}
-              </Text>
-              <Text style={[styles.amount, { color: day.seen ? ink : colours.grey }]}>
-                {day.seen ? `${Math.round(day.seconds / 60)} min` : 'not seen'}
+              {/* One text, so the words the button shows read as one, as its name holds them. */}
+              <Text style={[styles.texts, { color: day.seen ? ink : colours.grey }]}>
+                <Text style={styles.day}>{barTexts(day).date}</Text>
+                {'\n'}
+                <Text style={styles.amount}>{barTexts(day).amount}</Text>
               </Text>
             </Pressable>
           );
@@ -156,7 +165,8 @@ const styles = StyleSheet.create({
     paddingBottom: Constants.space.xs,
   },
   pressed: { opacity: 0.7 },
-  day: { fontSize: 13, fontWeight: 'bold', marginTop: Constants.space.xs },
+  texts: { textAlign: 'center', marginTop: Constants.space.xs },
+  day: { fontSize: 13, fontWeight: 'bold' },
   amount: { fontSize: 10 },
   key: {
     flexDirection: 'row',
