@@ -69,7 +69,8 @@ async function back(page: Page): Promise<void> {
 /** Each listed day shows the schedule's start of the Lawns program at `time`, and no other. */
 async function expectLawnsAt(page: Page, days: readonly string[], time: string): Promise<void> {
   for (const day of days) {
-    const runs = seen(page.getByTestId(`day-${day}`)).getByRole('button', {
+    // Each row of a day carries the day's test id.
+    const runs = page.getByTestId(`day-${day}`).getByRole('button', {
       name: /Lawns/,
     });
     await waitSeen(runs.filter({ hasText: time }));
@@ -78,7 +79,87 @@ async function expectLawnsAt(page: Page, days: readonly string[], time: string):
   }
 }
 
+/** A daily schedule of the garden's Lawns program. */
+function dailySchedule(id: number, startTime: number, cycle: number[]) {
+  return obj({
+    name: `Repeat ${id}`,
+    id,
+    type: 2,
+    program: 1,
+    season: 0,
+    enabled: 1,
+    start_date: '2026-01-01',
+    start_time: startTime,
+    rpt: [0],
+    cycle,
+  });
+}
+
+/**
+ * Opens the app afresh (so it reads the garden as it is now), goes to Upcoming and waits,
+ * generously, for its top line and then for `shown`.
+ */
+async function upcomingOf(context: E2eContext, label: string, shown: RegExp): Promise<void> {
+  const app = await context.openApp();
+  const { page } = app;
+  try {
+    await reachDashboard(page, context, context.simulator.controllers[0].name);
+    const started = Date.now();
+    await click(page.getByRole('button', { name: 'Upcoming', exact: true }));
+    await waitSeen(page.getByText(/^Next: /), STEP_MS * 4);
+    console.log(`        ${label}: Upcoming drawn in ${Date.now() - started} ms`);
+    await waitSeen(page.getByText(shown));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
 export const upcomingScenarios: Scenario<E2eContext>[] = [
+  {
+    name: "plans the editor's largest repeats, and far larger ones, without blanking the app",
+    async run(context) {
+      const garden = context.simulator.controller(context.simulator.controllers[0].id).garden;
+      const saved = { schedules: [...garden.schedules], zones: [...garden.zones] };
+      const lawns = garden.programs[0];
+      const runs = lawns.get('runs') ?? null;
+      const replaceAll = <T>(list: T[], items: T[]) => list.splice(0, list.length, ...items);
+      try {
+        // 30 schedules, each 59 times 59 minutes apart: the largest the editor's wheels allow.
+        // Today lists each start.
+        replaceAll(
+          garden.schedules,
+          Array.from({ length: 30 }, (_, i) => dailySchedule(i + 1, i * 47, [59, 59])),
+        );
+        await upcomingOf(context, '30 x 59 repeats', /^Repeat \d+, \d+ of 59(,|$)/);
+
+        // A hundred thousand repeats at one time, and a hundred thousand a minute apart.
+        replaceAll(garden.schedules, [
+          dailySchedule(1, 360, [0, 100_000]),
+          dailySchedule(2, 420, [1, 100_000]),
+        ]);
+        await upcomingOf(context, '100,000 repeats', /^Repeat \d, /);
+
+        // Ten thousand zones, each with a run time.
+        replaceAll(
+          garden.zones,
+          Array.from({ length: 10_000 }, (_, i) =>
+            obj({ name: `Zone ${i + 1}`, id: i + 1, idx: i, terminal: i + 1, enabled: 1 }),
+          ),
+        );
+        lawns.set(
+          'runs',
+          Array.from({ length: 10_000 }, () => 1),
+        );
+        replaceAll(garden.schedules, [dailySchedule(1, 360, [0, 1])]);
+        await upcomingOf(context, '10,000 zones', /^Next: .+, Lawns, /);
+      } finally {
+        replaceAll(garden.schedules, saved.schedules);
+        replaceAll(garden.zones, saved.zones);
+        lawns.set('runs', runs);
+      }
+    },
+  },
   {
     name: "shows today's runs at the times Today's Runs does, with the controller in another zone",
     async run(context) {
@@ -131,7 +212,7 @@ export const upcomingScenarios: Scenario<E2eContext>[] = [
           ),
         );
         for (const start of ahead) {
-          const day = seen(page.getByTestId(`day-${phoneDate(start)}`));
+          const day = page.getByTestId(`day-${phoneDate(start)}`);
           await waitSeen(
             day.getByRole('button').filter({ hasText: exactTime(phoneTime(start, false)) }),
           );

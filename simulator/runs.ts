@@ -84,6 +84,9 @@ function schedulesRunOn(schedule: JsonObject, dayNo: number): boolean {
   }
 }
 
+/** A day has no more distinct start minutes: a longer repeat is cut there. */
+const MAX_STARTS_A_DAY = 1440;
+
 /** The day number of the controller's calendar at `nowSeconds`. */
 export function controllerDay(zone: TimeZone, nowSeconds: number): number {
   return wallDay(zone, nowSeconds * 1000);
@@ -112,7 +115,7 @@ export function plannedRuns(
     const unit = textOf(program, 'unit') === 's' ? 's' : 'm';
     const runs = intsOf(program, 'runs').map((r) => Math.ceil((r * pct) / 100 / starts));
     const first = zone.instantAt(dayNo, intOf(schedule, 'start_time')) / 1000;
-    for (let k = 0; k < starts; k++) {
+    for (let k = 0; k < Math.min(starts, MAX_STARTS_A_DAY); k++) {
       planned.push({
         startTime: first + k * gapMinutes * 60,
         schedule: textOf(schedule, 'name'),
@@ -151,13 +154,14 @@ export class RunBook {
   today(planned: readonly Run[], nowSeconds: number, zone: TimeZone): Run[] {
     const midnight = midnightOf(zone, controllerDay(zone, nowSeconds)) / 1000;
     this.manualRuns = this.manualRuns.filter((r) => r.startTime >= midnight);
-    const ids = new Set<number>();
-    const unique = planned.map((run) => {
-      let startTime = run.startTime;
-      while (ids.has(startTime)) startTime++;
-      ids.add(startTime);
-      return { ...run, startTime };
-    });
+    // Runs at one second take the next free seconds, in order of start.
+    let previous = -Infinity;
+    const unique = [...planned]
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((run) => {
+        previous = Math.max(run.startTime, previous + 1);
+        return { ...run, startTime: previous };
+      });
     return [...unique, ...this.manualRuns].sort((a, b) => a.startTime - b.startTime);
   }
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -44,6 +44,14 @@ import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
+
+/** Rows drawn at once: a garden's usual week, top to bottom. */
+const INITIAL_ROWS = 120;
+
+interface Item {
+  key: string;
+  draw: () => ReactElement;
+}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -119,9 +127,13 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const shownUse = (zone: ZoneUse) =>
     state.readingsKnown ? zoneUseText(zone) : durationText(zone.seconds);
 
-  return (
-    <ScreenFrame frameKey={frameKey} title="Upcoming">
-      <ScrollView contentContainerStyle={styles.content}>
+  const caution = theme.dark ? colours.caution.dark : colours.caution.light;
+  // One flat list of rows, drawn as they scroll into view: a week of long repeats lists
+  // thousands of starts today, and only those on the screen cost a draw.
+  const items: Item[] = [
+    {
+      key: 'top',
+      draw: () => (
         <View style={styles.top}>
           <Text style={[styles.next, { color: ink }]} accessibilityRole="header">
             {next}
@@ -137,80 +149,123 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
             </Text>
           ))}
           {common.map((note) => (
-            <Text
-              key={note.kind}
-              style={[
-                styles.hold,
-                { color: theme.dark ? colours.caution.dark : colours.caution.light },
-              ]}
-            >
+            <Text key={note.kind} style={[styles.hold, { color: caution }]}>
               {`Every run may be skipped: ${maybeSkippedText(note)}`}
             </Text>
           ))}
         </View>
+      ),
+    },
+    {
+      key: 'strip',
+      draw: () => (
         <WeekStrip
           plan={plan}
           colorOf={colourOf}
           ink={ink}
           shade={theme.dark ? colours.grey : colours.lightGrey}
         />
-        {plan.days.map((day, index) => (
-          <View key={day.date.getTime()} testID={`day-${isoDate(day.date)}`}>
-            <Section title={dayTitle(day, index)} />
-            {day.hold ? (
-              <Text style={[styles.quiet, { color: colours.grey }]}>{holdText(day.hold)}</Text>
-            ) : day.starts.length === 0 ? (
-              <Text style={[styles.quiet, { color: colours.grey }]}>Nothing scheduled.</Text>
-            ) : (
-              day.starts.map((start, k) => (
-                <View key={k}>
-                  {k > 0 && <RowDivider />}
-                  <StartRow
-                    start={start}
-                    notes={start.maybeSkipped.filter((note) => !commonKinds.has(note.kind))}
-                    open={state.isOpen(start)}
-                    colour={colourOf(start.programId)}
-                    ink={ink}
-                    caution={theme.dark ? colours.caution.dark : colours.caution.light}
-                    onPress={() => state.toggleStart(start)}
-                  />
-                </View>
-              ))
-            )}
+      ),
+    },
+  ];
+  plan.days.forEach((day, index) => {
+    const testID = `day-${isoDate(day.date)}`;
+    items.push({
+      key: `day${index}`,
+      draw: () => (
+        <View testID={testID}>
+          <Section title={dayTitle(day, index)} />
+        </View>
+      ),
+    });
+    if (day.hold || day.starts.length === 0) {
+      const quiet = day.hold ? holdText(day.hold) : 'Nothing scheduled.';
+      items.push({
+        key: `quiet${index}`,
+        draw: () => (
+          <Text testID={testID} style={[styles.quiet, { color: colours.grey }]}>
+            {quiet}
+          </Text>
+        ),
+      });
+      return;
+    }
+    day.starts.forEach((start, k) => {
+      items.push({
+        key: `run${index}-${k}`,
+        draw: () => (
+          <View testID={testID}>
+            {k > 0 && <RowDivider />}
+            <StartRow
+              start={start}
+              notes={start.maybeSkipped.filter((note) => !commonKinds.has(note.kind))}
+              open={state.isOpen(start)}
+              colour={colourOf(start.programId)}
+              ink={ink}
+              caution={caution}
+              onPress={() => state.toggleStart(start)}
+            />
           </View>
-        ))}
-        <Section title="Water use this week" />
-        {use.length === 0 ? (
-          <Text style={[styles.quiet, { color: colours.grey }]}>No zone waters this week.</Text>
-        ) : (
-          use.map((zone, k) => (
-            <View key={zone.zoneIndex}>
-              {k > 0 && <RowDivider />}
-              <View
-                style={styles.useRow}
-                accessible
-                accessibilityLabel={`${zone.zoneName}: ${shownUse(zone)}`}
-              >
-                <Text style={[styles.zoneName, { color: ink }]}>{zone.zoneName}</Text>
-                <Text style={[styles.shownUse, { color: ink }]}>{shownUse(zone)}</Text>
-              </View>
-            </View>
-          ))
-        )}
-        {plan.idle.length > 0 && (
-          <>
-            <Section title={empty ? 'Why nothing waters' : 'Not watering this week'} />
-            {plan.idle.map((idle, k) => (
-              <Text key={k} style={[styles.quiet, { color: ink }]}>
-                {idleText(idle)}
-              </Text>
-            ))}
-          </>
-        )}
-        {!plan.hasSchedules && (
-          <Text style={[styles.quiet, { color: ink }]}>The controller has no schedules.</Text>
-        )}
-      </ScrollView>
+        ),
+      });
+    });
+  });
+  items.push({ key: 'use', draw: () => <Section title="Water use this week" /> });
+  if (use.length === 0) {
+    items.push({
+      key: 'noUse',
+      draw: () => (
+        <Text style={[styles.quiet, { color: colours.grey }]}>No zone waters this week.</Text>
+      ),
+    });
+  }
+  use.forEach((zone, k) => {
+    items.push({
+      key: `use${zone.zoneIndex}`,
+      draw: () => (
+        <View>
+          {k > 0 && <RowDivider />}
+          <View
+            style={styles.useRow}
+            accessible
+            accessibilityLabel={`${zone.zoneName}: ${shownUse(zone)}`}
+          >
+            <Text style={[styles.zoneName, { color: ink }]}>{zone.zoneName}</Text>
+            <Text style={[styles.shownUse, { color: ink }]}>{shownUse(zone)}</Text>
+          </View>
+        </View>
+      ),
+    });
+  });
+  if (plan.idle.length > 0) {
+    const title = empty ? 'Why nothing waters' : 'Not watering this week';
+    items.push({ key: 'idle', draw: () => <Section title={title} /> });
+    plan.idle.forEach((idle, k) => {
+      items.push({
+        key: `idle${k}`,
+        draw: () => <Text style={[styles.quiet, { color: ink }]}>{idleText(idle)}</Text>,
+      });
+    });
+  }
+  if (!plan.hasSchedules) {
+    items.push({
+      key: 'none',
+      draw: () => (
+        <Text style={[styles.quiet, { color: ink }]}>The controller has no schedules.</Text>
+      ),
+    });
+  }
+
+  return (
+    <ScreenFrame frameKey={frameKey} title="Upcoming">
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => item.draw()}
+        // A usual garden's week is drawn whole at once; a longer one as it scrolls.
+        initialNumToRender={INITIAL_ROWS}
+        contentContainerStyle={styles.content}
+      />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
-import { dayName, type WeekPlan } from '../../core/planner';
+import { dayName, type PlannedStart, type WeekPlan } from '../../core/planner';
 import { Constants } from '../../ui/constants';
 import { useColours } from '../../ui/use_colours';
 
@@ -13,6 +13,36 @@ const HOUR_LINES = [6, 12, 18];
 
 function minuteOfDay(date: Date): number {
   return date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60;
+}
+
+interface Bar {
+  top: number;
+  bottom: number;
+  colour: string;
+}
+
+/**
+ * A day's bars, in minutes of the day. Bars of one colour that touch at this scale (less
+ * than a short bar apart) are drawn as one, so a long repeat is one bar, not thousands.
+ */
+function bars(starts: readonly PlannedStart[], colorOf: (programId: number) => string): Bar[] {
+  const drawn: Bar[] = [];
+  const open = new Map<string, Bar>();
+  for (const start of starts) {
+    const top = minuteOfDay(start.start);
+    const length = (start.end.getTime() - start.start.getTime()) / 60_000;
+    const height = Math.max(Math.min(Math.max(length, MIN_BAR), DAY_MINUTES - top), MIN_BAR / 2);
+    const colour = colorOf(start.programId);
+    const last = open.get(colour);
+    if (last && top <= last.bottom + MIN_BAR) {
+      last.bottom = Math.max(last.bottom, top + height);
+      continue;
+    }
+    const bar = { top, bottom: top + height, colour };
+    drawn.push(bar);
+    open.set(colour, bar);
+  }
+  return drawn;
 }
 
 export interface WeekStripProps {
@@ -90,22 +120,17 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
               vectorEffect="non-scaling-stroke"
             />
             {plan.days.flatMap((day, i) =>
-              day.starts.map((start, k) => {
-                const top = minuteOfDay(start.start);
-                const length = (start.end.getTime() - start.start.getTime()) / 60_000;
-                const height = Math.min(Math.max(length, MIN_BAR), DAY_MINUTES - top);
-                return (
-                  <Rect
-                    key={`run${i}-${k}`}
-                    x={i * COLUMN + COLUMN * 0.15}
-                    y={top}
-                    width={COLUMN * 0.7}
-                    height={Math.max(height, MIN_BAR / 2)}
-                    rx={6}
-                    fill={colorOf(start.programId)}
-                  />
-                );
-              }),
+              bars(day.starts, colorOf).map((bar, k) => (
+                <Rect
+                  key={`run${i}-${k}`}
+                  x={i * COLUMN + COLUMN * 0.15}
+                  y={bar.top}
+                  width={COLUMN * 0.7}
+                  height={bar.bottom - bar.top}
+                  rx={6}
+                  fill={bar.colour}
+                />
+              )),
             )}
           </Svg>
         </View>
