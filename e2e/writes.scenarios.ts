@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openFromMenu, reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
+import { APP_LOAD_MS, openFromMenu, reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -37,7 +37,91 @@ async function waitUntil(what: string, check: () => boolean): Promise<void> {
   }
 }
 
+/** Connects over the hotspot (the first controller) and waits for the dashboard. */
+async function connectDirectly(page: Page): Promise<void> {
+  await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
+  await seen(page.getByRole('tab', { name: 'Direct Connect' })).click();
+  await seen(page.getByText('Connect directly to the Controller', { exact: true })).click();
+  await waitSeen(page.getByText('Rainlyn', { exact: true }));
+}
+
+const terminalName = (page: Page, n: number) =>
+  seen(page.getByRole('textbox', { name: `Name of terminal #${n}` }));
+
 export const writesScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a name the direct connection cannot carry is not sent, and the screen says why',
+    run: async (context) => {
+      const { simulator } = context;
+      const controller = simulator.controllers[0];
+      const before = simulator.controller(controller.id).garden.zones[0].get('name');
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await connectDirectly(page);
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        await terminalName(page, 1).waitFor({ state: 'visible', timeout: STEP_MS });
+        simulator.clearRequests();
+        await terminalName(page, 1).fill('Herbs 🌱');
+        await press(page, 'Save');
+        await waitSeen(
+          page.getByText(
+            'Not saved: "🌱" can\'t be sent over the direct connection, which carries only Western European letters and signs',
+          ),
+        );
+        // Nothing left, and nothing is blamed on the controller.
+        assert.deepEqual(
+          simulator.requests.filter((r) => r.body.includes('"set"')),
+          [],
+        );
+        assert.equal(await page.getByText(/^No answer from the controller/).count(), 0);
+        assert.equal(await terminalName(page, 1).inputValue(), 'Herbs 🌱');
+        assert.equal(simulator.controller(controller.id).garden.zones[0].get('name'), before);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'two tabs saving zones: each shows the names the other saved, none stale',
+    run: async (context) => {
+      const { simulator } = context;
+      const controller = controllerOf(context);
+      const garden = () => simulator.controller(controller.id).garden;
+      const first = await context.openApp();
+      const second = await context.openApp();
+      try {
+        for (const { page } of [first, second]) {
+          await reachDashboard(page, context, controller.name);
+          await openFromMenu(page, 'Zones', 'Zones Settings');
+          await terminalName(page, 1).waitFor({ state: 'visible', timeout: STEP_MS });
+        }
+        await terminalName(second.page, 1).fill('Lawn from tab two');
+        await press(second.page, 'Save');
+        await waitSeen(second.page.getByText('Saved.', { exact: true }));
+        assert.equal(garden().zones[0].get('name'), 'Lawn from tab two');
+
+        // The first tab saves another zone: the answer shows it the second tab's name too.
+        await terminalName(first.page, 2).fill('Yard from tab one');
+        await press(first.page, 'Save');
+        await waitSeen(first.page.getByText('Saved.', { exact: true }));
+        assert.equal(await terminalName(first.page, 1).inputValue(), 'Lawn from tab two');
+        assert.equal(garden().zones[1].get('name'), 'Yard from tab one');
+
+        // Opened again, the second tab asks afresh and shows the first tab's save.
+        await seen(second.page.getByRole('button', { name: 'Back', exact: true })).click();
+        await openFromMenu(second.page, 'Zones', 'Zones Settings');
+        await terminalName(second.page, 2).waitFor({ state: 'visible', timeout: STEP_MS });
+        assert.equal(await terminalName(second.page, 2).inputValue(), 'Yard from tab one');
+        assert.deepEqual(first.errors, []);
+        assert.deepEqual(second.errors, []);
+      } finally {
+        await first.close();
+        await second.close();
+      }
+    },
+  },
   {
     name: 'a rename saved while the controller is offline stays in the field and saves once it is back',
     run: async (context) => {
