@@ -1,15 +1,15 @@
+import {
+  connectToController,
+  startHarness,
+  waitFor,
+  type Harness,
+} from '@/testing/integration_harness';
 import type { JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
-import {
-  connectToController,
-  startHarness,
-  waitFor,
-  type Harness,
-} from '../../core/services/integration/harness';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { registerResources } from '../../state/use_resources';
 import { simulatorBudget } from '../../testing/budgets';
