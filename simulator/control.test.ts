@@ -82,6 +82,8 @@ describe('control page', () => {
     const pageText = (await send('GET', `/?token=${control.token}`)).text;
     for (const label of [
       'Drop relay connection',
+      'Close relay with 1001',
+      'Close relay without a code',
       'Silence relay',
       'Hang relay openings',
       'Drop replies',

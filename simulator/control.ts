@@ -27,6 +27,14 @@ const controllerActions: Record<string, Action> = {
   offline: { label: 'Take offline', run: (sim, id) => sim.setOnline(id, false) },
   online: { label: 'Bring online', run: (sim, id) => sim.setOnline(id, true) },
   'relay-drop': { label: 'Drop relay connection', run: (sim, id) => sim.closeRelay(id) },
+  'relay-close-1001': {
+    label: 'Close relay with 1001',
+    run: (sim, id) => sim.closeRelay(id, 1001),
+  },
+  'relay-close-no-code': {
+    label: 'Close relay without a code',
+    run: (sim, id) => sim.closeRelay(id, 1005),
+  },
   'relay-silence': { label: 'Silence relay', run: (sim, id) => sim.silenceRelay(id, true) },
   'relay-hang': { label: 'Hang relay openings', run: (sim, id) => sim.hangRelayOpenings(id, true) },
   'replies-drop': {

@@ -81,7 +81,10 @@ export interface Simulator {
   /** Offline: the relay refuses the controller's connections with 4011 "Controller offline". */
   setOnline(id: string, online: boolean): void;
 
-  /** Ends the relay connections to the controller with a code and reason; no code cuts them. */
+  /**
+   * Ends the relay connections to the controller with a code and reason; no code cuts them,
+   * 1005 sends a close frame without a code.
+   */
   closeRelay(id: string, code?: number, reason?: string): void;
   relayConnections(id: string): number;
   sendRelayFrame(id: string, text: string): void;

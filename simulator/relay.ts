@@ -25,6 +25,8 @@ export interface RelayDeps {
 /** The close code of a refused connection; its reason text tells why. */
 export const refusedCode = 4011;
 const restartCode = 1012;
+/** What a close frame without a code is reported as; it is never sent as a code. */
+const noStatusCode = 1005;
 
 /** The cloud relay: one WebSocket per app connection, carrying envelopes to a controller and back. */
 export class Relay {
@@ -216,7 +218,8 @@ export class Relay {
 
   /**
    * Ends every connection to the controller with the code and reason; with no code (or 1006)
-   * the connection is cut without a close frame, as a network failure would.
+   * the connection is cut without a close frame, as a network failure would; 1005 sends a
+   * close frame that carries no code at all.
    */
   close(id: string, code?: number, reason = ''): void {
     const sockets = [...(this.connected.get(id) ?? []), ...(this.waiting.get(id) ?? [])];
@@ -224,6 +227,7 @@ export class Relay {
     this.waiting.delete(id);
     for (const ws of sockets) {
       if (code === undefined || code === 1006) ws.terminate();
+      else if (code === noStatusCode) ws.close();
       else ws.close(code, reason);
     }
     for (const { socket } of this.held.get(id) ?? []) socket.destroy();

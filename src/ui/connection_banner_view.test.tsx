@@ -62,7 +62,7 @@ describe('connection banner on a screen', () => {
     ],
     [
       'direct connection unanswered',
-      { state: 'retrying', since: at705pm },
+      { state: 'unanswered', since: at705pm },
       ['No answer from the controller since 7:05 PM'],
     ],
   ])('%s: an alert under the title and the values marked as last known', async (_n, c, texts) => {
@@ -80,6 +80,21 @@ describe('connection banner on a screen', () => {
     change(transport, { state: 'open', since: at705pm + 1000 });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Updated 7:05 PM')).toBeNull();
+  });
+
+  it('marks the values on an open connection once the last reply is over a minute old', async () => {
+    const transport = await openRuns();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('Updated 7:05 PM')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Updated 7:05 PM')).toBeOnTheScreen();
+    // A reply 90 s after the first: fresh again, for its own minute.
+    act(() => jest.advanceTimersByTime(29_000));
+    act(() => transport.processMessage('tasks', parseJson('{"result":{"tasks":[]}}')));
+    expect(screen.queryByText(/^Updated /)).toBeNull();
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(screen.getByText('Updated 7:07 PM')).toBeOnTheScreen();
   });
 
   it('counts down each second, retries on a tap and leaves no timer or listener behind', async () => {

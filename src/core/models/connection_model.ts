@@ -1,11 +1,16 @@
 import { Model } from './model';
 
-export type ConnectionState = 'connecting' | 'open' | 'retrying' | 'refused' | 'closed';
+/**
+ * "open" only once the controller has answered on the connection; "unanswered" when it went
+ * silent (a request or a probe had no answer); "retrying" while a new attempt is scheduled.
+ */
+export type ConnectionState =
+  'connecting' | 'open' | 'unanswered' | 'retrying' | 'refused' | 'closed';
 
 /** How a transport's connection stands, for screens to show. */
 export interface Connection {
   state: ConnectionState;
-  /** When this state began, in milliseconds since 1970 (for "retrying" over HTTPS: the last answer). */
+  /** When this state began, in milliseconds since 1970 (for "unanswered": the last answer). */
   since: number;
   /** When the next attempt is due, while one is scheduled. */
   retryAt?: number;
@@ -22,6 +27,11 @@ export class ConnectionModel extends Model<Connection> {
 
   get state(): ConnectionState {
     return this.current.state;
+  }
+
+  /** The controller answers on the connection: no banner, and commands can be expected to arrive. */
+  get open(): boolean {
+    return this.current.state === 'open';
   }
 
   /** Never absent: a connection that never started reads "closed". */

@@ -92,13 +92,15 @@ export abstract class CommService {
    */
   protected abstract send(text: string, api: string, notSent?: NotSent): void;
 
-  load(api: string): void {
+  /** Asks for a resource; `lost`, when given, hears of a request that got no answer. */
+  load(api: string, lost?: NotSent): void {
     this.request(
       new Map<string, JsonValue>([
         ['action', 'get'],
         ['data', new Map()],
       ]),
       api,
+      lost,
     );
   }
 
@@ -224,9 +226,9 @@ export abstract class CommService {
     return msgid;
   }
 
-  private request(obj: JsonObject, api: string): void {
+  private request(obj: JsonObject, api: string, lost?: NotSent): void {
     try {
-      this.send(this._composeData(obj, api), api);
+      this.send(this._composeData(obj, api), api, lost);
     } catch (error) {
       reportError(error);
     }

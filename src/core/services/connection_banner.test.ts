@@ -28,15 +28,15 @@ describe('connection banner', () => {
     ],
     [
       'direct connection without an answer',
-      { state: 'retrying', since: at705pm },
+      { state: 'unanswered', since: at705pm },
       at705pm + 60_000,
       { text: 'No answer from the controller since 7:05 PM' },
     ],
     [
-      'closed with a reason',
-      { state: 'closed', since: at705pm, reason: 'Maintenance' },
-      at705pm,
-      { text: 'Maintenance', action: 'Retry' },
+      'relay silent, its next attempt scheduled',
+      { state: 'unanswered', since: at705pm, retryAt: at705pm + 61_000 },
+      at705pm + 60_000,
+      { text: 'No answer from the controller since 7:05 PM', action: 'Retry now' },
     ],
     ['closed by a reset: none', { state: 'closed', since: at705pm }, at705pm, undefined],
   ])('%s', (_name, connection, now, banner) => {

@@ -19,22 +19,22 @@ export function connectionBanner(
       return undefined;
     case 'connecting':
       return { text: 'Connecting…' };
-    case 'retrying':
-      // Only the relay schedules its attempts; the direct connection retries with the screens.
-      if (connection.retryAt === undefined) {
-        return {
-          text: `No answer from the controller since ${formatJm(new Date(connection.since))}`,
-        };
-      }
+    case 'unanswered':
       return {
-        text: `Connection lost. Retrying in ${secondsUntil(connection.retryAt, now)} s`,
+        text: `No answer from the controller since ${formatJm(new Date(connection.since))}`,
+        // Only the relay schedules its attempts; the direct connection asks again by itself.
+        ...(connection.retryAt === undefined ? {} : { action: 'Retry now' as const }),
+      };
+    case 'retrying':
+      return {
+        text: `Connection lost. Retrying in ${secondsUntil(connection.retryAt ?? now, now)} s`,
         action: 'Retry now',
       };
     case 'refused':
       return { text: connection.reason || 'Connection refused', action: 'Retry' };
     case 'closed':
-      // A close that gave its reason was not asked for; a plain one follows a reset.
-      return connection.reason ? { text: connection.reason, action: 'Retry' } : undefined;
+      // Only a reset closes a connection: nothing to show.
+      return undefined;
   }
 }
 

@@ -379,7 +379,7 @@ describe('as the direct transport', () => {
 });
 
 describe('the direct connection state', () => {
-  test('connecting, open after a reply, retrying from the last answer after a failure, closed on reset', async () => {
+  test('connecting, open after a reply, unanswered from the last answer after a failure, closed on reset', async () => {
     const clock = new ManualClock(1000);
     http = new HttpUtil(clock);
     http.setHost('192.168.123.1');
@@ -402,14 +402,14 @@ describe('the direct connection state', () => {
       fake.https.last().fail(new Error('timed out'));
       await settle();
     }
-    expect(http.connection.current).toEqual({ state: 'retrying', since: 1500 });
+    expect(http.connection.current).toEqual({ state: 'unanswered', since: 1500 });
 
     // The account calls share the instance but say nothing about the controller.
     const call = http.get('/bin/profile');
     await settle();
     fake.https.last().respond(200, '{}');
     await call;
-    expect(http.connection.state).toBe('retrying');
+    expect(http.connection.state).toBe('unanswered');
 
     // A request still out at the reset fails later: that says nothing of the next connection.
     http.load('status');
@@ -418,7 +418,7 @@ describe('the direct connection state', () => {
     fake.https.last().fail(new Error('late'));
     await settle();
     expect(http.connection.current).toEqual({ state: 'closed', since: 21_500 });
-    expect(seen).toEqual(['connecting', 'open', 'retrying', 'closed']);
+    expect(seen).toEqual(['connecting', 'open', 'unanswered', 'closed']);
   });
 
   test('retry now asks again for every loaded model', async () => {

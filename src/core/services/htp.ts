@@ -24,9 +24,9 @@ export class HttpUtil extends CommService {
     return HttpUtil.shared;
   }
 
-  /** How the direct connection stands: "open" after a reply, "retrying" after a failure. */
+  /** How the direct connection stands: "open" after a reply, "unanswered" after a failure. */
   readonly connection: ConnectionModel;
-  // When the controller last answered; "retrying" reads from then.
+  // When the controller last answered; "unanswered" reads from then.
   private lastAnswerAt: number | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {
@@ -157,7 +157,7 @@ export class HttpUtil extends CommService {
       return reply;
     } catch (error) {
       if (connection.state === 'open' || connection.state === 'connecting') {
-        connection.change({ state: 'retrying', since: this.lastAnswerAt ?? this.clock.now() });
+        connection.change({ state: 'unanswered', since: this.lastAnswerAt ?? this.clock.now() });
       }
       throw error;
     }

@@ -14,6 +14,8 @@ import { WebSocketsNotifications } from './ws';
 
 const headers = { AppAuthVendor: 'rl', AppAuthKey: 'k-123' };
 const connectedReport = '{"type":"init","result":"connected"}';
+const statusPush = `{"type":"status","result":${validResults.status}}`;
+const connections = () => relay.connection.current;
 
 let fake: FakePlatform;
 let relay: WebSocketsNotifications;
@@ -197,18 +199,27 @@ describe('incoming messages', () => {
 
 describe('closes', () => {
   test.each([
-    ['no code', undefined],
-    ['code 0', 0],
-    ['code 1001', 1001],
-  ])('a close with %s neither reconnects nor reports', async (_name, code) => {
-    const socket = await connect();
-    socket.deliver(connectedReport);
-    initModel.clear();
-    socket.end(code, 'bye');
-    noReconnection();
-    expect(initModel.result).toBe('');
-    expect(reported).toEqual([]);
-  });
+    ['no code', undefined, ''],
+    ['code 0', 0, ''],
+    ['code 1001 and no reason', 1001, ''],
+    ['code 1001 and a reason', 1001, 'Going away'],
+    ['code 1000 and a reason', 1000, 'bye'],
+  ])(
+    'a close with %s that the app did not ask for reconnects and reports nothing',
+    async (_name, code, reason) => {
+      const socket = await connect();
+      socket.deliver(connectedReport);
+      socket.deliver(statusPush);
+      initModel.clear();
+      socket.end(code, reason);
+      expect(connections().state).toBe('retrying');
+      const again = reconnectAfter(0);
+      expect(again.url).toBe(socket.url);
+      again.deliver(connectedReport);
+      expect(initModel.result).toBe('');
+      expect(reported).toEqual([]);
+    },
+  );
 
   test('4011 delivers its reason into InitModel and does not reconnect', async () => {
     const socket = await connect();
@@ -304,37 +315,33 @@ describe('reconnection backoff', () => {
     reconnectAfter(1000);
   });
 
-  test('a reconnection that came up and then ends without a code stays ended', async () => {
-    const socket = await connect();
-    socket.deliver(connectedReport);
-    socket.end(1006, '');
-    const again = reconnectAfter(0);
-    again.deliver(connectedReport);
-    again.end(undefined, '');
-    noReconnection();
-  });
-
-  test('a first connection that fails to connect only waits', async () => {
+  test('a first connection that fails to connect tries again, and its report still reaches the screens', async () => {
     const socket = await relay.init('abc123', headers, false).then(() => fake.webSocket.last());
     socket.error(new Error('connect ECONNREFUSED'));
     socket.end(undefined, '');
-    noReconnection();
+    reconnectAfter(0).deliver(connectedReport);
+    expect(initModel.result).toBe('connected');
   });
 
-  test('the backoff starts over only after a connection stayed open 30 s', async () => {
+  test('the backoff starts over only after the controller answered for 30 s', async () => {
     const socket = await connect();
-    socket.deliver(connectedReport);
+    socket.deliver(statusPush);
     socket.end(1006, '');
     let channel = reconnectAfter(0);
     channel.end(1006, '');
     channel = reconnectAfter(1000);
-    // Up for 29 s: not long enough.
-    channel.deliver(connectedReport);
+    // Answered for 29 s: not long enough.
+    channel.deliver(statusPush);
     jest.advanceTimersByTime(29_000);
     channel.end(1006, '');
     channel = reconnectAfter(2000);
-    // Up for 30 s: the next drop retries at once.
-    channel.deliver(connectedReport);
+    // Up 40 s, but only the relay spoke: a handshake proves nothing.
+    channel.upgrade().deliver(connectedReport);
+    jest.advanceTimersByTime(40_000);
+    channel.end(1006, '');
+    channel = reconnectAfter(4000);
+    // Answered for 30 s: the next drop retries at once.
+    channel.deliver(statusPush);
     jest.advanceTimersByTime(30_000);
     channel.end(1006, '');
     channel = reconnectAfter(0);
@@ -368,20 +375,22 @@ test('WebSocketsNotifications.instance is one object', () => {
 });
 
 describe('a channel that knows when it is dead', () => {
-  const connections = () => relay.connection.current;
-
-  test('the connection reads connecting, open, retrying with the time of the next attempt', async () => {
+  test('the connection reads open only once the controller answered, retrying with the time of the next attempt', async () => {
     jest.setSystemTime(1_000_000);
     const seen: string[] = [];
     relay.connection.addListener(() => seen.push(connections().state));
     await relay.init('abc123', headers, false);
     expect(connections()).toEqual({ state: 'connecting', since: 1_000_000 });
-    const socket = fake.webSocket.last().open();
-    for (let i = 0; i < 50; i += 1) socket.deliver(connectedReport);
-    jest.advanceTimersByTime(1000);
+    const socket = fake.webSocket.last().upgrade();
+    socket.deliver(connectedReport);
+    expect(connections().state).toBe('connecting');
+    jest.advanceTimersByTime(500);
+    for (let i = 0; i < 50; i += 1) socket.deliver(statusPush);
+    expect(connections()).toEqual({ state: 'open', since: 1_000_500 });
+    jest.advanceTimersByTime(500);
     socket.end(1006, '');
     expect(connections()).toEqual({ state: 'retrying', since: 1_001_000, retryAt: 1_001_000 });
-    reconnectAfter(0).deliver(connectedReport);
+    reconnectAfter(0).deliver(statusPush);
     socket.end(1006, '');
     expect(seen).toEqual(['connecting', 'open', 'retrying', 'connecting', 'open']);
   });
@@ -398,7 +407,7 @@ describe('a channel that knows when it is dead', () => {
     expect(connections().state).toBe('connecting');
     // This time the handshake is answered in time, and no message comes: silence judges it.
     second.upgrade();
-    expect(connections().state).toBe('open');
+    expect(connections().state).toBe('connecting');
     jest.advanceTimersByTime(openingDeadlineMs);
     expect(second.closeCalls).toBe(0);
     jest.advanceTimersByTime(30_000);
@@ -407,8 +416,10 @@ describe('a channel that knows when it is dead', () => {
 
   test('silence sends one get of "status"; no answer in 15 s closes the channel and reconnects', async () => {
     const socket = await connect();
-    socket.deliver(connectedReport);
+    socket.deliver(statusPush);
     jest.advanceTimersByTime(30_000);
+    // Only the controller's answers move the silence on, not the relay's own messages.
+    socket.deliver(statusPush);
     socket.deliver(connectedReport);
     jest.advanceTimersByTime(45_000 - 1);
     expect(socket.sent).toEqual([]);
@@ -422,6 +433,45 @@ describe('a channel that knows when it is dead', () => {
     expect(socket.closeCalls).toBe(1);
     expect(again.url).toBe(socket.url);
     expect(socket.sent).toHaveLength(1);
+  });
+
+  test('a relay that answers handshakes and nothing else: no answer since the last one, tried again, never open', async () => {
+    jest.setSystemTime(2_000_000);
+    const seen: string[] = [];
+    await relay.init('abc123', headers, false);
+    const socket = fake.webSocket.last().upgrade();
+    socket.deliver(connectedReport);
+    socket.deliver(statusPush);
+    relay.connection.addListener(() => seen.push(connections().state));
+    // From now on the relay takes every handshake and delivers nothing.
+    jest.advanceTimersByTime(45_000 + 15_000 - 1);
+    expect(connections().state).toBe('open');
+    jest.advanceTimersByTime(1);
+    expect(connections()).toMatchObject({ state: 'unanswered', since: 2_000_000 });
+    expect(socket.closeCalls).toBe(1);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const count = fake.webSocket.sockets.length;
+      // Bounded: the waits of the backoff are far below this many steps of 1 s.
+      for (let step = 0; step < 60 && fake.webSocket.sockets.length === count; step += 1) {
+        jest.advanceTimersByTime(1000);
+      }
+      const again = fake.webSocket.last().upgrade();
+      expect(connections()).toEqual({ state: 'unanswered', since: 2_000_000 });
+      // Its probe goes out and, unanswered, gives it up too.
+      jest.advanceTimersByTime(45_000);
+      expect(again.sent.at(-1)).toMatch(/"api":"status"/);
+      jest.advanceTimersByTime(15_000);
+      expect(again.closeCalls).toBe(1);
+    }
+    expect(seen).not.toContain('open');
+    expect(seen).not.toContain('connecting');
+    // The controller answers again: open, and the silence is over.
+    const count = fake.webSocket.sockets.length;
+    for (let step = 0; step < 60 && fake.webSocket.sockets.length === count; step += 1) {
+      jest.advanceTimersByTime(1000);
+    }
+    fake.webSocket.last().upgrade().deliver(statusPush);
+    expect(connections().state).toBe('open');
   });
 
   test('an answer to the probe keeps the channel', async () => {
@@ -452,7 +502,7 @@ describe('a channel that knows when it is dead', () => {
     socket.deliver(`{"type":"sync","api":"sensors","result":${validResults.sensors}}`);
     expect(flowSensors.loaded).toBe(true);
     socket.end(1006, '');
-    const again = reconnectAfter(0);
+    const again = reconnectAfter(0).upgrade();
     expect(again.sent).toEqual([]);
     again.deliver(connectedReport);
     const asked = again.sent.map((text) => /"api":"(\w+)"/.exec(text)?.[1]);
@@ -476,7 +526,7 @@ describe('a channel that knows when it is dead', () => {
     relay.retryNow();
     expect(fake.webSocket.sockets).toHaveLength(count + 1);
     expect(connections().state).toBe('connecting');
-    fake.webSocket.last().open().deliver(connectedReport);
+    fake.webSocket.last().open().deliver(statusPush);
     expect(connections().state).toBe('open');
   });
 

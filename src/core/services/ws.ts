@@ -1,7 +1,7 @@
 import { reportError, runReported } from '@/lib/report';
 import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../platform/platform';
 import { settings } from '../config';
-import { parseJson, stringifyJson } from '../json/json';
+import { parseJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import type { InitModel } from '../models/init_model';
@@ -9,10 +9,14 @@ import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
 import { CommService, NeverSent, type NotSent } from './comm_service';
 import {
+  canSend,
+  catchesUp,
   connectionOf,
   idlePhase,
+  isLive,
   nextRelayPhase,
   refusedCloseCode,
+  reportsToScreens,
   type RelayEvent,
   type RelayPhase,
 } from './relay_phase';
@@ -38,15 +42,10 @@ export class WebSocketsNotifications extends CommService {
   private controllerId: string | undefined;
   private headers: Record<string, string> | undefined;
   private initModel: InitModel | undefined;
-  private connectedFlag = false;
-  private reconnectFlag = false;
+  // Everything about where the channel stands, what it has heard included, is this one value.
   private phase: RelayPhase = idlePhase;
   private cancelDeadline: (() => void) | undefined;
   private armedFor: number | undefined;
-  // Whether the current channel has delivered anything: a reconnected one catches up then.
-  private channelHeardFrom = false;
-  // Whether any channel since the user's `init` has: until then its report is still awaited.
-  private heardSinceInit = false;
   // Grows whenever the channel is replaced or dropped; events carry the count of their own.
   private generation = 0;
 
@@ -58,9 +57,9 @@ export class WebSocketsNotifications extends CommService {
     this.connection = new ConnectionModel(clock.now());
   }
 
-  /** True once any message has arrived on the channel; false again after `reset`. */
+  /** True once any message has arrived since the user's `init`; false again after `reset`. */
   get connected(): boolean {
-    return this.connectedFlag;
+    return this.phase.kind !== 'idle' && this.phase.heard;
   }
 
   /** The controller whose channel was opened last; none before the first `init`. */
@@ -72,32 +71,21 @@ export class WebSocketsNotifications extends CommService {
     this.initModel = model;
   }
 
-  /** Opens the channel; `reconnect` is true only for the automatic reconnections. */
+  /** Opens the channel; `reconnect` is false for a connection the user asked for. */
   init(id: string, headers: Record<string, string>, reconnect: boolean): Promise<void> {
-    if (!reconnect) {
-      this.backoff.reset();
-      this.heardSinceInit = false;
-    }
+    if (!reconnect) this.backoff.reset();
     this.controllerId = id;
     this.headers = headers;
-    this.reconnectFlag = reconnect;
-    // A channel left open would keep talking to a controller nobody listens to any more.
-    this.dropChannel();
-    this.move({ kind: 'open', reconnect });
-    return this.openChannel(id, headers);
+    const failed = this.move({ kind: 'open', fresh: !reconnect });
+    return failed === undefined ? Promise.resolve() : Promise.reject(failed);
   }
 
-  /** Tries again at once: after a refusal, a close with a reason, or while waiting to. */
+  /** Tries again at once: after a refusal, or while waiting to. */
   retryNow(): void {
-    const id = this.controllerId;
-    const headers = this.headers;
-    if (id === undefined || headers === undefined) return;
-    const before = this.phase;
-    this.move({ kind: 'retryNow' });
-    if (this.phase === before) return;
+    if (this.phase.kind !== 'waiting' && this.phase.kind !== 'refused') return;
     this.backoff.reset();
-    this.reconnectFlag = true;
-    this.openChannel(id, headers).catch(reportError);
+    const failed = this.move({ kind: 'retryNow' });
+    if (failed !== undefined) reportError(failed);
   }
 
   /** Unloads the models, cancels a pending reconnection and closes the channel. */
@@ -105,8 +93,6 @@ export class WebSocketsNotifications extends CommService {
     this.removeModels();
     this.backoff.reset();
     this.dropChannel();
-    this.connectedFlag = false;
-    this.heardSinceInit = false;
     this.move({ kind: 'reset' });
   }
 
@@ -114,7 +100,7 @@ export class WebSocketsNotifications extends CommService {
   // caller that waits on it.
   protected send(text: string, _api: string, notSent?: NotSent): void {
     const channel = this.channel;
-    if (channel === undefined || !this.connectedFlag || !channel.isOpen) {
+    if (channel === undefined || !canSend(this.phase) || !channel.isOpen) {
       if (notSent === undefined) return;
       notSent(new NeverSent('The relay channel is not open'));
       // The user asked to reach the controller: a channel given up on or waiting tries again,
@@ -134,20 +120,31 @@ export class WebSocketsNotifications extends CommService {
   }
 
   _onWSMessage(text: string): void {
-    // Even a message that then fails to decode shows the channel is up.
-    this.connectedFlag = true;
+    // Whether the screens still wait for the relay's report: decided before this message.
+    const toScreens = reportsToScreens(this.phase);
+    let message: JsonObject;
+    let type: string | undefined;
+    let api: string | undefined;
     try {
-      const message = parseJson(text);
-      if (!isJsonObject(message)) throw new Error('relay message: expected an object');
-      const type = optionalText(message, 'type');
-      const api = optionalText(message, 'api');
+      const parsed = parseJson(text);
+      if (!isJsonObject(parsed)) throw new Error('relay message: expected an object');
+      message = parsed;
+      type = optionalText(message, 'type');
+      api = optionalText(message, 'api');
+    } catch (error) {
+      // Even a message that fails to decode shows the channel carries something.
+      this.move({ kind: 'heard', answer: false });
+      reportError(error);
+      return;
+    }
+    // Replies and pushes come from the controller; anything else is the relay's own.
+    this.move({ kind: 'heard', answer: type === 'sync' || type === 'status' });
+    try {
       switch (type) {
         case 'init':
           // An automatic reconnection never reaches the screens; another try of a first
           // connection that never came up still does, since the screens wait for it.
-          if (this.initModel !== undefined && (!this.reconnectFlag || !this.heardSinceInit)) {
-            this.initModel.set(message.get('result') ?? null);
-          }
+          if (toScreens) this.initModel?.set(message.get('result') ?? null);
           break;
         case 'sync':
           if (api === undefined) throw new Error('relay message: a "sync" without an api');
@@ -169,14 +166,10 @@ export class WebSocketsNotifications extends CommService {
   }
 
   _onWSClose(code: number | undefined, reason: string): void {
+    const toScreens = reportsToScreens(this.phase);
     this.move({ kind: 'ended', code, reason });
-    if (code === refusedCloseCode) {
-      const report = new Map<string, JsonValue>([
-        ['type', 'init'],
-        ['result', reason],
-      ]);
-      this._onWSMessage(stringifyJson(report));
-    }
+    // The refusal's reason is the relay's report on the connection.
+    if (code === refusedCloseCode && toScreens) this.initModel?.set(reason);
   }
 
   // Events of a channel that has been replaced or reset are dropped: they speak of a
@@ -187,14 +180,7 @@ export class WebSocketsNotifications extends CommService {
         if (isCurrent()) this.move({ kind: 'upgraded' });
       },
       onMessage: (text) => {
-        if (!isCurrent()) return;
-        const first = !this.channelHeardFrom;
-        this.channelHeardFrom = true;
-        this.move({ kind: 'heard' });
-        this._onWSMessage(text);
-        this.heardSinceInit = true;
-        // A reconnected channel catches up on what changed while it was away.
-        if (first && this.reconnectFlag) this.refreshLoaded();
+        if (isCurrent()) this._onWSMessage(text);
       },
       onError: (error) => {
         if (isCurrent()) this._onWSError(error);
@@ -211,21 +197,27 @@ export class WebSocketsNotifications extends CommService {
     return this.backoff.next();
   };
 
-  /** Takes the channel to its next phase and carries out what the change asks for. */
-  private move(event: RelayEvent): void {
+  /**
+   * Takes the channel to its next phase and carries out what the change asks for. Returns
+   * the error of an opening that failed at once.
+   */
+  private move(event: RelayEvent): Error | undefined {
     const before = this.phase;
     const after = nextRelayPhase(before, event, {
       now: this.clock.now(),
       retryDelay: this.retryDelay,
     });
+    if (after === before) return undefined;
     this.phase = after;
-    if (after === before) return;
-    const wasLive = isLive(before.kind);
-    // A channel given up on (abandoned opening, dead after a probe, refused) is closed here.
-    if (wasLive && !isLive(after.kind)) this.dropChannel();
-    if (before.kind === 'open' && after.kind === 'probing') this.probe();
+    // A channel given up on (abandoned opening, dead after a probe, refused, ended) goes.
+    if (isLive(before) && !isLive(after)) this.dropChannel();
     this.armDeadline(after);
     this.connection.change(connectionOf(after));
+    if (after.kind === 'probing' && before.kind !== 'probing') this.probe();
+    // A reconnected channel catches up on what changed while it was away.
+    if (catchesUp(before, after)) this.refreshLoaded();
+    if (after.kind === 'opening') return this.openChannel();
+    return undefined;
   }
 
   // One timer at most. A later deadline (each message moves the silence one on) leaves it
@@ -258,27 +250,26 @@ export class WebSocketsNotifications extends CommService {
       this.armDeadline(phase);
       return;
     }
-    this.move({ kind: 'due' });
-    const id = this.controllerId;
-    const headers = this.headers;
-    if (phase.kind === 'waiting' && id !== undefined && headers !== undefined) {
-      this.reconnectFlag = true;
-      this.openChannel(id, headers).catch(reportError);
-    }
+    const failed = this.move({ kind: 'due' });
+    if (failed !== undefined) reportError(failed);
   }
 
-  private openChannel(id: string, headers: Record<string, string>): Promise<void> {
+  // Replaces whatever channel is held by a new one to the stored controller.
+  private openChannel(): Error | undefined {
+    this.dropChannel();
+    const id = this.controllerId ?? '';
+    const headers = this.headers ?? {};
     try {
       const generation = this.generation;
       const isCurrent = (): boolean => generation === this.generation;
       this.channel = platform().webSocket.open(relayUrl(id), headers, this.handlers(isCurrent));
-      return Promise.resolve();
+      return undefined;
     } catch (caught) {
       const error = caught instanceof Error ? caught : new Error(String(caught));
       log(`Error: ${error.message}`);
       log(`Trace: ${error.stack ?? '(none)'}`);
       this.move({ kind: 'ended', code: undefined, reason: '' });
-      return Promise.reject(new Error(error.message, { cause: error }));
+      return new Error(error.message, { cause: error });
     }
   }
 
@@ -297,14 +288,9 @@ export class WebSocketsNotifications extends CommService {
   private dropChannel(): void {
     const channel = this.channel;
     this.channel = undefined;
-    this.channelHeardFrom = false;
     this.generation += 1;
     if (channel !== undefined) closeQuietly(channel);
   }
-}
-
-function isLive(kind: RelayPhase['kind']): boolean {
-  return kind === 'opening' || kind === 'open' || kind === 'probing';
 }
 
 function relayUrl(id: string): string {

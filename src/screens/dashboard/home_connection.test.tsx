@@ -1,26 +1,34 @@
 import { act, fireEvent, screen, waitFor as drawn } from '@testing-library/react-native';
-import { connectToController, startHarness, type Harness } from '@/testing/integration_harness';
+import {
+  connectToController,
+  pause,
+  startHarness,
+  type Harness,
+} from '@/testing/integration_harness';
 import { ManualClock } from '@/testing/manual_clock';
 import { openScreen } from '@/testing/open_screen';
 import { stackScreen } from '../../app/routes';
 import { formatJm } from '../../core/date_format';
 import { Backoff } from '../../core/services/backoff';
+import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import { simulatorBudget } from '../../testing/budgets';
 import { HomeScreen } from './home';
+import { STATUS_POLL_MS } from './home_state';
 
 // Sockets run in real time; the relay's deadlines run on a clock the test moves, so no step
 // waits out the 15 s opening deadline for real.
 let h: Harness;
 let clock: ManualClock;
-let relay: WebSocketsNotifications;
+let opened: WebSocketsNotifications | undefined;
 
 beforeAll(async () => {
   h = await startHarness();
 }, simulatorBudget);
 afterAll(() => h.stop());
 afterEach(() => {
-  act(() => relay.reset());
+  act(() => opened?.reset());
+  opened = undefined;
   h.sim.answerNormally(h.controller.id);
   h.sim.setOnline(h.controller.id, true);
   h.sim.setRain(h.controller.id, false);
@@ -51,18 +59,20 @@ function repliesFromNow(service: WebSocketsNotifications): { allIn: () => boolea
 }
 
 /** The dashboard over a relay channel to the simulator's first controller, its sensors drawn. */
-async function openDashboard(): Promise<void> {
+async function openDashboard(): Promise<WebSocketsNotifications> {
   clock = new ManualClock(Date.now());
-  relay = new WebSocketsNotifications(
+  const relay = new WebSocketsNotifications(
     new Backoff({ initialMs: 20_000, maxMs: 20_000, factor: 1, jitter: 0 }),
     clock,
   );
+  opened = relay;
   await connectToController(h, relay, simulatorBudget);
   const first = repliesFromNow(relay);
   await openScreen(stackScreen('home', HomeScreen), "Today's Runs", relay);
   expect(await screen.findByText('Inactive', {}, { timeout: simulatorBudget })).toBeOnTheScreen();
   await whileDrawn(first.allIn);
   expect(banner()).toBeNull();
+  return relay;
 }
 
 /** Lets the relay's due timers run, then waits for the banner to say `text`. */
@@ -74,7 +84,7 @@ describe('the dashboard while the relay connection suffers', () => {
   it(
     'a drop shows the banner and the last update; Retry now reconnects and catches up',
     async () => {
-      await openDashboard();
+      const relay = await openDashboard();
       h.sim.hangRelayOpenings(h.controller.id, true);
       h.sim.closeRelay(h.controller.id);
       await whileDrawn(() => relay.connection.state === 'retrying');
@@ -107,7 +117,7 @@ describe('the dashboard while the relay connection suffers', () => {
   it(
     'an offline controller shows its reason with Retry, which reconnects once it is back',
     async () => {
-      await openDashboard();
+      const relay = await openDashboard();
       h.sim.setOnline(h.controller.id, false);
       await bannerSays('Controller offline');
       expect(screen.getByText(/^Updated \d+:\d\d [AP]M$/)).toBeOnTheScreen();
@@ -127,3 +137,77 @@ describe('the dashboard while the relay connection suffers', () => {
     simulatorBudget * 2,
   );
 });
+
+describe('the dashboard on the hotspot while the controller does not answer', () => {
+  // Only the poll's interval is the test's to move; sockets and time-outs run for real. The
+  // testing library's waits poll on an interval, so these wait on their own.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: [...everythingButIntervals] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function until(what: string, check: () => boolean): Promise<void> {
+    const deadline = Date.now() + simulatorBudget;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+      await act(() => pause(20));
+    }
+  }
+  const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
+  const bannerText = () => (banner()?.props.children as unknown) ?? null;
+  const statusPolls = () =>
+    h.sim.requests.filter((r) => r.server === 'hotspot' && r.path === '/api/status').length;
+  const nextPoll = () => act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
+
+  it(
+    'keeps polling after a lost poll, and the first answer clears the banner and the mark',
+    async () => {
+      const http = new HttpUtil();
+      http.clearPins();
+      http.setDirectCertPolicy(true);
+      http.setHost('192.168.123.1');
+      await openScreen(stackScreen('home', HomeScreen), "Today's Runs", http);
+      await until('the sensors', () => shown('Inactive'));
+      await until('the connection open', () => http.connection.state === 'open');
+
+      h.sim.setReplyFault({ kind: 'drop' }, 'status', h.controller.id);
+      nextPoll();
+      await until('the banner', () =>
+        shown(/^No answer from the controller since \d+:\d\d [AP]M$/),
+      );
+      expect(screen.getByText(/^Updated \d+:\d\d [AP]M$/)).toBeOnTheScreen();
+
+      // The lost poll does not end the polling: each period asks again.
+      for (let period = 0; period < 2; period += 1) {
+        const asked = statusPolls();
+        nextPoll();
+        await until('the next poll', () => statusPolls() === asked + 1);
+      }
+
+      h.sim.setRain(h.controller.id, true);
+      h.sim.answerNormally(h.controller.id);
+      nextPoll();
+      await until('the banner gone', () => banner() === null);
+      await until('the rain shown', () => shown('Active'));
+      expect(bannerText()).toBeNull();
+      expect(screen.queryByText(/^Updated /)).toBeNull();
+    },
+    simulatorBudget * 2,
+  );
+});
+
+const everythingButIntervals = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+] as const;

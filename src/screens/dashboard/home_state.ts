@@ -60,7 +60,7 @@ function registeredOf(reply: JsonValue): boolean | undefined {
 const REFRESH_SPINNER_MS = 15_000;
 
 export class HomeState extends ScreenState {
-  /** Set by each draw that finds a status record; cleared by each poll. */
+  /** Set by each draw that finds a status record, and by a poll that was lost; cleared by each poll. */
   statusSeen = false;
   /** From the cloud profile; undefined until it answers. */
   registered: boolean | undefined;
@@ -177,8 +177,9 @@ export class HomeState extends ScreenState {
     const service = this.service;
     if (!this.statusSeen) return;
     if (!(service instanceof HttpUtil) || service.currentHost !== HOTSPOT_ADDRESS) return;
-    service.load('status');
     this.statusSeen = false;
+    // A poll that got no answer does not end the polling: the next tick asks again.
+    service.load('status', () => (this.statusSeen = true));
   }
 
   /**

@@ -144,13 +144,15 @@ describe('relay channel against the simulator', () => {
   });
 
   test.each([
-    [1000, 'reconnects', 2],
-    [1012, 'reconnects', 2],
-    [1001, 'stays ended', 1],
-  ])('a close with code %i %s', async (code, _outcome, expectedHandshakes) => {
+    [1000, 'bye'],
+    [1012, 'bye'],
+    [1001, ''],
+    [4011, 'Controller offline'],
+  ])('a close with code %i reconnects, unless it is the relay refusing', async (code, reason) => {
     await connect();
-    h.sim.closeRelay(h.controller.id, code, 'bye');
-    // A reconnection may take a while on a loaded machine; a quiet end is given the same time.
+    h.sim.closeRelay(h.controller.id, code, reason);
+    const expectedHandshakes = code === 4011 ? 1 : 2;
+    // A reconnection may take a while on a loaded machine; a refusal is given the same time.
     if (expectedHandshakes > 1) {
       await waitFor('the reconnection', () => handshakes().length >= expectedHandshakes);
     }

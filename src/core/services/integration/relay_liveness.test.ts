@@ -93,9 +93,11 @@ describe('a relay that misbehaves', () => {
       () => handshakes().length === 2 && h.sim.heldRelayOpenings(id()) === 1,
     );
     h.sim.answerNormally(id());
-    // The channel reads open at the upgrade; the relay's report comes in its first frame.
+    // Neither the upgrade nor the relay's report opens it: only the controller's answer.
     await until('the "connected" report', () => init.result === 'connected');
-    expect(state()).toBe('open');
+    expect(state()).toBe('connecting');
+    relay.load('zones');
+    await until('the answer', () => state() === 'open');
   });
 
   test('a silent relay is noticed by one probe and the channel reopened, and it catches up', async () => {
@@ -119,6 +121,52 @@ describe('a relay that misbehaves', () => {
     expect(getsAfter(2).sort()).toEqual(['sensors', 'status', 'zones']);
     expect(state()).toBe('open');
   });
+
+  test('a relay that keeps answering handshakes and nothing else: no answer since the last reply, tried again', async () => {
+    await connectAndLoad();
+    const lastAnswer = clock.now();
+    h.sim.silenceRelay(id(), true);
+    const states: string[] = [];
+    relay.connection.addListener(() => states.push(state()));
+    clock.advance(45_000);
+    clock.advance(15_000);
+    expect(relay.connection.current).toMatchObject({ state: 'unanswered', since: lastAnswer });
+    // The channel had been answered on for a minute: the first attempt is at once.
+    await until('the reconnection', () => handshakes().length === 2);
+    await until('its handshake', () => h.sim.relayConnections(id()) === 1);
+    expect(relay.connection.current).toMatchObject({ state: 'unanswered', since: lastAnswer });
+    // A handshake and no answer again: given up after its own probe, and tried once more.
+    clock.advance(45_000);
+    clock.advance(15_000);
+    clock.advance(1000);
+    await until('the third opening', () => handshakes().length === 3);
+    expect(states).not.toContain('open');
+    expect(relay.connection.current.since).toBe(lastAnswer);
+
+    h.sim.silenceRelay(id(), false);
+    clock.advance(45_000);
+    await until('the probe answered', () => state() === 'open');
+  });
+
+  test.each([
+    ['1001 without a reason', 1001, ''],
+    ['a frame without a code', 1005, ''],
+    ['1000 with a reason', 1000, 'Going away'],
+  ])(
+    'a close with %s reconnects, the channel reads retrying meanwhile',
+    async (_name, code, reason) => {
+      await connectAndLoad();
+      h.sim.hangRelayOpenings(id(), true);
+      h.sim.closeRelay(id(), code, reason);
+      await until('the close to be noticed', () => state() === 'retrying');
+      clock.advance(0);
+      await until('the reconnection', () => handshakes().length === 2);
+      expect(state()).toBe('connecting');
+      h.sim.answerNormally(id());
+      await until('the catch-up answered', () => state() === 'open');
+      expect(getsAfter(2).sort()).toEqual(['sensors', 'status', 'zones']);
+    },
+  );
 
   test('after a drop, the rain sensor tripped meanwhile reads tripped', async () => {
     await connectAndLoad();
