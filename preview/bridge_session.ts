@@ -14,19 +14,52 @@ import { callIdOf, parseBridgeRequest } from './bridge_request';
 
 type BridgeResult = Extract<BridgeReply, { ok: true }>['result'];
 
-/** One page opens one or two relay channels; this only stops a runaway page. */
-const MAX_SOCKETS_PER_SESSION = 32;
+/** One page opens one or two relay channels at a time; this only stops a runaway page. */
+export const MAX_RELAY_CHANNELS_PER_BRIDGE = 4;
 
 export interface BridgeSessionOptions {
   platform: Platform;
   allowList: TargetAllowList;
+  /** Shared by every bridge of the host. */
+  channels: RelayChannelBudget;
   log: (line: string) => void;
+}
+
+/**
+ * The relay channels the host carries at once, over all its bridges: each holds a TLS
+ * connection and its buffers, so a flood of pages must not open them without end.
+ */
+export class RelayChannelBudget {
+  private held = 0;
+
+  constructor(readonly limit: number) {}
+
+  get inUse(): number {
+    return this.held;
+  }
+
+  /** A place for one more channel, or none when all are taken; the function frees it, once. */
+  take(): (() => void) | undefined {
+    if (this.held >= this.limit) return undefined;
+    this.held += 1;
+    let freed = false;
+    return () => {
+      if (freed) return;
+      freed = true;
+      this.held -= 1;
+    };
+  }
+}
+
+interface HeldChannel {
+  channel: PlatformWebSocket;
+  free: () => void;
 }
 
 /** Carries out the calls of one page over its bridge socket; its relay sockets end with it. */
 export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOptions): void {
-  const { platform, allowList, log } = options;
-  const relays = new Map<number, PlatformWebSocket>();
+  const { platform, allowList, channels, log } = options;
+  const relays = new Map<number, HeldChannel>();
   let ended = false;
 
   const send = (message: BridgeMessage) => {
@@ -91,28 +124,52 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
       send({ socket, event: 'error', error: 'This socket number is already in use' });
       return;
     }
-    if (relays.size >= MAX_SOCKETS_PER_SESSION) {
-      endEarly(new Error('Too many relay sockets on one page'));
+    if (relays.size >= MAX_RELAY_CHANNELS_PER_BRIDGE) {
+      endEarly(new Error('Too many relay channels on one page'));
       return;
     }
+    const free = channels.take();
+    if (free === undefined) {
+      endEarly(new Error('The preview carries too many relay channels at once'));
+      return;
+    }
+    let held: HeldChannel | undefined;
     let closed = false;
     try {
       checkTarget(url);
-      const relay = platform.webSocket.open(url, headers, {
+      const channel = platform.webSocket.open(url, headers, {
         onOpen: () => send({ socket, event: 'open' }),
         onMessage: (text) => send({ socket, event: 'message', text }),
         onError: (error) => send({ socket, event: 'error', error: error.message }),
         onClose: (code, reason) => {
           closed = true;
-          relays.delete(socket);
+          free();
+          if (held !== undefined && relays.get(socket) === held) relays.delete(socket);
           send({ socket, event: 'close', code: code ?? null, reason });
         },
       });
-      if (ended) relay.close();
-      else if (!closed) relays.set(socket, relay);
+      if (ended) {
+        free();
+        channel.close();
+      } else if (closed) {
+        free();
+      } else {
+        held = { channel, free };
+        relays.set(socket, held);
+      }
     } catch (error) {
+      free();
       endEarly(error);
     }
+  }
+
+  // A channel the page let go of gives up its place at once, whatever its close takes.
+  function letGo(socket: number): void {
+    const held = relays.get(socket);
+    if (held === undefined) return;
+    relays.delete(socket);
+    held.free();
+    held.channel.close();
   }
 
   function command(message: BridgeSocketCommand): void {
@@ -120,14 +177,14 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
       openRelay(message.socket, message.url, message.headers);
       return;
     }
-    const relay = relays.get(message.socket);
-    if (!relay) return;
     if (message.op === 'ws.close') {
-      relay.close();
+      letGo(message.socket);
       return;
     }
+    const held = relays.get(message.socket);
+    if (!held) return;
     try {
-      relay.send(message.text);
+      held.channel.send(message.text);
     } catch (error) {
       send({ socket: message.socket, event: 'error', error: errorText(error) });
     }
@@ -171,7 +228,12 @@ export function runBridgeSession(bridge: WebSocket, options: BridgeSessionOption
 
   bridge.on('close', () => {
     ended = true;
-    for (const relay of relays.values()) relay.close();
-    relays.clear();
+    for (const socket of [...relays.keys()]) {
+      try {
+        letGo(socket);
+      } catch (error) {
+        log(`Bridge: ${errorText(error)}`);
+      }
+    }
   });
 }

@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { TargetAllowList } from './allow_list';
-import { startPreviewHost, type PreviewHost } from './host';
+import { MAX_RELAY_CHANNELS_PER_BRIDGE } from './bridge_session';
+import { MAX_RELAY_CHANNELS, startPreviewHost, type PreviewHost } from './host';
 import { recordingPlatform } from './testing/fake_platform';
 
 let dist: string;
@@ -133,32 +134,32 @@ describe('opening the bridge', () => {
   });
 });
 
+function openBridge(): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`, {
+      origin: ownOrigin(),
+    });
+    socket.on('open', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+function exchange(socket: WebSocket, message: object, replies: number): Promise<object[]> {
+  return new Promise((resolve) => {
+    const got: object[] = [];
+    const onMessage = (data: WebSocket.RawData) => {
+      got.push(JSON.parse(data.toString()) as object);
+      if (got.length === replies) {
+        socket.off('message', onMessage);
+        resolve(got);
+      }
+    };
+    socket.on('message', onMessage);
+    socket.send(JSON.stringify(message));
+  });
+}
+
 describe('the allow-list', () => {
-  function openBridge(): Promise<WebSocket> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`, {
-        origin: ownOrigin(),
-      });
-      socket.on('open', () => resolve(socket));
-      socket.on('error', reject);
-    });
-  }
-
-  function exchange(socket: WebSocket, message: object, replies: number): Promise<object[]> {
-    return new Promise((resolve) => {
-      const got: object[] = [];
-      const onMessage = (data: WebSocket.RawData) => {
-        got.push(JSON.parse(data.toString()) as object);
-        if (got.length === replies) {
-          socket.off('message', onMessage);
-          resolve(got);
-        }
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify(message));
-    });
-  }
-
   const https = (url: string) => ({
     id: 7,
     op: 'https',
@@ -276,6 +277,69 @@ describe('the allow-list', () => {
       state.failClose = false;
     }
     socket.close();
+  });
+});
+
+describe('relay channels under a flood of pages', () => {
+  const open = (socket: number) => ({
+    op: 'ws.open',
+    socket,
+    url: 'wss://127.0.0.1:8444/cloud/abc',
+    headers: {},
+  });
+  const refusal = (socket: number, error: string) => [
+    { socket, event: 'error', error },
+    { socket, event: 'close', code: null, reason: '' },
+  ];
+
+  it('caps them per page and in total, serves the page meanwhile, and frees them as bridges close', async () => {
+    const before = state.sockets.length;
+    const page = await openBridge();
+    for (let n = 1; n <= MAX_RELAY_CHANNELS_PER_BRIDGE; n += 1) page.send(JSON.stringify(open(n)));
+    const over = MAX_RELAY_CHANNELS_PER_BRIDGE + 1;
+    expect(await exchange(page, open(over), 2)).toEqual(
+      refusal(over, 'Too many relay channels on one page'),
+    );
+    expect(state.sockets.length - before).toBe(MAX_RELAY_CHANNELS_PER_BRIDGE);
+    // A channel the page lets go of makes room on it at once.
+    page.send(JSON.stringify({ op: 'ws.close', socket: 1 }));
+    page.send(JSON.stringify(open(over)));
+    await waitFor(() => state.sockets.length - before === over);
+    page.close();
+    await waitFor(() => host.relayChannels() === 0);
+    expect(state.sockets.slice(before).every((socket) => socket.closed)).toBe(true);
+
+    // Many pages, one channel each: the host carries its total and turns the rest down.
+    const extra = 8;
+    const pages = await Promise.all(
+      Array.from({ length: MAX_RELAY_CHANNELS + extra }, () => openBridge()),
+    );
+    const answers = pages.map((bridge) => {
+      const events: object[] = [];
+      bridge.on('message', (data: WebSocket.RawData) => events.push(JSON.parse(data.toString())));
+      bridge.send(JSON.stringify(open(1)));
+      return events;
+    });
+    const turnedDown = () => answers.filter((events) => events.length > 0);
+    await waitFor(
+      () => host.relayChannels() === MAX_RELAY_CHANNELS && turnedDown().length === extra,
+    );
+    for (const events of turnedDown()) {
+      await waitFor(() => events.length === 2);
+      expect(events).toEqual(refusal(1, 'The preview carries too many relay channels at once'));
+    }
+    expect(host.relayChannels()).toBe(MAX_RELAY_CHANNELS);
+    expect((await get('/')).status).toBe(200);
+
+    for (const bridge of pages) bridge.close();
+    await waitFor(() => host.relayChannels() === 0);
+    expect(state.sockets.slice(before).every((socket) => socket.closed)).toBe(true);
+    const later = await openBridge();
+    const opened = state.sockets.length;
+    later.send(JSON.stringify(open(1)));
+    await waitFor(() => state.sockets.length === opened + 1);
+    later.close();
+    await waitFor(() => host.relayChannels() === 0);
   });
 });
 

@@ -12,10 +12,12 @@ import {
   tokenMatches,
 } from './access';
 import type { TargetAllowList } from './allow_list';
-import { runBridgeSession } from './bridge_session';
+import { RelayChannelBudget, runBridgeSession } from './bridge_session';
 import { serveStatic } from './static_files';
 
 export const DEFAULT_PORT = 19006;
+/** Relay channels carried at once over all pages: far above a few tabs, far below a flood. */
+export const MAX_RELAY_CHANNELS = 32;
 /** Far above any platform call; only stops a page from filling the host's memory. */
 const MAX_BRIDGE_MESSAGE_BYTES = 16 * 1024 * 1024;
 
@@ -36,6 +38,8 @@ export interface PreviewHost {
   url: string;
   port: number;
   token: string;
+  /** Relay channels carried now, over all bridges. */
+  relayChannels(): number;
   stop(): Promise<void>;
 }
 
@@ -69,6 +73,7 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
   const token = options.token ?? newToken();
   let port = options.port ?? DEFAULT_PORT;
   const bridges = new WebSocketServer({ noServer: true, maxPayload: MAX_BRIDGE_MESSAGE_BYTES });
+  const channels = new RelayChannelBudget(MAX_RELAY_CHANNELS);
   const server = http.createServer((req, res) => {
     try {
       if (!isLoopbackAddress(req.socket.remoteAddress)) {
@@ -105,7 +110,8 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
       refuseUpgrade(socket, 401, 'Unauthorized');
     } else {
       bridges.handleUpgrade(req, socket, head, (bridge) => {
-        runBridgeSession(bridge, { platform: options.platform, allowList: options.allowList, log });
+        const { platform, allowList } = options;
+        runBridgeSession(bridge, { platform, allowList, channels, log });
       });
     }
   });
@@ -121,6 +127,7 @@ export async function startPreviewHost(options: PreviewHostOptions): Promise<Pre
     url: `http://127.0.0.1:${port}/?${TOKEN_PARAM}=${token}`,
     port,
     token,
+    relayChannels: () => channels.inUse,
     stop: async () => {
       for (const bridge of bridges.clients) bridge.terminate();
       bridges.close();

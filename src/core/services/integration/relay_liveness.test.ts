@@ -119,7 +119,7 @@ describe('a relay that misbehaves', () => {
     await until('the reconnection', () => handshakes().length === 2);
     await until('the gets of the reconnected channel', () => getsAfter(2).length === 3);
     expect(getsAfter(2).sort()).toEqual(['sensors', 'status', 'zones']);
-    expect(state()).toBe('open');
+    await until('the catch-up answered', () => state() === 'open');
   });
 
   test('a relay that keeps answering handshakes and nothing else: no answer since the last reply, tried again', async () => {
