@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { formatJm } from '../core/date_format';
 import { CommModel } from '../core/models/comm_model';
-import type { Connection, ConnectionModel } from '../core/models/connection_model';
+import type { Connection } from '../core/models/connection_model';
 import { useOptionalModels } from '../state/app_models';
 import { connectedTransport } from './connection_banner_state';
 import { Constants } from './constants';
@@ -13,53 +13,65 @@ export const staleAfterMs = 60_000;
 
 /**
  * "Updated 7:05 PM": the values shown are the last ones that came, at that time. Shown while
- * the connection is not open, and once the last reply is `stale` (older than `staleAfterMs`);
- * none before anything came.
+ * the connection is not open, and once the last reply is older than `staleAfterMs`; none
+ * before anything came.
  */
 export function lastKnownMark(
   connection: Connection,
   lastReplyAt: number | undefined,
-  stale: boolean,
+  now: number,
 ): string | undefined {
   if (lastReplyAt === undefined) return undefined;
-  if (connection.state === 'open' && !stale) return undefined;
+  if (connection.state === 'open' && now - lastReplyAt <= staleAfterMs) return undefined;
   return `Updated ${formatJm(new Date(lastReplyAt))}`;
 }
 
+type Transport = NonNullable<ReturnType<typeof connectedTransport>>;
+
 const noSubscription = () => () => undefined;
 
-/** Redraws the caller on each change of the connection, if there is one. */
-function useWatchedConnection(model: ConnectionModel | undefined): Connection | undefined {
+/**
+ * The mark's text, redrawing the caller only when the text changes: on a change of the
+ * connection, on a reply that moves the time shown, and when the last reply turns stale.
+ */
+function useMarkText(transport: Transport | undefined): string | undefined {
   const subscribe = useCallback(
-    (onChange: () => void) => (model ? model.addListener(onChange) : noSubscription()),
-    [model],
+    (onChange: () => void) => {
+      if (transport === undefined) return noSubscription();
+      let staleTimer: ReturnType<typeof setTimeout> | undefined;
+      const armStale = () => {
+        clearTimeout(staleTimer);
+        const at = transport.lastReplyAt;
+        if (at === undefined) return;
+        staleTimer = setTimeout(onChange, Math.max(0, at + staleAfterMs + 1 - Date.now()));
+      };
+      const stopAnswers = transport.onAnswer(() => {
+        armStale();
+        onChange();
+      });
+      const stopConnection = transport.connection.addListener(onChange);
+      armStale();
+      return () => {
+        clearTimeout(staleTimer);
+        stopAnswers();
+        stopConnection();
+      };
+    },
+    [transport],
   );
-  const version = useCallback(() => model?.version ?? 0, [model]);
-  useSyncExternalStore(subscribe, version, version);
-  return model?.current;
-}
-
-/** Whether the reply of `lastReplyAt` is older than `staleAfterMs`; redraws the caller when it turns. */
-function useStale(lastReplyAt: number | undefined): boolean {
-  // The reply last found stale: a newer one is fresh until its own time comes.
-  const [staleReply, setStaleReply] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    if (lastReplyAt === undefined) return undefined;
-    const left = Math.max(0, lastReplyAt + staleAfterMs + 1 - Date.now());
-    const timer = setTimeout(() => setStaleReply(lastReplyAt), left);
-    return () => clearTimeout(timer);
-  }, [lastReplyAt]);
-  return lastReplyAt !== undefined && staleReply === lastReplyAt;
+  const text = useCallback(
+    () =>
+      transport && lastKnownMark(transport.connection.current, transport.lastReplyAt, Date.now()),
+    [transport],
+  );
+  return useSyncExternalStore(subscribe, text, text);
 }
 
 /** The line that marks a screen's values as last known; nothing while they are fresh. */
 export function LastKnownMark() {
   const theme = useTheme();
   const transport = connectedTransport(useOptionalModels()?.get(CommModel).service);
-  const connection = useWatchedConnection(transport?.connection);
-  const lastReplyAt = transport?.lastReplyAt;
-  const stale = useStale(lastReplyAt);
-  const mark = connection && lastKnownMark(connection, lastReplyAt, stale);
+  const mark = useMarkText(transport);
   if (mark === undefined) return null;
   const color = theme.dark ? Constants.caution.dark : Constants.caution.light;
   return <Text style={[styles.mark, { color }]}>{mark}</Text>;

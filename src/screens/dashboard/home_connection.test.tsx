@@ -155,8 +155,21 @@ describe('the dashboard on the hotspot while the controller does not answer', ()
   }
   const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
   const bannerText = () => (banner()?.props.children as unknown) ?? null;
-  const statusPolls = () =>
-    h.sim.requests.filter((r) => r.server === 'hotspot' && r.path === '/api/status').length;
+  /** Counts the dashboard's polls (the loads that hear of their loss) and their losses. */
+  function countPolls(http: HttpUtil): { sent: () => number; lost: () => number } {
+    let sent = 0;
+    let lost = 0;
+    const load = http.load.bind(http);
+    jest.spyOn(http, 'load').mockImplementation((api, onLost) => {
+      if (onLost === undefined) return load(api);
+      sent += 1;
+      load(api, (error) => {
+        lost += 1;
+        onLost(error);
+      });
+    });
+    return { sent: () => sent, lost: () => lost };
+  }
   const nextPoll = () => act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
 
   it(
@@ -166,11 +179,13 @@ describe('the dashboard on the hotspot while the controller does not answer', ()
       http.clearPins();
       http.setDirectCertPolicy(true);
       http.setHost('192.168.123.1');
+      const polls = countPolls(http);
       await openScreen(stackScreen('home', HomeScreen), "Today's Runs", http);
       await until('the sensors', () => shown('Inactive'));
       await until('the connection open', () => http.connection.state === 'open');
 
-      h.sim.setReplyFault({ kind: 'drop' }, 'status', h.controller.id);
+      // Every reply is lost, not only the poll's: the controller is silent.
+      h.sim.setReplyFault({ kind: 'drop' }, undefined, h.controller.id);
       nextPoll();
       await until('the banner', () =>
         shown(/^No answer from the controller since \d+:\d\d [AP]M$/),
@@ -179,9 +194,10 @@ describe('the dashboard on the hotspot while the controller does not answer', ()
 
       // The lost poll does not end the polling: each period asks again.
       for (let period = 0; period < 2; period += 1) {
-        const asked = statusPolls();
+        await until('the poll lost', () => polls.lost() === polls.sent());
+        const sent = polls.sent();
         nextPoll();
-        await until('the next poll', () => statusPolls() === asked + 1);
+        expect(polls.sent()).toBe(sent + 1);
       }
 
       h.sim.setRain(h.controller.id, true);
