@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
+import { APP_LOAD_MS, reachDashboard, seen, STEP_MS, tapTile, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -45,8 +45,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function onRelayDashboard(
   context: E2eContext,
   work: (page: Page, id: string) => Promise<void>,
+  options: { clock?: boolean } = {},
 ): Promise<void> {
-  const app = await context.openApp();
+  const app = await context.openApp('light', undefined, options);
   try {
     await reachRelayDashboard(app.page, context);
     await work(app.page, controllerOf(context).id);
@@ -57,7 +58,103 @@ async function onRelayDashboard(
   }
 }
 
+/** Like `onRelayDashboard`, on the dashboard of a direct connection to the hotspot. */
+async function onDirectDashboard(
+  context: E2eContext,
+  work: (page: Page, id: string) => Promise<void>,
+): Promise<void> {
+  const app = await context.openApp('light', undefined, { clock: true });
+  try {
+    const { page } = app;
+    await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
+    await seen(page.getByRole('tab', { name: 'Direct Connect' })).click({ timeout: STEP_MS });
+    await seen(page.getByText('Connect directly to the Controller', { exact: true })).click({
+      timeout: STEP_MS,
+    });
+    await waitSeen(page.getByText('Rain sensor', { exact: true }));
+    await work(page, controllerOf(context).id);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    restore(context);
+  }
+}
+
+const UPDATED = /^Updated \d+:\d\d [AP]M$/;
+const SILENT = /^No answer from the controller since \d+:\d\d [AP]M$/;
+
 export const connectionScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a relay close with 1001 and no reason, or a close frame without a code, shows the banner and reconnects',
+    run: (context) =>
+      onRelayDashboard(context, async (page, id) => {
+        const { simulator } = context;
+        await waitSeen(page.getByText('Inactive', { exact: true }));
+        // 1005 is how a close frame without a code is reported: the simulator sends none.
+        for (const code of [1001, 1005]) {
+          simulator.hangRelayOpenings(id, true);
+          simulator.closeRelay(id, code, '');
+          await waitSeen(page.getByText('Connecting…', { exact: true }), CONNECTION_MS);
+          await waitSeen(page.getByText(UPDATED));
+          simulator.answerNormally(id);
+          await bannerGone(page);
+          await waitSeen(page.getByText('Inactive', { exact: true }));
+        }
+        assert.equal(await seen(page.getByText(/^Updated /)).count(), 0);
+      }),
+  },
+  {
+    name: 'a relay that takes handshakes and delivers nothing shows "No answer from the controller since …" until the controller answers',
+    run: (context) =>
+      onRelayDashboard(
+        context,
+        async (page, id) => {
+          const { simulator } = context;
+          await waitSeen(page.getByText('Inactive', { exact: true }));
+          simulator.silenceRelay(id, true);
+          // 45 s of silence sends the probe; 15 s without its answer gives the channel up.
+          await page.clock.fastForward(45_000);
+          await page.clock.fastForward(15_000);
+          await waitSeen(page.getByText(SILENT), CONNECTION_MS);
+          await waitSeen(page.getByText(UPDATED));
+          // The reconnection's handshake is taken, and still nothing comes: the line stays.
+          await page.clock.fastForward(5_000);
+          await waitSeen(page.getByText(SILENT));
+
+          simulator.silenceRelay(id, false);
+          simulator.setRain(id, true);
+          await bannerGone(page);
+          await waitSeen(page.getByText('Active', { exact: true }), CONNECTION_MS);
+          assert.equal(await seen(page.getByText(/^Updated /)).count(), 0);
+        },
+        { clock: true },
+      ),
+  },
+  {
+    name: 'a directly connected dashboard keeps asking after dropped replies, and the first answer clears the banner',
+    run: (context) =>
+      onDirectDashboard(context, async (page, id) => {
+        const { simulator } = context;
+        simulator.setReplyFault({ kind: 'drop' }, undefined, id);
+        await page.clock.fastForward(10_000);
+        await waitSeen(page.getByText(SILENT), CONNECTION_MS);
+        await waitSeen(page.getByText(UPDATED));
+        // Leaving and coming back keeps both: the values shown are still the old ones.
+        await tapTile(page, 'Active Zones');
+        await waitSeen(page.getByText(SILENT));
+        await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+        await waitSeen(page.getByText('Rain sensor', { exact: true }));
+        await waitSeen(page.getByText(SILENT));
+        await waitSeen(page.getByText(UPDATED));
+
+        simulator.setRain(id, true);
+        simulator.answerNormally(id);
+        await page.clock.fastForward(10_000);
+        await bannerGone(page);
+        await waitSeen(page.getByText('Active', { exact: true }), CONNECTION_MS);
+        assert.equal(await seen(page.getByText(/^Updated /)).count(), 0);
+      }),
+  },
   {
     name: 'a dropped relay shows the banner until it is back, and what changed meanwhile shows',
     run: (context) =>

@@ -27,8 +27,15 @@ export interface E2eContext {
    * scenario that moves it sets it back to 0 when it ends.
    */
   clockOffset: { ms: number };
-  /** A fresh phone-sized page with the app loaded; its clock in `timezoneId` when given. */
-  openApp(colorScheme?: 'light' | 'dark', timezoneId?: string): Promise<AppPage>;
+  /**
+   * A fresh phone-sized page with the app loaded; its clock in `timezoneId` when given. With
+   * `clock`, the page's timers are Playwright's: a scenario moves them on by `page.clock`.
+   */
+  openApp(
+    colorScheme?: 'light' | 'dark',
+    timezoneId?: string,
+    options?: { clock?: boolean },
+  ): Promise<AppPage>;
 }
 
 /**
@@ -58,6 +65,7 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
   const openApp = async (
     colorScheme: 'light' | 'dark' = 'light',
     timezoneId?: string,
+    options: { clock?: boolean } = {},
   ): Promise<AppPage> => {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
@@ -78,6 +86,8 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
       if (message.type() === 'error' && message.text().includes(unknownIconText))
         errors.push(message.text());
     });
+    // Time still flows at its pace; the scenario may jump it forward.
+    if (options.clock) await page.clock.install();
     await page.goto(preview.host.url, { waitUntil: 'load' });
     return { page, errors, close: () => context.close() };
   };
