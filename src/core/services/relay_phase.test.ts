@@ -17,9 +17,16 @@ const lastAnswer = now - 50_000;
 const env: RelayEnv = { now, retryDelay: (steady) => (steady ? 0 : 8000) };
 
 /** Nothing heard yet since the user's `init` (at now - 10). */
-const unheard: RelaySession = { heard: false, answeredAt: now - 10, silent: false };
-/** The controller answered before, last at `lastAnswer`. */
-const heard: RelaySession = { heard: true, answeredAt: lastAnswer, silent: false };
+const unheard: RelaySession = {
+  heard: false,
+  reopened: false,
+  answeredAt: now - 10,
+  silent: false,
+};
+/** On a later attempt; the controller answered before, last at `lastAnswer`. */
+const heard: RelaySession = { heard: true, reopened: true, answeredAt: lastAnswer, silent: false };
+/** The user's own channel, heard from. */
+const own: RelaySession = { ...heard, reopened: false };
 /** ...and has been silent since: a probe went unanswered. */
 const silent: RelaySession = { ...heard, silent: true };
 
@@ -84,6 +91,7 @@ const toOpen = (since: number): RelayPhase => ({
   since,
   due: now + 45_000,
   heard: true,
+  reopened: true,
   answeredAt: now,
   silent: false,
 });
@@ -206,6 +214,12 @@ describe('relay phase transitions', () => {
     ],
     // Ended.
     ['next attempt due', waiting, { kind: 'due' }, toOpening(heard)],
+    [
+      "a first connection's next attempt is a later one",
+      { ...waiting, ...unheard },
+      { kind: 'due' },
+      toOpening({ ...unheard, reopened: true }),
+    ],
     ['retry now while waiting', waiting, { kind: 'retryNow' }, toOpening(heard)],
     ['retry now after a refusal', refused, { kind: 'retryNow' }, toOpening(heard)],
     ['retry now after a reset changes nothing', idle, { kind: 'retryNow' }, idle],
@@ -255,7 +269,15 @@ describe('what the channel may do in a phase', () => {
   test.each<[string, RelayPhase, boolean, boolean]>([
     // name, phase, a request goes out, the relay's report reaches the screens
     ['a first connection before any message', { ...upgraded, ...unheard }, false, true],
-    ['a first connection heard from', { ...unanswered, heard: true }, true, false],
+    [
+      'a later attempt of a first connection before any message',
+      { ...upgraded, ...unheard, reopened: true },
+      false,
+      true,
+    ],
+    // As the relay's own channel goes on, its refusal still reaches the screens below.
+    ["the user's own channel heard from", { ...openFresh, ...own }, true, true],
+    ['a reconnection heard from', openFresh, true, false],
     ['a reconnection upgraded: sending is not held back', upgraded, true, false],
     [
       'a reconnection of a first connection never heard from',

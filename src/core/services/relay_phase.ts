@@ -12,8 +12,10 @@ export const refusedCloseCode = 4011;
 
 /** What holds across the channels of one connection the user asked for (one `init`). */
 export interface RelaySession {
-  /** Something arrived since: requests go out, and the relay's reports no longer reach the screens. */
+  /** Something arrived since: requests go out. */
   heard: boolean;
+  /** The channel is a later attempt, not the one the user's `init` opened. */
+  reopened: boolean;
   /** When the controller last answered; the user's `init` until it has. */
   answeredAt: number;
   /** A probe went unanswered since then: screens say since when the controller is silent. */
@@ -95,9 +97,13 @@ export function canSend(phase: RelayPhase): boolean {
   return isLive(phase) && phase.heard;
 }
 
-/** Whether the relay's report on the connection still reaches the screens, which wait for it. */
+/**
+ * Whether the relay's report on the connection reaches the screens: on the user's own
+ * channel, and on a later attempt while the screens still wait for a first report. An
+ * automatic reconnection never reaches them.
+ */
 export function reportsToScreens(phase: RelayPhase): boolean {
-  return isLive(phase) && !phase.heard;
+  return isLive(phase) && (!phase.reopened || !phase.heard);
 }
 
 /**
@@ -126,13 +132,13 @@ export function nextRelayPhase(phase: RelayPhase, event: RelayEvent, env: RelayE
   switch (event.kind) {
     case 'open':
       if (event.fresh || phase.kind === 'idle') return opening(now, freshSession(now));
-      return opening(now, sessionOf(phase));
+      return reopening(now, phase);
     case 'reset':
       return { kind: 'idle', since: now };
     case 'retryNow':
       // Nothing to retry while a channel is up or on its way, nor after a reset.
       if (phase.kind !== 'waiting' && phase.kind !== 'refused') return phase;
-      return opening(now, sessionOf(phase));
+      return reopening(now, phase);
     case 'upgraded':
       if (phase.kind !== 'opening') return phase;
       return { ...sessionOf(phase), kind: 'upgraded', since: now, due: now + silenceBeforeProbeMs };
@@ -176,7 +182,7 @@ function dueIn(phase: RelayPhase, env: RelayEnv): RelayPhase {
       // The probe went unanswered: the controller has been silent since its last answer.
       return waiting(phase, env, isSteady(phase, now), true);
     case 'waiting':
-      return opening(now, sessionOf(phase));
+      return reopening(now, phase);
     default:
       return phase;
   }
@@ -205,6 +211,7 @@ function answered(phase: LivePhase, now: number): RelayPhase {
     since: isAnsweredOn(phase) ? phase.since : now,
     due: now + silenceBeforeProbeMs,
     heard: true,
+    reopened: phase.reopened,
     answeredAt: now,
     silent: false,
   };
@@ -221,18 +228,23 @@ function isAnsweredOn(phase: LivePhase): boolean {
 }
 
 function freshSession(now: number): RelaySession {
-  return { heard: false, answeredAt: now, silent: false };
+  return { heard: false, reopened: false, answeredAt: now, silent: false };
 }
 
 function sessionOf(phase: RelayPhase): RelaySession {
   if (phase.kind === 'idle') return freshSession(phase.since);
-  return { heard: phase.heard, answeredAt: phase.answeredAt, silent: phase.silent };
+  const { heard, reopened, answeredAt, silent } = phase;
+  return { heard, reopened, answeredAt, silent };
 }
 
 // Module functions rather than closures made on each call: the transition runs for every
 // message on the channel.
 function opening(now: number, session: RelaySession): RelayPhase {
   return { ...session, kind: 'opening', since: now, due: now + openingDeadlineMs };
+}
+
+function reopening(now: number, phase: RelayPhase): RelayPhase {
+  return opening(now, { ...sessionOf(phase), reopened: true });
 }
 
 function waiting(phase: RelayPhase, env: RelayEnv, steady: boolean, silent: boolean): RelayPhase {
