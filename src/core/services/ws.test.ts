@@ -384,6 +384,7 @@ describe('a channel that knows when it is dead', () => {
     const socket = fake.webSocket.last().upgrade();
     socket.deliver(connectedReport);
     expect(connections().state).toBe('connecting');
+    expect(relay.channelUp).toBe(true);
     jest.advanceTimersByTime(500);
     for (let i = 0; i < 50; i += 1) socket.deliver(statusPush);
     expect(connections()).toEqual({ state: 'open', since: 1_000_500 });

@@ -62,6 +62,14 @@ export class WebSocketsNotifications extends CommService {
     return this.phase.kind !== 'idle' && this.phase.heard;
   }
 
+  /**
+   * Whether a channel is up (its handshake answered), whether or not the controller has
+   * answered on it yet: requests go out on it.
+   */
+  get channelUp(): boolean {
+    return this.channel?.isOpen === true;
+  }
+
   /** The controller whose channel was opened last; none before the first `init`. */
   get currentControllerId(): string | undefined {
     return this.controllerId;

@@ -124,7 +124,8 @@ test('a refresh after the relay reconnects never confirms a save the controller 
     controller.restart();
     await waitFor(
       'a new channel held while the controller restarts',
-      () => h.sim.relayConnections(h.controller.id) > 0 && relay.connection.state === 'open',
+      // Up, though not open: the controller has not answered on it.
+      () => h.sim.relayConnections(h.controller.id) > 0 && relay.channelUp,
       10_000,
     );
     const clock = new ManualClock();
