@@ -73,7 +73,7 @@ export class ControllersState extends ScreenState {
     if (this.pendingCheck !== undefined) return;
     this.pendingCheck = this.after(0, () => {
       this.pendingCheck = undefined;
-      this._initCheck();
+      this.initCheck();
     });
   }
 
@@ -100,7 +100,7 @@ export class ControllersState extends ScreenState {
   }
 
   /** Acts on the relay's report: the dashboard on "connected", an alert on anything else. */
-  _initCheck(): void {
+  private initCheck(): void {
     const result = this.initModel.result;
     if (result === '') return;
     this.connecting = undefined;

@@ -145,12 +145,12 @@ export class LoginState extends ScreenState {
     if (this.disposed) return;
     this.redraw(() => (this.busy = false));
     // A copy: the form may change while the writes run.
-    void this._saveCredentials(Object.assign(new Credentials(), credentials));
+    void this.saveCredentials(Object.assign(new Credentials(), credentials));
     this.comm.set(this.services.relay);
     screen.push('controllers_list', { controllers: controllers.map(toEntry) });
   }
 
-  async _saveCredentials(credentials: Credentials): Promise<void> {
+  private async saveCredentials(credentials: Credentials): Promise<void> {
     try {
       await saveCredentials(this.services.platform.store, credentials);
     } catch (error) {

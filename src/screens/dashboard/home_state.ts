@@ -78,7 +78,7 @@ export class HomeState extends ScreenState {
   ) {
     super();
     this.writes = new ScreenWrites(this, dialogs);
-    this.every(STATUS_POLL_MS, () => this._poll());
+    this.every(STATUS_POLL_MS, () => this.poll());
     // The screen does not redraw on every reply (the parts that show a value do), so what a
     // reply means to the state is noted as it lands.
     this.stopListening = this.resources.map(({ model }) =>
@@ -173,7 +173,7 @@ export class HomeState extends ScreenState {
   }
 
   /** Over the relay the controller pushes status; on its hotspot the dashboard asks for it. */
-  _poll(): void {
+  private poll(): void {
     const service = this.service;
     if (!this.statusSeen) return;
     if (!(service instanceof HttpUtil) || service.currentHost !== HOTSPOT_ADDRESS) return;

@@ -45,7 +45,7 @@ export class ProvisionState extends ScreenState {
     private readonly provisioned: ProvisionedRequest,
   ) {
     super();
-    this.pollTimer = this.every(PROVISION_POLL_MS, () => this._poll());
+    this.pollTimer = this.every(PROVISION_POLL_MS, () => this.poll());
   }
 
   get message(): string {
@@ -82,17 +82,17 @@ export class ProvisionState extends ScreenState {
   /** "Continue": the poll starts afresh and, the first time only, the wait is counted. */
   proceed(): void {
     this.pollTimer.cancel();
-    this.pollTimer = this.every(PROVISION_POLL_MS, () => this._poll());
+    this.pollTimer = this.every(PROVISION_POLL_MS, () => this.poll());
     if (this.countdown) return;
     const countdown = new CountDown(PROVISION_WAIT_S);
     this.redraw(() => {
       this.waiting = true;
       this.countdown = countdown;
     });
-    this.countTimer = this.every(1000, () => this._tick(countdown));
+    this.countTimer = this.every(1000, () => this.tick(countdown));
   }
 
-  private _tick(countdown: CountDown): void {
+  private tick(countdown: CountDown): void {
     if (countdown.count > 0) {
       this.redraw(() => (countdown.count -= 1));
       return;
@@ -106,7 +106,7 @@ export class ProvisionState extends ScreenState {
     });
   }
 
-  async _poll(): Promise<void> {
+  private async poll(): Promise<void> {
     if (!this.waiting) return;
     const reply = await this.provisioned(this.controllerId);
     // Once decided (or left), a late answer changes nothing.

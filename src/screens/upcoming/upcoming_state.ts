@@ -64,7 +64,7 @@ export class UpcomingState extends ScreenState {
   ) {
     super();
     this.now = clock();
-    this.every(PLAN_CLOCK_MS, () => this._tick());
+    this.every(PLAN_CLOCK_MS, () => this.tick());
   }
 
   get resources(): readonly Resource[] {
@@ -181,7 +181,7 @@ export class UpcomingState extends ScreenState {
       .finally(() => (this.readingPending = false));
   }
 
-  _tick(): void {
+  private tick(): void {
     const now = this.clock();
     // The plan changes at most once a minute: start times are whole minutes.
     if (Math.floor(now / 60_000) !== Math.floor(this.now / 60_000)) {

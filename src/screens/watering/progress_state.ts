@@ -61,7 +61,7 @@ export class ProgressState extends ScreenState {
   ) {
     super();
     this.openedAt = progress.version;
-    this.poll = this.every(POLL_MS, () => this._pollTick());
+    this.poll = this.every(POLL_MS, () => this.pollTick());
   }
 
   get resources(): readonly Resource[] {
@@ -121,7 +121,7 @@ export class ProgressState extends ScreenState {
     if (record?.reason === FLOW_TEST) this.closeOnce();
   }
 
-  _pollTick(): void {
+  private pollTick(): void {
     const service = this.comm.service;
     if (!this.topmost || !(service instanceof HttpUtil)) return;
     if (isDone(this.record)) {
@@ -141,10 +141,10 @@ export class ProgressState extends ScreenState {
     if (this.countdown || this.disposed) return;
     const countdown = new CountDown(RESUME_SECONDS);
     this.countdown = countdown;
-    countdown.timer = setInterval(() => this._countdownTick(), 1000);
+    countdown.timer = setInterval(() => this.countdownTick(), 1000);
   }
 
-  _countdownTick(): void {
+  private countdownTick(): void {
     const countdown = this.countdown;
     if (!countdown || this.disposed) return;
     this.redraw(() => {
