@@ -18,10 +18,17 @@ const files: Record<string, string> = {
   'app.json': JSON.stringify({
     expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
   }),
+  // The flow benchmarks set its text from the page, as a push sets a value of the app.
   'index.js': [
     "import { registerRootComponent } from 'expo';",
+    "import { useEffect, useState } from 'react';",
     "import { Text } from 'react-native';",
-    `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`,
+    'function Blank() {',
+    `  const [text, setText] = useState(${JSON.stringify(BLANK_TEXT)});`,
+    '  useEffect(() => { window.setBlankText = setText; }, []);',
+    '  return <Text>{text}</Text>;',
+    '}',
+    'registerRootComponent(Blank);',
     '',
   ].join('\n'),
 };

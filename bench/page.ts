@@ -11,6 +11,7 @@ import { parseSettings } from '../preview/settings';
 import { createNodePlatform } from '../src/platform/node';
 import { BLANK_TEXT, buildBlankApp } from './blank_app';
 import { entryScripts } from './bundle';
+import { flowBenchmarks } from './flows';
 import { median, ratioLine } from './measure';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -183,6 +184,14 @@ export async function pageBenchmarks(): Promise<string[]> {
     const oursGzip = mainScriptGzip(path.join(ROOT, 'dist'));
     const blankGzip = mainScriptGzip(blank.dist);
     const baseline = 'the blank Expo app';
+    const simulator = ours.simulator;
+    if (!simulator) throw new Error('The page benchmark needs the simulator');
+    const flows = await flowBenchmarks({
+      browser,
+      oursUrl: ours.host.url,
+      blankUrl: blankHost.url,
+      simulator,
+    });
     return [
       ratioLine(
         `page first paint, median of ${PAIRS} pairs of cold loads (${oursPaint.toFixed(0)} ms against ${blankPaint.toFixed(0)} ms)`,
@@ -209,6 +218,7 @@ export async function pageBenchmarks(): Promise<string[]> {
         baseline,
         targets.gzip,
       ),
+      ...flows,
     ];
   } finally {
     await browser?.close().catch(() => undefined);
