@@ -51,6 +51,8 @@ class TestStore implements SecureStore {
   readonly writes: string[] = [];
   failGets = 0;
   failWrites = false;
+  /** Looked at as each write starts. */
+  onWrite: () => void = () => undefined;
 
   async get(key: string): Promise<string | null> {
     if (this.failGets > 0) {
@@ -61,12 +63,14 @@ class TestStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.onWrite();
     this.writes.push(key);
     if (this.failWrites) throw new Error('store full');
     this.entries.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.onWrite();
     this.writes.push(key);
     if (this.failWrites) throw new Error('store full');
     this.entries.delete(key);
@@ -149,6 +153,18 @@ describe('signing in', () => {
     // Back returns to the form, which is no longer busy.
     fireEvent.press(screen.getByText('back to login'));
     await waitFor(() => expect(within(loginButton()).getByText('Login')).toBeOnTheScreen());
+  });
+
+  it('draws the controller list before the credentials are written, which then follow in order', async () => {
+    const listAtWrite: boolean[] = [];
+    store.onWrite = () => listAtWrite.push(screen.queryByText(/^list: /) !== null);
+    await openLogin();
+    fillIn(sim.account.email, sim.account.password);
+    fireEvent.press(rememberBox());
+    fireEvent.press(loginButton());
+    await screen.findByText(/^list: /);
+    await waitFor(() => expect(store.writes).toEqual(['email', 'passwd', 'remember']));
+    expect(listAtWrite).toEqual([true, true, true]);
   });
 
   it('remembers the login when asked and shows it at the next start; unticking empties both fields', async () => {

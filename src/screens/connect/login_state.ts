@@ -9,6 +9,7 @@ import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/screen_write';
 import type { Services } from '../../state/services';
+import { afterNextPaint } from '../../ui/after_paint';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 
 export const APP_TITLE = 'Rainlyn';
@@ -144,10 +145,12 @@ export class LoginState extends ScreenState {
     }
     if (this.disposed) return;
     this.redraw(() => (this.busy = false));
-    // A copy: the form may change while the writes run.
-    void this.saveCredentials(Object.assign(new Credentials(), credentials));
     this.comm.set(this.services.relay);
     screen.push('controllers_list', { controllers: controllers.map(toEntry) });
+    // Behind the sign-in: the list is drawn first, then the writes run in order. A copy, as
+    // the form may change meanwhile.
+    const saved = Object.assign(new Credentials(), credentials);
+    afterNextPaint(() => void this.saveCredentials(saved));
   }
 
   private async saveCredentials(credentials: Credentials): Promise<void> {
