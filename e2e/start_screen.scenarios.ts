@@ -85,6 +85,32 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
     },
   },
   {
+    name: 'the page asks for the logo from its head, and for the shared chunk after its first frame',
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+        await page.waitForLoadState('networkidle');
+        const seen = await page.evaluate(() => {
+          const paints = performance.getEntriesByType('paint');
+          const resources = performance
+            .getEntriesByType('resource')
+            .map((entry) => entry as PerformanceResourceTiming);
+          return {
+            firstPaint: paints.find((entry) => entry.name === 'first-paint')?.startTime,
+            shared: resources
+              .filter((entry) => /\/__common-[0-9a-f]+\.js$/.test(entry.name))
+              .map((entry) => entry.startTime),
+            logo: resources
+              .filter((entry) => /\/logo\.[0-9a-f]+\.png$/.test(entry.name))
+              .map((entry) => entry.initiatorType),
+          };
+        });
+        assert.deepEqual(seen.logo, ['link']);
+        assert.equal(seen.shared.length, 1);
+        assert.ok(seen.firstPaint !== undefined && seen.shared[0] > seen.firstPaint);
+      }),
+  },
+  {
     name: "the later screens' code is fetched once the page is idle, before any of them opens",
     run: (context) =>
       withApp(context, async ({ page }) => {

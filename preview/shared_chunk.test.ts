@@ -3,7 +3,7 @@ import { deferSharedChunk } from './shared_chunk';
 const script = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
 
 describe('the shared later chunk', () => {
-  it('leaves the main scripts and becomes a prefetch the loader can find', () => {
+  it('leaves the main scripts and is only named, for the loader to find', () => {
     const page = [
       script('__expo-metro-runtime-1f8f5d3c'),
       script('__common-64af6508c71b'),
@@ -11,7 +11,7 @@ describe('the shared later chunk', () => {
     ].join('');
     expect(deferSharedChunk(page)).toBe(
       script('__expo-metro-runtime-1f8f5d3c') +
-        '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-64af6508c71b.js" data-later-chunk />' +
+        '<meta name="later-chunk" content="/_expo/static/js/web/__common-64af6508c71b.js" data-later-chunk />' +
         script('index-8fd69587'),
     );
   });

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceSettings } from '../src/core/config';
 import { addEarlyBridgeIn } from './early_bridge';
+import { preloadLogoIn } from './logo_preload';
 import { deferSharedChunkIn } from './shared_chunk';
 
 /** What went into a build besides its files: the hosts written into it. */
@@ -23,6 +24,7 @@ const SOURCES = [
   'preview/web_build.ts',
   'preview/shared_chunk.ts',
   'preview/early_bridge.ts',
+  'preview/logo_preload.ts',
 ];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
@@ -166,6 +168,7 @@ export async function buildWeb(
   checkHostsTaken(built, hosts);
   deferSharedChunkIn(built);
   addEarlyBridgeIn(built);
+  preloadLogoIn(built);
   fs.writeFileSync(path.join(built, STAMP), stampOf(hosts));
   const dist = path.join(root, 'dist');
   const old = path.join(root, '.expo', `web-build-old-${process.pid}`);

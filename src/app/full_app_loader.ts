@@ -7,6 +7,8 @@ export interface FullAppLoader {
   ready?: ComponentType<FullAppProps>;
   /** Fetched and run later. */
   load(): Promise<ComponentType<FullAppProps>>;
+  /** Starts fetching what `load` needs, without running it; called once the first frame is painted. */
+  prefetch?(): void;
 }
 
 export const fullAppLoader: FullAppLoader = {

@@ -3,20 +3,36 @@ import type { FullAppLoader } from './full_app_loader';
 let sharedRun: Promise<void> | undefined;
 
 /**
- * Runs the chunk that the later chunks share, which the page only fetched: the preview's
- * build marks it so the start page does not run it. A page without the mark has run it.
+ * Where the chunk that the later chunks share is: the preview's build names it in the page
+ * rather than running it with the start script. A page without the name has run it.
  */
+function sharedChunkUrl(): string | undefined {
+  return document.querySelector<HTMLMetaElement>('meta[data-later-chunk]')?.content || undefined;
+}
+
+/** Fetches the shared chunk without running it; the script that runs it takes the same download. */
+function prefetchSharedChunk(): void {
+  const src = sharedChunkUrl();
+  if (src === undefined) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
+/** Runs the shared chunk, from the prefetch if that has come. */
 function runSharedChunk(): Promise<void> {
-  const mark = document.querySelector<HTMLLinkElement>('link[data-later-chunk]');
-  if (!mark) return Promise.resolve();
+  const src = sharedChunkUrl();
+  if (src === undefined) return Promise.resolve();
   sharedRun ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = mark.href;
+    script.src = src;
     script.onload = () => resolve();
     script.onerror = () => {
       sharedRun = undefined;
       script.remove();
-      reject(new Error(`The app's shared code did not load (${mark.href})`));
+      reject(new Error(`The app's shared code did not load (${src})`));
     };
     document.head.appendChild(script);
   });
@@ -34,6 +50,7 @@ function whenIdle(run: () => void): void {
 // later chunks, so the start screen draws without waiting for them. The later screens' chunk
 // follows when the page is idle, so the first screen opened draws at once.
 export const fullAppLoader: FullAppLoader = {
+  prefetch: prefetchSharedChunk,
   load: () =>
     runSharedChunk()
       .then(() => import('./full_app'))

@@ -8,6 +8,7 @@ import { LoginHandOver, LoginHandOverContext } from '../screens/connect/login_ha
 import { StartLoginScreen } from '../screens/connect/start_login';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
+import { afterNextPaint } from '../ui/after_paint';
 import { coloursFor } from '../ui/colours';
 import { iconFontReady, loadIconFont } from '../ui/icon_font';
 import { PlainThemeContext, plainThemeFor } from '../ui/plain_theme';
@@ -110,6 +111,8 @@ function AppStages({
 }) {
   const [Full, setFull] = useState(() => loader.ready);
   const [attempt, setAttempt] = useState(0);
+  // Not before the first frame is painted: the download would take the network from it.
+  useEffect(() => (Full ? undefined : afterNextPaint(() => loader.prefetch?.())), [Full, loader]);
   useEffect(() => {
     if (Full) return undefined;
     let live = true;
