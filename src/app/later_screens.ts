@@ -1,6 +1,7 @@
 // Every screen but the start screen, in one chunk of the web build loaded when the first of
 // them opens: per-screen chunks would make the bundler put what they share in a chunk the
-// start page loads anyway.
+// start page loads anyway. The screen table (src/state/navigation.ts) names each by its
+// export here; a name missing from this list does not compile.
 export { ControllersListScreen, ControllersScreen } from '../screens/connect/controllers';
 export { HomeScreen } from '../screens/dashboard/home';
 export { ProgramsScreen } from '../screens/editors/programs';

@@ -1,46 +1,31 @@
 import type { ComponentType } from 'react';
-import type {
-  DirectScreenParams,
-  RootStackParamList,
-  RouteName,
-  ScreenProps,
+import {
+  screenTable,
+  stackNames,
+  type RouteName,
+  type ScreenProps,
+  type StackName,
 } from '@/state/navigation';
 import { LoginScreen } from '../screens/connect/login';
 import { lazyScreen } from './lazy_screen';
 
-type StackName = keyof RootStackParamList;
+type LaterScreens = typeof import('./later_screens');
+type LaterName = keyof LaterScreens;
+type ScreenOf<N extends StackName> = (typeof screenTable)[N]['screen'];
+type Drawn<N extends StackName> =
+  ScreenOf<N> extends LaterName
+    ? LaterScreens[ScreenOf<N>]
+    : ScreenOf<N> extends 'start'
+      ? typeof LoginScreen
+      : undefined;
 
-// The start screen ships in the main bundle; every other screen loads when first opened.
-const ControllersListScreen = lazyScreen(() =>
-  import('./later_screens').then((m) => m.ControllersListScreen),
-);
-const ControllersScreen = lazyScreen(() =>
-  import('./later_screens').then((m) => m.ControllersScreen),
-);
-const HomeScreen = lazyScreen(() => import('./later_screens').then((m) => m.HomeScreen));
-const ProgramsScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgramsScreen));
-const SchedulesScreen = lazyScreen(() => import('./later_screens').then((m) => m.SchedulesScreen));
-const SeasonsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SeasonsScreen));
-const ZonesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ZonesScreen));
-const NetworkScreen = lazyScreen(() => import('./later_screens').then((m) => m.NetworkScreen));
-const ProvisionScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProvisionScreen));
-const RegisterScreen = lazyScreen(() => import('./later_screens').then((m) => m.RegisterScreen));
-const WiFiScreen = lazyScreen(() => import('./later_screens').then((m) => m.WiFiScreen));
-const AlertsScreen = lazyScreen(() => import('./later_screens').then((m) => m.AlertsScreen));
-const ConserveScreen = lazyScreen(() => import('./later_screens').then((m) => m.ConserveScreen));
-const OperationScreen = lazyScreen(() => import('./later_screens').then((m) => m.OperationScreen));
-const SensorsScreen = lazyScreen(() => import('./later_screens').then((m) => m.SensorsScreen));
-const SystemScreen = lazyScreen(() => import('./later_screens').then((m) => m.SystemScreen));
-const ActivesScreen = lazyScreen(() => import('./later_screens').then((m) => m.ActivesScreen));
-const FlowTestScreen = lazyScreen(() => import('./later_screens').then((m) => m.FlowTestScreen));
-const ProgressScreen = lazyScreen(() => import('./later_screens').then((m) => m.ProgressScreen));
-const RunScreen = lazyScreen(() => import('./later_screens').then((m) => m.RunScreen));
-const WaterScreen = lazyScreen(() => import('./later_screens').then((m) => m.WaterScreen));
-const UpcomingScreen = lazyScreen(() => import('./later_screens').then((m) => m.UpcomingScreen));
-const HistoryScreen = lazyScreen(() => import('./later_screens').then((m) => m.HistoryScreen));
-const MultiSelectScreen = lazyScreen(() =>
-  import('./later_screens').then((m) => m.MultiSelectScreen),
-);
+// Each entry of the screen table must name the start screen or an export of the later chunk
+// that draws its parameters: else this names the entry and does not compile.
+type Misfit = {
+  [N in StackName]: Drawn<N> extends ComponentType<ScreenProps<N>> ? never : N;
+}[StackName];
+const everyScreenFits: [Misfit] extends [never] ? true : Misfit = true;
+void everyScreenFits;
 
 /** One screen of the navigation stack and the URL path the web build shows for it. */
 export interface StackScreen {
@@ -59,65 +44,40 @@ export function stackScreen<N extends StackName>(
   return { name, component: component as unknown as ComponentType<ScreenProps<StackName>>, path };
 }
 
-type RouteScreens = { readonly [R in RouteName]: ComponentType<ScreenProps<R>> };
-type DirectName = keyof DirectScreenParams;
-type DirectScreens = {
-  readonly [D in DirectName]: { component: ComponentType<ScreenProps<D>>; path?: string };
-};
-
-// Every route name needs its screen here: a missing or unknown one does not compile.
-const routeScreens: RouteScreens = {
-  '/': LoginScreen,
-  '/water': WaterScreen,
-  '/actives': ActivesScreen,
-  '/runs': RunScreen,
-  '/upcoming': UpcomingScreen,
-  '/history': HistoryScreen,
-  '/login': LoginScreen,
-  '/flow_test': FlowTestScreen,
-  '/progress': ProgressScreen,
-  '/controllers': ControllersScreen,
-  '/zones': ZonesScreen,
-  '/seasons': SeasonsScreen,
-  '/programs': ProgramsScreen,
-  '/schedules': SchedulesScreen,
-  '/sensors': SensorsScreen,
-  '/operations': OperationScreen,
-  '/conserve': ConserveScreen,
-  '/alerts': AlertsScreen,
-  '/system': SystemScreen,
-  '/network': NetworkScreen,
-  '/wifi': WiFiScreen,
-  '/provision': ProvisionScreen,
-  '/register': RegisterScreen,
-};
-
-/**
- * Stack screens opened directly with their arguments (no public route): the home dashboard,
- * full-screen pickers that return a result, the screens that need a controller list or id.
- */
-const directScreenTable: DirectScreens = {
-  controllers_list: { component: ControllersListScreen },
-  home: { component: HomeScreen },
-  multi_select: { component: MultiSelectScreen },
-  register: { component: RegisterScreen, path: 'register_device' },
-  wifi_scan: { component: WiFiScreen },
-};
-
-function typedKeys<K extends string>(table: { readonly [key in K]: unknown }): K[] {
-  return Object.keys(table) as K[];
+// The start screen ships in the main script; every other screen loads when first opened, all
+// from one chunk. One lazy component per export: two names drawn by one screen share it.
+const laterScreens = new Map<LaterName, ComponentType<ScreenProps<StackName>>>();
+function laterScreen(name: LaterName): ComponentType<ScreenProps<StackName>> {
+  let screen = laterScreens.get(name);
+  if (screen === undefined) {
+    screen = lazyScreen(() =>
+      import('./later_screens').then(
+        (m) => m[name] as unknown as ComponentType<ScreenProps<StackName>>,
+      ),
+    );
+    laterScreens.set(name, screen);
+  }
+  return screen;
 }
 
-/** The named routes whose screens exist; `Utils.goto` opens these by name. */
-export const routeTable: readonly StackScreen[] = typedKeys(routeScreens).map((name) =>
-  stackScreen(name, routeScreens[name] as ComponentType<ScreenProps<StackName>>),
-);
+function tableScreen(name: StackName): StackScreen {
+  const entry: { screen: string; path?: string } = screenTable[name];
+  const component =
+    entry.screen === 'start'
+      ? (LoginScreen as ComponentType<ScreenProps<StackName>>)
+      : laterScreen(entry.screen as LaterName);
+  return stackScreen(name, component, entry.path);
+}
 
-/** The direct screens, each under a path of its own. */
-export const directScreens: readonly StackScreen[] = typedKeys(directScreenTable).map((name) => {
-  const { component, path } = directScreenTable[name];
-  return stackScreen(name, component as ComponentType<ScreenProps<StackName>>, path);
-});
+const isRoute = (name: StackName): name is RouteName => name.startsWith('/');
+
+/** The named routes; `Utils.goto` opens these by name. The first is the start route. */
+export const routeTable: readonly StackScreen[] = stackNames.filter(isRoute).map(tableScreen);
+
+/** The screens opened directly with their arguments, each under a path of its own. */
+export const directScreens: readonly StackScreen[] = stackNames
+  .filter((name) => !isRoute(name))
+  .map(tableScreen);
 
 /** Every screen the navigator knows, routes first; the first is the start route. */
 export function allStackScreens(

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { reportError } from '@/lib/report';
-import type { RouteName, Screen, ScreenProps } from '@/state/navigation';
+import { settingsMenu, type RouteName, type Screen, type ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
@@ -23,7 +23,7 @@ import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
-import { settingsMenu } from './home_derive';
+
 import { SettingsMenu } from './home_menu';
 import { HomeSensors, type SensorActions } from './home_sensors';
 import { HomeState } from './home_state';

@@ -1,3 +1,4 @@
+import { settingsMenu } from '@/state/navigation';
 import { parseJson } from '../../core/json/json';
 import { Sensor } from '../../core/models/sensor';
 import { Settings } from '../../core/models/settings';
@@ -8,7 +9,6 @@ import {
   homeColors,
   rainTripped,
   sensorRows,
-  settingsMenu,
   systemButton,
 } from './home_derive';
 

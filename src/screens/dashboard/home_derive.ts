@@ -1,4 +1,3 @@
-import type { RouteName } from '@/state/navigation';
 import { formatJms, timeFromMidNite } from '../../core/date_format';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
@@ -19,29 +18,6 @@ export const homeColors = {
 
 export const STANDBY_WARNING =
   'You are about to put the controller\nin Standby mode Indefinitely.\n\nAre you sure you want to proceed?';
-
-export interface SettingItem {
-  label: string;
-  route: RouteName;
-}
-
-const settingItems: readonly SettingItem[] = [
-  { label: 'Zones', route: '/zones' },
-  { label: 'Programs', route: '/programs' },
-  { label: 'Seasons', route: '/seasons' },
-  { label: 'Schedules', route: '/schedules' },
-  { label: 'Sensors', route: '/sensors' },
-  { label: 'Operations', route: '/operations' },
-  { label: 'Conserve', route: '/conserve' },
-  { label: 'Network', route: '/network' },
-  { label: 'Notifications', route: '/alerts' },
-  { label: 'System', route: '/system' },
-];
-
-/** The settings menu; the controller's network is only edited over a direct connection. */
-export function settingsMenu(overRelay: boolean): readonly SettingItem[] {
-  return overRelay ? settingItems.filter((item) => item.route !== '/network') : settingItems;
-}
 
 /**
  * The rain sensor (second in the list) is tripped when it is in use and its reading differs

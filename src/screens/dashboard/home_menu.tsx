@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SettingItem } from '@/state/navigation';
 import { Constants } from '../../ui/constants';
-import type { SettingItem } from './home_derive';
 
 const entryHeight = 48;
 
