@@ -54,4 +54,19 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  {
+    // A transport says what it is (`service.link`); screens and their states never ask its class.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "BinaryExpression[operator='instanceof'][right.name=/^(CommService|HttpUtil|WebSocketsNotifications)$/]",
+          message: "Read the transport's `link` (direct or relay) instead of its class.",
+        },
+      ],
+    },
+  },
 );

@@ -1,7 +1,6 @@
 import { FlowReadings } from '../core/flow_readings';
 import type { System } from '../core/models/system';
 import type { CommService } from '../core/services/comm_service';
-import { WebSocketsNotifications } from '../core/services/ws';
 import type { SecureStore } from '../platform/platform';
 
 // One reader and writer per store: its writes go one after the other, so none is lost.
@@ -25,13 +24,13 @@ export function controllerKey(
   service: CommService | undefined,
   system: System | undefined,
 ): string | undefined {
-  if (service instanceof WebSocketsNotifications) return service.currentControllerId;
   if (service === undefined) return undefined;
+  if (service.link.kind === 'relay') return service.link.controllerId;
   const id = system?.id;
   return id === undefined || id === '' ? undefined : id;
 }
 
 /** Whether the system record is needed to name the controller on this connection. */
 export function keyNeedsSystem(service: CommService | undefined): boolean {
-  return service !== undefined && !(service instanceof WebSocketsNotifications);
+  return service !== undefined && service.link.kind === 'direct';
 }

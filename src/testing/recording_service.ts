@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from '@/core/json/json';
 import { isJsonObject, type JsonValue } from '@/core/json/types';
 import type { Model } from '@/core/models/model';
-import { CommService, NeverSent, type NotSent } from '@/core/services/comm_service';
+import { CommService, NeverSent, type Link, type NotSent } from '@/core/services/comm_service';
 
 /** One request as the controller would receive it. */
 export interface SentRequest {
@@ -15,6 +15,8 @@ export interface SentRequest {
 /** A transport that keeps every request it is asked to send; replies are the test's to give. */
 export class RecordingService extends CommService {
   readonly sent: SentRequest[] = [];
+  /** A direct connection to no host unless the test says otherwise. */
+  link: Link = { kind: 'direct', host: undefined };
   /** While true nothing leaves: a caller waiting on its request hears that it was not sent. */
   offline = false;
   /**

@@ -11,6 +11,7 @@ import { CommService } from './comm_service';
 /** Records what the transport would have sent. */
 class RecordingService extends CommService {
   readonly sent: { text: string; api: string }[] = [];
+  readonly link = { kind: 'direct', host: undefined } as const;
   reset(): void {
     this.removeModels();
   }

@@ -69,6 +69,15 @@ export type NotSent = (error: Error) => void;
 /** A request that never left the phone: the controller cannot have acted on it. */
 export class NeverSent extends Error {}
 
+/**
+ * What a transport is, for what differs between the two: the direct connection to a
+ * controller's host, which pushes nothing (screens ask again), or the cloud relay's channel to
+ * one controller, which pushes status and changes.
+ */
+export type Link =
+  | { readonly kind: 'direct'; readonly host: string | undefined }
+  | { readonly kind: 'relay'; readonly controllerId: string | undefined };
+
 // Below the smallest msgid are numbers the controller keeps for itself.
 const minMsgId = 99;
 const maxMsgIdExclusive = 99999;
@@ -81,6 +90,9 @@ export abstract class CommService {
   private readonly registry = new Map<string, AnyModel>();
   private readonly answerListeners = new Set<AnswerListener>();
   private lastReplyMs: number | undefined;
+
+  /** Which transport this is, and where it points now. */
+  abstract readonly link: Link;
 
   /** Each transport's own reset; every one begins with `removeModels`. */
   abstract reset(): void;

@@ -5,7 +5,7 @@ import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
 import { systemClock, type Clock } from './clock';
-import { CommService, NeverSent, type NotSent } from './comm_service';
+import { CommService, NeverSent, type Link, type NotSent } from './comm_service';
 import { formEncode, type QueryPairs } from './form_encoding';
 
 const connectTimeoutMs = 10_000;
@@ -46,6 +46,10 @@ export class HttpUtil extends CommService {
   private generation = 0;
   // Grows on every clearPins: a handshake begun before it pins nothing.
   private pinEpoch = 0;
+
+  get link(): Link {
+    return { kind: 'direct', host: this.host };
+  }
 
   /** The host requests go to now; none before the first `setHost`. */
   get currentHost(): string | undefined {

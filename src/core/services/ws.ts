@@ -7,7 +7,7 @@ import { ConnectionModel } from '../models/connection_model';
 import type { InitModel } from '../models/init_model';
 import { Backoff, relayBackoffOptions } from './backoff';
 import { systemClock, type Clock } from './clock';
-import { CommService, NeverSent, type NotSent } from './comm_service';
+import { CommService, NeverSent, type Link, type NotSent } from './comm_service';
 import {
   canSend,
   catchesUp,
@@ -68,6 +68,10 @@ export class WebSocketsNotifications extends CommService {
    */
   get channelUp(): boolean {
     return this.channel?.isOpen === true;
+  }
+
+  get link(): Link {
+    return { kind: 'relay', controllerId: this.controllerId };
   }
 
   /** The controller whose channel was opened last; none before the first `init`. */

@@ -10,7 +10,6 @@ import { StatusModel } from '../../core/models/status_model';
 import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
 import type { CommService } from '../../core/services/comm_service';
-import { WebSocketsNotifications } from '../../core/services/ws';
 import { useModel, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResources } from '../../state/use_resources';
@@ -37,8 +36,7 @@ function openRoute(screen: Screen, route: RouteName): void {
 /** Registration for the controller whose relay channel is open. */
 function openRegister(screen: Screen, service: CommService | undefined): void {
   if (!screen.getState()?.routeNames.includes('register')) return;
-  const device =
-    service instanceof WebSocketsNotifications ? service.currentControllerId : undefined;
+  const device = service?.link.kind === 'relay' ? service.link.controllerId : undefined;
   screen.push('register', { device });
 }
 
@@ -95,7 +93,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
     }),
     [state, open],
   );
-  const overRelay = comm.service instanceof WebSocketsNotifications;
+  const overRelay = comm.service?.link.kind === 'relay';
 
   return (
     <ScreenFrame

@@ -9,8 +9,6 @@ import type { TodModel } from '../../core/models/tod_model';
 import type { WxModel } from '../../core/models/wx_model';
 import { Backoff, type BackoffOptions } from '../../core/services/backoff';
 import type { CommService } from '../../core/services/comm_service';
-import { HttpUtil } from '../../core/services/htp';
-import { WebSocketsNotifications } from '../../core/services/ws';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { Resource } from '../../state/use_resources';
@@ -132,14 +130,13 @@ export class HomeState extends ScreenState {
   afterDraw(): void {
     const service = this.service;
     if (service === undefined) return;
-    if (this.registered === undefined && service instanceof WebSocketsNotifications) {
-      this._askProfile(service);
+    if (this.registered === undefined && service.link.kind === 'relay') {
+      this._askProfile(service.link.controllerId);
     }
     if (this.models.status.data !== undefined) this.statusSeen = true;
   }
 
-  private _askProfile(relay: WebSocketsNotifications): void {
-    const id = relay.currentControllerId;
+  private _askProfile(id: string | undefined): void {
     if (id === undefined || this.profilePending) return;
     this.profilePending = true;
     let request: Promise<JsonValue>;
@@ -176,7 +173,7 @@ export class HomeState extends ScreenState {
   private poll(): void {
     const service = this.service;
     if (!this.statusSeen) return;
-    if (!(service instanceof HttpUtil) || service.currentHost !== HOTSPOT_ADDRESS) return;
+    if (service?.link.kind !== 'direct' || service.link.host !== HOTSPOT_ADDRESS) return;
     this.statusSeen = false;
     // A poll that got no answer does not end the polling: the next tick asks again.
     service.load('status', () => (this.statusSeen = true));

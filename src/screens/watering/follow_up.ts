@@ -1,11 +1,10 @@
 import type { CommService } from '../../core/services/comm_service';
-import { WebSocketsNotifications } from '../../core/services/ws';
 
 /**
  * Asks for what a command changed. The relay pushes it; the direct connection pushes nothing,
  * so without this the screens would show the old runs until the next poll.
  */
 export function followUp(service: CommService, apis: readonly string[]): void {
-  if (service instanceof WebSocketsNotifications) return;
+  if (service.link.kind === 'relay') return;
   for (const api of apis) service.load(api);
 }

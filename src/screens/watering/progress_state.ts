@@ -8,7 +8,6 @@ import type { Progress } from '../../core/models/progress';
 import type { ProgressModel } from '../../core/models/progress_model';
 import type { Status } from '../../core/models/status';
 import type { StatusModel } from '../../core/models/status_model';
-import { HttpUtil } from '../../core/services/htp';
 import { keyNeedsSystem } from '../../state/flow_store';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import type { Resource } from '../../state/use_resources';
@@ -123,7 +122,7 @@ export class ProgressState extends ScreenState {
 
   private pollTick(): void {
     const service = this.comm.service;
-    if (!this.topmost || !(service instanceof HttpUtil)) return;
+    if (!this.topmost || service?.link.kind !== 'direct') return;
     if (isDone(this.record)) {
       this.poll.cancel();
       return;
