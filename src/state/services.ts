@@ -1,3 +1,4 @@
+import { systemClock } from '@/core/services/clock';
 import { AuthService } from '../core/services/auth_service';
 import { HttpUtil } from '../core/services/htp';
 import { WebSocketsNotifications } from '../core/services/ws';
@@ -13,21 +14,39 @@ export interface Services {
   http: HttpUtil;
   /** The cloud relay channel. */
   relay: WebSocketsNotifications;
-  /** The cloud account service. */
+  /** The cloud account service, with an HTTPS client of its own. */
   auth: AuthService;
   /** The platform adapter the entry point installed. */
   platform: Platform;
 }
 
-/** The app's own set: the process-wide transports and the installed platform. */
+// Read when used: tests install their platform after the transports are made.
+const installed = (): Platform => platform();
+
+let shared: { http: HttpUtil; relay: WebSocketsNotifications } | undefined;
+
+/**
+ * The app's one direct connection and one relay channel, made on first use on the installed
+ * platform: every set of services without its own shares them, as every screen does.
+ */
+export function sharedTransports(): { http: HttpUtil; relay: WebSocketsNotifications } {
+  shared ??= {
+    http: new HttpUtil(systemClock, installed),
+    relay: new WebSocketsNotifications(undefined, systemClock, installed),
+  };
+  return shared;
+}
+
+/** The app's own set: the shared transports, an account client and the installed platform. */
 export function createServices(overrides: Partial<Services> = {}): Services {
+  const platformOf = (): Platform => overrides.platform ?? platform();
+  const http = overrides.http ?? sharedTransports().http;
   return {
-    http: overrides.http ?? HttpUtil.instance,
-    relay: overrides.relay ?? WebSocketsNotifications.instance,
-    auth: overrides.auth ?? new AuthService(),
-    // Read when used: tests install their platform after the set is made.
+    http,
+    relay: overrides.relay ?? sharedTransports().relay,
+    auth: overrides.auth ?? new AuthService(new HttpUtil(systemClock, platformOf), http),
     get platform() {
-      return overrides.platform ?? platform();
+      return platformOf();
     },
   };
 }

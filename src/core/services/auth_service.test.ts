@@ -14,18 +14,20 @@ import { HttpUtil } from './htp';
 let fake: FakePlatform;
 let zones: ZonesModel;
 const savedSettings = settings();
-const auth = new AuthService();
+// The direct connection the account calls stand beside, and must leave alone.
+const direct = new HttpUtil();
+const auth = new AuthService(new HttpUtil(), direct);
 
 beforeEach(() => {
   fake = installFakePlatform();
   configure({ cloudHost: '127.0.0.1:8443' });
   // As if a direct connection had been in use: the account calls must leave it alone.
-  HttpUtil.instance.setHost('192.168.123.1');
-  HttpUtil.instance.setDirectCertPolicy(true);
+  direct.setHost('192.168.123.1');
+  direct.setDirectCertPolicy(true);
   // A fresh connection: an earlier test's unanswered first handshake must not hold this one.
-  HttpUtil.instance.clearPins();
-  zones = (HttpUtil.instance.findModel('zones') as ZonesModel | undefined) ?? new ZonesModel();
-  HttpUtil.instance.addApiModel('zones', zones);
+  direct.clearPins();
+  zones = (direct.findModel('zones') as ZonesModel | undefined) ?? new ZonesModel();
+  direct.addApiModel('zones', zones);
   zones.set(validResult('zones'));
 });
 afterEach(() => configure(savedSettings));
@@ -184,9 +186,9 @@ describe('the pass-through calls', () => {
     await (
       await exchange(call, body)
     ).outcome;
-    HttpUtil.instance.load('network');
+    direct.load('network');
     await settle();
-    expect(HttpUtil.instance.currentHost).toBe('192.168.123.1');
+    expect(direct.currentHost).toBe('192.168.123.1');
     expect(fake.https.last().request).toMatchObject({
       url: 'https://192.168.123.1/api/network',
       trust: { kind: 'direct' },

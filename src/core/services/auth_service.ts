@@ -1,7 +1,8 @@
 import { settings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { Controller } from '../models/controller';
-import { HttpUtil } from './htp';
+import type { CommService } from './comm_service';
+import type { HttpUtil } from './htp';
 
 /** The vendor code this app presents to the cloud account service. */
 export const VENDOR_CODE = 'rl';
@@ -17,6 +18,17 @@ const noReplyText = 'Unkown server error';
 export class AuthService {
   private lastSignIn: { email: string; passwd: string } | undefined;
 
+  /**
+   * `client` is the account calls' own: each call points it at the cloud, so a call never moves
+   * the host or policy of the direct connection, and whatever ran before, a controller's message
+   * still goes to the controller. `direct` is that connection, whose models are asked for again
+   * after a call.
+   */
+  constructor(
+    private readonly client: HttpUtil,
+    private readonly direct: CommService,
+  ) {}
+
   /** Lists the account's controllers again with the last sign-in that succeeded. */
   refreshControllers(): Promise<Controller[]> {
     const signIn = this.lastSignIn;
@@ -27,7 +39,7 @@ export class AuthService {
 
   /** Signs in and lists the account's controllers; a refusal fails with the server's text. */
   async login(email: string, passwd: string): Promise<Controller[]> {
-    const reply = await cloudClient().post(
+    const reply = await this.cloudClient().post(
       '/device/appauth',
       new Map<string, JsonValue>([
         ['email', email],
@@ -45,50 +57,41 @@ export class AuthService {
     if (!Array.isArray(result)) throw new Error('sign-in reply: result is not a list');
     // Decoded before the reset, so a bad list leaves the direct connection's models alone.
     const controllers = result.map((entry, i) => Controller.fromJson(entry, `result[${i}]`));
-    unloadDirectModels();
+    this.direct.removeModels();
     this.lastSignIn = { email, passwd };
     return controllers;
   }
 
   register(data: JsonObject): Promise<JsonValue> {
-    return passThrough(cloudClient().post('/device/register', data));
+    return this.passThrough(this.cloudClient().post('/device/register', data));
   }
 
   forgot(femail: string): Promise<JsonValue> {
-    return passThrough(cloudClient().get('/bin/forgot', [['femail', femail]]));
+    return this.passThrough(this.cloudClient().get('/bin/forgot', [['femail', femail]]));
   }
 
   profile(d: string): Promise<JsonValue> {
-    return passThrough(cloudClient().get('/bin/profile', [['d', d]]));
+    return this.passThrough(this.cloudClient().get('/bin/profile', [['d', d]]));
   }
 
   /** Without an id (the controller has not said who it is yet) the request carries null. */
   provisioned(id: string | undefined): Promise<JsonValue> {
     const body = new Map<string, JsonValue>([['id', id ?? null]]);
-    return passThrough(cloudClient().post('/device/provisioned', body));
+    return this.passThrough(this.cloudClient().post('/device/provisioned', body));
   }
-}
 
-// A client of its own: an account call never moves the host or policy of the direct
-// connection, so whatever ran before, a controller's message still goes to the controller.
-let cloud: HttpUtil | undefined;
+  /** The account calls' client, pointed at the cloud under the standard policy. */
+  private cloudClient(): HttpUtil {
+    this.client.setDirectCertPolicy(false);
+    this.client.setHost(settings().cloudHost);
+    return this.client;
+  }
 
-function cloudClient(): HttpUtil {
-  cloud ??= new HttpUtil();
-  cloud.setDirectCertPolicy(false);
-  cloud.setHost(settings().cloudHost);
-  return cloud;
-}
-
-/** The models the direct connection filled are asked for again; the connection itself stays. */
-function unloadDirectModels(): void {
-  HttpUtil.instance.removeModels();
-}
-
-// The callers read `error` themselves; only an absent reply fails here.
-async function passThrough(request: Promise<JsonValue>): Promise<JsonValue> {
-  const reply = await request;
-  if (reply === null) throw new Error(noReplyText);
-  unloadDirectModels();
-  return reply;
+  // The callers read `error` themselves; only an absent reply fails here.
+  private async passThrough(request: Promise<JsonValue>): Promise<JsonValue> {
+    const reply = await request;
+    if (reply === null) throw new Error(noReplyText);
+    this.direct.removeModels();
+    return reply;
+  }
 }

@@ -372,10 +372,6 @@ describe('as the direct transport', () => {
       trust: { kind: 'direct', pin: 'ee55' },
     });
   });
-
-  test('HttpUtil.instance is one object', () => {
-    expect(HttpUtil.instance).toBe(HttpUtil.instance);
-  });
 });
 
 describe('the direct connection state', () => {

@@ -1,6 +1,11 @@
 import { errorText } from '@/lib/error_text';
 import { reportError } from '@/lib/report';
-import { platform, type HttpsRequest, type TrustChoice } from '../../platform/platform';
+import {
+  platform,
+  type HttpsRequest,
+  type Platform,
+  type TrustChoice,
+} from '../../platform/platform';
 import { parseJson, stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { ConnectionModel } from '../models/connection_model';
@@ -16,20 +21,19 @@ const requestTimeoutMs = 30_000;
  * of the cloud account service and the Wi-Fi scan. One client per request, nothing reused.
  */
 export class HttpUtil extends CommService {
-  private static shared: HttpUtil | undefined;
-
-  /** The process-wide instance, created on first use. Tests may construct their own. */
-  static get instance(): HttpUtil {
-    HttpUtil.shared ??= new HttpUtil();
-    return HttpUtil.shared;
-  }
-
   /** How the direct connection stands: "open" after a reply, "unanswered" after a failure. */
   readonly connection: ConnectionModel;
   // When the controller last answered; "unanswered" reads from then.
   private lastAnswerAt: number | undefined;
 
-  constructor(private readonly clock: Clock = systemClock) {
+  /**
+   * `platformOf` gives the platform each request goes through: the app's `Services` hand theirs
+   * in; by default the installed one, read when used.
+   */
+  constructor(
+    private readonly clock: Clock = systemClock,
+    private readonly platformOf: () => Platform = platform,
+  ) {
     super();
     this.connection = new ConnectionModel(clock.now());
   }
@@ -193,7 +197,7 @@ export class HttpUtil extends CommService {
       };
       if (direct) request.onCertificateAccepted = claim.accepted;
       if (body !== undefined) request.body = body;
-      const response = await platform().https.request(request);
+      const response = await this.platformOf().https.request(request);
       // For an adapter that could not report the handshake, the pin comes with the reply.
       claim.accepted(response.acceptedDigest);
       // Malformed UTF-8 is an error, never patched with replacement characters.

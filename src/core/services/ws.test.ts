@@ -370,10 +370,6 @@ describe('reconnection backoff', () => {
   });
 });
 
-test('WebSocketsNotifications.instance is one object', () => {
-  expect(WebSocketsNotifications.instance).toBe(WebSocketsNotifications.instance);
-});
-
 describe('a channel that knows when it is dead', () => {
   test('the connection reads open only once the controller answered, retrying with the time of the next attempt', async () => {
     jest.setSystemTime(1_000_000);

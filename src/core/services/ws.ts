@@ -1,5 +1,10 @@
 import { reportError, runReported } from '@/lib/report';
-import { platform, type PlatformWebSocket, type WebSocketHandlers } from '../../platform/platform';
+import {
+  platform,
+  type Platform,
+  type PlatformWebSocket,
+  type WebSocketHandlers,
+} from '../../platform/platform';
 import { settings } from '../config';
 import { parseJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
@@ -27,14 +32,6 @@ import {
  * Where the channel stands is one phase (relay_phase.ts) with one deadline at a time.
  */
 export class WebSocketsNotifications extends CommService {
-  private static shared: WebSocketsNotifications | undefined;
-
-  /** The process-wide instance, created on first use. Tests may construct their own. */
-  static get instance(): WebSocketsNotifications {
-    WebSocketsNotifications.shared ??= new WebSocketsNotifications();
-    return WebSocketsNotifications.shared;
-  }
-
   /** How the channel stands, for screens to show. */
   readonly connection: ConnectionModel;
 
@@ -52,9 +49,19 @@ export class WebSocketsNotifications extends CommService {
   constructor(
     private readonly backoff = new Backoff(relayBackoffOptions),
     private readonly clock: Clock = systemClock,
+    /** The platform the channel opens on: the app's `Services` hand theirs in. */
+    private readonly platformOf: () => Platform = platform,
   ) {
     super();
     this.connection = new ConnectionModel(clock.now());
+  }
+
+  private log(line: string): void {
+    try {
+      this.platformOf().log(line);
+    } catch {
+      // Without a platform there is nowhere to write the line.
+    }
   }
 
   /** True once any message has arrived since the user's `init`; false again after `reset`. */
@@ -173,7 +180,7 @@ export class WebSocketsNotifications extends CommService {
   }
 
   _onWSError(error: Error): void {
-    log(`Relay channel error: ${error.message}${traceOf(error)}`);
+    this.log(`Relay channel error: ${error.message}${traceOf(error)}`);
     reportError(error);
   }
 
@@ -274,12 +281,16 @@ export class WebSocketsNotifications extends CommService {
     try {
       const generation = this.generation;
       const isCurrent = (): boolean => generation === this.generation;
-      this.channel = platform().webSocket.open(relayUrl(id), headers, this.handlers(isCurrent));
+      this.channel = this.platformOf().webSocket.open(
+        relayUrl(id),
+        headers,
+        this.handlers(isCurrent),
+      );
       return undefined;
     } catch (caught) {
       const error = caught instanceof Error ? caught : new Error(String(caught));
-      log(`Error: ${error.message}`);
-      log(`Trace: ${error.stack ?? '(none)'}`);
+      this.log(`Error: ${error.message}`);
+      this.log(`Trace: ${error.stack ?? '(none)'}`);
       this.move({ kind: 'ended', code: undefined, reason: '' });
       return new Error(error.message, { cause: error });
     }
@@ -325,12 +336,4 @@ function traceOf(error: Error): string {
 
 function closeQuietly(channel: PlatformWebSocket): void {
   runReported(() => channel.close());
-}
-
-function log(line: string): void {
-  try {
-    platform().log(line);
-  } catch {
-    // Without a platform there is nowhere to write the line.
-  }
 }

@@ -10,13 +10,13 @@ import {
 import { useEffect } from 'react';
 import { Button, RefreshControl, Text, View } from 'react-native';
 import type { ControllerEntry, Screen, ScreenProps } from '@/state/navigation';
+import { sharedTransports } from '@/state/services';
+import { accountService } from '@/testing/account';
 import { pause, startHarness, type Harness } from '@/testing/integration_harness';
 import { Rainlyn } from '../../app/main';
 import { stackScreen } from '../../app/routes';
 import { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
-import { AuthService } from '../../core/services/auth_service';
-import { WebSocketsNotifications } from '../../core/services/ws';
 import { platform, setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
 import { createServices } from '../../state/services';
@@ -79,7 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => PopUp.closeAll());
-  WebSocketsNotifications.instance.reset();
+  sharedTransports().relay.reset();
   expect(h.reported).toEqual([]);
 });
 
@@ -87,7 +87,7 @@ afterEach(() => {
 function StartStub() {
   const navigation = useNavigation<Screen>();
   const signIn = async () => {
-    const controllers = await new AuthService().login(h.sim.account.email, h.sim.account.password);
+    const controllers = await accountService().login(h.sim.account.email, h.sim.account.password);
     navigation.push('controllers_list', {
       controllers: editEntries(controllers.map((c) => ({ ...c }))),
     });
@@ -251,7 +251,7 @@ describe('a pull to refresh of the account list', () => {
   }
 
   async function openWith(refreshControllers: () => Promise<Controller[]>) {
-    const auth = Object.assign(new AuthService(), { refreshControllers });
+    const auth = Object.assign(accountService(), { refreshControllers });
     render(
       <Rainlyn
         services={createServices({ auth })}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text, View } from 'react-native';
 import { setErrorReporter } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
+import { sharedTransports } from '@/state/services';
 import { installFakePlatform } from '@/testing/fake_platform';
 import { fieldHintsShown } from '@/testing/field_hints';
 import { startSimulator, type Simulator } from '../../../simulator';
@@ -12,8 +13,6 @@ import { stackScreen } from '../../app/routes';
 import { configure } from '../../core/config';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
-import { HttpUtil } from '../../core/services/htp';
-import { WebSocketsNotifications } from '../../core/services/ws';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform, type SecureStore } from '../../platform/platform';
 import { createModels, type ModelSet } from '../../state/app_models';
@@ -110,7 +109,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => PopUp.closeAll());
-  WebSocketsNotifications.instance.reset();
+  sharedTransports().relay.reset();
   setErrorReporter();
 });
 
@@ -145,7 +144,7 @@ describe('signing in', () => {
 
     const names = sim.controllers.filter((c) => c.owner === sim.account.email).map((c) => c.name);
     expect(await screen.findByText(`list: ${names.join(', ')}`)).toBeOnTheScreen();
-    expect(models.get(CommModel).service).toBe(WebSocketsNotifications.instance);
+    expect(models.get(CommModel).service).toBe(sharedTransports().relay);
     await waitFor(() => expect(store.writes).toEqual(['email', 'passwd', 'remember']));
     expect(store.snapshot()).toEqual({ email: sim.account.email });
     expect(logged.join('\n')).not.toContain(sim.account.password);
@@ -355,7 +354,7 @@ describe('Direct Connect', () => {
     const models = await openDirectTab('192.168.123.7');
     fireEvent.press(await screen.findByText('Connect directly to the Controller'));
     expect(await screen.findByText('home: Rainlyn, back no')).toBeOnTheScreen();
-    const http = HttpUtil.instance;
+    const http = sharedTransports().http;
     expect(models.get(CommModel).service).toBe(http);
     expect(http.currentHost).toBe('192.168.123.1');
     // Only the direct-connection policy accepts the hotspot's certificate.
@@ -370,7 +369,7 @@ describe('opening the login screen', () => {
   it('closes the previous relay channel and forgets pinned hotspot certificates', async () => {
     const controller = sim.controllers[0];
     const models = createModels();
-    const relay = WebSocketsNotifications.instance;
+    const relay = sharedTransports().relay;
     relay.addInitModel(models.get(InitModel));
     models.get(CommModel).set(relay);
     await relay.init(
@@ -381,7 +380,7 @@ describe('opening the login screen', () => {
     await waitFor(() => expect(sim.relayConnections(controller.id)).toBe(1));
 
     // An earlier direct connection pinned the hotspot's certificate, which has changed since.
-    const http = HttpUtil.instance;
+    const http = sharedTransports().http;
     http.setDirectCertPolicy(true);
     http.setHost('192.168.123.1');
     await http.get('/cgi-bin/wiscan.cgi');
@@ -483,7 +482,7 @@ describe('the start screen drawn before the stack has loaded', () => {
     await stack.release();
     expect(await screen.findByText(/^list: /)).toBeOnTheScreen();
     // The visit was not opened again under the list, which would have ended the relay.
-    expect(models.get(CommModel).service).toBe(WebSocketsNotifications.instance);
+    expect(models.get(CommModel).service).toBe(sharedTransports().relay);
     expect(reported).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { sharedTransports } from '@/state/services';
 import { startHarness, type Harness } from '@/testing/integration_harness';
 import { openScreen } from '@/testing/open_screen';
 import { intOf } from '../../../simulator/values';
@@ -16,7 +17,7 @@ let http: HttpUtil;
 
 beforeAll(async () => {
   h = await startHarness();
-  http = HttpUtil.instance;
+  http = sharedTransports().http;
   http.setDirectCertPolicy(true);
   http.setHost('192.168.123.1');
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
+import { sharedTransports } from '@/state/services';
 import { installFakePlatform } from '@/testing/fake_platform';
 import { startHarness, type Harness } from '@/testing/integration_harness';
 import { named } from '@/testing/named';
@@ -55,7 +56,7 @@ describe('against the simulator on its hotspot', () => {
   it(
     'picks a network from the scan, keeps the password, saves both interfaces and opens provisioning',
     async () => {
-      const http = HttpUtil.instance;
+      const http = sharedTransports().http;
       http.clearPins();
       http.setDirectCertPolicy(true);
       http.setHost('192.168.123.1');
@@ -121,7 +122,7 @@ describe('a pick while the network record is away', () => {
     async () => {
       // A transport of this test's own, since the shared one keeps the first models registered.
       const http = new HttpUtil();
-      for (const transport of [http, HttpUtil.instance]) {
+      for (const transport of [http, sharedTransports().http]) {
         transport.clearPins();
         transport.setDirectCertPolicy(true);
         transport.setHost('192.168.123.1');

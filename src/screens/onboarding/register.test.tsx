@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Button, Text } from 'react-native';
 import { setErrorReporter } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
+import { accountService } from '@/testing/account';
 import { installFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { fieldHintsShown } from '@/testing/field_hints';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { Rainlyn } from '../../app/main';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import { configure } from '../../core/config';
-import { AuthService } from '../../core/services/auth_service';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { createModels } from '../../state/app_models';
@@ -178,7 +178,7 @@ describe('against the simulated cloud', () => {
     'a new account takes the controller: back at the login, and the account now lists it',
     async () => {
       const fresh = sim.controllers[1];
-      const auth = new AuthService();
+      const auth = accountService();
       expect(await auth.profile(fresh.id)).toEqual(
         new Map([['result', new Map([['registered', false]])]]),
       );

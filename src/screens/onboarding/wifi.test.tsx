@@ -3,12 +3,12 @@ import { Button } from 'react-native';
 import { Rect } from 'react-native-svg';
 import { setErrorReporter } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
+import { sharedTransports } from '@/state/services';
 import { installFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { Rainlyn } from '../../app/main';
 import { routeTable, stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { NetworkModel } from '../../core/models/network_model';
-import { HttpUtil } from '../../core/services/htp';
 import { createModels } from '../../state/app_models';
 import { GAUGE_WIDTH } from './signal_gauge';
 import '@/testing/later_screens_loaded';
@@ -25,8 +25,8 @@ beforeEach(() => {
   fake = installFakePlatform();
   reported = [];
   setErrorReporter((error) => reported.push(error));
-  HttpUtil.instance.setHost('192.168.123.1');
-  HttpUtil.instance.setDirectCertPolicy(false);
+  sharedTransports().http.setHost('192.168.123.1');
+  sharedTransports().http.setDirectCertPolicy(false);
 });
 afterEach(() => setErrorReporter());
 
@@ -76,7 +76,7 @@ describe('the scan', () => {
 
   it('unloads the models of the direct connection once the controller answers', async () => {
     const network = new NetworkModel();
-    HttpUtil.instance.addApiModel('network', network);
+    sharedTransports().http.addApiModel('network', network);
     network.set(parseJson('{"wifi":{},"enet":{}}'));
     await openScan();
     expect(network.loaded).toBe(true);

@@ -1,3 +1,5 @@
+import { sharedTransports } from '@/state/services';
+import { accountService } from '@/testing/account';
 import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import { createNodePlatform } from '../../../platform/node';
 import {
@@ -9,7 +11,6 @@ import {
 import type { JsonValue } from '../../json/types';
 import { NetworkModel } from '../../models/network_model';
 import { ZonesModel } from '../../models/zones_model';
-import { AuthService } from '../auth_service';
 import { HttpUtil } from '../htp';
 
 const HOTSPOT = '192.168.123.1';
@@ -42,14 +43,14 @@ describe('account calls beside a direct connection', () => {
   test(
     'a new Wi-Fi key saved after a provisioning poll goes to the controller, never to the cloud',
     async () => {
-      const http = HttpUtil.instance;
+      const http = sharedTransports().http;
       const network = new NetworkModel();
       http.addApiModel('network', network);
       connectDirect(http);
       http.load('network');
       await waitFor('the network settings', () => network.loaded, WAIT_MS);
 
-      const reply = await new AuthService().provisioned(h.controller.id);
+      const reply = await accountService().provisioned(h.controller.id);
       expect(reply).toBeTruthy();
       // Back on the network settings: they are asked for again, from the controller.
       expect(network.loaded).toBe(false);
