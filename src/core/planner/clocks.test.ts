@@ -118,6 +118,20 @@ describe("starts on the controller's clock, shown on the phone's", () => {
     expect(week.days[0].starts.map((s) => on(london, s.start))).toEqual(['09-30 23:30']);
   });
 
+  it("counts every other day by the controller's calendar, not the phone's", () => {
+    // London's 30 September, 11:30 PM, is Lord Howe's 1 October: the watering days are London's
+    // 30th, 2nd, 4th and 6th, shown on Lord Howe's 1st, 3rd, 5th and 7th.
+    const week = plan('2026-09-30T14:00:00Z', london, lordHowe, {
+      schedules: [schedule({ start_time: 23 * 60 + 30, rpt: [1], start_date: '2026-09-30' })],
+    });
+    expect(days(week, lordHowe).filter((day) => day.length > 1)).toEqual([
+      ['10-01', '09:00'],
+      ['10-03', '09:00'],
+      ['10-05', '09:30'],
+      ['10-07', '09:30'],
+    ]);
+  });
+
   it('says nothing differs when both clocks agree at every start', () => {
     expect(plan('2026-07-16T12:00:00Z', eastern, eastern).clocksDiffer).toBe(false);
     // Arizona and Pacific agree all summer.
