@@ -9,15 +9,16 @@ import { RecordingService } from '@/testing/recording_service';
 import { Rainlyn } from '../../app/main';
 import { directScreens, routeTable, stackScreen } from '../../app/routes';
 import { parseJson, stringifyJson } from '../../core/json/json';
-import { isJsonObject } from '../../core/json/types';
+import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { CommModel } from '../../core/models/comm_model';
 import { NetworkModel } from '../../core/models/network_model';
 import { SystemModel } from '../../core/models/system_model';
 import type { CommService } from '../../core/services/comm_service';
-import { HttpUtil } from '../../core/services/htp';
+import { firstBeyondLatin1, HttpUtil } from '../../core/services/htp';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
 import '@/testing/later_screens_loaded';
+import { NOT_CARRIED } from './network_state';
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open network" onPress={() => navigation.push('/network')} />;
@@ -153,8 +154,14 @@ const networkJson = (link: boolean, enc = 'psk2', proto = 'dhcp') =>
   `"proto":"${proto}","ipaddr":"10.0.0.5","netmask":"255.0.0.0","dns":"10.0.0.1","gateway":"10.0.0.1"},` +
   `"enet":{"link":${link},"proto":"static","ipaddr":"10.0.0.6","netmask":"255.0.0.0","dns":"","gateway":""}}`;
 
-async function openWith(json: string) {
-  const service = new RecordingService();
+/** Carries what the direct connection carries: ISO-8859-1 only. */
+class Latin1Recording extends RecordingService {
+  override cannotCarry(payload: JsonValue): string | undefined {
+    return firstBeyondLatin1(payload);
+  }
+}
+
+async function openWith(json: string, service = new RecordingService()) {
   const models = await openNetwork(service);
   act(() => models.get(NetworkModel).set(parseJson(json)));
   act(() =>
@@ -259,6 +266,16 @@ describe('editing', () => {
       expect(await screen.findByText('Provision page')).toBeOnTheScreen();
     },
   );
+
+  it('a password the direct connection cannot carry is not sent, and the message names none of it', async () => {
+    const { service } = await openWith(networkJson(false), new Latin1Recording());
+    fireEvent.changeText(field('WiFi password'), 'pässwörd-🔑');
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(NOT_CARRIED)).toBeOnTheScreen();
+    expect(service.updates('network')).toEqual([]);
+    expect(screen.queryByText('Provision page')).toBeNull();
+    expect(saveButton()).toBeEnabled();
+  });
 
   it('a reply while editing leaves the fields; Clear asks again and shows the model once more', async () => {
     const { service, models } = await openWith(networkJson(false));

@@ -9,6 +9,10 @@ import type { WiFiNet } from '../../core/models/wifinet';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Resource } from '../../state/use_resources';
 
+/** A network name or key the direct connection cannot carry: nothing is sent. */
+export const NOT_CARRIED =
+  'Not saved: the network name and password can only hold Western European letters and signs over the direct connection';
+
 export type AddressField = 'ipaddr' | 'netmask' | 'gateway' | 'dns';
 
 /** Where the network screen leads: the scan it waits on, and provisioning after a save. */
@@ -80,6 +84,11 @@ export class NetworkState extends EditorState<Network> {
     const service = this.service;
     if (record && service) {
       const payload = this.payload(record);
+      // The key is a secret: the message names no character of it.
+      if (service.cannotCarry(payload) !== undefined) {
+        this.messages.showSnackBar(NOT_CARRIED);
+        return;
+      }
       runReported(() => service.update('network', payload));
     }
     this.redraw(() => (this.changed = false));
