@@ -202,6 +202,41 @@ describe('ZonesScreen', () => {
     },
   );
 
+  it('a reply that does not show the rename never says "Saved."; checked, it says "Not saved" and keeps it', async () => {
+    await openZones();
+    reply();
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Front lawn east');
+    press('Save');
+    // A routine refresh, after a reconnection say, with the old name.
+    answerSave(zonesReply);
+    await act(async () => undefined);
+    expect(screen.queryByText('Saved.')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText('No answer yet: checking…')).toBeOnTheScreen();
+    expect(service.gets('zones')).toBeGreaterThan(1);
+    answerSave(zonesReply);
+    expect(
+      await screen.findByText(
+        'Not saved: the controller still has its own values. Your edits are kept.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn east');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('an answer held past the wait ends in "Saved." once it comes', async () => {
+    await openZones();
+    reply();
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Front lawn east');
+    press('Save');
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText('No answer yet: checking…')).toBeOnTheScreen();
+    answerSave(zonesReply.replace('Front lawn', 'Front lawn east'));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+  });
+
   it.each([
     ['unassigning an existing zone sends it marked "remove"', ['Unassign terminal #2'], 'remove'],
     [

@@ -103,6 +103,18 @@ describe('active zones', () => {
     expect(taps).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap on Stop sends one cancel, and a tap after its answer sends none', async () => {
+    const { service } = await openActives(status({ off: nowSeconds + 60, run: 12, terminal: 4 }));
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(service.updates('cancel')).toEqual([[12]]);
+    act(() => service.answerLastSet('cancel'));
+    await act(async () => {});
+    // The status still shows the zone watering until the controller's next one.
+    fireEvent.press(screen.getByLabelText('Stop Hedge'));
+    expect(service.updates('cancel')).toEqual([[12]]);
+  });
+
   it('a stop the controller never answers says so', async () => {
     const { service } = await openActives(status({ off: nowSeconds + 60, run: 12, terminal: 4 }));
     const taps = recordTaps();
