@@ -128,7 +128,9 @@ export class ScreenWrites {
         if (!this.state.disposed) this.messages.showSnackBar(CHECKING);
       },
     };
-    if (this.unsettled) {
+    // A write with nothing to read back (its reply is its only word) is simply sent again.
+    const readable = (steps.expected.ask ?? steps.expected.apis).length > 0;
+    if (this.unsettled && readable) {
       const found = await checkShown(service, steps.expected, options);
       // Done already, or no word on whether it is: either way not sent a second time.
       if (found !== 'not-shown') return found;
