@@ -70,6 +70,8 @@ export const historyScenarios: Scenario<E2eContext>[] = [
           runs.push((sim.tasks().get('tasks') as JsonObject[]).length);
         }
 
+        // The preview host keeps the history for the page, readable by its owner only.
+        assert.equal(fs.statSync(historyPathOf(context.storePath)).mode & 0o777, 0o600);
         await tapTile(page, 'History');
         await waitSeen(page.getByText(/^Last 30 days: /));
         for (const day of dayNames) {
