@@ -128,6 +128,8 @@ export class ScreenWrites {
         if (!this.state.disposed) this.messages.showSnackBar(CHECKING);
       },
     };
+    // A command the controller already shows done (a run cancelled from elsewhere) is not sent.
+    if (steps.kind === 'command' && steps.expected.shown()) return 'confirmed';
     // A write with nothing to read back (its reply is its only word) is simply sent again.
     const readable = (steps.expected.ask ?? steps.expected.apis).length > 0;
     if (this.unsettled && readable) {

@@ -136,6 +136,14 @@ describe("today's runs", () => {
     ]);
   });
 
+  it('a run the controller lists as cancelled already is not cancelled again', async () => {
+    const app = await openAt('06:40', task({ cancel: 'Cancelled by user' }));
+    fireEvent.press(cancelButton());
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    expect(await screen.findByText('Run cancelled.')).toBeOnTheScreen();
+    expect(app.sets('cancel')).toEqual([]);
+  });
+
   it('draws an unreadable task as an empty row and the others as usual', async () => {
     await openAt('06:20', '{"start_time":"soon","runs":[]}', '{"schedule":"No runs"}', task({}));
     expect(screen.getByText('At: 6:30:00 AM')).toBeOnTheScreen();
