@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '@/state/navigation';
+import { prepareDateFormats } from '../core/date_format';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { useHistoryRecorder } from '../state/use_history_recorder';
 import { askAgainForShown } from '../state/use_resources';
@@ -11,10 +12,8 @@ import { AskAgainContext } from '../ui/answer_wait';
 import { paperThemeFor } from '../ui/paper_theme';
 import { PopUpHost } from '../ui/popup_host';
 import { navigationThemeFor } from '../ui/theme';
+import { preloadLazyScreens } from './lazy_screen';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
-
-// For the web loader, which fetches the later screens' code once the stack is there.
-export { preloadLazyScreens } from './lazy_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +28,15 @@ function webLinking(
 ): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
   return { prefixes: [], config: linkingConfig(screens) };
+}
+
+/**
+ * For the web loader, once the stack is there and the page is idle: the later screens' code,
+ * and the date formatters their first openings would otherwise make.
+ */
+export function prepareLaterScreens(): void {
+  preloadLazyScreens();
+  prepareDateFormats();
 }
 
 export interface FullAppProps {

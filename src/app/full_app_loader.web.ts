@@ -54,8 +54,8 @@ export const fullAppLoader: FullAppLoader = {
   load: () =>
     runSharedChunk()
       .then(() => import('./full_app'))
-      .then(({ FullApp, preloadLazyScreens }) => {
-        whenIdle(preloadLazyScreens);
+      .then(({ FullApp, prepareLaterScreens }) => {
+        whenIdle(prepareLaterScreens);
         return FullApp;
       }),
 };

@@ -17,6 +17,14 @@ const jmsFormat = lazyFormat({ hour: 'numeric', minute: '2-digit', second: '2-di
 const jmFormat = lazyFormat({ hour: 'numeric', minute: '2-digit' });
 const yMdFormat = lazyFormat({ year: 'numeric', month: 'numeric', day: 'numeric' });
 
+/**
+ * Makes the formatters ahead of their first use, when the page is idle: the first one made
+ * costs a screen's first opening the time the engine takes to set up its date formatting.
+ */
+export function prepareDateFormats(): void {
+  for (const format of [jmsFormat, jmFormat, yMdFormat]) format();
+}
+
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
