@@ -133,10 +133,12 @@ export class LoginState extends ScreenState {
     if (!email) return this.messages.showSnackBar('Please enter your account email.');
     if (!passwd) return this.messages.showSnackBar('Please enter your account password.');
 
+    // Sent before the busy indicator is drawn: that draw need not hold the request up.
+    const signingIn = this.services.auth.login(email, passwd);
     this.redraw(() => (this.busy = true));
     let controllers: Controller[];
     try {
-      controllers = await this.services.auth.login(email, passwd);
+      controllers = await signingIn;
     } catch (error) {
       this.redraw(() => (this.busy = false));
       const reason = errorText(error).replaceAll('Exception:', '');
