@@ -7,8 +7,6 @@ import type { RootStackParamList } from '@/state/navigation';
 import { prepareDateFormats } from '../core/date_format';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { useHistoryRecorder } from '../state/use_history_recorder';
-import { askAgainForShown } from '../state/use_resources';
-import { AskAgainContext } from '../ui/answer_wait';
 import { paperThemeFor } from '../ui/paper_theme';
 import { PopUpHost } from '../ui/popup_host';
 import { navigationThemeFor } from '../ui/theme';
@@ -52,22 +50,20 @@ export function FullApp({ screens = allStackScreens(), dark, moreContrast }: Ful
   useHistoryRecorder();
   return (
     <PaperProvider theme={paperThemeFor(moreContrast, dark)}>
-      <AskAgainContext.Provider value={askAgainForShown}>
-        <NavigationContainer
-          theme={navigationThemeFor(moreContrast, dark)}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
+      <NavigationContainer
+        theme={navigationThemeFor(moreContrast, dark)}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator
+          initialRouteName={startRoute}
+          screenOptions={{ headerShown: false, title: APP_TITLE }}
         >
-          <Stack.Navigator
-            initialRouteName={startRoute}
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-          >
-            {screens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AskAgainContext.Provider>
+          {screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <PopUpHost />
     </PaperProvider>
   );

@@ -9,7 +9,6 @@ import type { CommService } from '../core/services/comm_service';
 import { listWriteShown, objectWriteShown, sameJson } from '../core/services/confirm';
 import { ScreenState } from './screen_state';
 import { ScreenWrites, type MessageBar } from './screen_write';
-import type { Resource } from './use_resources';
 
 export type { MessageBar } from './screen_write';
 
@@ -68,9 +67,6 @@ export abstract class EditorState<T> extends ScreenState {
     this.stopListening = setup.edited.addListener(() => this.replied());
   }
 
-  /** What the screen asks for and listens to, in order. */
-  abstract get resources(): readonly Resource[];
-
   /** The save's payload, built from the records being edited. */
   protected abstract payload(records: T): JsonValue;
 
@@ -118,21 +114,16 @@ export abstract class EditorState<T> extends ScreenState {
   }
 
   /**
-   * The edited resource's entry for `useResources`: asked for once when the screen opens and
-   * while its model is unloaded, so the screen draws what the controller holds now.
+   * Whether the view asks for the edited resource after a draw (`useResource`'s `ask`): once
+   * when the screen opens, loaded or not, and while its model is unloaded, so the screen draws
+   * what the controller holds now.
    */
-  protected editedResource(): Resource {
-    return {
-      api: this.api,
-      model: this.edited,
-      ask: () => {
-        // Unloaded under the screen (another screen left): asked again like any resource.
-        if (!this.edited.loaded) return true;
-        if (this.fresh || this.asked) return false;
-        this.asked = true;
-        return true;
-      },
-    };
+  askEdited(): boolean {
+    // Unloaded under the screen (another screen left): asked again like any resource.
+    if (!this.edited.loaded) return true;
+    if (this.fresh || this.asked) return false;
+    this.asked = true;
+    return true;
   }
 
   /** Stores an edit and enables Save, in one redraw; the edited record, if given, is marked. */

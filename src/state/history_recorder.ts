@@ -7,8 +7,8 @@ import type { Tod } from '../core/models/tod';
 import type { TodModel } from '../core/models/tod_model';
 import type { ZonesModel } from '../core/models/zones_model';
 import type { CommService } from '../core/services/comm_service';
+import { askResource } from './ask_resource';
 import { controllerKey, keyNeedsSystem } from './flow_store';
-import { registerResources } from './use_resources';
 
 export interface HistoryModels {
   comm: CommModel;
@@ -75,17 +75,12 @@ export class HistoryRecorder {
     if (programs.data === undefined || zones.data === undefined || controller === undefined) {
       if (pending.asked) return;
       pending.asked = true;
-      runReported(() =>
-        registerResources(pending.service, [
-          { api: 'programs', model: programs },
-          { api: 'zones', model: zones },
-          {
-            api: 'system',
-            model: system,
-            ask: !system.loaded && keyNeedsSystem(pending.service),
-          },
-        ]),
-      );
+      const { service } = pending;
+      runReported(() => {
+        askResource(service, 'programs', programs);
+        askResource(service, 'zones', zones);
+        askResource(service, 'system', system, !system.loaded && keyNeedsSystem(service));
+      });
       return;
     }
     this.pending = undefined;

@@ -1,21 +1,7 @@
-import { AlertsModel } from '../core/models/alerts_model';
 import { CommModel } from '../core/models/comm_model';
-import { FlowSensorsModel } from '../core/models/flow_sensors_model';
 import { InitModel } from '../core/models/init_model';
-import { ManualModel } from '../core/models/manual_model';
 import { Model } from '../core/models/model';
-import { NetworkModel } from '../core/models/network_model';
-import { ProgramsModel } from '../core/models/programs_model';
-import { ProgressModel } from '../core/models/progress_model';
-import { SchedulesModel } from '../core/models/schedules_model';
-import { SeasonsModel } from '../core/models/seasons_model';
-import { SensorsModel } from '../core/models/sensors_model';
-import { SettingsModel } from '../core/models/settings_model';
-import { StatusModel } from '../core/models/status_model';
-import { SystemModel } from '../core/models/system_model';
-import { TodModel } from '../core/models/tod_model';
-import { WxModel } from '../core/models/wx_model';
-import { ZonesModel } from '../core/models/zones_model';
+import { resourceTable } from '../core/services/resources';
 import { LoginNotice } from './login_notice';
 
 /** A model class as screens name it: `useModel(ZonesModel)`. */
@@ -50,25 +36,11 @@ export class ModelSet {
   }
 }
 
-/** The shared models in their documented order. */
+/** The shared models in their documented order: the holders, then one per resource. */
 export const modelClasses: readonly ModelClass<object>[] = [
   CommModel,
   InitModel,
-  ZonesModel,
-  SettingsModel,
-  SystemModel,
-  StatusModel,
-  SensorsModel,
-  FlowSensorsModel,
-  SeasonsModel,
-  TodModel,
-  ProgramsModel,
-  SchedulesModel,
-  ManualModel,
-  WxModel,
-  NetworkModel,
-  AlertsModel,
-  ProgressModel,
+  ...Object.values(resourceTable).map((entry) => entry.model),
 ];
 
 export function createModels(): ModelSet {

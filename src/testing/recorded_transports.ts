@@ -21,12 +21,16 @@ function record(sent: SentRequest[], text: string): void {
   });
 }
 
+// A request on a wire that is only a list never ends by itself: a test answers it, or not.
+const neverEnds = new Promise<void>(() => undefined);
+
 /** The HTTPS transport with its wire replaced by a list: screens see a real HttpUtil. */
 export class RecordedHttp extends HttpUtil {
   readonly sent: SentRequest[] = [];
 
-  protected override send(text: string): void {
+  protected override send(text: string): Promise<void> {
     record(this.sent, text);
+    return neverEnds;
   }
 }
 

@@ -17,7 +17,8 @@ export class RecordingHttp extends HttpUtil {
     this.setHost(host);
   }
 
-  protected override send(text: string, api: string): void {
+  // Never ends by itself: a test answers it, or not.
+  protected override send(text: string, api: string): Promise<void> {
     const envelope = parseJson(text);
     if (!isJsonObject(envelope)) throw new Error('not an envelope');
     this.sent.push({
@@ -25,6 +26,7 @@ export class RecordingHttp extends HttpUtil {
       api,
       data: stringifyJson(envelope.get('data') ?? null),
     });
+    return new Promise<void>(() => undefined);
   }
 
   updates(api: string): string[] {

@@ -4,6 +4,8 @@ import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../app/routes';
 import { parseJson } from '../core/json/json';
 import { ConnectionModel, type Connection } from '../core/models/connection_model';
+import { askHoldOptions } from '../core/services/asks';
+import { answerTimeoutMs } from '../core/services/write';
 import { RunScreen } from '../screens/watering/runs';
 
 // 7:05:40 PM in the test time zone.
@@ -115,6 +117,8 @@ describe('connection banner on a screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Open /runs');
     act(() => jest.advanceTimersByTime(1000));
+    // What is left is the transport's: the time-outs of gets still out, and the pause after.
+    act(() => jest.advanceTimersByTime(answerTimeoutMs + askHoldOptions.maxMs));
     expect(jest.getTimerCount()).toBe(0);
     expect(transport.connection.listening).toBe(0);
   });

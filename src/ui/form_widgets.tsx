@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NO_VALUE } from '../core/shown_range';
 import type { Colours } from './colours';
 import { Constants } from './constants';
 import { useColours } from './use_colours';
@@ -87,8 +88,8 @@ export interface BoxName {
 
 /** "Front lawn run time, 10 minutes": the setting, then the value as shown, then its unit. */
 export function boxName(shown: string, { label, unit }: BoxName): string {
-  // Units come in the plural, which reads wrong after a 1 alone.
-  const word = shown === '1' ? unit?.replace(/s$/, '') : unit;
+  // Units come in the plural, which reads wrong after a 1 alone; "—" is no number at all.
+  const word = shown === NO_VALUE ? undefined : shown === '1' ? unit?.replace(/s$/, '') : unit;
   const value = word && shown !== '' ? `${shown} ${word}` : shown;
   if (label === undefined) return value;
   return value === '' ? label : `${label}, ${value}`;

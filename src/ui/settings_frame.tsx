@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ResourceView } from '../state/use_resource';
 import { ChangedNotice } from './changed_notice';
+import { ResourceWait } from './resource_wait';
 import { ScreenFrame, type FrameKey } from './screen_frame';
 import { SettingsBar } from './settings_bar';
-import { Utils } from './utils';
 
 export interface SettingsFrameProps {
   frameKey: FrameKey;
@@ -16,8 +17,10 @@ export interface SettingsFrameProps {
   saving?: boolean;
   /** Set while the controller holds other values than the edits began from. */
   changedOnController?: boolean;
-  /** The page; the loading indicator stands in while it is absent. */
+  /** The page; while it is absent, the wait for the resources it needs stands in. */
   children?: ReactNode;
+  /** The resources the page needs, for what the wait says. */
+  waitingFor: readonly ResourceView[];
 }
 
 /** A settings screen's frame: its title, the page and a bottom bar with Refresh and Save. */
@@ -29,6 +32,7 @@ export function SettingsFrame({
   changed,
   saving = false,
   changedOnController = false,
+  waitingFor,
   children,
 }: SettingsFrameProps) {
   return (
@@ -51,7 +55,7 @@ export function SettingsFrame({
       }
     >
       {changedOnController && <ChangedNotice onReload={onRefresh} />}
-      <View style={styles.page}>{children ?? Utils.loadingWidget()}</View>
+      <View style={styles.page}>{children ?? <ResourceWait resources={waitingFor} />}</View>
     </ScreenFrame>
   );
 }

@@ -3,10 +3,10 @@ import type { RouteName, Screen } from '@/state/navigation';
 import { lastMidNite, timeFromMidNite } from '../core/date_format';
 import { isHotspot } from '../core/hotspot';
 import { randomInt } from '../core/random';
-import { AnswerWait } from './answer_wait';
 import {
   type BoxName,
   BtnLoadingWidget,
+  LoadingWidget,
   DecoratedMenu,
   DigitBox,
   FlexFormField,
@@ -37,8 +37,8 @@ export const Utils = {
   headerBar: (title: string, icon?: ReactNode, trailing?: string): ReactElement => (
     <HeaderBar title={title} icon={icon} trailing={trailing} />
   ),
-  /** While the screen waits for the controller; Retry asks the shown screens' resources again unless given its own step. */
-  loadingWidget: (onRetry?: () => void): ReactElement => <AnswerWait onRetry={onRetry} />,
+  /** The busy indicator; a screen waiting on resources shows `ResourceWait`, which says more. */
+  loadingWidget: (): ReactElement => <LoadingWidget />,
   btnLoadingWidget: (): ReactElement => <BtnLoadingWidget />,
   timeFromMidNite,
   lastMidNite,

@@ -1,3 +1,4 @@
+import { durationRange, NO_VALUE, withinRange } from '../shown_range';
 import type { Hold, IdleSchedule, MaybeSkipped, PlannedStart, WeekPlan } from './types';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -18,6 +19,7 @@ export function clockText(date: Date): string {
 
 /** "25 min", "1 h 5 min", "3 min 30 s", "45 s"; nothing is "0 min". */
 export function durationText(seconds: number): string {
+  if (withinRange(seconds, durationRange) === undefined) return NO_VALUE;
   const whole = Math.max(0, Math.round(seconds));
   const parts: string[] = [];
   const hours = Math.floor(whole / 3600);

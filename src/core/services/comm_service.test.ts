@@ -79,7 +79,7 @@ describe('request envelope', () => {
 
   test('msgid is drawn anew for every request and stays in range', () => {
     const service = new RecordingService();
-    for (let i = 0; i < 200; i += 1) service.load('status');
+    for (let i = 0; i < 200; i += 1) service.loadAgain('status');
     const ids = service.sent.map(({ text }) =>
       (parseJson(text) as Map<string, JsonValue>).get('msgid'),
     );

@@ -1,55 +1,15 @@
+import { errorText } from '@/lib/error_text';
 import { reportError } from '@/lib/report';
 import { stringifyJson } from '../json/json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
-import { AlertsModel } from '../models/alerts_model';
-import { FlowSensorsModel } from '../models/flow_sensors_model';
-import { ManualModel } from '../models/manual_model';
 import type { Model } from '../models/model';
-import { NetworkModel } from '../models/network_model';
-import { ProgramsModel } from '../models/programs_model';
-import { ProgressModel } from '../models/progress_model';
-import { SchedulesModel } from '../models/schedules_model';
-import { SeasonsModel } from '../models/seasons_model';
-import { SensorsModel } from '../models/sensors_model';
-import { SettingsModel } from '../models/settings_model';
-import { StatusModel } from '../models/status_model';
-import { SystemModel } from '../models/system_model';
-import { TodModel } from '../models/tod_model';
-import { WxModel } from '../models/wx_model';
-import { ZonesModel } from '../models/zones_model';
 import { randomInt } from '../random';
+import { Asks, type AskState } from './asks';
+import { systemClock, type Clock } from './clock';
+import { fedFrom, resourceEntry, resourceTable, type ResourceEntry } from './resources';
 
 // Any model, whatever it holds; the dispatch checks the class before storing.
 type AnyModel = Model<unknown>;
-type ModelClass = abstract new (...args: never[]) => AnyModel;
-
-interface Route {
-  model: ModelClass;
-  /** Kept apart from `model.name`, which a minifying build may change. */
-  label: string;
-  /** Results of any other JSON type are ignored rather than failing. */
-  objectOnly?: boolean;
-}
-
-// Each api name stores its reply's `result` into the model registered under the same name.
-const routes = new Map<string, Route>([
-  ['status', { model: StatusModel, label: 'StatusModel' }],
-  ['settings', { model: SettingsModel, label: 'SettingsModel' }],
-  ['system', { model: SystemModel, label: 'SystemModel' }],
-  ['tasks', { model: TodModel, label: 'TodModel' }],
-  ['zones', { model: ZonesModel, label: 'ZonesModel' }],
-  ['programs', { model: ProgramsModel, label: 'ProgramsModel' }],
-  ['seasons', { model: SeasonsModel, label: 'SeasonsModel' }],
-  ['schedules', { model: SchedulesModel, label: 'SchedulesModel' }],
-  ['manual', { model: ManualModel, label: 'ManualModel' }],
-  ['wx', { model: WxModel, label: 'WxModel' }],
-  ['network', { model: NetworkModel, label: 'NetworkModel' }],
-  ['evcodes', { model: AlertsModel, label: 'AlertsModel' }],
-  ['progress', { model: ProgressModel, label: 'ProgressModel', objectOnly: true }],
-]);
-
-const sensorsRoute: Route = { model: SensorsModel, label: 'SensorsModel' };
-const flowSensorsRoute: Route = { model: FlowSensorsModel, label: 'FlowSensorsModel' };
 
 /**
  * How the controller took a request: a reply, or a refusal carrying the controller's text;
@@ -88,11 +48,17 @@ const maxMsgIdExclusive = 99999;
  */
 export abstract class CommService {
   private readonly registry = new Map<string, AnyModel>();
+  /** The gets by api name: one at a time, each with its time-out. */
+  private readonly asks: Asks;
   private readonly answerListeners = new Set<AnswerListener>();
   private lastReplyMs: number | undefined;
 
   /** Which transport this is, and where it points now. */
   abstract readonly link: Link;
+
+  constructor(clock: Clock = systemClock) {
+    this.asks = new Asks(clock);
+  }
 
   /** Each transport's own reset; every one begins with `removeModels`. */
   abstract reset(): void;
@@ -100,20 +66,55 @@ export abstract class CommService {
   /**
    * The transport's final step: deliver one serialised envelope. Must not throw. `notSent`,
    * when given, hears of a request that could not leave; without it such a loss is the
-   * transport's own to report or drop.
+   * transport's own to report or drop. A transport whose request ends on its own (an HTTPS
+   * exchange) returns when it has ended, answered or not; it never rejects.
    */
-  protected abstract send(text: string, api: string, notSent?: NotSent): void;
+  protected abstract send(text: string, api: string, notSent?: NotSent): void | Promise<void>;
 
-  /** Asks for a resource; `lost`, when given, hears of a request that got no answer. */
+  /**
+   * Asks for a resource. A get already waiting for its reply is not sent again: the reply
+   * that comes serves every caller. It may go again once a reply is stored, its time is up,
+   * or the connection is renewed. `lost`, when given, hears of a get that got no answer.
+   */
   load(api: string, lost?: NotSent): void {
-    this.request(
-      new Map<string, JsonValue>([
-        ['action', 'get'],
-        ['data', new Map()],
-      ]),
-      api,
-      lost,
-    );
+    if (!this.asks.waiting(api)) this.sendGet(api, lost);
+  }
+
+  /**
+   * A get even while one waits, which its wait then follows: a period's poll, or what a
+   * command changed, must not wait on a question asked before.
+   */
+  loadAgain(api: string, lost?: NotSent): void {
+    this.sendGet(api, lost);
+  }
+
+  /**
+   * A screen's own asking, after it drew: a get unless one is out or, after a reply that
+   * could not be read or went unanswered, the pause before asking again has not ended.
+   */
+  wantShown(api: string): void {
+    if (!this.asks.held(api)) this.load(api);
+  }
+
+  /** The user's Retry: the failure is set aside and the resource asked for at once. */
+  retry(api: string): void {
+    this.asks.retried(api);
+    this.load(api);
+  }
+
+  /** Where the asking for one resource stands (for "flowsensors": its "sensors"). */
+  askState(api: string): AskState {
+    return this.asks.state(api);
+  }
+
+  /** Grows with every change of the api's `askState`. */
+  askVersion(api: string): number {
+    return this.asks.version(api);
+  }
+
+  /** Hears every change of the api's `askState`; returns the unsubscribe. */
+  onAskChange(api: string, listener: () => void): () => void {
+    return this.asks.subscribe(api, listener);
   }
 
   update(api: string, data: JsonValue): void {
@@ -164,7 +165,10 @@ export abstract class CommService {
 
   /** The first registration of a name stays; later ones change nothing. */
   addApiModel(api: string, model: AnyModel): void {
-    if (!this.registry.has(api)) this.registry.set(api, model);
+    if (this.registry.has(api)) return;
+    this.registry.set(api, model);
+    // Whatever stored the model, a get waiting for it has its answer.
+    model.addListener(() => this.asks.answered(api));
   }
 
   findModel(api: string): AnyModel | undefined {
@@ -174,6 +178,7 @@ export abstract class CommService {
   /** Unloads every registered model so the screens ask again; the entries stay. */
   removeModels(): void {
     this.lastReplyMs = undefined;
+    this.asks.clear();
     for (const model of this.registry.values()) model.unload();
   }
 
@@ -190,8 +195,11 @@ export abstract class CommService {
    * controller holds now. "flowsensors" comes along with "sensors".
    */
   refreshLoaded(): void {
+    // Gets sent on the connection before went with it.
+    this.asks.clear();
     for (const [api, model] of this.registry) {
-      if (model.loaded && (api === 'sensors' || routes.has(api))) this.load(api);
+      const entry = resourceEntry(api);
+      if (model.loaded && entry !== undefined && entry.fedBy === undefined) this.load(api);
     }
   }
 
@@ -200,12 +208,15 @@ export abstract class CommService {
    * reported, no model changes. A reply carrying an `error` text is the controller's refusal.
    */
   processMessage(api: string, message: JsonValue, requestMsgid?: number): void {
+    const refusal = isJsonObject(message) ? message.get('error') : undefined;
     try {
       if (this.dispatch(api, message)) this.lastReplyMs = Date.now();
+      if (refusal === undefined) for (const name of fedFrom(api)) this.asks.answered(name);
+      else this.asks.notSent(api);
     } catch (error) {
       reportError(error);
+      for (const name of fedFrom(api)) this.asks.unreadable(name, errorText(error));
     }
-    const refusal = isJsonObject(message) ? message.get('error') : undefined;
     const answer: Answer =
       typeof refusal === 'string' ? { kind: 'refused', text: refusal } : { kind: 'reply' };
     const msgid = msgidOf(message) ?? requestMsgid;
@@ -238,19 +249,47 @@ export abstract class CommService {
     return msgid;
   }
 
-  private request(obj: JsonObject, api: string, lost?: NotSent): void {
+  // A get that cannot leave now waits for nothing. One whose exchange ended without storing a
+  // reply went unanswered; one lost on a channel waits out its time.
+  private sendGet(api: string, lost?: NotSent): void {
+    const waits = this.sending;
+    const serial = waits ? this.asks.sent(api) : undefined;
+    const ended = this.request(
+      new Map<string, JsonValue>([
+        ['action', 'get'],
+        ['data', new Map()],
+      ]),
+      api,
+      lost,
+    );
+    if (serial !== undefined && ended !== undefined) {
+      ended.then(() => this.asks.ended(api, serial), reportError);
+    }
+  }
+
+  /**
+   * Whether a request handed over now leaves; one that does not is dropped by the transport
+   * (and a caller that waits on it hears so from `write`).
+   */
+  protected get sending(): boolean {
+    return true;
+  }
+
+  private request(obj: JsonObject, api: string, lost?: NotSent): Promise<void> | undefined {
     try {
-      this.send(this._composeData(obj, api), api, lost);
+      return this.send(this._composeData(obj, api), api, lost) ?? undefined;
     } catch (error) {
+      this.asks.notSent(api);
       reportError(error);
+      return undefined;
     }
   }
 
   /** Whether a model took the reply. */
   private dispatch(api: string, message: JsonValue): boolean {
     if (api === 'sensors') return this.dispatchSensors(resultOf(api, message));
-    const route = routes.get(api);
-    if (route === undefined) return false;
+    const route = resourceEntry(api);
+    if (route === undefined || route.fedBy !== undefined) return false;
     const result = resultOf(api, message);
     if (result === null) return false;
     if (route.objectOnly && !isJsonObject(result)) return false;
@@ -265,12 +304,12 @@ export abstract class CommService {
     if (result === null) return false;
     if (!isJsonObject(result)) throw new Error('sensors.result: expected an object');
     const stores: (() => void)[] = [];
-    const sensors = this.registered('sensors', sensorsRoute);
+    const sensors = this.registered('sensors', resourceTable.sensors);
     if (sensors !== undefined) {
       const decoded = sensors.decodeValue(result.get('sensors') ?? null);
       stores.push(() => sensors.setDecoded(decoded));
     }
-    const flowSensors = this.registered('flowsensors', flowSensorsRoute);
+    const flowSensors = this.registered('flowsensors', resourceTable.flowsensors);
     if (flowSensors !== undefined) {
       const decoded = flowSensors.decodeValue(result.get('flow_sensors') ?? null);
       stores.push(() => flowSensors.setDecoded(decoded));
@@ -279,7 +318,7 @@ export abstract class CommService {
     return stores.length > 0;
   }
 
-  private registered(name: string, route: Route): AnyModel | undefined {
+  private registered(name: string, route: ResourceEntry): AnyModel | undefined {
     const model = this.registry.get(name);
     if (model === undefined) return undefined;
     if (!(model instanceof route.model)) {

@@ -34,7 +34,7 @@ export class HttpUtil extends CommService {
     private readonly clock: Clock = systemClock,
     private readonly platformOf: () => Platform = platform,
   ) {
-    super();
+    super(clock);
     this.connection = new ConnectionModel(clock.now());
   }
 
@@ -116,13 +116,13 @@ export class HttpUtil extends CommService {
 
   // A post that fails before its reply never reached the controller, or its answer never came
   // back: either way the caller waiting on it hears `notSent`.
-  protected send(text: string, api: string, notSent?: NotSent): void {
+  protected send(text: string, api: string, notSent?: NotSent): Promise<void> | undefined {
     if (this.host === undefined && notSent !== undefined) {
       notSent(new NeverSent('No host set for HTTPS requests'));
-      return;
+      return undefined;
     }
     let replied = false;
-    this.postEnvelope(text, api, () => (replied = true)).catch((error: unknown) => {
+    return this.postEnvelope(text, api, () => (replied = true)).catch((error: unknown) => {
       if (notSent !== undefined && !replied) notSent(wrap(error));
       else if (!(error instanceof ConnectionChanged)) reportError(error);
     });

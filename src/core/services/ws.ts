@@ -52,7 +52,7 @@ export class WebSocketsNotifications extends CommService {
     /** The platform the channel opens on: the app's `Services` hand theirs in. */
     private readonly platformOf: () => Platform = platform,
   ) {
-    super();
+    super(clock);
     this.connection = new ConnectionModel(clock.now());
   }
 
@@ -113,6 +113,12 @@ export class WebSocketsNotifications extends CommService {
     this.backoff.reset();
     this.dropChannel();
     this.move({ kind: 'reset' });
+  }
+
+  // Only while the channel is up and has been heard from; anything else is dropped.
+  protected override get sending(): boolean {
+    const channel = this.channel;
+    return channel !== undefined && canSend(this.phase) && channel.isOpen;
   }
 
   // Nothing is queued: a request made while the channel is not up is lost, told only to a

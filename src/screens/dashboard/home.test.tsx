@@ -119,15 +119,17 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 afterEach(() => act(() => PopUp.closeAll()));
 
 describe('drawing', () => {
-  it('asks for the five models in order until each has answered', async () => {
+  it('asks once for each of the five models, in order, while their replies are out', async () => {
     const http = new RecordingHttp();
     const models = await renderHome(http);
-    expect(http.loads().slice(0, 5)).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(http.loads()).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
 
     http.sent.length = 0;
+    // Each reply draws the dashboard again; none of the others is asked for twice.
     reply(models, SettingsModel, settingsJson(1));
-    expect(http.loads()).toEqual(['status', 'sensors', 'tasks', 'wx']);
+    reply(models, SensorsModel, gardenSensors);
+    expect(http.loads()).toEqual([]);
     expect(screen.getByText('On')).toBeOnTheScreen();
   });
 
@@ -177,14 +179,15 @@ describe('drawing', () => {
     expect(mockIconDraws).toEqual([]);
   });
 
-  it('a pull to refresh asks again for everything shown, loaded or not, and spins until an answer', async () => {
+  it('a pull to refresh asks again for everything shown but what is still on its way, and spins until an answer', async () => {
     const http = new RecordingHttp();
     const models = await renderHome(http);
     reply(models, SettingsModel, settingsJson(1));
+    reply(models, SensorsModel, gardenSensors);
     http.sent.length = 0;
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => pull().props.onRefresh());
-    expect(http.loads().slice(0, 5)).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(http.loads()).toEqual(['settings', 'sensors']);
     expect(pull().props.refreshing).toBe(true);
     reply(models, SettingsModel, settingsJson(1));
     // The reply draws at the next frame.
@@ -353,6 +356,31 @@ describe('the settings menu', () => {
   });
 });
 
+describe('asking', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one get per resource while its reply is out, and again after its time is up', async () => {
+    // Not the hotspot, whose status poll would ask for more.
+    const http = new RecordingHttp('192.168.123.10');
+    const models = await renderHome(http);
+    // Pushed statuses draw the dashboard again and again meanwhile.
+    for (let second = 1; second < 15; second++) {
+      act(() => jest.advanceTimersByTime(1000));
+      reply(models, StatusModel, statusJson(0, second % 2));
+    }
+    expect(http.loads()).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+
+    // Unanswered: the app says so in its own time and asks once more, not at every draw.
+    http.sent.length = 0;
+    for (let second = 0; second < 60; second++) {
+      act(() => jest.advanceTimersByTime(1000));
+      reply(models, StatusModel, statusJson(0, second % 2));
+    }
+    expect(http.loads().sort()).toEqual(['sensors', 'settings', 'tasks', 'wx']);
+  });
+});
+
 describe('the status poll', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -364,6 +392,11 @@ describe('the status poll', () => {
     const models = await renderHome(http);
     act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
     reply(models, StatusModel, statusJson(0, 1));
+    // Everything else answered too: no get of theirs runs out of time and draws the screen.
+    reply(models, SettingsModel, settingsJson(1));
+    reply(models, SensorsModel, gardenSensors);
+    reply(models, TodModel, '{"tasks":[]}');
+    reply(models, WxModel, '{}');
     http.sent.length = 0;
 
     act(() => jest.advanceTimersByTime(STATUS_POLL_MS));

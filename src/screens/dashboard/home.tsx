@@ -4,15 +4,11 @@ import { Appbar, FAB } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import { settingsMenu, type RouteName, type Screen, type ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { SensorsModel } from '../../core/models/sensors_model';
-import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
-import { TodModel } from '../../core/models/tod_model';
-import { WxModel } from '../../core/models/wx_model';
 import type { CommService } from '../../core/services/comm_service';
 import { useModel, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { useSelected } from '../../state/use_selected';
 import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
@@ -57,28 +53,38 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const frameKey = useFrameKey();
   const colours = useColours();
   const comm = useModel(CommModel);
-  const settings = useModel(SettingsModel);
-  const status = useModel(StatusModel);
-  const sensors = useModel(SensorsModel);
-  const tod = useModel(TodModel);
-  const wx = useModel(WxModel);
+  // In the order they are asked for; each redraws the screen only when it comes or goes.
+  const settings = useResource('settings', { redraws: 'presence' });
+  const status = useResource('status', { redraws: 'presence' });
+  const sensors = useResource('sensors', { redraws: 'presence' });
+  const tod = useResource('tasks', { redraws: 'presence' });
+  const wx = useResource('wx', { redraws: 'presence' });
   const { auth } = useServices();
   const state = useScreenState(
     () =>
-      new HomeState({ comm, settings, status, sensors, tod, wx }, (id) => auth.profile(id), {
-        confirm: (title, message, onConfirm) =>
-          PopUp.popUpConfirm(navigation, title, message, onConfirm),
-        pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
-        showSnackBar: (text) => frameKey.showSnackBar(text),
-      }),
+      new HomeState(
+        {
+          comm,
+          settings: settings.model,
+          status: status.model,
+          sensors: sensors.model,
+          tod: tod.model,
+          wx: wx.model,
+        },
+        (id) => auth.profile(id),
+        {
+          confirm: (title, message, onConfirm) =>
+            PopUp.popUpConfirm(navigation, title, message, onConfirm),
+          pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
+          showSnackBar: (text) => frameKey.showSnackBar(text),
+        },
+      ),
   );
-  const shown = state.resources;
-  useSelected(
-    shown.map(({ model }) => model),
-    () => shown.map(({ model }) => (model.loaded ? 1 : 0)).join(''),
-  );
-
-  useResources(comm, shown);
+  // A model unloaded elsewhere (a settings screen left) says nothing: coming back to the
+  // dashboard, or the next reply of any of them, draws it again, which then asks for it.
+  const shown = [settings, status, sensors, tod, wx].map((view) => view.model);
+  useSelected(shown, () => shown.map((model) => (model.loaded ? 1 : 0)).join(''));
+  useEffect(() => navigation.addListener('focus', () => state.redraw()), [navigation, state]);
   useEffect(() => state.afterDraw());
 
   const open = useCallback((to: RouteName) => openRoute(navigation, to), [navigation]);

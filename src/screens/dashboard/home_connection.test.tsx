@@ -155,12 +155,12 @@ describe('the dashboard on the hotspot while the controller does not answer', ()
   }
   const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
   const bannerText = () => (banner()?.props.children as unknown) ?? null;
-  /** Counts the dashboard's polls (the loads that hear of their loss) and their losses. */
+  /** Counts the dashboard's polls (gets sent even while one waits, told of their loss) and their losses. */
   function countPolls(http: HttpUtil): { sent: () => number; lost: () => number } {
     let sent = 0;
     let lost = 0;
-    const load = http.load.bind(http);
-    jest.spyOn(http, 'load').mockImplementation((api, onLost) => {
+    const load = http.loadAgain.bind(http);
+    jest.spyOn(http, 'loadAgain').mockImplementation((api, onLost) => {
       if (onLost === undefined) return load(api);
       sent += 1;
       load(api, (error) => {

@@ -136,6 +136,10 @@ describe('the sensor rows', () => {
     ['whole-number flow', '{"sensors":{"flow":[0.0]},"active_zones":[]}', 2, '0.0 GPM'],
     ['no flow reading', '{"sensors":{},"active_zones":[]}', 2, 'Unknown'],
     ['empty flow reading', '{"sensors":{"flow":[]},"active_zones":[]}', 2, 'Unknown'],
+    ['flow beyond any meter', '{"sensors":{"flow":[1e308]},"active_zones":[]}', 2, '—'],
+    ['negative flow', '{"sensors":{"flow":[-0.5]},"active_zones":[]}', 2, '—'],
+    ['flow of 1,000 GPM', '{"sensors":{"flow":[1000]},"active_zones":[]}', 2, '1000 GPM'],
+    ['a flow that is no number', '{"sensors":{"flow":[true]},"active_zones":[]}', 2, '—'],
   ])('%s', (_name, status, at, state) => {
     expect(sensorRows(statusOf(status), garden)?.[at].state).toBe(state);
   });

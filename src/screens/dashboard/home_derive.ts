@@ -1,9 +1,9 @@
 import { formatJms, timeFromMidNite } from '../../core/date_format';
-import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import type { Sensor } from '../../core/models/sensor';
 import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
+import { NO_VALUE, shownFlow } from '../../core/shown_range';
 
 /** The controller's own address on its hotspot; only there is status polled. */
 export const HOTSPOT_ADDRESS = '192.168.123.1';
@@ -68,7 +68,8 @@ function doorState(status: Status): { state: string; closed: boolean } {
 function flowState(flow: JsonValue[] | undefined): string {
   const first = flow?.[0];
   if (first === undefined || first === null) return 'Unknown';
-  return `${typeof first === 'string' ? first : stringifyJson(first)} GPM`;
+  const shown = shownFlow(first);
+  return shown === NO_VALUE ? shown : `${shown} GPM`;
 }
 
 /**

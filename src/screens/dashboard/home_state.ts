@@ -1,6 +1,7 @@
 import { reportError, runReported } from '@/lib/report';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
+import type { Model } from '../../core/models/model';
 import type { SensorsModel } from '../../core/models/sensors_model';
 import { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
@@ -11,7 +12,6 @@ import { Backoff, type BackoffOptions } from '../../core/services/backoff';
 import type { CommService } from '../../core/services/comm_service';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import type { Resource } from '../../state/use_resources';
 import type { TimeString } from '../../ui/pickers/wheel_values';
 import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
 
@@ -79,9 +79,7 @@ export class HomeState extends ScreenState {
     this.every(STATUS_POLL_MS, () => this.poll());
     // The screen does not redraw on every reply (the parts that show a value do), so what a
     // reply means to the state is noted as it lands.
-    this.stopListening = this.resources.map(({ model }) =>
-      model.addListener(() => this._onReply()),
-    );
+    this.stopListening = this.shown.map(({ model }) => model.addListener(() => this._onReply()));
   }
 
   private readonly stopListening: readonly (() => void)[];
@@ -90,8 +88,8 @@ export class HomeState extends ScreenState {
     return this.models.comm.service;
   }
 
-  /** In the order they are registered and asked for. */
-  get resources(): readonly Resource[] {
+  /** What the dashboard shows, in the order it asks. */
+  private get shown(): readonly { api: string; model: Model<unknown> }[] {
     const m = this.models;
     return [
       { api: 'settings', model: m.settings },
@@ -110,7 +108,7 @@ export class HomeState extends ScreenState {
   refresh(): void {
     const service = this.service;
     if (service === undefined || this.refreshing) return;
-    const shown = this.resources;
+    const shown = this.shown;
     this.redraw(() => {
       this.refreshing = true;
       this.refreshedFrom = shown.map(({ model }) => model.version);
@@ -121,7 +119,7 @@ export class HomeState extends ScreenState {
 
   /** A model the dashboard shows has been set: the first answer ends a refresh's spinner. */
   private _onReply(): void {
-    if (this.refreshing && this.resources.some((r, i) => r.model.version !== this.refreshedFrom[i]))
+    if (this.refreshing && this.shown.some((r, i) => r.model.version !== this.refreshedFrom[i]))
       this.redraw(() => (this.refreshing = false));
     if (this.models.status.data !== undefined) this.statusSeen = true;
   }
@@ -176,7 +174,7 @@ export class HomeState extends ScreenState {
     if (service?.link.kind !== 'direct' || service.link.host !== HOTSPOT_ADDRESS) return;
     this.statusSeen = false;
     // A poll that got no answer does not end the polling: the next tick asks again.
-    service.load('status', () => (this.statusSeen = true));
+    service.loadAgain('status', () => (this.statusSeen = true));
   }
 
   /**

@@ -9,9 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import type { ResourceView } from '../../state/use_resource';
 import { ChangedNotice } from '../../ui/changed_notice';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
 import { Utils } from '../../ui/utils';
@@ -120,6 +122,8 @@ export interface PagedEditorFrameProps {
   /** How many pages there are; the loading indicator, without a bottom bar, while absent. */
   count: number | undefined;
   renderPage: (index: number) => ReactNode;
+  /** The resources the pages need, for what the wait says while they are missing. */
+  waitingFor: readonly ResourceView[];
 }
 
 /** A paged editor's screen: the pages and a bottom bar with Add, Remove, Refresh and Save. */
@@ -129,6 +133,7 @@ export function PagedEditorFrame({
   state,
   count,
   renderPage,
+  waitingFor,
 }: PagedEditorFrameProps) {
   const ready = count !== undefined;
   return (
@@ -158,7 +163,7 @@ export function PagedEditorFrame({
       {ready ? (
         <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
       ) : (
-        Utils.loadingWidget()
+        <ResourceWait resources={waitingFor} />
       )}
     </ScreenFrame>
   );

@@ -2,12 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ProgramsModel } from '../../core/models/programs_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
@@ -91,20 +88,18 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
 export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const programs = useWatchedModel(ProgramsModel);
-  const settings = useWatchedModel(SettingsModel);
-  const zones = useWatchedModel(ZonesModel);
+  const programs = useResource('programs', { ask: (): boolean => state.askEdited() });
+  const settings = useResource('settings');
+  const zones = useResource('zones');
   const state = useScreenState(
     () =>
       new ProgramsState(
         comm,
         frameKey,
-        { programs, settings, zones },
+        { programs: programs.model, settings: settings.model, zones: zones.model },
         { digits: (...wheel) => DigitWheelDialog.show(navigation, ...wheel) },
       ),
   );
-
-  useResources(comm, state.resources);
 
   const ready = state.ready;
   const list = state.programs ?? [];
@@ -116,6 +111,7 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
       state={state}
       count={ready ? list.length : undefined}
       renderPage={(index) => <ProgramPage state={state} index={index} />}
+      waitingFor={[programs, settings, zones]}
     />
   );
 }

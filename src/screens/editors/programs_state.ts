@@ -8,7 +8,6 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 import { masterValveChoices } from '../watering/master_valves';
 import { PageController } from './page_controller';
 
@@ -56,15 +55,6 @@ export class ProgramsState extends EditorState<Program[]> {
   get ready(): boolean {
     const { settings, zones } = this.models;
     return this.draw() !== undefined && settings.loaded && zones.loaded;
-  }
-
-  get resources(): readonly Resource[] {
-    const { settings, zones } = this.models;
-    return [
-      this.editedResource(),
-      { api: 'settings', model: settings },
-      { api: 'zones', model: zones },
-    ];
   }
 
   protected override get reloadApis(): readonly string[] {

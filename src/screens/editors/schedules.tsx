@@ -2,12 +2,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ProgramsModel } from '../../core/models/programs_model';
-import { SchedulesModel } from '../../core/models/schedules_model';
-import { SeasonsModel } from '../../core/models/seasons_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { CycleWheelDialog } from '../../ui/pickers/cycle_wheel';
@@ -165,15 +162,15 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
 export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const schedules = useWatchedModel(SchedulesModel);
-  const programs = useWatchedModel(ProgramsModel);
-  const seasons = useWatchedModel(SeasonsModel);
+  const schedules = useResource('schedules', { ask: (): boolean => state.askEdited() });
+  const programs = useResource('programs');
+  const seasons = useResource('seasons');
   const state = useScreenState(
     () =>
       new SchedulesState(
         comm,
         frameKey,
-        { schedules, programs, seasons },
+        { schedules: schedules.model, programs: programs.model, seasons: seasons.model },
         {
           time: (...wheel) => TimeWheelDialog.show(navigation, ...wheel),
           cycle: (value) => CycleWheelDialog.show(navigation, value),
@@ -183,11 +180,10 @@ export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
       ),
   );
 
-  useResources(comm, state.resources);
-
   const ready = state.ready;
   return (
     <PagedEditorFrame
+      waitingFor={[schedules, programs, seasons]}
       frameKey={frameKey}
       title="Schedules"
       state={state}

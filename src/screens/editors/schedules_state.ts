@@ -8,7 +8,6 @@ import { Schedule } from '../../core/models/schedule';
 import type { SchedulesModel } from '../../core/models/schedules_model';
 import type { SeasonsModel } from '../../core/models/seasons_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 import type { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
 import { dayNames, programChoices, seasonChoices } from './schedule_choices';
@@ -71,15 +70,6 @@ export class SchedulesState extends EditorState<Schedule[]> {
 
   get seasonChoices() {
     return seasonChoices(this.models.seasons.data ?? []);
-  }
-
-  get resources(): readonly Resource[] {
-    const { programs, seasons } = this.models;
-    return [
-      this.editedResource(),
-      { api: 'programs', model: programs },
-      { api: 'seasons', model: seasons },
-    ];
   }
 
   protected override get reloadApis(): readonly string[] {

@@ -4,10 +4,9 @@ import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Season } from '../../core/models/season';
-import { SeasonsModel } from '../../core/models/seasons_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
@@ -88,17 +87,17 @@ function SeasonPage({
 export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const seasonsModel = useWatchedModel(SeasonsModel);
+  const seasonsModel = useResource('seasons', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
     () =>
-      new SeasonsState(comm, frameKey, seasonsModel, {
+      new SeasonsState(comm, frameKey, seasonsModel.model, {
         monthDate: (month, date) => MonthDateWheelDialog.show(navigation, month, date),
       }),
   );
-  useResources(comm, state.resources);
   const seasons = state.draw();
   return (
     <PagedEditorFrame
+      waitingFor={[seasonsModel]}
       frameKey={frameKey}
       title="Seasons"
       state={state}

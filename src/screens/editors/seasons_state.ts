@@ -3,7 +3,6 @@ import type { CommModel } from '../../core/models/comm_model';
 import { Season } from '../../core/models/season';
 import type { SeasonsModel } from '../../core/models/seasons_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 import { monthNames, type MonthDate } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
 
@@ -38,10 +37,6 @@ export class SeasonsState extends EditorState<Season[]> {
     private readonly pickers: SeasonsPickers,
   ) {
     super({ comm, messages, edited: seasons, api: 'seasons' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [this.editedResource()];
   }
 
   protected override get reloadMessage(): string {

@@ -11,7 +11,7 @@ import { SettingsModel } from '../../core/models/settings_model';
 import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { WebSocketsNotifications } from '../../core/services/ws';
-import { registerResources } from '../../state/use_resources';
+import { askResource } from '../../state/ask_resource';
 import { simulatorBudget } from '../../testing/budgets';
 import { ProgramsState } from './programs_state';
 import { ZonesState } from './zones_state';
@@ -62,7 +62,10 @@ test('an editor opened over records another screen loaded asks again and shows w
   changeOnController('programs', 0, 'runs', [33, 0, 0, 0, 0, 0]);
 
   const state = new ProgramsState(comm, messages().bar, { programs, settings, zones }, noPickers);
-  registerResources(relay, state.resources);
+  // As the screen asks after its first draw.
+  askResource(relay, 'programs', programs, state.askEdited());
+  askResource(relay, 'settings', settings);
+  askResource(relay, 'zones', zones);
   // Until the controller has answered, nothing is drawn from the old list.
   expect(state.programs).toBeUndefined();
   await waitFor('the editor to draw', () => state.ready, 10_000);
@@ -71,13 +74,25 @@ test('an editor opened over records another screen loaded asks again and shows w
   state.dispose();
 });
 
+/** What the zones screen asks for after its first draw. */
+function askZones(
+  state: ZonesState,
+  zones: ZonesModel,
+  system: SystemModel,
+  settings: SettingsModel,
+) {
+  askResource(relay, 'zones', zones, state.askEdited());
+  askResource(relay, 'system', system);
+  askResource(relay, 'settings', settings);
+}
+
 test('a reply that changes a zone being edited says so, keeps the edit, and Reload takes it', async () => {
   const zones = new ZonesModel();
   const system = new SystemModel();
   const settings = new SettingsModel();
   const { shown, bar } = messages();
   const state = new ZonesState(comm, bar, zones, system, settings);
-  registerResources(relay, state.resources);
+  askZones(state, zones, system, settings);
   await waitFor('the rows', () => state.rows() !== undefined, 10_000);
   const before = garden().zones[1].get('name');
   state.rename(1, 'My name');
@@ -109,7 +124,7 @@ test('a reply that changes only records not being edited leaves the edit in peac
   const system = new SystemModel();
   const settings = new SettingsModel();
   const state = new ZonesState(comm, messages().bar, zones, system, settings);
-  registerResources(relay, state.resources);
+  askZones(state, zones, system, settings);
   await waitFor('the rows', () => state.rows() !== undefined, 10_000);
   state.rename(0, 'Edited here');
   const before = garden().zones[2].get('name');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setErrorReporter } from '@/lib/report';
 import { recordTaps } from '@/testing/haptics';
 import { openScreen, type OpenedScreen } from '@/testing/open_screen';
 import { RecordingService } from '@/testing/recording_service';
@@ -111,6 +112,36 @@ describe('ZonesScreen', () => {
     reply();
     expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
   });
+
+  it.each([
+    ['a member of the wrong type', '[{"name":7,"id":11,"terminal":1}]'],
+    ['a null element', `[${zonesReply.slice(1, -1)},null]`],
+    ['a list where an object belongs', '[[1,2,3]]'],
+  ])(
+    'zones with %s say so with Retry, and are asked for again only on Retry',
+    async (_name, bad) => {
+      const reported: Error[] = [];
+      setErrorReporter((error) => reported.push(error));
+      await openZones();
+      act(() => service.answer('zones', parseJson(bad)));
+      // What could not be read is in the log.
+      expect(reported.map((error) => error.message)).toEqual([expect.stringMatching(/^zones\[/)]);
+      setErrorReporter();
+      expect(screen.getByText("The controller sent zones the app can't read")).toBeOnTheScreen();
+      // Other replies draw the screen again: the zones are not asked for at each draw.
+      act(() => opened.models.get(SystemModel).set(parseJson(systemReply)));
+      act(() => opened.models.get(SettingsModel).set(parseJson(settingsReply)));
+      nextFrame();
+      expect(service.gets('zones')).toBe(1);
+      expect(screen.getByText("The controller sent zones the app can't read")).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('Retry'));
+      expect(service.gets('zones')).toBe(2);
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      answerSave(zonesReply);
+      expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
+    },
+  );
 
   it('assigning row 4 creates a new zone and Save sends only it, busy until the reply', async () => {
     await openZones();

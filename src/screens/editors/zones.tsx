@@ -2,12 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Switch, Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { SystemModel } from '../../core/models/system_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
@@ -74,14 +71,16 @@ function TerminalCard({
 export function ZonesScreen(_props: ScreenProps<'/zones'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const zones = useWatchedModel(ZonesModel);
-  const system = useWatchedModel(SystemModel);
-  const settings = useWatchedModel(SettingsModel);
-  const state = useScreenState(() => new ZonesState(comm, frameKey, zones, system, settings));
-  useResources(comm, state.resources);
+  const zones = useResource('zones', { ask: (): boolean => state.askEdited() });
+  const system = useResource('system');
+  const settings = useResource('settings');
+  const state = useScreenState(
+    () => new ZonesState(comm, frameKey, zones.model, system.model, settings.model),
+  );
   const terminals = state.rows();
   return (
     <SettingsFrame
+      waitingFor={[zones, system, settings]}
       frameKey={frameKey}
       title="Zones Settings"
       onRefresh={() => state.reload()}

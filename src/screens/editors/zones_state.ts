@@ -6,7 +6,6 @@ import { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { randomInt } from '../../core/random';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 /** One output terminal of the controller, as one row of the screen. */
 export class Terminal {
@@ -59,14 +58,6 @@ export class ZonesState extends EditorState<Zone[]> {
     this.stopWatching = [system, settings].map((model) =>
       model.addListener(() => this.buildRows()),
     );
-  }
-
-  get resources(): readonly Resource[] {
-    return [
-      this.editedResource(),
-      { api: 'system', model: this.system },
-      { api: 'settings', model: this.settings },
-    ];
   }
 
   protected override get reloadMessage(): string {

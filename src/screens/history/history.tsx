@@ -15,19 +15,18 @@ import {
   type ZoneTotal,
 } from '../../core/history';
 import { CommModel } from '../../core/models/comm_model';
-import { SystemModel } from '../../core/models/system_model';
-import { TodModel } from '../../core/models/tod_model';
 import { clockText, durationText } from '../../core/planner';
-import { useModel, useServices, useWatchedModel } from '../../state/app_models';
-import { flowReadingsOf } from '../../state/flow_store';
+import { useModel, useServices } from '../../state/app_models';
+import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
 import { historyBookOf } from '../../state/history_store';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
 import { labelColor } from '../../ui/label_color';
 import { PopUp } from '../../ui/popup';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
 import { Utils } from '../../ui/utils';
@@ -73,7 +72,12 @@ function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[]) {
 export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const models = { tod: useWatchedModel(TodModel), system: useWatchedModel(SystemModel) };
+  const tod = useResource('tasks', { ask: (): boolean => state.askForToday() });
+  // Only for the controller's name on the direct connection.
+  const system = useResource('system', {
+    ask: (model): boolean => !model.loaded && keyNeedsSystem(comm.service),
+  });
+  const models = { tod: tod.model, system: system.model };
   const services = useServices();
   const state = useScreenState(
     () =>
@@ -86,7 +90,6 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
   const colours = useColours();
   const ink = labelColor(useTheme());
 
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw());
 
   if (state.readError !== undefined) {
@@ -99,7 +102,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
   if (state.days === undefined) {
     return (
       <ScreenFrame frameKey={frameKey} title="History">
-        {Utils.loadingWidget()}
+        <ResourceWait resources={[tod]} />
       </ScreenFrame>
     );
   }

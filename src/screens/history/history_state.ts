@@ -15,9 +15,8 @@ import type { CommModel } from '../../core/models/comm_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { SharedFile } from '../../platform/platform';
-import { controllerKey, keyNeedsSystem } from '../../state/flow_store';
+import { controllerKey } from '../../state/flow_store';
 import { ScreenState } from '../../state/screen_state';
-import type { Resource } from '../../state/use_resources';
 
 /** How many days the chart shows, ending today. */
 export const CHART_DAYS = 30;
@@ -81,25 +80,14 @@ export class HistoryState extends ScreenState {
     super.dispose();
   }
 
-  get resources(): readonly Resource[] {
-    const { tod, system } = this.models;
-    return [
-      {
-        api: 'tasks',
-        model: tod,
-        // Once at the opening, loaded or not: the list may have moved on since it was read.
-        ask: () => {
-          const ask = !this.askedForToday;
-          this.askedForToday = true;
-          return ask;
-        },
-      },
-      {
-        api: 'system',
-        model: system,
-        ask: () => !system.loaded && keyNeedsSystem(this.comm.service),
-      },
-    ];
+  /**
+   * Whether the view asks for today's list after a draw: once at the opening, loaded or not,
+   * since the list may have moved on since it was read.
+   */
+  askForToday(): boolean {
+    const ask = !this.askedForToday;
+    this.askedForToday = true;
+    return ask;
   }
 
   /** The controller's name in the phone's records; undefined until it is known. */

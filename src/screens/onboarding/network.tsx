@@ -5,13 +5,12 @@ import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Ethernet, Ip, Wifi } from '../../core/models/network';
-import { NetworkModel } from '../../core/models/network_model';
-import { SystemModel } from '../../core/models/system_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
@@ -197,10 +196,10 @@ function EthernetSection({ state, enet }: { state: NetworkState; enet: Ethernet 
 export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const network = useWatchedModel(NetworkModel);
-  const system = useWatchedModel(SystemModel);
-  const state = useScreenState(() => new NetworkState(comm, frameKey, network, system, routes));
-  useResources(comm, state.resources);
+  const network = useResource('network', { ask: (): boolean => state.askEdited() });
+  // Shown with the network settings, as the controller's own record.
+  useResource('system');
+  const state = useScreenState(() => new NetworkState(comm, frameKey, network.model, routes));
   const record = state.draw();
 
   return (
@@ -227,7 +226,7 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
           {record.enet.link === true && <EthernetSection state={state} enet={record.enet} />}
         </ScrollView>
       ) : (
-        Utils.loadingWidget()
+        <ResourceWait resources={[network]} />
       )}
     </ScreenFrame>
   );

@@ -4,10 +4,8 @@ import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Ip, Network } from '../../core/models/network';
 import type { NetworkModel } from '../../core/models/network_model';
-import type { SystemModel } from '../../core/models/system_model';
 import type { WiFiNet } from '../../core/models/wifinet';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 /** A network name or key the direct connection cannot carry: nothing is sent. */
 export const NOT_CARRIED =
@@ -28,14 +26,9 @@ export class NetworkState extends EditorState<Network> {
     comm: CommModel,
     messages: MessageBar,
     network: NetworkModel,
-    private readonly system: SystemModel,
     private readonly routes: NetworkRoutes,
   ) {
     super({ comm, messages, edited: network, api: 'network' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [this.editedResource(), { api: 'system', model: this.system }];
   }
 
   // A typed name is an edit like a picked one: it holds the record and enables Save.

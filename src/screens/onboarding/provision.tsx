@@ -2,11 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
-import { CommModel } from '../../core/models/comm_model';
-import { SystemModel } from '../../core/models/system_model';
-import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
@@ -18,11 +16,11 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   const theme = useTheme();
   const colours = useColours();
   const frameKey = useFrameKey();
-  const comm = useModel(CommModel);
-  const system = useWatchedModel(SystemModel);
+  const system = useResource('system', { ask: (): boolean => state.asksForSystem() });
   const { auth } = useServices();
-  const state = useScreenState(() => new ProvisionState(system, (id) => auth.provisioned(id)));
-  useResources(comm, state.resources);
+  const state = useScreenState(
+    () => new ProvisionState(system.model, (id) => auth.provisioned(id)),
+  );
   useEffect(() => state.afterDraw());
 
   let action;

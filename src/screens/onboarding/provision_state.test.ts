@@ -2,7 +2,7 @@ import { RecordingService } from '@/testing/recording_service';
 import { parseJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import { SystemModel } from '../../core/models/system_model';
-import { registerResources } from '../../state/use_resources';
+import { askResource } from '../../state/ask_resource';
 import { PROVISION_POLL_MS, PROVISION_WAIT_S, ProvisionState } from './provision_state';
 
 const systemRecord = '{"version":{},"system":{"ntp":[]},"id":"rl100003"}';
@@ -12,20 +12,21 @@ describe('the system record', () => {
     const system = new SystemModel();
     const state = new ProvisionState(system, async () => null);
     const service = new RecordingService();
-    // After each draw, as the screen does.
+    // After each draw, as the screen asks.
     const draw = () => {
-      registerResources(service, state.resources);
+      askResource(service, 'system', system, state.asksForSystem());
       state.afterDraw();
     };
 
     draw();
     draw();
-    expect(service.gets('system')).toBe(2);
+    // One get while its reply is out.
+    expect(service.gets('system')).toBe(1);
     system.set(parseJson(systemRecord));
     draw();
     system.unload();
     draw();
-    expect(service.gets('system')).toBe(2);
+    expect(service.gets('system')).toBe(1);
     expect(state.controllerId).toBe('rl100003');
     state.dispose();
   });

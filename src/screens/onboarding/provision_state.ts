@@ -2,7 +2,6 @@ import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { CountDown } from '../../core/models/countdown';
 import type { SystemModel } from '../../core/models/system_model';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
-import type { Resource } from '../../state/use_resources';
 
 export const PROVISION_POLL_MS = 10_000;
 export const PROVISION_WAIT_S = 120;
@@ -62,15 +61,9 @@ export class ProvisionState extends ScreenState {
     return texts.opening;
   }
 
-  /** The system record is asked for until the controller's id is known. */
-  get resources(): readonly Resource[] {
-    return [
-      {
-        api: 'system',
-        model: this.system,
-        ask: () => !this.system.loaded && this.controllerId === undefined,
-      },
-    ];
+  /** Read after a draw: the system record is asked for until the controller's id is known. */
+  asksForSystem(): boolean {
+    return !this.system.loaded && this.controllerId === undefined;
   }
 
   /** After each draw: takes the controller's id once its record is there; it stays known. */

@@ -7,6 +7,7 @@ import { useServices } from '../../state/app_models';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
+import { WaitMessage } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
 import { Utils } from '../../ui/utils';
@@ -42,7 +43,11 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
       }
     >
       {state.nets === undefined ? (
-        Utils.loadingWidget(() => void state.scan())
+        state.unanswered ? (
+          <WaitMessage text="No answer from the controller" onRetry={() => void state.scan()} />
+        ) : (
+          Utils.loadingWidget()
+        )
       ) : (
         <ScrollView>
           {state.nets.map((net, index) =>

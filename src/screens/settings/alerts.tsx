@@ -3,18 +3,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
-import { AlertsModel } from '../../core/models/alerts_model';
 import { CommModel } from '../../core/models/comm_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
-import { Utils } from '../../ui/utils';
 import { AlertsState } from './alerts_state';
 
 /** A description the controller sent as something other than text still shows. */
@@ -26,16 +24,17 @@ function descriptionText(value: JsonValue): string {
 export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const evcodes = useWatchedModel(AlertsModel);
-  const settingsModel = useWatchedModel(SettingsModel);
-  const state = useScreenState(() => new AlertsState(comm, frameKey, evcodes, settingsModel));
-  useResources(comm, state.resources);
+  const evcodes = useResource('evcodes');
+  const settingsModel = useResource('settings', { ask: (): boolean => state.askEdited() });
+  const state = useScreenState(
+    () => new AlertsState(comm, frameKey, evcodes.model, settingsModel.model),
+  );
   const shown = state.page();
   if (!shown) {
     // The title bar stays for its Back button: a lost request must not trap the user here.
     return (
       <ScreenFrame frameKey={frameKey} title="">
-        {Utils.loadingWidget()}
+        <ResourceWait resources={[evcodes, settingsModel]} />
       </ScreenFrame>
     );
   }
@@ -49,6 +48,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
       changed={state.changed}
       saving={state.saving}
       changedOnController={state.changedOnController}
+      waitingFor={[evcodes, settingsModel]}
     >
       <ScrollView>
         {[...codes].map(([code, description]) => {

@@ -4,7 +4,6 @@ import type { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 export class AlertsState extends EditorState<Settings> {
   constructor(
@@ -14,10 +13,6 @@ export class AlertsState extends EditorState<Settings> {
     settings: SettingsModel,
   ) {
     super({ comm, messages, edited: settings, api: 'settings' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [{ api: 'evcodes', model: this.evcodes }, this.editedResource()];
   }
 
   protected override get reloadMessage(): string {

@@ -3,10 +3,9 @@ import { ScrollView } from 'react-native';
 import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { WxModel } from '../../core/models/wx_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
@@ -19,14 +18,13 @@ import { ConserveState, thresholds, type Threshold } from './conserve_state';
 export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const wxModel = useWatchedModel(WxModel);
+  const wxModel = useResource('wx', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
     () =>
-      new ConserveState(comm, frameKey, wxModel, {
+      new ConserveState(comm, frameKey, wxModel.model, {
         digits: (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
       }),
   );
-  useResources(comm, state.resources);
   const wx = state.draw();
   const pickers: Record<Threshold, () => Promise<void>> = {
     rain: () => state.pickThreshold(thresholds[0]),
@@ -37,6 +35,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const on = wx?.enabled === 1;
   return (
     <SettingsFrame
+      waitingFor={[wxModel]}
       frameKey={frameKey}
       title="Conservation"
       onRefresh={() => state.reload()}

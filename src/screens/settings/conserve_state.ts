@@ -3,7 +3,6 @@ import type { CommModel } from '../../core/models/comm_model';
 import type { Wx } from '../../core/models/wx';
 import type { WxModel } from '../../core/models/wx_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 /** The dialog the conservation screen opens; undefined when cancelled. */
 export interface ConservePickers {
@@ -64,10 +63,6 @@ export class ConserveState extends EditorState<Wx> {
     private readonly pickers: ConservePickers,
   ) {
     super({ comm, messages, edited: wx, api: 'wx' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [this.editedResource()];
   }
 
   /** A member the controller left out starts the wheel at its lowest value. */

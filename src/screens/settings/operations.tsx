@@ -4,12 +4,9 @@ import { runReported } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
-import { SettingsModel } from '../../core/models/settings_model';
-import { SystemModel } from '../../core/models/system_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { boxName } from '../../ui/form_widgets';
@@ -119,20 +116,20 @@ function OperationPage({
 export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const settings = useWatchedModel(SettingsModel);
-  const system = useWatchedModel(SystemModel);
-  const zones = useWatchedModel(ZonesModel);
+  const settings = useResource('settings', { ask: (): boolean => state.askEdited() });
+  const system = useResource('system');
+  const zones = useResource('zones');
   const state = useScreenState(
     () =>
-      new OperationState(comm, frameKey, settings, system, zones, {
+      new OperationState(comm, frameKey, settings.model, system.model, zones.model, {
         digits: (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
         multiSelect: (options) => MultiSelectScreen.open(navigation, options),
       }),
   );
-  useResources(comm, state.resources);
   const record = state.draw();
   return (
     <SettingsFrame
+      waitingFor={[settings, system, zones]}
       frameKey={frameKey}
       title="Operations"
       onRefresh={() => state.reload()}

@@ -6,7 +6,6 @@ import type { SystemModel } from '../../core/models/system_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 const MAX_DELAY_DAYS = 30;
 
@@ -49,14 +48,6 @@ export class OperationState extends EditorState<Settings> {
     private readonly pickers: OperationPickers,
   ) {
     super({ comm, messages, edited: settings, api: 'settings' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [
-      this.editedResource(),
-      { api: 'system', model: this.system },
-      { api: 'zones', model: this.zones },
-    ];
   }
 
   async pickDelay(): Promise<void> {

@@ -2,12 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { FlowSensorsModel } from '../../core/models/flow_sensors_model';
-import { SensorsModel } from '../../core/models/sensors_model';
-import { StatusModel } from '../../core/models/status_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
@@ -20,21 +17,21 @@ import { DOOR, RAIN, SensorsState } from './sensors_state';
 export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const sensors = useWatchedModel(SensorsModel);
-  const flowSensors = useWatchedModel(FlowSensorsModel);
-  const status = useWatchedModel(StatusModel);
+  const flowSensors = useResource('flowsensors', { ask: false });
+  const sensors = useResource('sensors', { ask: (): boolean => state.askEdited() });
+  const status = useResource('status');
   const state = useScreenState(
     () =>
-      new SensorsState(comm, frameKey, sensors, flowSensors, status, {
+      new SensorsState(comm, frameKey, sensors.model, flowSensors.model, status.model, {
         digits: (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
         time: (...wheel) => TimeWheelDialog.show(navigation, ...wheel),
       }),
   );
-  useResources(comm, state.resources);
   const list = state.draw();
   const flow = list && state.flowView(list);
   return (
     <SettingsFrame
+      waitingFor={[sensors]}
       frameKey={frameKey}
       title="Sensors"
       onRefresh={() => state.reload()}

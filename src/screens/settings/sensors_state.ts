@@ -6,7 +6,6 @@ import type { SensorsModel } from '../../core/models/sensors_model';
 import type { StatusModel } from '../../core/models/status_model';
 import { sameJson } from '../../core/services/confirm';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 import type { TimeString } from '../../ui/pickers/wheel_values';
 import {
   closeAfterTicked,
@@ -55,15 +54,6 @@ export class SensorsState extends EditorState<Sensor[]> {
     private readonly pickers: SensorsPickers,
   ) {
     super({ comm, messages, edited: sensors, api: 'sensors' });
-  }
-
-  /** The flow-sensor models come with the sensors reply; they are never asked for alone. */
-  get resources(): readonly Resource[] {
-    return [
-      { api: 'flowsensors', model: this.flowSensors, ask: false },
-      this.editedResource(),
-      { api: 'status', model: this.status },
-    ];
   }
 
   /** The flow section's data, or undefined while it is not shown. */

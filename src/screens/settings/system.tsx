@@ -3,10 +3,9 @@ import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-pape
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
-import { SystemModel } from '../../core/models/system_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DropDown } from '../../ui/pickers/drop_down';
@@ -165,18 +164,18 @@ function SystemPage({
 export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const systemModel = useWatchedModel(SystemModel);
+  const systemModel = useResource('system', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
     () =>
-      new SystemState(comm, frameKey, systemModel, {
+      new SystemState(comm, frameKey, systemModel.model, {
         toProgress: () => Utils.goto(navigation, '/progress'),
         logout: () => Utils.logout(navigation),
       }),
   );
-  useResources(comm, state.resources);
   const system = state.draw();
   return (
     <SettingsFrame
+      waitingFor={[systemModel]}
       frameKey={frameKey}
       title="System Settings"
       onRefresh={() => state.reload()}

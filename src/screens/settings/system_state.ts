@@ -5,7 +5,6 @@ import type { System } from '../../core/models/system';
 import type { SystemModel } from '../../core/models/system_model';
 import type { CommService } from '../../core/services/comm_service';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Resource } from '../../state/use_resources';
 
 const HAND_OVER_MS = 2000;
 
@@ -30,10 +29,6 @@ export class SystemState extends EditorState<System> {
     private readonly exits: SystemExits,
   ) {
     super({ comm, messages, edited: system, api: 'system' });
-  }
-
-  get resources(): readonly Resource[] {
-    return [this.editedResource()];
   }
 
   /** Typed text goes into the record and enables Save, so it is not lost on Back. */

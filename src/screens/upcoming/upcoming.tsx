@@ -4,15 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ProgramsModel } from '../../core/models/programs_model';
-import { SchedulesModel } from '../../core/models/schedules_model';
-import { SeasonsModel } from '../../core/models/seasons_model';
-import { SensorsModel } from '../../core/models/sensors_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { StatusModel } from '../../core/models/status_model';
-import { SystemModel } from '../../core/models/system_model';
-import { WxModel } from '../../core/models/wx_model';
-import { ZonesModel } from '../../core/models/zones_model';
 import {
   EMPTY_WEEK_TEXT,
   clockNoteText,
@@ -31,17 +22,17 @@ import {
   type PlannedStart,
   type ZoneUse,
 } from '../../core/planner';
-import { useModel, useServices, useWatchedModel } from '../../state/app_models';
+import { useModel, useServices } from '../../state/app_models';
 import { flowReadingsOf } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
 import { labelColor } from '../../ui/label_color';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useColours } from '../../ui/use_colours';
-import { Utils } from '../../ui/utils';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
 
@@ -81,16 +72,28 @@ function programColours(programIds: readonly (number | undefined)[]) {
 export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
+  const shown = {
+    schedules: useResource('schedules'),
+    programs: useResource('programs'),
+    seasons: useResource('seasons'),
+    zones: useResource('zones'),
+    settings: useResource('settings'),
+    status: useResource('status'),
+    sensors: useResource('sensors'),
+    wx: useResource('wx'),
+    // Its time zone: the controller's clock, by which the schedules start.
+    system: useResource('system'),
+  };
   const models = {
-    schedules: useWatchedModel(SchedulesModel),
-    programs: useWatchedModel(ProgramsModel),
-    seasons: useWatchedModel(SeasonsModel),
-    zones: useWatchedModel(ZonesModel),
-    settings: useWatchedModel(SettingsModel),
-    status: useWatchedModel(StatusModel),
-    sensors: useWatchedModel(SensorsModel),
-    wx: useWatchedModel(WxModel),
-    system: useWatchedModel(SystemModel),
+    schedules: shown.schedules.model,
+    programs: shown.programs.model,
+    seasons: shown.seasons.model,
+    zones: shown.zones.model,
+    settings: shown.settings.model,
+    status: shown.status.model,
+    sensors: shown.sensors.model,
+    wx: shown.wx.model,
+    system: shown.system.model,
   };
   const services = useServices();
   const state = useScreenState(
@@ -101,14 +104,15 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const ink = labelColor(theme);
   const colours = useColours();
 
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw(focused));
 
   const plan = state.plan;
   if (plan === undefined) {
     return (
       <ScreenFrame frameKey={frameKey} title="Upcoming">
-        {Utils.loadingWidget()}
+        <ResourceWait
+          resources={[shown.schedules, shown.programs, shown.seasons, shown.zones, shown.settings]}
+        />
       </ScreenFrame>
     );
   }

@@ -21,7 +21,6 @@ import {
 import { controllerZone, type ControllerZone } from '../../core/time_zone';
 import { controllerKey } from '../../state/flow_store';
 import { ScreenState } from '../../state/screen_state';
-import type { Resource } from '../../state/use_resources';
 
 /** How often the plan is worked out again, so a start that has begun leaves it in time. */
 export const PLAN_CLOCK_MS = 30_000;
@@ -65,22 +64,6 @@ export class UpcomingState extends ScreenState {
     super();
     this.now = clock();
     this.every(PLAN_CLOCK_MS, () => this.tick());
-  }
-
-  get resources(): readonly Resource[] {
-    const m = this.models;
-    return [
-      { api: 'schedules', model: m.schedules },
-      { api: 'programs', model: m.programs },
-      { api: 'seasons', model: m.seasons },
-      { api: 'zones', model: m.zones },
-      { api: 'settings', model: m.settings },
-      { api: 'status', model: m.status },
-      { api: 'sensors', model: m.sensors },
-      { api: 'wx', model: m.wx },
-      // Its time zone: the controller's clock, by which the schedules start.
-      { api: 'system', model: m.system },
-    ];
   }
 
   /** The controller's clock, once its system record is known. */

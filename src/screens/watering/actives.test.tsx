@@ -95,7 +95,6 @@ describe('active zones', () => {
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)).toEqual([
       'set cancel [12]',
       'get status {}',
-      'get tasks {}',
     ]);
     expect(taps).not.toHaveBeenCalled();
     act(() => service.answerLastSet('cancel'));

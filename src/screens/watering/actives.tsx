@@ -3,13 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { StatusModel } from '../../core/models/status_model';
-import { TodModel } from '../../core/models/tod_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { CustomIcons, paperIcon } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
@@ -17,6 +13,7 @@ import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
 import { PopUp } from '../../ui/popup';
+import { ResourceWait } from '../../ui/resource_wait';
 import { useColours } from '../../ui/use_colours';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';
@@ -35,15 +32,15 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const frameKey = useFrameKey();
   const colours = useColours();
   const comm = useModel(CommModel);
-  const zones = useWatchedModel(ZonesModel);
-  const status = useWatchedModel(StatusModel);
-  const settings = useWatchedModel(SettingsModel);
-  const tod = useWatchedModel(TodModel);
+  const zones = useResource('zones');
+  const status = useResource('status');
+  const settings = useResource('settings');
+  const tod = useResource('tasks');
   const state = useScreenState(
     () =>
       new ActivesState(
         comm,
-        { zones, status, settings, tod },
+        { zones: zones.model, status: status.model, settings: settings.model, tod: tod.model },
         {
           showDisabled: (name) => Utils.showSnackBar(frameKey, <DisabledMessage name={name} />),
           showMessage: (text) => Utils.showSnackBar(frameKey, text),
@@ -60,13 +57,12 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const record = status.data;
   const settingsRecord = settings.data;
 
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw());
 
   if (zoneList === undefined || record === undefined || settingsRecord === undefined) {
     return (
       <ScreenFrame frameKey={frameKey} title="Active Zones">
-        {Utils.loadingWidget()}
+        <ResourceWait resources={[zones, status, settings, tod]} />
       </ScreenFrame>
     );
   }

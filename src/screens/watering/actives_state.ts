@@ -11,7 +11,6 @@ import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import type { Resource } from '../../state/use_resources';
 import type { MinSec } from '../../ui/pickers/wheel_values';
 import { cancelExpected, knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
@@ -103,16 +102,6 @@ export class ActivesState extends ScreenState {
   ) {
     super();
     this.writes = new ScreenWrites(this, view);
-  }
-
-  get resources(): readonly Resource[] {
-    const m = this.models;
-    return [
-      { api: 'zones', model: m.zones },
-      { api: 'status', model: m.status },
-      { api: 'settings', model: m.settings },
-      { api: 'tasks', model: m.tod },
-    ];
   }
 
   /**
@@ -226,7 +215,7 @@ export class ActivesState extends ScreenState {
         },
       });
     }
-    runReported(() => service?.load('status'));
+    runReported(() => service?.loadAgain('status'));
   }
 
   private async pickRunTime(

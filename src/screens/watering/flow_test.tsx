@@ -11,17 +11,15 @@ import {
 import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ManualModel } from '../../core/models/manual_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
 import { useColours } from '../../ui/use_colours';
@@ -79,27 +77,26 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
   const comm = useModel(CommModel);
-  const zonesModel = useWatchedModel(ZonesModel);
-  const settingsModel = useWatchedModel(SettingsModel);
-  const manualModel = useWatchedModel(ManualModel);
+  const zonesModel = useResource('zones');
+  const settingsModel = useResource('settings');
+  const manualModel = useResource('manual', { ask: false });
   const state = useScreenState(
     () =>
       new FlowTestState(
         comm,
         frameKey,
-        { zones: zonesModel, settings: settingsModel, manual: manualModel },
+        { zones: zonesModel.model, settings: settingsModel.model, manual: manualModel.model },
         (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
         () => Utils.goto(navigation, '/progress'),
       ),
   );
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw());
 
   const zones = zonesModel.data;
   const settings = settingsModel.data;
   const label = [styles.label, { color: labelColor(theme) }];
 
-  let body = Utils.loadingWidget();
+  let body = <ResourceWait resources={[zonesModel, settingsModel]} />;
   if (zones && settings) {
     const fields = state.shownFields(zones.length);
     const valves = masterValveChoices(settings);

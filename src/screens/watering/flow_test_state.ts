@@ -5,7 +5,6 @@ import type { SettingsModel } from '../../core/models/settings_model';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import type { Resource } from '../../state/use_resources';
 import { followUp } from './follow_up';
 import type { DigitPicker } from './water_state';
 
@@ -48,15 +47,6 @@ export class FlowTestState extends ScreenState {
   ) {
     super();
     this.writes = new ScreenWrites(this, messages);
-  }
-
-  get resources(): readonly Resource[] {
-    const m = this.models;
-    return [
-      { api: 'zones', model: m.zones },
-      { api: 'settings', model: m.settings },
-      { api: 'manual', model: m.manual, ask: false },
-    ];
   }
 
   /** What the form shows before its fields are made: a zero per zone. */

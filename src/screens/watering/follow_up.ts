@@ -6,5 +6,5 @@ import type { CommService } from '../../core/services/comm_service';
  */
 export function followUp(service: CommService, apis: readonly string[]): void {
   if (service.link.kind === 'relay') return;
-  for (const api of apis) service.load(api);
+  for (const api of apis) service.loadAgain(api);
 }

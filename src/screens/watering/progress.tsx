@@ -4,17 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ProgressModel } from '../../core/models/progress_model';
-import { StatusModel } from '../../core/models/status_model';
-import { SystemModel } from '../../core/models/system_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useServices, useWatchedModel } from '../../state/app_models';
-import { flowReadingsOf } from '../../state/flow_store';
+import { NO_VALUE } from '../../core/shown_range';
+import { useModel, useServices } from '../../state/app_models';
+import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { LoadingWidget } from '../../ui/form_widgets';
 import { labelColor } from '../../ui/label_color';
+import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import { FlowTestRecorder } from './flow_recorder';
@@ -25,19 +23,23 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
   const comm = useModel(CommModel);
-  const progressModel = useWatchedModel(ProgressModel);
-  const statusModel = useWatchedModel(StatusModel);
-  const zones = useWatchedModel(ZonesModel);
-  const system = useWatchedModel(SystemModel);
+  // Status comes pushed (or with the poll's progress) and is only listened to.
+  const statusModel = useResource('status', { ask: false });
+  const progressModel = useResource('progress', { ask: (): boolean => state.record === undefined });
+  const zones = useResource('zones', {
+    ask: (model): boolean => state.followsFlowTest && !model.loaded,
+  });
+  const system = useResource('system', {
+    ask: (model): boolean => state.followsFlowTest && !model.loaded && keyNeedsSystem(comm.service),
+  });
   const services = useServices();
   const focused = useIsFocused();
   const state = useScreenState(() => {
-    const models = { status: statusModel, zones, system };
+    const models = { status: statusModel.model, zones: zones.model, system: system.model };
     const recorder = new FlowTestRecorder(models, () => flowReadingsOf(services.platform.store));
     return new ProgressState(
       comm,
-      progressModel,
-      statusModel,
+      progressModel.model,
       {
         logout: () => Utils.logout(navigation),
         close: () => {
@@ -45,15 +47,14 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
           else navigation.replace('/');
         },
       },
-      { recorder, zones, system },
+      { recorder },
     );
   });
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw(focused));
 
   const progress = state.record;
   const color = labelColor(theme);
-  let body = Utils.loadingWidget();
+  let body = <ResourceWait resources={[progressModel]} />;
   if (progress) {
     const flow = progress.reason === FLOW_TEST ? flowText(statusModel.data) : undefined;
     // The operation runs: this spinner waits for its end, not for an answer.
@@ -70,7 +71,9 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
         <Text style={[styles.message, { color }]}>{progress.msg ?? ''}</Text>
         <View style={styles.gap20} />
         {progress.reason === FLOW_TEST ? (
-          flow !== undefined && <Text style={[styles.flow, { color }]}>{`${flow} GPM`}</Text>
+          flow !== undefined && (
+            <Text style={[styles.flow, { color }]}>{flow === NO_VALUE ? flow : `${flow} GPM`}</Text>
+          )
         ) : (
           <View style={styles.gap35} />
         )}

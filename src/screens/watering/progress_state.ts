@@ -1,16 +1,12 @@
 import { runReported } from '@/lib/report';
-import { stringifyJson } from '../../core/json/json';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
-import type { Model } from '../../core/models/model';
 import type { Progress } from '../../core/models/progress';
 import type { ProgressModel } from '../../core/models/progress_model';
 import type { Status } from '../../core/models/status';
-import type { StatusModel } from '../../core/models/status_model';
-import { keyNeedsSystem } from '../../state/flow_store';
+import { shownFlow } from '../../core/shown_range';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
-import type { Resource } from '../../state/use_resources';
 import type { FlowTestRecorder } from './flow_recorder';
 
 export const POLL_MS = 10_000;
@@ -34,7 +30,7 @@ export function isDone(progress: Progress | undefined): boolean {
 export function flowText(status: Status | undefined): string | undefined {
   const first: JsonValue | undefined = status?.sensors.flow?.[0];
   if (first === undefined) return undefined;
-  return typeof first === 'string' ? first : stringifyJson(first);
+  return shownFlow(first);
 }
 
 export class ProgressState extends ScreenState {
@@ -49,41 +45,21 @@ export class ProgressState extends ScreenState {
   constructor(
     private readonly comm: CommModel,
     private readonly progress: ProgressModel,
-    private readonly status: StatusModel,
     private readonly exits: ProgressExits,
     /** Keeps each zone's flow of a flow test; its models come with it. */
-    private readonly flow?: {
-      recorder: FlowTestRecorder;
-      zones: Model<unknown>;
-      system: Model<unknown>;
-    },
+    private readonly flow?: { recorder: FlowTestRecorder },
   ) {
     super();
     this.openedAt = progress.version;
     this.poll = this.every(POLL_MS, () => this.pollTick());
   }
 
-  get resources(): readonly Resource[] {
-    return [
-      { api: 'status', model: this.status, ask: false },
-      { api: 'progress', model: this.progress, ask: () => this.record === undefined },
-      ...this.flowResources(),
-    ];
-  }
-
-  /** A flow test's readings are kept by zone id under the controller's id. */
-  private flowResources(): Resource[] {
-    const flow = this.flow;
-    if (flow === undefined) return [];
-    const testing = () => this.record?.reason === FLOW_TEST;
-    return [
-      { api: 'zones', model: flow.zones, ask: () => testing() && !flow.zones.loaded },
-      {
-        api: 'system',
-        model: flow.system,
-        ask: () => testing() && !flow.system.loaded && keyNeedsSystem(this.comm.service),
-      },
-    ];
+  /**
+   * Whether a flow test is followed: its readings are kept by zone id under the controller's
+   * id, so the zones (and on the direct connection the system record) are asked for.
+   */
+  get followsFlowTest(): boolean {
+    return this.flow !== undefined && this.record?.reason === FLOW_TEST;
   }
 
   /** This operation's progress; a record from an earlier one (a late push) does not count. */
@@ -127,8 +103,8 @@ export class ProgressState extends ScreenState {
       this.poll.cancel();
       return;
     }
-    // Without a record the redraw's own draw asks for one.
-    if (this.record !== undefined) service.load('progress');
+    // Also without a record: the first reply may have been lost.
+    service.loadAgain('progress');
     // The draw notes again whether the screen is still on top.
     this.redraw(() => {
       this.topmost = false;

@@ -2,18 +2,18 @@ import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { TodModel } from '../../core/models/tod_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import type { Colours } from '../../ui/colours';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { PopUp } from '../../ui/popup';
+import { ResourceWait } from '../../ui/resource_wait';
 import { useColours } from '../../ui/use_colours';
-import { formatJms, Utils, ScreenFrame, useFrameKey } from '../../ui/utils';
+import { formatJms, ScreenFrame, useFrameKey } from '../../ui/utils';
 import { canCancel, runInfo, runPhase, runSpan, type RunPhase } from './run_state';
 import { RunState } from './runs_state';
 
@@ -35,21 +35,19 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
   const frameKey = useFrameKey();
   const colours = useColours();
   const comm = useModel(CommModel);
-  const tod = useWatchedModel(TodModel);
+  const tod = useResource('tasks');
   const state = useScreenState(
     () =>
-      new RunState(comm, frameKey, tod, (title, message, onConfirm) =>
+      new RunState(comm, frameKey, tod.model, (title, message, onConfirm) =>
         PopUp.popUpConfirm(navigation, title, message, onConfirm),
       ),
   );
   const ink = labelColor(useTheme());
 
-  useResources(comm, state.resources);
-
   const now = state.now;
   const tasks = state.tasks;
   let body;
-  if (tasks === undefined) body = Utils.loadingWidget();
+  if (tasks === undefined) body = <ResourceWait resources={[tod]} />;
   else if (tasks.length === 0) body = <Text style={[styles.none, { color: ink }]}> None</Text>;
   else
     body = (

@@ -4,7 +4,6 @@ import { Task } from '../../core/models/task';
 import type { TodModel } from '../../core/models/tod_model';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import type { Resource } from '../../state/use_resources';
 import { cancelExpected } from './command_checks';
 import { followUp } from './follow_up';
 import { canCancel, runPhase } from './run_state';
@@ -44,10 +43,6 @@ export class RunState extends ScreenState {
     this.writes = new ScreenWrites(this, messages);
     this.now = clock();
     this.every(CLOCK_MS, () => this.tick());
-  }
-
-  get resources(): readonly Resource[] {
-    return [{ api: 'tasks', model: this.tod }];
   }
 
   /** Today's tasks as runs; undefined until the list arrives. */

@@ -3,20 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
-import { ManualModel } from '../../core/models/manual_model';
 import type { Program } from '../../core/models/program';
-import { ProgramsModel } from '../../core/models/programs_model';
-import { SettingsModel } from '../../core/models/settings_model';
-import { TodModel } from '../../core/models/tod_model';
-import { ZonesModel } from '../../core/models/zones_model';
-import { useModel, useWatchedModel } from '../../state/app_models';
+import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
-import { useResources } from '../../state/use_resources';
+import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
+import { ResourceWait } from '../../ui/resource_wait';
 import { useColours } from '../../ui/use_colours';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
@@ -31,21 +27,31 @@ const unitEntries: readonly Choice<string>[] = [
 export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   const frameKey = useFrameKey();
   const comm = useModel(CommModel);
-  const programs = useWatchedModel(ProgramsModel);
-  const zones = useWatchedModel(ZonesModel);
-  const settings = useWatchedModel(SettingsModel);
-  const manual = useWatchedModel(ManualModel);
-  const tod = useModel(TodModel);
+  const programs = useResource('programs');
+  const zones = useResource('zones');
+  const settings = useResource('settings');
+  // Manual replies come with the runs it starts; it is only listened to.
+  const manual = useResource('manual', { ask: false });
+  // Today's runs, read before a second Send; the form does not show them.
+  const tod = useResource('tasks', { redraws: 'presence' });
   const state = useScreenState(
     () =>
-      new WaterState(comm, frameKey, { programs, zones, settings, manual, tod }, (...wheel) =>
-        DigitWheelDialog.show(navigation, ...wheel),
+      new WaterState(
+        comm,
+        frameKey,
+        {
+          programs: programs.model,
+          zones: zones.model,
+          settings: settings.model,
+          manual: manual.model,
+          tod: tod.model,
+        },
+        (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
       ),
   );
   const ink = labelColor(useTheme());
   const colours = useColours();
 
-  useResources(comm, state.resources);
   useEffect(() => state.afterDraw());
 
   const bottom = (
@@ -66,7 +72,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   if (zoneList === undefined || programList === undefined || record === undefined) {
     return (
       <ScreenFrame frameKey={frameKey} title="Water now" bottom={bottom}>
-        {Utils.loadingWidget()}
+        <ResourceWait resources={[programs, zones, settings]} />
       </ScreenFrame>
     );
   }

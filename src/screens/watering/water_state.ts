@@ -8,7 +8,6 @@ import type { TodModel } from '../../core/models/tod_model';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import type { Resource } from '../../state/use_resources';
 import { knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
 
@@ -58,17 +57,6 @@ export class WaterState extends ScreenState {
   ) {
     super();
     this.writes = new ScreenWrites(this, messages);
-  }
-
-  get resources(): readonly Resource[] {
-    const m = this.models;
-    return [
-      { api: 'programs', model: m.programs },
-      { api: 'zones', model: m.zones },
-      { api: 'settings', model: m.settings },
-      { api: 'manual', model: m.manual, ask: false },
-      { api: 'tasks', model: m.tod },
-    ];
   }
 
   /** What the form shows before its run times are made: a zero per zone. */

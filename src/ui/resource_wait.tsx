@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { runReported } from '@/lib/report';
+import { missingResource, plainNameOf, type ResourceView } from '../state/use_resource';
+import { Constants } from './constants';
+import { LoadingWidget } from './form_widgets';
+import { useColours } from './use_colours';
+
+/** What the wait says of a resource the controller sent in a form the app can't read. */
+export function unreadableText(view: ResourceView): string {
+  return `The controller sent ${plainNameOf(view.api)} the app can't read`;
+}
+
+/** A message that stays until read, with Retry beside it. */
+export function WaitMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const colours = useColours();
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>{text}</Text>
+      <Button
+        mode="contained"
+        buttonColor={colours.primary}
+        contentStyle={styles.button}
+        onPress={() => runReported(onRetry)}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * A screen's body while resources it needs are missing: the loading indicator while they are
+ * on their way, and, from what became of the request, "No answer from the controller" or
+ * what could not be read, each with Retry, which asks again for every missing one.
+ */
+export function ResourceWait({ resources }: { resources: readonly ResourceView[] }) {
+  const shown = missingResource(resources);
+  if (shown === undefined || (shown.status !== 'unreadable' && shown.status !== 'no-answer')) {
+    return <LoadingWidget />;
+  }
+  const retry = () => {
+    for (const view of resources) if (view.data === undefined) view.retry();
+  };
+  const text =
+    shown.status === 'unreadable' ? unreadableText(shown) : 'No answer from the controller';
+  return <WaitMessage text={text} onRetry={retry} />;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Constants.space.m,
+    padding: Constants.space.l,
+  },
+  text: { fontSize: 16, textAlign: 'center' },
+  button: { minHeight: 48 },
+});
