@@ -107,6 +107,17 @@ describe('ProgramsScreen', () => {
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
+  it('shows times no wheel can hold as "—", and their wheel starts at 0', async () => {
+    await openPrograms('[{"name":"Odd","id":1,"pause":-1,"unit":"m","runs":[-5,2147483648]}]');
+    expect(screen.getByRole('button', { name: 'Front lawn run time, —' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back yard run time, —' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delay between Zones, —' })).toBeOnTheScreen();
+    await pickNumber('Front lawn run time, —', 'Set run time', 3);
+    expect(
+      screen.getByRole('button', { name: 'Front lawn run time, 3 minutes' }),
+    ).toBeOnTheScreen();
+  });
+
   it('saves every program, padded runs unflagged, edited ones flagged, and goes back to the first page', async () => {
     await openPrograms();
     swipeTo(1);

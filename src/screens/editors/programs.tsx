@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
+import { delayRange, runTimeRange, shownNumber, type ShownRange } from '../../core/shown_range';
 import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
@@ -12,6 +13,9 @@ import { useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { ProgramsState } from './programs_state';
+
+/** A number of the program as its box shows it: "—" for one its picker cannot hold. */
+const shown = (value: number | undefined, range: ShownRange) => shownNumber(value ?? 0, range) ?? 0;
 
 const unitChoices: readonly Choice<string>[] = [
   { value: 'm', label: 'minutes' },
@@ -64,7 +68,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
         </>
       )}
       <FieldRow label="Delay between Zones">
-        {Utils.digitBox(() => state.pickDelay(program), program.pause ?? 0, {
+        {Utils.digitBox(() => state.pickDelay(program), shown(program.pause, delayRange), {
           label: 'Delay between Zones',
         })}
       </FieldRow>
@@ -72,10 +76,14 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
       {state.zones.map((zone, j) => (
         <View key={j}>
           <FieldRow label={` ${zone.name ?? ''}`}>
-            {Utils.digitBox(() => state.pickRunTime(program, j), program.runs[j] ?? 0, {
-              label: `${zone.name ?? ''} run time`,
-              unit: program.unit === 's' ? 'seconds' : 'minutes',
-            })}
+            {Utils.digitBox(
+              () => state.pickRunTime(program, j),
+              shown(program.runs[j], runTimeRange),
+              {
+                label: `${zone.name ?? ''} run time`,
+                unit: program.unit === 's' ? 'seconds' : 'minutes',
+              },
+            )}
           </FieldRow>
           <RowDivider />
         </View>

@@ -7,6 +7,7 @@ import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
+import { delayRange, runTimeRange, withinRange } from '../../core/shown_range';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import { masterValveChoices } from '../watering/master_valves';
 import { PageController } from './page_controller';
@@ -71,7 +72,8 @@ export class ProgramsState extends EditorState<Program[]> {
 
   pickDelay(program: Program): void {
     runReported(async () => {
-      const value = await this.pickers.digits('Set delay time', 0, MAX_MINUTES, program.pause ?? 0);
+      const start = withinRange(program.pause ?? 0, delayRange) ?? 0;
+      const value = await this.pickers.digits('Set delay time', 0, MAX_MINUTES, start);
       if (value !== undefined) this.edit(() => (program.pause = value), program);
     });
   }
@@ -82,7 +84,7 @@ export class ProgramsState extends EditorState<Program[]> {
         'Set run time',
         0,
         MAX_MINUTES,
-        program.runs[zone] ?? 0,
+        withinRange(program.runs[zone] ?? 0, runTimeRange) ?? 0,
       );
       if (value !== undefined) this.edit(() => (program.runs[zone] = value), program);
     });

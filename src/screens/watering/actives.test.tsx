@@ -68,6 +68,17 @@ describe('active zones', () => {
     expect(screen.queryByText(/^\d\d:\d\d:\d\d$/)).toBeNull();
   });
 
+  it('cuts a very long name on one line, leaving its button in place', async () => {
+    const { reply } = await openActives(status());
+    const long = 'Lawn '.repeat(2000);
+    reply(ZonesModel, JSON.stringify([{ name: long, id: 1, idx: 0, terminal: 1, enabled: 1 }]));
+    act(() => jest.advanceTimersByTime(20));
+    const name = screen.getByText(`   ${long}`);
+    expect(name).toHaveProp('numberOfLines', 1);
+    expect(name).toHaveProp('ellipsizeMode', 'tail');
+    expect(screen.getByLabelText(`Water ${long}`)).toBeOnTheScreen();
+  });
+
   it('counts an active zone down from its end, one second per tick', async () => {
     await openActives(status({ off: nowSeconds + 300, run: 12, terminal: 2 }));
     expect(screen.getByText('00:05:00')).toBeOnTheScreen();

@@ -82,7 +82,12 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
           return (
             <View style={styles.row}>
               {Utils.buildFormColumn(
-                <Text style={[styles.name, { color: ink }]}>{`   ${name}`}</Text>,
+                // A long name is cut on one line rather than pushing the button away.
+                <Text
+                  style={[styles.name, { color: ink }]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >{`   ${name}`}</Text>,
                 2,
               )}
               {Utils.buildFormColumn(
@@ -113,7 +118,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', ...Constants.tileEdge, minHeight: 60 },
-  name: { fontSize: 15 },
+  name: { fontSize: 15, alignSelf: 'stretch' },
   countdown: { fontSize: 25, fontWeight: 'bold' },
   message: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.s },
   messageText: { color: Constants.white },

@@ -79,7 +79,12 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
 
   const runTimes = state.shownRunTimes(zoneList.length);
   const valves = masterValveChoices(record);
-  const label = (text: string) => <Text style={[styles.label, { color: ink }]}>{text}</Text>;
+  // A long zone name is cut on one line rather than pushing its box away.
+  const label = (text: string) => (
+    <Text style={[styles.label, { color: ink }]} numberOfLines={1} ellipsizeMode="tail">
+      {text}
+    </Text>
+  );
   const programEntries: Choice<number>[] = [
     { label: '-- Select --', value: 0 },
     ...programList

@@ -6,6 +6,7 @@ import type { ProgramsModel } from '../../core/models/programs_model';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { TodModel } from '../../core/models/tod_model';
 import type { ZonesModel } from '../../core/models/zones_model';
+import { runTimeRange, withinRange } from '../../core/shown_range';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import { knownRuns, manualRunExpected } from './command_checks';
@@ -99,7 +100,10 @@ export class WaterState extends ScreenState {
       const runTimes = this.runTimes;
       if (runTimes !== undefined) {
         const shared = Math.min(runTimes.length, program.runs.length);
-        for (let i = 0; i < shared; i++) runTimes[i] = program.runs[i];
+        // A time no wheel can hold is not copied into the form, which would send it.
+        for (let i = 0; i < shared; i++) {
+          runTimes[i] = withinRange(program.runs[i], runTimeRange) ?? 0;
+        }
       }
       // A program without a unit or master valve leaves the form's own.
       if (program.unit !== undefined) this.unit = program.unit;
