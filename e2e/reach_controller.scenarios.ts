@@ -59,6 +59,39 @@ export const reachControllerScenarios: Scenario<E2eContext>[] = [
     },
   },
   {
+    name: 'a sign-in error stays under the form until the next edit, the unreachable cloud in plain words',
+    async run({ openApp, simulator }) {
+      const app = await openApp('light', undefined, { clock: true });
+      const { page } = app;
+      try {
+        await waitForLoginForm(page);
+        await signIn(page, simulator.account.email, 'not-the-password');
+        const refusal = page.getByText('Error Logging in:  Invalid email or password');
+        await waitSeen(refusal);
+        // Well past the time a message bar stays.
+        await page.clock.fastForward(10_000);
+        await waitSeen(refusal);
+        await seen(page.getByPlaceholder('Password')).fill(simulator.account.password);
+        await refusal.waitFor({ state: 'detached', timeout: STEP_MS });
+
+        simulator.setCloudDown(true);
+        await seen(page.getByRole('button', { name: 'Login' })).click();
+        const unreachable = page.getByText(
+          "Error Logging in:  Can't reach the Rainlyn cloud. Check your internet connection.",
+        );
+        await waitSeen(unreachable);
+        assert.equal(await page.getByText(/socket hang up|127\.0\.0\.1/).count(), 0);
+        await page.clock.fastForward(10_000);
+        await waitSeen(unreachable);
+        await seen(page.getByRole('checkbox', { name: 'Remember me' })).click();
+        await unreachable.waitFor({ state: 'detached', timeout: STEP_MS });
+      } finally {
+        simulator.setCloudDown(false);
+        await app.close();
+      }
+    },
+  },
+  {
     name: 'connects directly on the hotspot and sees the dashboard titled "Rainlyn"',
     async run({ openApp }) {
       const app = await openApp();

@@ -197,13 +197,19 @@ export class HttpUtil extends CommService {
       };
       if (direct) request.onCertificateAccepted = claim.accepted;
       if (body !== undefined) request.body = body;
-      const response = await this.platformOf().https.request(request);
+      const response = await this.platformOf()
+        .https.request(request)
+        .catch((cause: unknown) => {
+          throw new Unreachable(cause);
+        });
       // For an adapter that could not report the handshake, the pin comes with the reply.
       claim.accepted(response.acceptedDigest);
       // Malformed UTF-8 is an error, never patched with replacement characters.
       return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
     } catch (error) {
-      throw error instanceof ConnectionChanged ? error : wrap(error);
+      throw error instanceof ConnectionChanged || error instanceof Unreachable
+        ? error
+        : wrap(error);
     } finally {
       claim.release();
     }
@@ -264,6 +270,13 @@ const standardTrust: DirectTrust = {
   accepted: () => undefined,
   release: () => undefined,
 };
+
+/** The request never got a reply: no network, refused, timed out, or cut on its way. */
+export class Unreachable extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+  }
+}
 
 /** A request that waited past a reset, clearPins or change of host; it was never sent. */
 class ConnectionChanged extends Error {

@@ -421,6 +421,28 @@ describe('a failure text from below the service', () => {
     );
     expect(await screen.findByText('Error Logging in:   refused.  again')).toBeOnTheScreen();
   });
+
+  it('says the cloud is out of reach in plain words, logs the cause, and stays until an edit', async () => {
+    const fake = installFakePlatform();
+    render(<Rainlyn models={createModels()} screens={screens} />);
+    await screen.findByText('Rainlyn');
+    await fieldHintsShown();
+    fillIn('a@b.c', 'pw');
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(fake.https.pending).toHaveLength(1));
+    await act(async () =>
+      fake.https.last().fail(new Error('Request to 127.0.0.1:8443 failed: socket hang up')),
+    );
+    const text =
+      "Error Logging in:  Can't reach the Rainlyn cloud. Check your internet connection.";
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/socket hang up/)).toBeNull();
+    expect(reported.map((e) => e.message)).toEqual([
+      'Request to 127.0.0.1:8443 failed: socket hang up',
+    ]);
+    fireEvent.changeText(passwordField(), 'pw2');
+    expect(screen.queryByText(text)).toBeNull();
+  });
 });
 
 describe('the start screen drawn before the stack has loaded', () => {

@@ -197,6 +197,11 @@ function LoginTabBody({
           <ThemedText style={[styles.loginText, { color: colours.white }]}>Login</ThemedText>
         )}
       </Pressable>
+      {state.formError !== undefined && (
+        <ThemedText role="alert" style={styles.formError} onPress={() => state.dismissError()}>
+          {state.formError}
+        </ThemedText>
+      )}
       <LabelButton
         mode="text"
         label="Forgot Password"
@@ -291,6 +296,7 @@ const styles = StyleSheet.create({
     marginTop: Constants.space.m,
   },
   loginText: { fontSize: 16, fontWeight: 'bold' },
+  formError: { marginTop: Constants.space.m, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', marginTop: Constants.space.s },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: Constants.space.l },
   instruction: { marginBottom: Constants.space.s },

@@ -5,6 +5,7 @@ import { isHotspot } from '../../core/hotspot';
 import { isJsonObject } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
+import { Unreachable } from '../../core/services/htp';
 import type { LoginNotice } from '../../state/login_notice';
 import { ScreenState } from '../../state/screen_state';
 import type { MessageBar } from '../../state/screen_write';
@@ -17,6 +18,8 @@ export const APP_TITLE = 'Rainlyn';
 const HOTSPOT_ADDRESS = '192.168.123.1';
 
 export type LoginTab = 'login' | 'direct';
+
+const unreachableText = "Can't reach the Rainlyn cloud. Check your internet connection.";
 
 /** Shows a message dialog with an OK button. */
 export type ShowAlert = (title: string, message: string) => void;
@@ -40,6 +43,8 @@ export class LoginState extends ScreenState {
   /** Undefined until the Wi-Fi query has answered; null when the phone is not on Wi-Fi. */
   wifiAddress: string | null | undefined;
   tab: LoginTab = 'login';
+  /** What went wrong with the last submit, shown under the form until the next edit or tap. */
+  formError: string | undefined;
   private reading: Promise<void> | undefined;
   private opened = false;
 
@@ -99,23 +104,34 @@ export class LoginState extends ScreenState {
   }
 
   selectTab(tab: LoginTab): void {
-    this.redraw(() => (this.tab = tab));
+    this.redraw(() => {
+      this.formError = undefined;
+      this.tab = tab;
+    });
+  }
+
+  /** A tap anywhere on the form has read the error. */
+  dismissError(): void {
+    if (this.formError !== undefined) this.redraw(() => (this.formError = undefined));
   }
 
   setEmail(text: string): void {
     this.redraw(() => {
+      this.formError = undefined;
       if (this.credentials) this.credentials.email = text;
     });
   }
 
   setPasswd(text: string): void {
     this.redraw(() => {
+      this.formError = undefined;
       if (this.credentials) this.credentials.passwd = text;
     });
   }
 
   setRemember(checked: boolean): void {
     this.redraw(() => {
+      this.formError = undefined;
       const credentials = this.credentials;
       if (!credentials) return;
       credentials.remember = checked ? 'true' : 'false';
@@ -130,19 +146,29 @@ export class LoginState extends ScreenState {
     const credentials = this.credentials;
     if (!credentials || this.busy) return;
     const { email, passwd } = credentials;
-    if (!email) return this.messages.showSnackBar('Please enter your account email.');
-    if (!passwd) return this.messages.showSnackBar('Please enter your account password.');
+    if (!email) return this.showFormError('Please enter your account email.');
+    if (!passwd) return this.showFormError('Please enter your account password.');
 
     // Sent before the busy indicator is drawn: that draw need not hold the request up.
     const signingIn = this.services.auth.login(email, passwd);
-    this.redraw(() => (this.busy = true));
+    this.redraw(() => {
+      this.formError = undefined;
+      this.busy = true;
+    });
     let controllers: Controller[];
     try {
       controllers = await signingIn;
     } catch (error) {
-      this.redraw(() => (this.busy = false));
-      const reason = errorText(error).replaceAll('Exception:', '');
-      this.messages.showSnackBar(`Error Logging in:  ${reason}`);
+      // The technical cause of an unreachable cloud goes to the log, a plain sentence on screen.
+      if (error instanceof Unreachable) reportError(error);
+      const reason =
+        error instanceof Unreachable
+          ? unreachableText
+          : errorText(error).replaceAll('Exception:', '');
+      this.redraw(() => {
+        this.busy = false;
+        this.formError = `Error Logging in:  ${reason}`;
+      });
       return;
     }
     if (this.disposed) return;
@@ -153,6 +179,10 @@ export class LoginState extends ScreenState {
     // the form may change meanwhile.
     const saved = Object.assign(new Credentials(), credentials);
     afterNextPaint(() => void this.saveCredentials(saved));
+  }
+
+  private showFormError(text: string): void {
+    this.redraw(() => (this.formError = text));
   }
 
   private async saveCredentials(credentials: Credentials): Promise<void> {
@@ -167,7 +197,8 @@ export class LoginState extends ScreenState {
   async forgot(): Promise<void> {
     const email = this.credentials?.email;
     if (this.busy) return;
-    if (!email) return this.messages.showSnackBar('Please enter your account email.');
+    if (!email) return this.showFormError('Please enter your account email.');
+    this.dismissError();
 
     this.redraw(() => (this.busy = true));
     try {
