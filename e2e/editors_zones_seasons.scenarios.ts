@@ -54,6 +54,31 @@ export const zonesSeasonsScenarios: Scenario<E2eContext>[] = [
       }),
   },
   {
+    name: 'a rename then Back asks to discard; "Keep editing" keeps it, the browser Back asks too',
+    run: (context) =>
+      withDashboard(context, async ({ page }) => {
+        await openFromMenu(page, 'Zones', 'Zones Settings');
+        const name = () => seen(page.getByRole('textbox', { name: 'Name of terminal #1' }));
+        await name().waitFor({ state: 'visible', timeout: STEP_MS });
+        const before = await name().inputValue();
+        await name().fill('Front lawn unsaved');
+        const ask = page.getByRole('heading', { name: 'Discard your changes?' });
+
+        await back(page);
+        await waitSeen(ask);
+        await press(page, 'Keep editing');
+        await ask.waitFor({ state: 'detached', timeout: STEP_MS });
+        assert.equal(await name().inputValue(), 'Front lawn unsaved');
+
+        await page.goBack();
+        await waitSeen(ask);
+        await press(page, 'Discard');
+        await waitSeen(page.getByText(controllerOf(context).name, { exact: true }));
+        await page.getByText('Zones Settings').waitFor({ state: 'detached', timeout: STEP_MS });
+        assert.equal(garden(context).zones[0].get('name'), before);
+      }),
+  },
+  {
     name: 'a season added and saved is still there after a refresh',
     run: (context) =>
       withDashboard(context, async ({ page }) => {

@@ -81,20 +81,27 @@ export interface ContentDialog<R> {
   close(result?: R): void;
 }
 
+/** What a confirm dialog's two buttons say: the way back and the action. */
+export interface ConfirmWords {
+  keep: string;
+  act: string;
+}
+
 function popUpConfirm(
   _screen: PopUpScreen,
   title: string,
   message: string,
   onConfirm: () => void | Promise<void>,
+  words: ConfirmWords = { keep: 'Cancel', act: 'Confirm' },
 ): void {
   const id = open({
     title,
     body: <MessageBody message={message} centered />,
     buttons: [
-      { icon: 'close', label: 'Cancel', onPress: () => remove(id) },
+      { icon: 'close', label: words.keep, onPress: () => remove(id) },
       {
         icon: 'check',
-        label: 'Confirm',
+        label: words.act,
         onPress: () => {
           runAction(onConfirm);
           remove(id);

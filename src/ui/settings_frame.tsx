@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ResourceView } from '../state/use_resource';
 import { ChangedNotice } from './changed_notice';
+import { DiscardGuard } from './discard_guard';
 import { ResourceWait } from './resource_wait';
 import { ScreenFrame, type FrameKey } from './screen_frame';
 import { SettingsBar } from './settings_bar';
@@ -54,6 +55,7 @@ export function SettingsFrame({
         />
       }
     >
+      <DiscardGuard changed={changed} />
       {changedOnController && <ChangedNotice onReload={onRefresh} />}
       <View style={styles.page}>{children ?? <ResourceWait resources={waitingFor} />}</View>
     </ScreenFrame>

@@ -13,6 +13,7 @@ import type { ResourceView } from '../../state/use_resource';
 import { ChangedNotice } from '../../ui/changed_notice';
 import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
+import { DiscardGuard } from '../../ui/discard_guard';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
@@ -159,6 +160,7 @@ export function PagedEditorFrame({
         )
       }
     >
+      <DiscardGuard changed={state.changed} />
       {ready && state.changedOnController && <ChangedNotice onReload={() => state.reload()} />}
       {ready ? (
         <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />

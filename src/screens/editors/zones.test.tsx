@@ -329,6 +329,7 @@ describe('ZonesScreen', () => {
     reply();
     fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Unsaved');
     press('Back');
+    press('Discard');
     expect(opened.models.get(ZonesModel).loaded).toBe(false);
     expect(opened.models.get(SystemModel).loaded).toBe(true);
     const getsBefore = service.gets('zones');
@@ -338,5 +339,28 @@ describe('ZonesScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     reply();
     expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn');
+  });
+
+  it('Back with an unsaved rename asks first; "Keep editing" keeps it, "Discard" leaves', async () => {
+    await openZones();
+    reply();
+    press('Back');
+    // Nothing edited: Back leaves at once.
+    expect(await screen.findByText('Open /zones')).toBeOnTheScreen();
+    opened.reopen();
+    await screen.findByText('Zones Settings');
+    reply();
+    fireEvent.changeText(screen.getByLabelText('Name of terminal #1'), 'Front lawn east');
+    press('Back');
+    expect(screen.getByRole('header', { name: 'Discard your changes?' })).toBeOnTheScreen();
+    press('Keep editing');
+    expect(screen.queryByRole('header', { name: 'Discard your changes?' })).toBeNull();
+    expect(screen.getByLabelText('Name of terminal #1')).toHaveDisplayValue('Front lawn east');
+    expect(saveButton()).toBeEnabled();
+
+    press('Back');
+    press('Discard');
+    expect(await screen.findByText('Open /zones')).toBeOnTheScreen();
+    expect(screen.queryByText('Zones Settings')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
+import { DiscardGuard } from '../../ui/discard_guard';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
@@ -220,6 +221,7 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
         />
       }
     >
+      <DiscardGuard changed={state.changed} />
       {record ? (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           <WifiSection state={state} wifi={record.wifi} screen={navigation} />
