@@ -1,8 +1,6 @@
 import type { ServiceSettings } from '../src/core/config';
+import { HOTSPOT_ADDRESS } from '../src/core/hotspot';
 import type { PreviewSettings } from './settings';
-
-/** The controller's fixed hotspot address, as the app uses it. */
-export const HOTSPOT_ADDRESS = '192.168.123.1';
 
 export interface SimulatedPeers {
   cloudHost: string;

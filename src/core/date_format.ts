@@ -14,7 +14,6 @@ function lazyFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFor
 }
 
 const jmsFormat = lazyFormat({ hour: 'numeric', minute: '2-digit', second: '2-digit' });
-const jmFormat = lazyFormat({ hour: 'numeric', minute: '2-digit' });
 const yMdFormat = lazyFormat({ year: 'numeric', month: 'numeric', day: 'numeric' });
 
 /**
@@ -22,7 +21,7 @@ const yMdFormat = lazyFormat({ year: 'numeric', month: 'numeric', day: 'numeric'
  * costs a screen's first opening the time the engine takes to set up its date formatting.
  */
 export function prepareDateFormats(): void {
-  for (const format of [jmsFormat, jmFormat, yMdFormat]) format();
+  for (const format of [jmsFormat, yMdFormat]) format();
 }
 
 function twoDigits(n: number): string {
@@ -34,9 +33,11 @@ export function formatJms(date: Date): string {
   return plainSpaces(jmsFormat().format(date));
 }
 
-/** "jm": hour without a leading zero, minutes and AM/PM: "7:05 PM". */
-export function formatJm(date: Date): string {
-  return plainSpaces(jmFormat().format(date));
+/** "6:00 AM", "7:05 PM": the 12-hour clock the app uses for times of day. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = twoDigits(date.getMinutes());
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "Hms": 24-hour hours, minutes and seconds, two digits each: "00:02:05". */

@@ -1,3 +1,6 @@
+/** The controller's own address on its hotspot network. */
+export const HOTSPOT_ADDRESS = '192.168.123.1';
+
 // The dot is deliberately the any-character dot: the address only has to look like four numbers.
 const ADDRESS_LIKE = /(?:[0-9]{1,3}.){3}[0-9]{1,3}/;
 const HOTSPOT_PREFIX = ['192', '168', '123'];

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { formatJm } from '../core/date_format';
+import { clockText } from '../core/date_format';
 import { CommModel } from '../core/models/comm_model';
 import type { Connection } from '../core/models/connection_model';
 import { useOptionalModels } from '../state/app_models';
@@ -23,7 +23,7 @@ export function lastKnownMark(
 ): string | undefined {
   if (lastReplyAt === undefined) return undefined;
   if (connection.state === 'open' && now - lastReplyAt <= staleAfterMs) return undefined;
-  return `Updated ${formatJm(new Date(lastReplyAt))}`;
+  return `Updated ${clockText(new Date(lastReplyAt))}`;
 }
 
 type Transport = NonNullable<ReturnType<typeof connectedTransport>>;

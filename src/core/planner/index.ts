@@ -16,7 +16,6 @@ export type {
 export {
   EMPTY_WEEK_TEXT,
   clockNoteText,
-  clockText,
   dayName,
   durationText,
   holdText,
@@ -30,3 +29,5 @@ export {
 } from './texts';
 export { NO_READING_TEXT, gallons, weeklyUse, zoneUseText } from './water_use';
 export type { ZoneUse } from './water_use';
+// The time-of-day text the plan's lines use, for the screens that show them beside it.
+export { clockText } from '../date_format';

@@ -1,3 +1,4 @@
+import { clockText } from '../date_format';
 import { Program } from '../models/program';
 import { Schedule } from '../models/schedule';
 import { Season } from '../models/season';
@@ -8,7 +9,7 @@ import { Wx } from '../models/wx';
 import { Zone } from '../models/zone';
 import { controllerZone } from '../time_zone';
 import { planWeek, type PlanRecords } from './planner';
-import { clockText, idleText, nextRunText, quietReasons } from './texts';
+import { idleText, nextRunText, quietReasons } from './texts';
 import type { WeekPlan } from './types';
 
 // Tests run under America/New_York, the phone's zone here, and the controller keeps Eastern

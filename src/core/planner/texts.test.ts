@@ -1,9 +1,10 @@
+import { clockText } from '../date_format';
 import { Program } from '../models/program';
 import { Schedule } from '../models/schedule';
 import { Zone } from '../models/zone';
 import { controllerZone } from '../time_zone';
 import { planWeek } from './planner';
-import { clockText, durationText, nextRunText } from './texts';
+import { durationText, nextRunText } from './texts';
 import { weeklyUse, zoneUseText } from './water_use';
 
 const zones = ['Front', 'Back', 'Beds'].map((name, i) =>

@@ -1,3 +1,4 @@
+import { clockText } from '../date_format';
 import { durationRange, NO_VALUE, withinRange } from '../shown_range';
 import type { Hold, IdleSchedule, MaybeSkipped, PlannedStart, WeekPlan } from './types';
 
@@ -8,13 +9,6 @@ export const EMPTY_WEEK_TEXT = 'Nothing scheduled in the next 7 days.';
 /** "Tue": within seven days a short day name is never ambiguous. */
 export function dayName(date: Date): string {
   return DAY_NAMES[date.getDay()] ?? '';
-}
-
-/** "6:00 AM": the 12-hour clock the app uses for times of day. */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "25 min", "1 h 5 min", "3 min 30 s", "45 s"; nothing is "0 min". */

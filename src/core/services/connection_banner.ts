@@ -1,4 +1,4 @@
-import { formatJm } from '../date_format';
+import { clockText } from '../date_format';
 import type { Connection } from '../models/connection_model';
 
 export type BannerAction = 'Retry now' | 'Retry';
@@ -21,7 +21,7 @@ export function connectionBanner(
       return { text: 'Connecting…' };
     case 'unanswered':
       return {
-        text: `No answer from the controller since ${formatJm(new Date(connection.since))}`,
+        text: `No answer from the controller since ${clockText(new Date(connection.since))}`,
         // Only the relay schedules its attempts; the direct connection asks again by itself.
         ...(connection.retryAt === undefined ? {} : { action: 'Retry now' as const }),
       };

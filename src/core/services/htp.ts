@@ -1,4 +1,5 @@
 import { errorText } from '@/lib/error_text';
+import { latin1Bytes } from '@/lib/latin1';
 import { reportError } from '@/lib/report';
 import {
   platform,
@@ -292,17 +293,6 @@ function buildUrl(host: string, path: string, query: QueryPairs | undefined): st
 }
 
 // The content type names no charset, so the body goes out one byte per character.
-function latin1Bytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    // The text may be a password: the message names neither the character nor its place.
-    if (code > 0xff) throw new Error('The request holds a character outside ISO-8859-1');
-    bytes[i] = code;
-  }
-  return bytes;
-}
-
 /** The first text character beyond U+00FF anywhere in the value (member names included). */
 export function firstBeyondLatin1(value: JsonValue): string | undefined {
   if (typeof value === 'string') {

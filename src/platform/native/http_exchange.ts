@@ -1,6 +1,7 @@
 // One HTTPS exchange over any TLS socket of the right shape. It imports neither Node nor React
 // Native, so the phone runs it over react-native-tcp-socket and Node tests over node:tls.
 import { errorText } from '@/lib/error_text';
+import { latin1Bytes } from '@/lib/latin1';
 import type { HttpsRequest, HttpsResponse } from '../platform';
 import { ReplyParser } from './http_reply_parser';
 
@@ -64,12 +65,6 @@ function parseTarget(url: string): Target {
     authority: port === HTTPS_PORT ? host : `${host}:${port}`,
     path,
   };
-}
-
-function latin1Bytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 /**

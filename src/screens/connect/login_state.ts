@@ -1,7 +1,7 @@
+import { HOTSPOT_ADDRESS, isHotspot } from '@/core/hotspot';
 import { errorText } from '@/lib/error_text';
 import { reportError, runReported } from '@/lib/report';
 import type { ControllerEntry, Screen } from '@/state/navigation';
-import { isHotspot } from '../../core/hotspot';
 import { isJsonObject } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Controller } from '../../core/models/controller';
@@ -14,8 +14,6 @@ import { afterNextPaint } from '../../ui/after_paint';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 
 export const APP_TITLE = 'Rainlyn';
-/** The controller's own address on its hotspot network. */
-const HOTSPOT_ADDRESS = '192.168.123.1';
 
 export type LoginTab = 'login' | 'direct';
 

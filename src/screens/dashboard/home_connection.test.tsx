@@ -8,7 +8,7 @@ import {
 import { ManualClock } from '@/testing/manual_clock';
 import { openScreen } from '@/testing/open_screen';
 import { stackScreen } from '../../app/routes';
-import { formatJm } from '../../core/date_format';
+import { clockText } from '../../core/date_format';
 import { Backoff } from '../../core/services/backoff';
 import { HttpUtil } from '../../core/services/htp';
 import { WebSocketsNotifications } from '../../core/services/ws';
@@ -90,7 +90,7 @@ describe('the dashboard while the relay connection suffers', () => {
       await whileDrawn(() => relay.connection.state === 'retrying');
       await bannerSays(/^Connection lost\. Retrying in \d+ s$/);
       const lastReply = relay.lastReplyAt ?? 0;
-      expect(screen.getByText(`Updated ${formatJm(new Date(lastReply))}`)).toBeOnTheScreen();
+      expect(screen.getByText(`Updated ${clockText(new Date(lastReply))}`)).toBeOnTheScreen();
 
       // The first reconnection is at once; the relay holds it unanswered.
       act(() => clock.advance(0));

@@ -5,9 +5,6 @@ import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
 import { NO_VALUE, shownFlow } from '../../core/shown_range';
 
-/** The controller's own address on its hotspot; only there is status polled. */
-export const HOTSPOT_ADDRESS = '192.168.123.1';
-
 /** The operating state's icon colours; the tiles' own colours are in `Constants.tiles`. */
 export const homeColors = {
   iconWhite: '#FFFFFF',

@@ -1,3 +1,4 @@
+import { HOTSPOT_ADDRESS } from '@/core/hotspot';
 import { reportError, runReported } from '@/lib/report';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -13,7 +14,7 @@ import type { CommService } from '../../core/services/comm_service';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { TimeString } from '../../ui/pickers/wheel_values';
-import { closeTimeSeconds, closeTimeStart, HOTSPOT_ADDRESS, STANDBY_WARNING } from './home_derive';
+import { closeTimeSeconds, closeTimeStart, STANDBY_WARNING } from './home_derive';
 
 export const STATUS_POLL_MS = 10_000;
 

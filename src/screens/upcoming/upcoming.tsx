@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { formatIsoDate } from '@/core/date_format';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import {
@@ -45,13 +46,6 @@ interface Item {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "2024-07-04": names a day for finding it on the screen. */
-function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 function dayTitle(day: PlanDay, index: number): string {
   const date = `${dayName(day.date)}, ${MONTHS[day.date.getMonth()] ?? ''} ${day.date.getDate()}`;
@@ -173,7 +167,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
     },
   ];
   plan.days.forEach((day, index) => {
-    const testID = `day-${isoDate(day.date)}`;
+    const testID = `day-${formatIsoDate(day.date)}`;
     items.push({
       key: `day${index}`,
       draw: () => (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
+import { HeaderBar } from '@/ui/form_widgets';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
@@ -60,18 +61,6 @@ function RunTimeField(props: {
   );
 }
 
-function SectionHeader({ title }: { title: string }) {
-  const colours = useColours();
-  return (
-    <View
-      style={[styles.section, { backgroundColor: colours.headerColor }]}
-      accessibilityRole="header"
-    >
-      <Text style={colours.headerText}>{title}</Text>
-    </View>
-  );
-}
-
 /** Starts a flow test: a manual run in minutes, then follows it on the progress screen. */
 export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   const frameKey = useFrameKey();
@@ -102,7 +91,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
     const valves = masterValveChoices(settings);
     body = (
       <ScrollView>
-        <SectionHeader title="Run" />
+        <HeaderBar title="Run" />
         {Utils.buildFormField(
           <Text style={label}> All Zones for:</Text>,
           <RunTimeField
@@ -123,7 +112,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
               />
             </View>,
           )}
-        <SectionHeader title="Run times" />
+        <HeaderBar title="Run times" />
         {fields.map((text, i) => {
           const name = zones[i]?.name ?? '';
           return (
@@ -169,11 +158,6 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    height: 50,
-    justifyContent: 'center',
-    paddingHorizontal: Constants.space.l,
-  },
   label: { fontSize: 15 },
   field: {
     width: 60,

@@ -1,7 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
+import { HeaderBar } from '@/ui/form_widgets';
+import { SettingsBar } from '@/ui/settings_bar';
 import { CommModel } from '../../core/models/comm_model';
 import type { Program } from '../../core/models/program';
 import { useModel } from '../../state/app_models';
@@ -13,7 +15,6 @@ import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
-import { useColours } from '../../ui/use_colours';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
 import { WaterState } from './water_state';
@@ -50,20 +51,11 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
       ),
   );
   const ink = labelColor(useTheme());
-  const colours = useColours();
 
   useEffect(() => state.afterDraw());
 
   const bottom = (
-    <View style={[styles.bottomBar, { backgroundColor: colours.bottomBtns }]}>
-      <IconButton
-        icon="check"
-        iconColor={colours.white}
-        size={28}
-        accessibilityLabel="Send"
-        onPress={() => state.send()}
-      />
-    </View>
+    <SettingsBar buttons={[{ icon: 'check', label: 'Send', onPress: () => state.send() }]} />
   );
 
   const zoneList = zones.data;
@@ -97,7 +89,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   return (
     <ScreenFrame frameKey={frameKey} title="Water now" bottom={bottom}>
       <ScrollView contentContainerStyle={styles.form}>
-        <Section title="Start" />
+        <HeaderBar title="Start" />
         <Row>
           {Utils.buildFormField(
             label('All Zones for'),
@@ -147,7 +139,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
             />,
           )}
         </Row>
-        <Section title="Run times" />
+        <HeaderBar title="Run times" />
         {zoneList.map((zone, position) => {
           // A zone that arrived after the form was made has no run time of its own.
           const hasSlot = position < runTimes.length;
@@ -176,34 +168,12 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   );
 }
 
-function Section({ title }: { title: string }) {
-  const colours = useColours();
-  return (
-    <View
-      style={[styles.section, { backgroundColor: colours.headerColor }]}
-      accessibilityRole="header"
-    >
-      <Text style={colours.headerText}>{title}</Text>
-    </View>
-  );
-}
-
 function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   form: { paddingBottom: Constants.space.xl },
-  section: {
-    height: 50,
-    justifyContent: 'center',
-    paddingHorizontal: Constants.space.l,
-  },
   row: { ...Constants.tileEdge, paddingTop: Constants.space.xs, paddingBottom: Constants.space.xs },
   label: { fontSize: 15 },
-  bottomBar: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 60,
-  },
 });
