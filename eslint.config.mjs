@@ -61,11 +61,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "BinaryExpression[operator='instanceof'][right.name=/^(CommService|HttpUtil|WebSocketsNotifications)$/]",
+        ...['right.name', 'right.property.name'].map((name) => ({
+          selector: `BinaryExpression[operator='instanceof'][${name}=/^(CommService|HttpUtil|WebSocketsNotifications)$/]`,
           message: "Read the transport's `link` (direct or relay) instead of its class.",
-        },
+        })),
       ],
     },
   },

@@ -11,6 +11,8 @@ interface Probe {
   file: string;
   /** The import it makes. */
   from: string;
+  /** What it does with the import; by default only exports it. */
+  use?: string;
 }
 
 const lintProbes = `
@@ -19,14 +21,16 @@ const probes = JSON.parse(process.argv[1]);
 const eslint = new ESLint({ cwd: process.cwd() });
 const out = [];
 for (const probe of probes) {
-  const code = "import * as probe from '" + probe.from + "';\\nexport const used = probe;\\n";
+  const use = probe.use ?? 'export const used = probe;';
+  const code = "import * as probe from '" + probe.from + "';\\n" + use + "\\n";
   const [result] = await eslint.lintText(code, { filePath: probe.file });
-  out.push(result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').length > 0);
+  const rules = ['import-x/no-restricted-paths', 'no-restricted-syntax'];
+  out.push(result.messages.some((m) => rules.includes(m.ruleId)));
 }
 process.stdout.write(JSON.stringify(out));
 `;
 
-/** For each probe, whether lint refuses its import for the layer order. */
+/** For each probe, whether lint refuses it for the layer order or the transport rule. */
 function refused(probes: Probe[]): boolean[] {
   const stdout = execFileSync(
     process.execPath,
@@ -55,12 +59,25 @@ const cases: (Probe & { refused: boolean })[] = [
   { file: 'src/core/probe.ts', from: '@/lib/report', refused: false },
   { file: 'src/platform/probe.ts', from: '@/lib/error_text', refused: false },
   { file: 'src/screens/dashboard/probe.ts', from: '../watering/follow_up', refused: false },
+  // Screens and states read a transport's link, never its class.
+  {
+    file: 'src/state/probe.ts',
+    from: '@/core/services/ws',
+    use: 'export const relay = (s: unknown) => s instanceof probe.WebSocketsNotifications;',
+    refused: true,
+  },
+  {
+    file: 'src/screens/dashboard/probe.ts',
+    from: '@/core/services/htp',
+    use: 'export const direct = (s: unknown) => s instanceof probe.HttpUtil;',
+    refused: true,
+  },
   // Tests and their support stand outside the order.
   { file: 'src/ui/probe.test.tsx', from: '@/app/routes', refused: false },
   { file: 'src/testing/probe.ts', from: '@/app/main', refused: false },
 ];
 
-test('lint refuses every upward import and passes the others', () => {
+test('lint refuses every upward import and a transport class test in screens and states, and passes the others', () => {
   const results = refused(cases);
   expect(cases.map((c, i) => ({ ...c, refused: results[i] }))).toEqual(cases);
 }, 60_000);
