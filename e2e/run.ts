@@ -6,6 +6,7 @@ import { errorText } from '../src/lib/error_text';
 import { axeScenarios } from './axe.scenarios';
 import { bridgeScenarios } from './bridge.scenarios';
 import { connectionScenarios } from './connection.scenarios';
+import { dashboardScenarios } from './dashboard.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
@@ -37,6 +38,7 @@ async function main(): Promise<number> {
     const all: Scenario<E2eContext>[] = [
       ...startScreenScenarios,
       ...wateringScenarios,
+      ...dashboardScenarios,
       ...editsCommandsScenarios,
       ...bridgeScenarios,
       ...controllersScenarios,

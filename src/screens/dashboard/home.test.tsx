@@ -21,11 +21,16 @@ import { parseJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { InitModel } from '../../core/models/init_model';
 import type { Model } from '../../core/models/model';
+import { ProgramsModel } from '../../core/models/programs_model';
+import { SchedulesModel } from '../../core/models/schedules_model';
+import { SeasonsModel } from '../../core/models/seasons_model';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
 import { StatusModel } from '../../core/models/status_model';
+import { SystemModel } from '../../core/models/system_model';
 import { TodModel } from '../../core/models/tod_model';
 import { WxModel } from '../../core/models/wx_model';
+import { ZonesModel } from '../../core/models/zones_model';
 import type { CommService } from '../../core/services/comm_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
 import {
@@ -101,6 +106,17 @@ async function renderHome(service: CommService | undefined): Promise<ModelSet> {
   return models;
 }
 
+/** What the status line's plan is made of, asked for after the dashboard's own. */
+const planApis = ['zones', 'schedules', 'programs', 'seasons', 'system'];
+
+/** Answers the plan's records: an empty garden on a controller keeping UTC. */
+function answerPlan(models: ModelSet) {
+  for (const cls of [ZonesModel, SchedulesModel, ProgramsModel, SeasonsModel]) {
+    reply(models, cls, '[]');
+  }
+  reply(models, SystemModel, '{"version":{},"system":{"ntp":[],"tz":"UTC0"}}');
+}
+
 function reply(models: ModelSet, cls: ModelClass<Model<unknown>>, json: string) {
   act(() => models.get(cls).set(parseJson(json)));
 }
@@ -119,10 +135,21 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 afterEach(() => act(() => PopUp.closeAll()));
 
 describe('drawing', () => {
-  it('asks once for each of the five models, in order, while their replies are out', async () => {
+  it("asks once for each of its five models, then the plan's, while their replies are out", async () => {
     const http = new RecordingHttp();
     const models = await renderHome(http);
-    expect(http.loads()).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(http.loads()).toEqual([
+      'settings',
+      'status',
+      'sensors',
+      'tasks',
+      'wx',
+      'zones',
+      'schedules',
+      'programs',
+      'seasons',
+      'system',
+    ]);
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
 
     http.sent.length = 0;
@@ -216,7 +243,7 @@ describe('the system button', () => {
     const http = new RecordingHttp();
     const models = await renderHome(http);
     reply(models, SettingsModel, settingsJson(0));
-    fireEvent.press(screen.getByText('Standby'));
+    fireEvent.press(screen.getByLabelText('Operating state: Standby'));
     expect(screen.queryByText('Warning')).toBeNull();
     expect(http.updates('settings')).toEqual([settingsJson(1)]);
   });
@@ -369,7 +396,7 @@ describe('asking', () => {
       act(() => jest.advanceTimersByTime(1000));
       reply(models, StatusModel, statusJson(0, second % 2));
     }
-    expect(http.loads()).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx']);
+    expect(http.loads()).toEqual(['settings', 'status', 'sensors', 'tasks', 'wx', ...planApis]);
 
     // Unanswered: the app says so in its own time and asks once more, not at every draw.
     http.sent.length = 0;
@@ -377,7 +404,7 @@ describe('asking', () => {
       act(() => jest.advanceTimersByTime(1000));
       reply(models, StatusModel, statusJson(0, second % 2));
     }
-    expect(http.loads().sort()).toEqual(['sensors', 'settings', 'tasks', 'wx']);
+    expect(http.loads().sort()).toEqual(['sensors', 'settings', 'tasks', 'wx', ...planApis].sort());
   });
 });
 
@@ -397,6 +424,7 @@ describe('the status poll', () => {
     reply(models, SensorsModel, gardenSensors);
     reply(models, TodModel, '{"tasks":[]}');
     reply(models, WxModel, '{}');
+    answerPlan(models);
     http.sent.length = 0;
 
     act(() => jest.advanceTimersByTime(STATUS_POLL_MS));
@@ -577,7 +605,7 @@ describe('against the simulator over the relay', () => {
 
       fireEvent.press(screen.getByText('Sensor Delayed'));
       fireEvent.press(screen.getByLabelText('Confirm'));
-      expect(await screen.findByText('Standby')).toBeOnTheScreen();
+      expect(await screen.findByLabelText('Operating state: Standby')).toBeOnTheScreen();
       expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
       // The controller is on the demo account: the profile says so and no "Register" shows.
       await waitFor('the profile', () =>

@@ -22,6 +22,7 @@ import { Utils } from '../../ui/utils';
 import { SettingsMenu } from './home_menu';
 import { HomeSensors, type SensorActions } from './home_sensors';
 import { HomeState } from './home_state';
+import { HomeStatusLine } from './home_status_line';
 import { HomeTileRows } from './home_tile_rows';
 
 /** Opens a route only once its screen exists; until then the entry does nothing. */
@@ -59,6 +60,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const sensors = useResource('sensors', { redraws: 'presence' });
   const tod = useResource('tasks', { redraws: 'presence' });
   const wx = useResource('wx', { redraws: 'presence' });
+  // The status line's plan, asked for after the tiles' records; the line reads them itself.
+  useResource('zones', { redraws: 'presence' });
+  useResource('schedules', { redraws: 'presence' });
+  useResource('programs', { redraws: 'presence' });
+  useResource('seasons', { redraws: 'presence' });
+  useResource('system', { redraws: 'presence' });
   const { auth } = useServices();
   const state = useScreenState(
     () =>
@@ -131,6 +138,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           />
         }
       >
+        <HomeStatusLine open={open} />
         <StatusMark />
         <HomeTileRows open={open} toggleSystem={toggleSystem} />
         <HomeSensors actions={sensorActions} />

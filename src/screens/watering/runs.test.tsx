@@ -63,15 +63,18 @@ describe("today's runs", () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it.each<[string, TextStyle, boolean]>([
-    ['06:20', { color: Constants.black }, false],
-    ['06:30', { color: '#4CAF50' }, false],
-    ['06:40', { color: '#4CAF50' }, false],
-    ['06:45', { color: Constants.grey, textDecorationLine: 'line-through' }, false],
-    ['06:50', { color: Constants.grey, textDecorationLine: 'line-through' }, true],
-  ])('a 06:30 run of 15 minutes seen at %s', async (hhmm, look, cancelDisabled) => {
+  it.each<[string, TextStyle, string, boolean]>([
+    ['06:20', { color: Constants.black }, 'To come', false],
+    ['06:30', { color: '#4CAF50' }, 'Watering', false],
+    ['06:40', { color: '#4CAF50' }, 'Watering', false],
+    ['06:45', { color: Constants.grey, textDecorationLine: 'line-through' }, 'Done', false],
+    ['06:50', { color: Constants.grey, textDecorationLine: 'line-through' }, 'Done', true],
+  ])('a 06:30 run of 15 minutes seen at %s', async (hhmm, look, word, cancelDisabled) => {
     await openAt(hhmm, task({}));
     expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({ fontSize: 20, ...look });
+    // The colour's meaning in a word, and what runs for how long.
+    expect(screen.getByText(word)).toHaveStyle({ color: look.color });
+    expect(screen.getByText('Lawn · Morning · 15 min')).toBeOnTheScreen();
     expect(cancelButton()).toHaveProp(
       'accessibilityState',
       expect.objectContaining({
@@ -86,9 +89,10 @@ describe("today's runs", () => {
       color: Constants.red,
       textDecorationLine: 'line-through',
     });
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
     expect(cancelButton()).toBeEnabled();
 
-    fireEvent.press(screen.getByLabelText('Run info 6:30:00 AM'));
+    fireEvent.press(screen.getByLabelText('Details 6:30:00 AM'));
     expect(screen.getByText('Run Info')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -107,8 +111,9 @@ describe("today's runs", () => {
 
   it('ends a run in seconds after its duration in seconds', async () => {
     await openAt('06:32', task({ duration: 90, unit: 's', schedule: 'Quick' }));
+    expect(screen.getByText('Lawn · Quick · 1 min 30 s')).toBeOnTheScreen();
     expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({ color: Constants.grey });
-    fireEvent.press(screen.getByLabelText('Run info 6:30:00 AM'));
+    fireEvent.press(screen.getByLabelText('Details 6:30:00 AM'));
     expect(
       screen.getByText(/Duration: 90s\nStart: 7\/4\/2024 6:30:00 AM\nEnd: 7\/4\/2024 6:31:30 AM$/, {
         normalizer: (text) => text,
