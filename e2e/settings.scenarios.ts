@@ -17,8 +17,12 @@ function garden(context: E2eContext) {
   return context.simulator.controller(controllerOf(context).id).garden;
 }
 
-async function withDashboard(context: E2eContext, work: (app: AppPage) => Promise<void>) {
-  const app = await context.openApp();
+async function withDashboard(
+  context: E2eContext,
+  work: (app: AppPage) => Promise<void>,
+  options: { clock?: boolean } = {},
+) {
+  const app = await context.openApp(undefined, undefined, options);
   const { page } = app;
   try {
     await reachDashboard(page, context, controllerOf(context).name);
@@ -81,25 +85,50 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
       }),
   },
   {
-    name: 'a firmware update started on the system screen is followed to the resume countdown',
+    name: 'a firmware update started on the system screen is followed to the resume countdown and ends on the login screen with its message',
     run: (context) =>
-      withDashboard(context, async ({ page }) => {
-        const controller = context.simulator.controller(controllerOf(context).id);
-        await openFromMenu(page, 'System', 'System Settings');
-        await waitSeen(page.getByText('Latest version', { exact: true }));
-        context.simulator.clearRequests();
-        await press(page, 'Update');
-        await waitSeen(page.getByText('Firmware Update', { exact: true }));
-        await waitSeen(page.getByText(/^(Downloading|Verifying|Installing) firmware/));
-        await waitSeen(page.getByText(/^Will resume in 1[0-2]\d seconds\.\.\.$/), FIRMWARE_MS);
-        await waitSeen(page.getByText(/^Firmware .+ installed\. Restarting\.\.\.$/));
-        assert.deepEqual(setRequests(context, 'fwupdate'), ['null']);
-        // The count goes down once a second.
-        const first = await seen(page.getByText(/^Will resume in/)).textContent();
-        await page.waitForTimeout(1500);
-        const later = await seen(page.getByText(/^Will resume in/)).textContent();
-        assert.notEqual(later, first);
-        await restartEnded(page, () => controller.restarting);
-      }),
+      withDashboard(
+        context,
+        async ({ page }) => {
+          const controller = context.simulator.controller(controllerOf(context).id);
+          await openFromMenu(page, 'System', 'System Settings');
+          await waitSeen(page.getByText('Latest version', { exact: true }));
+          context.simulator.clearRequests();
+          await press(page, 'Update');
+          await waitSeen(page.getByText('Firmware Update', { exact: true }));
+          await waitSeen(page.getByText(/^(Downloading|Verifying|Installing) firmware/));
+          await waitSeen(page.getByText(/^Will resume in 1[0-2]\d seconds\.\.\.$/), FIRMWARE_MS);
+          await waitSeen(page.getByText(/^Firmware .+ installed\. Restarting\.\.\.$/));
+          assert.deepEqual(setRequests(context, 'fwupdate'), ['null']);
+          // The count goes down once a second.
+          const first = await seen(page.getByText(/^Will resume in/)).textContent();
+          await page.waitForTimeout(1500);
+          const later = await seen(page.getByText(/^Will resume in/)).textContent();
+          assert.notEqual(later, first);
+          await restartEnded(page, () => controller.restarting);
+          // The controller is back and idle: the update's end stays, under its own title.
+          await waitSeen(page.getByText(/^Firmware .+ installed\. Restarting\.\.\.$/));
+          await waitSeen(page.getByText('Firmware Update', { exact: true }));
+          assert.equal(
+            await page.getByText('None', { exact: true }).filter({ visible: true }).count(),
+            0,
+          );
+          // The rest of the count on the page's own clock, but its last second in real time,
+          // so the login screen's message is up for its usual time.
+          const left = await seen(page.getByText(/^Will resume in/)).textContent();
+          const seconds = Number(/(\d+)/.exec(left ?? '')?.[1] ?? NaN);
+          assert.ok(seconds > 0 && seconds < 120, `a count under way: ${left ?? ''}`);
+          await page.clock.runFor((seconds - 1) * 1000);
+          await waitSeen(
+            page.getByText('Sign in again to reconnect to your controller.', { exact: true }),
+          );
+          await waitSeen(page.getByPlaceholder('Email'));
+          assert.equal(
+            await page.getByText('None', { exact: true }).filter({ visible: true }).count(),
+            0,
+          );
+        },
+        { clock: true },
+      ),
   },
 ];

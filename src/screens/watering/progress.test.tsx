@@ -218,6 +218,7 @@ describe('a flow test', () => {
 
 describe('a finished firmware update', () => {
   const done = '{"reason":"Firmware Update","msg":"Firmware 1.3 installed.","status":"done"}';
+  const idle = '{"reason":"None","msg":"No operation in progress.","status":"done"}';
 
   /** Start, then the runs probe, then the progress screen on top. */
   async function openOverRuns(): Promise<void> {
@@ -238,7 +239,15 @@ describe('a finished firmware update', () => {
     expect(screen.getByText('Will resume in 120 seconds...')).toBeOnTheScreen();
     advance(1000);
     expect(screen.getByText('Will resume in 119 seconds...')).toBeOnTheScreen();
-    advance(119_000);
+    // The controller restarts and reports no operation: the update's end stays on screen.
+    reply(idle);
+    advance(1000);
+    expect(screen.getByText('Firmware 1.3 installed.')).toBeOnTheScreen();
+    expect(screen.getByText('Will resume in 118 seconds...')).toBeOnTheScreen();
+    expect(screen.getByText('Firmware Update')).toBeOnTheScreen();
+    expect(screen.queryByText('None')).toBeNull();
+    expect(screen.queryByText('No operation in progress.')).toBeNull();
+    advance(118_000);
     expect(screen.getByText('Will resume in 0 seconds...')).toBeOnTheScreen();
     await act(async () => {});
     advance(1000);
@@ -246,6 +255,26 @@ describe('a finished firmware update', () => {
     expect(probes()).toEqual(['start screen']);
     expect(screen.queryByText(/Will resume/)).toBeNull();
     expect(models.get(ProgressModel).loaded).toBe(false);
+    expect(models.loginNotice.take()).toBe('Sign in again to reconnect to your controller.');
+  });
+
+  it('counts down also when the idle record follows the end before a draw', async () => {
+    await openOverRuns();
+    act(() => {
+      models.get(ProgressModel).set(parseJson(done));
+      models.get(ProgressModel).set(parseJson(idle));
+    });
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByText('Firmware 1.3 installed.')).toBeOnTheScreen();
+    expect(screen.getByText('Will resume in 120 seconds...')).toBeOnTheScreen();
+  });
+
+  it('never takes the title of an idle controller', async () => {
+    await openOverRuns();
+    reply(running('Firmware Update'));
+    reply(idle);
+    expect(screen.getByText('Firmware Update')).toBeOnTheScreen();
+    expect(screen.queryByText('None')).toBeNull();
   });
 
   it('stops counting when the screen is left, and opens no login screen', async () => {

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { NO_VALUE } from '../../core/shown_range';
-import { useModel, useServices } from '../../state/app_models';
+import { useModel, useModels, useServices } from '../../state/app_models';
 import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
@@ -16,7 +16,14 @@ import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Utils } from '../../ui/utils';
 import { FlowTestRecorder } from './flow_recorder';
-import { FIRMWARE_UPDATE, FLOW_TEST, flowText, isDone, ProgressState } from './progress_state';
+import {
+  FIRMWARE_UPDATE,
+  FLOW_TEST,
+  flowText,
+  isDone,
+  ProgressState,
+  RECONNECT_NOTICE,
+} from './progress_state';
 
 /** Follows a firmware update or a flow test until the controller reports it done. */
 export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
@@ -33,6 +40,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
     ask: (model): boolean => state.followsFlowTest && !model.loaded && keyNeedsSystem(comm.service),
   });
   const services = useServices();
+  const { loginNotice } = useModels();
   const focused = useIsFocused();
   const state = useScreenState(() => {
     const models = { status: statusModel.model, zones: zones.model, system: system.model };
@@ -41,7 +49,10 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
       comm,
       progressModel.model,
       {
-        logout: () => Utils.logout(navigation),
+        logout: () => {
+          loginNotice.leave(RECONNECT_NOTICE);
+          Utils.logout(navigation);
+        },
         close: () => {
           if (navigation.canGoBack()) navigation.goBack();
           else navigation.replace('/');
@@ -84,7 +95,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   }
 
   return (
-    <ScreenFrame frameKey={frameKey} title={progress?.reason ?? 'Progress'}>
+    <ScreenFrame frameKey={frameKey} title={state.title}>
       {body}
     </ScreenFrame>
   );

@@ -13,6 +13,10 @@ export const POLL_MS = 10_000;
 export const RESUME_SECONDS = 120;
 export const FIRMWARE_UPDATE = 'Firmware Update';
 export const FLOW_TEST = 'Flow Test';
+/** The reason of an idle controller's progress, which names no operation. */
+export const NO_OPERATION = 'None';
+/** Left for the login screen when the countdown after a firmware update ends. */
+export const RECONNECT_NOTICE = 'Sign in again to reconnect to your controller.';
 
 /** Where the screen goes when the operation is over. */
 export interface ProgressExits {
@@ -51,6 +55,7 @@ export class ProgressState extends ScreenState {
   ) {
     super();
     this.openedAt = progress.version;
+    this.stopNoting = progress.addListener(() => this.noteReason());
     this.poll = this.every(POLL_MS, () => this.pollTick());
   }
 
@@ -62,12 +67,38 @@ export class ProgressState extends ScreenState {
     return this.flow !== undefined && this.record?.reason === FLOW_TEST;
   }
 
-  /** This operation's progress; a record from an earlier one (a late push) does not count. */
+  /** The firmware update's last record, kept once its countdown has begun. */
+  private finished: Progress | undefined;
+  /** The last operation a record named, for the title while the controller names none. */
+  private lastReason: string | undefined;
+
+  /**
+   * This operation's progress; a record from an earlier one (a late push) does not count. Once
+   * the countdown has begun the record that began it stays: the controller restarting reports
+   * no operation, which does not undo the update's end.
+   */
   get record(): Progress | undefined {
+    if (this.finished) return this.finished;
     return this.progress.version === this.openedAt ? undefined : this.progress.data;
   }
 
+  /** The title: the operation's name, never the idle controller's "None". */
+  get title(): string {
+    const reason = this.record?.reason;
+    if (reason !== undefined && reason !== NO_OPERATION) return reason;
+    return this.lastReason ?? 'Progress';
+  }
+
+  /** Each record as it lands: an update's end is kept even if "None" follows before a draw. */
+  private noteReason(): void {
+    const record = this.record;
+    const reason = record?.reason;
+    if (reason !== undefined && reason !== NO_OPERATION) this.lastReason = reason;
+    if (reason === FIRMWARE_UPDATE && isDone(record)) this.finished ??= record;
+  }
+
   private stopRecording: (() => void) | undefined;
+  private readonly stopNoting: () => void;
 
   private endRecording(): void {
     this.stopRecording?.();
@@ -92,7 +123,7 @@ export class ProgressState extends ScreenState {
       this.endRecording();
     }
     if (!isDone(record)) return;
-    if (record?.reason === FIRMWARE_UPDATE) this.startCountdown();
+    if (record?.reason === FIRMWARE_UPDATE) this.startCountdown(record);
     if (record?.reason === FLOW_TEST) this.closeOnce();
   }
 
@@ -112,8 +143,9 @@ export class ProgressState extends ScreenState {
   }
 
   /** Starts the 120-second count once the firmware update is done; later calls change nothing. */
-  private startCountdown(): void {
+  private startCountdown(record: Progress): void {
     if (this.countdown || this.disposed) return;
+    this.finished ??= record;
     const countdown = new CountDown(RESUME_SECONDS);
     this.countdown = countdown;
     countdown.timer = setInterval(() => this.countdownTick(), 1000);
@@ -141,6 +173,7 @@ export class ProgressState extends ScreenState {
 
   /** The record goes with the screen, so the next operation starts without one. */
   override dispose(): void {
+    this.stopNoting();
     this.endRecording();
     this.countdown?.cancel();
     super.dispose();
