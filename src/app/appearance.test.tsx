@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { installFakePlatform } from '@/testing/fake_platform';
 import { fieldHintsShown } from '@/testing/field_hints';
-import { contrastColours, defaultColours } from '../ui/colours';
+import { themes } from '../ui/theme';
 import { Rainlyn } from './main';
 
 type ContrastEvent = 'darkerSystemColorsChanged' | 'boldTextChanged';
@@ -44,23 +44,23 @@ describe('the appearance the phone asks for', () => {
     const phone = phoneSettings({ darker: false, bold: false });
     render(<Rainlyn />);
     await fieldHintsShown();
-    expect(loginFill()).toHaveStyle({ backgroundColor: defaultColours.bottomBtns });
+    expect(loginFill()).toHaveStyle({ backgroundColor: themes.light.colors.actionBar });
 
     await phone.change('darkerSystemColorsChanged', true);
-    expect(loginFill()).toHaveStyle({ backgroundColor: contrastColours.light.bottomBtns });
+    expect(loginFill()).toHaveStyle({ backgroundColor: themes.contrastLight.colors.actionBar });
     await phone.change('boldTextChanged', true);
     await phone.change('darkerSystemColorsChanged', false);
     // Bold text alone still asks for more contrast.
-    expect(loginFill()).toHaveStyle({ backgroundColor: contrastColours.light.bottomBtns });
+    expect(loginFill()).toHaveStyle({ backgroundColor: themes.contrastLight.colors.actionBar });
     await phone.change('boldTextChanged', false);
-    expect(loginFill()).toHaveStyle({ backgroundColor: defaultColours.bottomBtns });
+    expect(loginFill()).toHaveStyle({ backgroundColor: themes.light.colors.actionBar });
   });
 
   it('starts in more contrast when a setting is already on, and stops listening when it ends', async () => {
     const phone = phoneSettings({ darker: false, bold: true });
     const view = render(<Rainlyn />);
     await fieldHintsShown();
-    expect(loginFill()).toHaveStyle({ backgroundColor: contrastColours.light.bottomBtns });
+    expect(loginFill()).toHaveStyle({ backgroundColor: themes.contrastLight.colors.actionBar });
     view.unmount();
     expect(phone.removed.sort()).toEqual(['boldTextChanged', 'darkerSystemColorsChanged']);
   });

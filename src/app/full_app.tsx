@@ -7,9 +7,9 @@ import type { RootStackParamList } from '@/state/navigation';
 import { prepareDateFormats } from '../core/date_format';
 import { APP_TITLE } from '../screens/connect/login_state';
 import { useHistoryRecorder } from '../state/use_history_recorder';
+import { navigationThemeFor } from '../ui/navigation_theme';
 import { paperThemeFor } from '../ui/paper_theme';
 import { PopUpHost } from '../ui/popup_host';
-import { navigationThemeFor } from '../ui/theme';
 import { preloadLazyScreens } from './lazy_screen';
 import { allStackScreens, startRoute, type StackScreen } from './routes';
 

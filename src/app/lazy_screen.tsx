@@ -1,10 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import { Constants } from '../ui/constants';
 import { LoadingWidget } from '../ui/form_widgets';
 import { ScreenFrame, useFrameKey } from '../ui/screen_frame';
+import { useTheme } from '../ui/theme';
 
 /** What stands in for a screen while its code loads: the busy indicator on the page colour. */
 export function ScreenLoading() {

@@ -9,10 +9,9 @@ import { StartLoginScreen } from '../screens/connect/start_login';
 import { createModels, ModelsProvider, type ModelSet } from '../state/app_models';
 import { createServices, type Services } from '../state/services';
 import { afterNextPaint } from '../ui/after_paint';
-import { coloursFor } from '../ui/colours';
 import { iconFontReady, loadIconFont } from '../ui/icon_font';
-import { PlainThemeContext, plainThemeFor } from '../ui/plain_theme';
-import { ColoursProvider, useMoreContrast } from '../ui/use_colours';
+import { useMoreContrast } from '../ui/more_contrast_watch';
+import { ThemeContext, themeFor } from '../ui/theme';
 import type { FullAppProps } from './full_app';
 import { fullAppLoader, type FullAppLoader } from './full_app_loader';
 import type { StackScreen } from './routes';
@@ -76,20 +75,18 @@ export function Rainlyn({
     <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* One landmark around the app, so a screen reader's region list finds all of it. */}
       <View style={styles.root} role="main">
-        <PlainThemeContext.Provider value={plainThemeFor(moreContrast, dark)}>
-          <ColoursProvider colours={coloursFor(moreContrast, dark)}>
-            <ModelsProvider models={models} services={services}>
-              <LoginHandOverContext.Provider value={handOver}>
-                <AppStages
-                  loader={loader}
-                  handOver={handOver}
-                  app={{ screens, dark, moreContrast }}
-                />
-              </LoginHandOverContext.Provider>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-            </ModelsProvider>
-          </ColoursProvider>
-        </PlainThemeContext.Provider>
+        <ThemeContext.Provider value={themeFor(moreContrast, dark)}>
+          <ModelsProvider models={models} services={services}>
+            <LoginHandOverContext.Provider value={handOver}>
+              <AppStages
+                loader={loader}
+                handOver={handOver}
+                app={{ screens, dark, moreContrast }}
+              />
+            </LoginHandOverContext.Provider>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+          </ModelsProvider>
+        </ThemeContext.Provider>
       </View>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { Constants } from './constants';
+import { useTheme } from './theme';
 
 /** Shown while a reply has changed a record being edited. */
 export const CHANGED_ON_CONTROLLER = 'Changed on the controller';
@@ -12,15 +13,23 @@ export interface ChangedNoticeProps {
 
 /** A line above the page: the records being edited changed on the controller, with Reload. */
 export function ChangedNotice({ onReload }: ChangedNoticeProps) {
+  const colours = useTheme().colors;
   return (
-    <View style={styles.notice} accessibilityLiveRegion="polite">
-      <Text accessibilityRole="alert" variant="bodyMedium" style={styles.text}>
+    <View
+      style={[styles.notice, { backgroundColor: colours.messageBar }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text
+        accessibilityRole="alert"
+        variant="bodyMedium"
+        style={[styles.text, { color: colours.onMessageBar }]}
+      >
         {CHANGED_ON_CONTROLLER}
       </Text>
       <Button
         compact
         mode="text"
-        textColor={Constants.amber}
+        textColor={colours.messageBarAction}
         accessibilityLabel="Reload"
         contentStyle={styles.button}
         onPress={onReload}
@@ -38,8 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: Constants.space.l,
-    backgroundColor: Constants.snackBar,
   },
-  text: { flex: 1, color: Constants.white },
+  text: { flex: 1 },
   button: { minHeight: 48, minWidth: 48 },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { CustomIcons } from './custom_icons';
-import { usePlainTheme } from './plain_theme';
+import { useTheme } from './theme';
 import { ThemedText } from './themed_text';
 import { spaceActs } from './web_keys';
 
@@ -37,7 +37,7 @@ export function CheckRow({
   style,
   labelStyle,
 }: CheckRowProps) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const toggle = () => onChange(!checked);
   const box = (
     <View style={styles.box} aria-hidden>

@@ -10,6 +10,7 @@ import {
   type ConnectedTransport,
 } from './connection_banner_state';
 import { Constants } from './constants';
+import { useTheme } from './theme';
 
 // A new transport gets a banner of its own, with nothing left over from the last one.
 const transportKeys = new WeakMap<ConnectedTransport, number>();
@@ -33,21 +34,26 @@ export function ConnectionBannerView() {
 
 function BannerLine({ transport }: { transport: ConnectedTransport }) {
   const state = useScreenState(() => new ConnectionBannerState(transport));
+  const colours = useTheme().colors;
   useEffect(() => state.follow(), [state]);
   const { banner } = state;
   // The live region stays in place, so that a banner appearing in it is announced.
   return (
     <View accessibilityLiveRegion="polite">
       {banner !== undefined && (
-        <View style={styles.banner}>
-          <Text accessibilityRole="alert" variant="bodyMedium" style={styles.text}>
+        <View style={[styles.banner, { backgroundColor: colours.messageBar }]}>
+          <Text
+            accessibilityRole="alert"
+            variant="bodyMedium"
+            style={[styles.text, { color: colours.onMessageBar }]}
+          >
             {banner.text}
           </Text>
           {banner.action !== undefined && (
             <Button
               compact
               mode="text"
-              textColor={Constants.amber}
+              textColor={colours.messageBarAction}
               accessibilityLabel={banner.action}
               onPress={() => state.retry()}
             >
@@ -68,7 +74,6 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: Constants.space.l,
     paddingVertical: Constants.space.xs,
-    backgroundColor: Constants.snackBar,
   },
-  text: { flex: 1, color: Constants.white },
+  text: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Constants } from './constants';
+import { useTheme } from './theme';
 
 /** The frame every form row shares: the page's edge, 60 high, its parts side by side. */
 export const rowFrame = {

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_VALUE } from '../core/shown_range';
-import type { Colours } from './colours';
 import { Constants } from './constants';
-import { useColours } from './use_colours';
+import { useTheme, type ThemeColors } from './theme';
 
 /** A green section header: title at the start, optional icon in the middle and text at the end. */
 export function HeaderBar({
@@ -15,18 +14,20 @@ export function HeaderBar({
   icon?: ReactNode;
   trailing?: string;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View
-      style={[styles.headerBar, { backgroundColor: colours.headerColor }]}
+      style={[styles.headerBar, { backgroundColor: colours.header }]}
       accessibilityRole="header"
     >
       <View style={styles.headerStart}>
-        <Text style={colours.headerText}>{title}</Text>
+        <Text style={[Constants.headerText, { color: colours.onHeader }]}>{title}</Text>
       </View>
       <View style={styles.headerMiddle}>{icon}</View>
       <View style={styles.headerEnd}>
-        {trailing !== undefined && <Text style={colours.headerText}>{trailing}</Text>}
+        {trailing !== undefined && (
+          <Text style={[Constants.headerText, { color: colours.onHeader }]}>{trailing}</Text>
+        )}
       </View>
     </View>
   );
@@ -34,21 +35,21 @@ export function HeaderBar({
 
 /** Shown in place of a screen's content until its models are loaded. */
 export function LoadingWidget() {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colours.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colours.primaryFill} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 /** The same indicator inside a button while its request runs; white on the button off iOS. */
 export function BtnLoadingWidget() {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <ActivityIndicator
       size="small"
-      color={Platform.OS === 'ios' ? undefined : colours.onPrimary}
+      color={Platform.OS === 'ios' ? undefined : colours.onPrimaryFill}
       accessibilityLabel="Loading"
     />
   );
@@ -74,8 +75,8 @@ export function FormColumn({ share, children }: { share: number; children?: Reac
   return <View style={[styles.column, { flex: share }]}>{children}</View>;
 }
 
-function boxStyle(colours: Colours, active: boolean) {
-  return active ? colours.activeBox : colours.inactiveBox;
+function boxStyle(colours: ThemeColors, active: boolean) {
+  return active ? colours.valueBox.active : colours.valueBox.inactive;
 }
 
 /** What a value box is named for assistive technology, beside the value it shows. */
@@ -107,7 +108,7 @@ export function StringBox(
     width?: number;
   } & BoxName,
 ) {
-  const look = boxStyle(useColours(), props.active);
+  const look = boxStyle(useTheme().colors, props.active);
   return (
     <Pressable
       onPress={props.onTap}
@@ -129,7 +130,7 @@ export function DigitBox(
   props: { onTap: () => void; value: number | string; enabled?: boolean } & BoxName,
 ) {
   const enabled = props.enabled ?? true;
-  const look = boxStyle(useColours(), enabled);
+  const look = boxStyle(useTheme().colors, enabled);
   return (
     <Pressable
       onPress={() => {
@@ -151,18 +152,20 @@ export function DigitBox(
 
 /** A non-interactive indigo percentage badge. */
 export function PercentBox({ value }: { value: number | string }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
-    <View style={[styles.percentBox, { backgroundColor: colours.indigo }]}>
-      <Text style={[styles.percentText, { color: colours.white }]}>{`${value}%`}</Text>
+    <View style={[styles.percentBox, { backgroundColor: colours.accent }]}>
+      <Text style={[styles.percentText, { color: colours.onAccent }]}>{`${value}%`}</Text>
     </View>
   );
 }
 
 /** A drop-down selector in a rounded blue outline. */
 export function DecoratedMenu({ children }: { children?: ReactNode }) {
-  const colours = useColours();
-  return <View style={[styles.decoratedMenu, { borderColor: colours.primary }]}>{children}</View>;
+  const colours = useTheme().colors;
+  return (
+    <View style={[styles.decoratedMenu, { borderColor: colours.primaryFill }]}>{children}</View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { usePlainTheme } from './plain_theme';
 import { PressTint } from './press_tint';
+import { useTheme } from './theme';
 
 /**
  * A Material button with a one-line label, drawn with plain views: `text` is the label alone
@@ -17,7 +17,7 @@ export function LabelButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const contained = mode === 'contained';
   const colour = contained ? theme.colors.onPrimary : theme.colors.primary;
   const borderRadius = 5 * theme.roundness;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { Constants } from './constants';
-import { useColours } from './use_colours';
+
+import { useTheme } from './theme';
 import { spaceActs } from './web_keys';
 
 /** How the label changes when the value flips; the app uses FADE. */
@@ -73,15 +73,16 @@ export function LabeledToggle({
     return () => animation.stop();
   }, [value, progress]);
 
-  const colours = useColours();
+  const colours = useTheme().colors;
   const fill = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colours.indigo, colours.teal],
+    outputRange: [colours.accent, colours.accentActive],
   });
   const thumbX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
   const noShown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
   const ncShown = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
+  const onFill = { color: colours.onAccent };
   const shown = value ? 'NO' : 'NC';
   const flip = () => {
     if (enabled) onChanged(!value);
@@ -102,22 +103,27 @@ export function LabeledToggle({
       <Animated.View
         style={[
           styles.pill,
-          { backgroundColor: fill, borderColor: enabled ? Constants.white : Constants.lightGrey },
+          { backgroundColor: fill, borderColor: enabled ? colours.onAccent : colours.subtle },
         ]}
       >
         <Animated.Text
-          style={[styles.label, styles.noLabel, labelStyle(transition, noShown)]}
+          style={[styles.label, styles.noLabel, onFill, labelStyle(transition, noShown)]}
           aria-hidden
         >
           NO
         </Animated.Text>
         <Animated.Text
-          style={[styles.label, styles.ncLabel, labelStyle(transition, ncShown)]}
+          style={[styles.label, styles.ncLabel, onFill, labelStyle(transition, ncShown)]}
           aria-hidden
         >
           NC
         </Animated.Text>
-        <Animated.View style={[styles.thumb, { transform: [{ translateX: thumbX }] }]} />
+        <Animated.View
+          style={[
+            styles.thumb,
+            { backgroundColor: colours.onAccent, transform: [{ translateX: thumbX }] },
+          ]}
+        />
       </Animated.View>
     </Pressable>
   );
@@ -135,9 +141,8 @@ const styles = StyleSheet.create({
     width: thumbSize,
     height: thumbSize,
     borderRadius: thumbSize / 2,
-    backgroundColor: Constants.white,
   },
-  label: { position: 'absolute', color: Constants.white, fontWeight: 'bold', fontSize: 14 },
+  label: { position: 'absolute', fontWeight: 'bold', fontSize: 14 },
   // Each label is centred in the room the thumb leaves free on its side.
   noLabel: { left: inset, width: travel, textAlign: 'center' },
   ncLabel: { right: inset, width: travel, textAlign: 'center' },

@@ -1,12 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { clockText } from '../core/date_format';
 import { CommModel } from '../core/models/comm_model';
 import type { Connection } from '../core/models/connection_model';
 import { useOptionalModels } from '../state/app_models';
 import { connectedTransport } from './connection_banner_state';
 import { Constants } from './constants';
+import { useTheme } from './theme';
 
 /** A value shown longer than this after its reply is marked, even on an open connection. */
 export const staleAfterMs = 60_000;
@@ -73,8 +74,7 @@ export function LastKnownMark() {
   const transport = connectedTransport(useOptionalModels()?.get(CommModel).service);
   const mark = useMarkText(transport);
   if (mark === undefined) return null;
-  const color = theme.dark ? Constants.caution.dark : Constants.caution.light;
-  return <Text style={[styles.mark, { color }]}>{mark}</Text>;
+  return <Text style={[styles.mark, { color: theme.colors.warning }]}>{mark}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Constants } from './constants';
 import { FadeInView } from './fade_in_view';
 import { SNACK_BAR_MS, type FrameMessage } from './frame_messages';
-import { usePlainTheme } from './plain_theme';
+import { useTheme } from './theme';
 
 /** How long the bar takes to come in; its time on screen starts after. */
 export const MESSAGE_FADE_MS = 200;
@@ -21,7 +20,7 @@ export function MessageBar({
   message: FrameMessage;
   onDismiss: (serial: number) => void;
 }) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
   const { serial } = message;
 
@@ -38,12 +37,19 @@ export function MessageBar({
     >
       <FadeInView
         durationMs={MESSAGE_FADE_MS}
-        style={[styles.bar, { borderRadius: theme.roundness }]}
+        style={[
+          styles.bar,
+          { borderRadius: theme.roundness, backgroundColor: theme.colors.messageBar },
+        ]}
       >
         <View style={styles.content}>
           <View>
             {typeof message.content === 'string' ? (
-              <Text style={[styles.text, theme.fonts.default]}>{message.content}</Text>
+              <Text
+                style={[styles.text, theme.fonts.default, { color: theme.colors.onMessageBar }]}
+              >
+                {message.content}
+              </Text>
             ) : (
               message.content
             )}
@@ -61,9 +67,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     margin: 8,
     minHeight: 48,
-    backgroundColor: Constants.snackBar,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
   },
   content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
-  text: { textAlign: 'left', color: Constants.white },
+  text: { textAlign: 'left' },
 });

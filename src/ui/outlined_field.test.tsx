@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { OutlinedField } from './outlined_field';
-import { plainThemeFor } from './plain_theme';
+import { themeFor } from './theme';
 
 describe('OutlinedField', () => {
   it('draws the given outline, a 2 px primary one while focused, and passes the focus on', () => {
@@ -29,7 +29,7 @@ describe('OutlinedField', () => {
     fireEvent(input, 'focus');
     expect(outline()).toEqual({
       borderWidth: 2,
-      borderColor: plainThemeFor(false, false).colors.primary,
+      borderColor: themeFor(false, false).colors.primary,
     });
     fireEvent(input, 'blur');
     expect(outline()).toEqual({ borderWidth: 1, borderColor: '#9E9E9E' });
@@ -48,9 +48,7 @@ describe('OutlinedField', () => {
       />,
     );
     const input = screen.getByPlaceholderText('Password');
-    expect(input.props.placeholderTextColor).toBe(
-      plainThemeFor(false, false).colors.onSurfaceVariant,
-    );
+    expect(input.props.placeholderTextColor).toBe(themeFor(false, false).colors.onSurfaceVariant);
     expect(input.props.secureTextEntry).toBe(true);
     fireEvent.changeText(input, 'abc');
     fireEvent(input, 'submitEditing');

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { usePlainTheme } from './plain_theme';
+import { useTheme } from './theme';
 
 export type OutlinedFieldProps = Omit<
   TextInputProps,
@@ -36,7 +36,7 @@ export function OutlinedField({
   onBlur,
   ...input
 }: OutlinedFieldProps) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const { backgroundColor = theme.colors.background, ...box } = StyleSheet.flatten(style) ?? {};
   const font = theme.fonts.bodyLarge;

@@ -1,30 +1,24 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { contrastPaperPrimary } from './colours';
-import { Constants } from './constants';
+import { themes, type Theme } from './theme';
 
-function paperTheme(
-  base: MD3Theme,
-  primary: string = Constants.primary,
-  onPrimary: string = Constants.white,
-): MD3Theme {
-  return { ...base, colors: { ...base.colors, primary, onPrimary } };
+/** Paper's theme made from the app's: Material's tables, with the app's primary colours. */
+function paperTheme({ dark, colors }: Theme): MD3Theme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: colors.primary, onPrimary: colors.onPrimary },
+  };
 }
 
-export const lightPaperTheme = paperTheme(MD3LightTheme);
-export const darkPaperTheme = paperTheme(MD3DarkTheme);
-const contrastLightPaperTheme = paperTheme(
-  MD3LightTheme,
-  contrastPaperPrimary.light.primary,
-  contrastPaperPrimary.light.onPrimary,
-);
-const contrastDarkPaperTheme = paperTheme(
-  MD3DarkTheme,
-  contrastPaperPrimary.dark.primary,
-  contrastPaperPrimary.dark.onPrimary,
-);
+const paperThemes = {
+  light: paperTheme(themes.light),
+  dark: paperTheme(themes.dark),
+  contrastLight: paperTheme(themes.contrastLight),
+  contrastDark: paperTheme(themes.contrastDark),
+};
 
 /** The Material theme for the phone's scheme and contrast. */
 export function paperThemeFor(moreContrast: boolean, dark: boolean): MD3Theme {
-  if (moreContrast) return dark ? contrastDarkPaperTheme : contrastLightPaperTheme;
-  return dark ? darkPaperTheme : lightPaperTheme;
+  if (moreContrast) return dark ? paperThemes.contrastDark : paperThemes.contrastLight;
+  return dark ? paperThemes.dark : paperThemes.light;
 }

@@ -4,7 +4,7 @@ import type { Screen } from '@/state/navigation';
 import type { FrameKey } from './frame_key';
 import { useFrameMessage } from './frame_messages';
 import { MessageBar } from './message_bar';
-import { usePlainTheme } from './plain_theme';
+import { useTheme } from './theme';
 import { TitleBar } from './title_bar';
 import { useTitleFocus, type FocusEvents } from './title_focus';
 
@@ -27,7 +27,7 @@ export function PlainFrame({
   navigation: FrameNavigation;
   children?: ReactNode;
 }) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const { message, dismiss } = useFrameMessage(frameKey);
   const frame = useTitleFocus(navigation, true);
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { reportError } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
-import { Constants } from './constants';
+import { useTheme } from './theme';
 
 /**
  * The calling screen. Dialogs draw in the one host mounted at the root, so the handle is
@@ -177,11 +177,13 @@ function MessageBody({
   centered: boolean;
   spaced?: boolean;
 }) {
+  const colours = useTheme().colors;
   return (
     <View style={[styles.messageBox, { height: popUpBodyHeight(message) }]}>
       <Text
         style={[
           styles.message,
+          { color: colours.onDialog },
           { textAlign: centered ? 'center' : 'left' },
           spaced ? { lineHeight: 18 * 1.5 } : undefined,
         ]}
@@ -194,6 +196,6 @@ function MessageBody({
 
 const styles = StyleSheet.create({
   messageBox: { justifyContent: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 18, color: Constants.black },
+  message: { fontSize: 18 },
   contentBody: { height: 200, flexDirection: 'row', paddingHorizontal: 8 },
 });

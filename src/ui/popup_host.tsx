@@ -1,19 +1,27 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Constants } from './constants';
 import { dialogStore, type OpenDialog } from './popup';
 import { SettingsBar } from './settings_bar';
+import { useTheme } from './theme';
 import { onEscapeKey } from './web_keys';
 
 function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  const colours = useTheme().colors;
   return (
-    <View style={styles.frame} accessibilityViewIsModal={top}>
+    <View
+      style={[styles.frame, { backgroundColor: colours.dialog }]}
+      accessibilityViewIsModal={top}
+    >
       <View style={styles.titleStrip}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: colours.onDialog }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {dialog.title}
         </Text>
       </View>
-      <View style={styles.rule} />
+      <View style={[styles.rule, { backgroundColor: colours.dialogRule }]} />
       {dialog.body}
       <SettingsBar buttons={dialog.buttons} style={styles.bottomBar} />
     </View>
@@ -32,6 +40,7 @@ export function PopUpHost() {
   // own Escape only works once its opening animation has ended. Each dialog's handler is
   // its own, so the two handlers of one key press close the same dialog.
   useEffect(() => (top ? onEscapeKey(top.dismiss) : undefined), [top]);
+  const dialogScrim = useTheme().colors.dialogScrim;
   if (!top) return null;
   return (
     <Modal
@@ -42,7 +51,7 @@ export function PopUpHost() {
       aria-label={top.title}
     >
       {dialogs.map((dialog) => (
-        <View key={dialog.id} style={styles.backdrop}>
+        <View key={dialog.id} style={[styles.backdrop, { backgroundColor: dialogScrim }]}>
           <DialogFrame dialog={dialog} top={dialog === top} />
         </View>
       ))}
@@ -55,7 +64,6 @@ const radius = 32;
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -65,11 +73,10 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     borderRadius: radius,
     overflow: 'hidden',
-    backgroundColor: Constants.white,
   },
   titleStrip: { height: 45, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 20, textAlign: 'center', color: Constants.black },
-  rule: { height: 5, backgroundColor: Constants.lightGrey },
+  title: { fontSize: 20, textAlign: 'center' },
+  rule: { height: 5 },
   bottomBar: {
     borderBottomLeftRadius: radius,
     borderBottomRightRadius: radius,

@@ -8,7 +8,8 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { useTheme } from './theme';
 import { isSpace, webKeyProps, type WebKeyEvent } from './web_keys';
 
 export interface RadioOption {

@@ -4,7 +4,7 @@ import { runReported } from '@/lib/report';
 import { missingResource, plainNameOf, type ResourceView } from '../state/use_resource';
 import { Constants } from './constants';
 import { LoadingWidget } from './form_widgets';
-import { useColours } from './use_colours';
+import { useTheme } from './theme';
 
 /** What the wait says of a resource the controller sent in a form the app can't read. */
 export function unreadableText(view: ResourceView): string {
@@ -13,13 +13,13 @@ export function unreadableText(view: ResourceView): string {
 
 /** A message that stays until read, with Retry beside it. */
 export function WaitMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
       <Button
         mode="contained"
-        buttonColor={colours.primary}
+        buttonColor={colours.primaryFill}
         contentStyle={styles.button}
         onPress={() => runReported(onRetry)}
       >

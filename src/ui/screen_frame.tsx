@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { ConnectionBannerView } from './connection_banner_view';
-import { Constants } from './constants';
 import type { FrameKey } from './frame_key';
 import { SNACK_BAR_MS, useFrameMessage } from './frame_messages';
+import { useTheme } from './theme';
 import { useTitleFocus } from './title_focus';
 
 export { FrameKey } from './frame_key';
@@ -62,10 +62,10 @@ export function ScreenFrame({
           visible
           duration={SNACK_BAR_MS}
           onDismiss={() => dismiss(message.serial)}
-          style={styles.snackBar}
+          style={{ backgroundColor: theme.colors.messageBar }}
         >
           {typeof message.content === 'string' ? (
-            <Text style={styles.snackText}>{message.content}</Text>
+            <Text style={{ color: theme.colors.onMessageBar }}>{message.content}</Text>
           ) : (
             message.content
           )}
@@ -78,6 +78,4 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
-  snackBar: { backgroundColor: Constants.snackBar },
-  snackText: { color: Constants.white },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { IconButton, Switch, Text } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
 import { PopUp, type PopUpScreen } from './popup';
-import { useColours } from './use_colours';
+import { useTheme } from './theme';
 
 export interface SettingRowProps {
   title: string;
@@ -18,7 +18,7 @@ export interface SettingRowProps {
 /** One row of a settings list: title (and subtitle) at the start, the control at the end. */
 export function SettingRow({ title, subtitle, info, children }: SettingRowProps) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -32,7 +32,7 @@ export function SettingRow({ title, subtitle, info, children }: SettingRowProps)
       {info && (
         <IconButton
           icon="information"
-          iconColor={colours.primary}
+          iconColor={colours.primaryFill}
           size={22}
           accessibilityLabel={`About ${title}`}
           onPress={() => PopUp.popUpAlert(info.screen, 'Info', info.message, false)}
@@ -53,11 +53,11 @@ export function RowSwitch({
   on: boolean;
   onChange: (on: boolean) => void;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <Switch
       value={on}
-      color={colours.primary}
+      color={colours.primaryFill}
       accessibilityLabel={label}
       onValueChange={onChange}
     />

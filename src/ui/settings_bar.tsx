@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useColours } from './use_colours';
+import { useTheme } from './theme';
 
 /** One button of a settings screen's bottom bar. */
 export interface SettingsButton {
@@ -23,14 +23,14 @@ export function SettingsBar({
   /** Added to the bar's own style, such as a dialog's rounded corners. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
-    <View style={[styles.bar, { backgroundColor: colours.bottomBtns }, style]}>
+    <View style={[styles.bar, { backgroundColor: colours.actionBar }, style]}>
       {buttons.map((button) => (
         <IconButton
           key={button.label}
           icon={button.icon}
-          iconColor={colours.white}
+          iconColor={colours.onActionBar}
           size={28}
           disabled={button.disabled}
           loading={button.busy}

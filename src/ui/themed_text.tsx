@@ -1,5 +1,5 @@
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
-import { usePlainTheme, type PlainTheme } from './plain_theme';
+import { useTheme, type Theme } from './theme';
 
 /**
  * Text in the theme's type scale and its colour for text on a surface, as Material text is
@@ -9,8 +9,8 @@ export function ThemedText({
   variant,
   style,
   ...rest
-}: TextProps & { variant?: Exclude<keyof PlainTheme['fonts'], 'default'> }) {
-  const theme = usePlainTheme();
+}: TextProps & { variant?: Exclude<keyof Theme['fonts'], 'default'> }) {
+  const theme = useTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return (
     <Text

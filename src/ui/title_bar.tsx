@@ -1,15 +1,15 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomIcons } from './custom_icons';
-import { usePlainTheme } from './plain_theme';
 import { PressTint } from './press_tint';
+import { useTheme } from './theme';
 
 /**
  * A raised Material title bar drawn with plain views: the title (the screen's heading) and,
  * when `onBack` is given, a Back button before it. On iOS the title sits in the middle.
  */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   const { top, left, right } = useSafeAreaInsets();
   const centred = Platform.OS === 'ios';
   const backgroundColor = theme.colors.elevation.level2;

@@ -11,7 +11,7 @@ import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersState } from './controllers_state';
 
@@ -23,7 +23,7 @@ interface ControllersViewProps {
 
 function ControllersView({ navigation, cloudList, localList }: ControllersViewProps) {
   const frameKey = useFrameKey();
-  const colours = useColours();
+  const colours = useTheme().colors;
   // A new report redraws the list, and the drawing runs the check.
   const initModel = useWatchedModel(InitModel);
   const { relay, auth } = useServices();
@@ -73,8 +73,8 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
             <RefreshControl
               refreshing={state.refreshing}
               onRefresh={() => state.refresh(() => auth.refreshControllers()).catch(reportError)}
-              colors={[colours.primary]}
-              tintColor={colours.primary}
+              colors={[colours.primaryFill]}
+              tintColor={colours.primaryFill}
             />
           }
           keyExtractor={(controller, index) => `${index}:${controller.id ?? ''}`}
@@ -90,7 +90,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
                 state.connecting === item ? (
                   <ActivityIndicator
                     style={style}
-                    color={colours.primary}
+                    color={colours.primaryFill}
                     accessibilityLabel="Connecting"
                   />
                 ) : (

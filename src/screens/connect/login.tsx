@@ -12,9 +12,8 @@ import type { FrameKey } from '../../ui/frame_key';
 import { LabelButton } from '../../ui/label_button';
 import { OutlinedField } from '../../ui/outlined_field';
 import { PlainFrame } from '../../ui/plain_frame';
-import { usePlainTheme } from '../../ui/plain_theme';
+import { useTheme } from '../../ui/theme';
 import { ThemedText } from '../../ui/themed_text';
-import { useColours } from '../../ui/use_colours';
 import type { Credentials } from './login_credentials';
 import { LoginHandOverContext, type LoginNavigation } from './login_hand_over';
 import { APP_TITLE, type LoginState, type LoginTab } from './login_state';
@@ -69,11 +68,11 @@ export function LoginView({
   frameKey: FrameKey;
   navigation: LoginNavigation;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
-        <View style={[styles.readingPad, { backgroundColor: colours.primary }]}>
+        <View style={[styles.readingPad, { backgroundColor: colours.primaryFill }]}>
           <BtnLoadingWidget />
         </View>
       </View>
@@ -100,7 +99,7 @@ const tabs: readonly { tab: LoginTab; label: string; icon: 'cloud' | 'cast' }[] 
 ];
 
 function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: LoginTab) => void }) {
-  const theme = usePlainTheme();
+  const theme = useTheme();
   return (
     <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} role="tablist">
       {tabs.map(({ tab, label, icon }) => {
@@ -133,8 +132,8 @@ function LoginTabBody({
   credentials: Credentials;
   screen: LoginNavigation;
 }) {
-  const theme = usePlainTheme();
-  const colours = useColours();
+  const theme = useTheme();
+  const colours = useTheme().colors;
   const field = { backgroundColor: theme.colors.surface };
   const login = () => runReported(() => state.login(screen));
   return (
@@ -157,7 +156,7 @@ function LoginTabBody({
           autoCorrect={false}
           autoComplete="email"
           textContentType="username"
-          outlineColor={colours.textBoxDecor.enabledBorder}
+          outlineColor={colours.field.border}
           style={field}
         />
       </View>
@@ -176,7 +175,7 @@ function LoginTabBody({
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={login}
-          outlineColor={colours.textBoxDecor.enabledBorder}
+          outlineColor={colours.field.border}
           style={field}
         />
       </View>
@@ -185,7 +184,7 @@ function LoginTabBody({
         onToggle={() => state.setRemember(!credentials.remembered)}
       />
       <Pressable
-        style={[styles.loginButton, { backgroundColor: colours.bottomBtns }]}
+        style={[styles.loginButton, { backgroundColor: colours.actionBar }]}
         role="button"
         aria-label="Login"
         aria-busy={state.busy}
@@ -194,7 +193,7 @@ function LoginTabBody({
         {state.busy ? (
           <BtnLoadingWidget />
         ) : (
-          <ThemedText style={[styles.loginText, { color: colours.white }]}>Login</ThemedText>
+          <ThemedText style={[styles.loginText, { color: colours.onActionBar }]}>Login</ThemedText>
         )}
       </Pressable>
       {state.formError !== undefined && (
@@ -213,13 +212,13 @@ function LoginTabBody({
 }
 
 function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <CheckRow
       label="Remember me"
       checked={checked}
       onChange={onToggle}
-      color={colours.primary}
+      color={colours.primaryFill}
       style={styles.remember}
     />
   );

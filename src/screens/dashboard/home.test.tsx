@@ -42,7 +42,7 @@ import {
 import { createServices } from '../../state/services';
 import { simulatorBudget } from '../../testing/budgets';
 import { flingWheelTo } from '../../testing/wheel_fling';
-import { lightPaperTheme } from '../../ui/paper_theme';
+import { paperThemeFor } from '../../ui/paper_theme';
 import { PopUp } from '../../ui/popup';
 import { PopUpHost } from '../../ui/popup_host';
 import { HomeScreen } from './home';
@@ -79,7 +79,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's providers around the dashboard and the few screens it opens here. */
 function Host({ models, start = '/' }: { models: ModelSet; start?: '/' | 'home' }) {
   return (
-    <PaperProvider theme={lightPaperTheme}>
+    <PaperProvider theme={paperThemeFor(false, false)}>
       <ModelsProvider models={models} services={createServices()}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>

@@ -16,7 +16,7 @@ import { LastKnownMark } from '../../ui/last_known_mark';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 
 import { SettingsMenu } from './home_menu';
@@ -52,7 +52,7 @@ function StatusMark() {
  */
 export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const frameKey = useFrameKey();
-  const colours = useColours();
+  const colours = useTheme().colors;
   const comm = useModel(CommModel);
   // In the order they are asked for; each redraws the screen only when it comes or goes.
   const settings = useResource('settings', { redraws: 'presence' });
@@ -133,8 +133,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
           <RefreshControl
             refreshing={state.refreshing}
             onRefresh={() => state.refresh()}
-            colors={[colours.primary]}
-            tintColor={colours.primary}
+            colors={[colours.primaryFill]}
+            tintColor={colours.primaryFill}
           />
         }
       >

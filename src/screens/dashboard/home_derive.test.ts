@@ -6,7 +6,6 @@ import { Status } from '../../core/models/status';
 import {
   closeTimeSeconds,
   closeTimeStart,
-  homeColors,
   rainTripped,
   sensorRows,
   systemButton,
@@ -35,7 +34,7 @@ describe('the system button', () => {
       rainStatus(1),
       withRainContact('[0, 1]'),
       'Sensor Delayed',
-      homeColors.iconYellow,
+      'held',
     ],
     [
       'normally closed contact reading 1',
@@ -43,7 +42,7 @@ describe('the system button', () => {
       rainStatus(1),
       withRainContact('[1]'),
       'On',
-      homeColors.iconGreen,
+      'on',
     ],
     [
       'tripped but bypassed',
@@ -51,23 +50,16 @@ describe('the system button', () => {
       rainStatus(1),
       withRainContact('[0]'),
       'On',
-      homeColors.iconGreen,
+      'on',
     ],
-    [
-      'rain sensor off',
-      settingsOf(1, 0, 0),
-      rainStatus(1),
-      withRainContact('[]'),
-      'On',
-      homeColors.iconGreen,
-    ],
+    ['rain sensor off', settingsOf(1, 0, 0), rainStatus(1), withRainContact('[]'), 'On', 'on'],
     [
       'delay beats the rain sensor',
       settingsOf(1, 3, 0),
       rainStatus(1),
       withRainContact('[0]'),
       'Delayed 3 day(s)',
-      homeColors.iconYellow,
+      'held',
     ],
     [
       'standby beats the delay',
@@ -75,26 +67,12 @@ describe('the system button', () => {
       rainStatus(1),
       withRainContact('[0]'),
       'Standby',
-      homeColors.iconRed,
+      'off',
     ],
-    [
-      'no status yet',
-      settingsOf(1, 0, 0),
-      undefined,
-      withRainContact('[0]'),
-      'On',
-      homeColors.iconGreen,
-    ],
-    [
-      'no settings',
-      undefined,
-      rainStatus(1),
-      withRainContact('[0]'),
-      'Unknown',
-      homeColors.iconWhite,
-    ],
-  ])('%s', (_name, settings, status, sensors, label, iconColor) => {
-    expect(systemButton(settings, status, sensors)).toEqual({ label, iconColor });
+    ['no status yet', settingsOf(1, 0, 0), undefined, withRainContact('[0]'), 'On', 'on'],
+    ['no settings', undefined, rainStatus(1), withRainContact('[0]'), 'Unknown', 'unknown'],
+  ])('%s', (_name, settings, status, sensors, label, tone) => {
+    expect(systemButton(settings, status, sensors)).toEqual({ label, tone });
   });
 
   it('counts a list without a second sensor as not tripped', () => {

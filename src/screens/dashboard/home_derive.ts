@@ -5,14 +5,6 @@ import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
 import { NO_VALUE, shownFlow } from '../../core/shown_range';
 
-/** The operating state's icon colours; the tiles' own colours are in `Constants.tiles`. */
-export const homeColors = {
-  iconWhite: '#FFFFFF',
-  iconRed: '#F44336',
-  iconYellow: '#FFEB3B',
-  iconGreen: '#4CAF50',
-} as const;
-
 export const STANDBY_WARNING =
   'You are about to put the controller\nin Standby mode Indefinitely.\n\nAre you sure you want to proceed?';
 
@@ -28,7 +20,8 @@ export function rainTripped(status: Status | undefined, sensors: Sensor[] | unde
 
 export interface SystemButton {
   label: string;
-  iconColor: string;
+  /** Which of the theme's state icon colours the button's icon takes. */
+  tone: 'unknown' | 'off' | 'held' | 'on';
 }
 
 export function systemButton(
@@ -36,19 +29,19 @@ export function systemButton(
   status: Status | undefined,
   sensors: Sensor[] | undefined,
 ): SystemButton {
-  if (settings === undefined) return { label: 'Unknown', iconColor: homeColors.iconWhite };
-  if (settings.state === 0) return { label: 'Standby', iconColor: homeColors.iconRed };
+  if (settings === undefined) return { label: 'Unknown', tone: 'unknown' };
+  if (settings.state === 0) return { label: 'Standby', tone: 'off' };
   const delay = settings.delay ?? 0;
-  if (delay >= 1) return { label: `Delayed ${delay} day(s)`, iconColor: homeColors.iconYellow };
+  if (delay >= 1) return { label: `Delayed ${delay} day(s)`, tone: 'held' };
   if (
     status !== undefined &&
     sensors !== undefined &&
     rainTripped(status, sensors) &&
     settings.bypass === 0
   ) {
-    return { label: 'Sensor Delayed', iconColor: homeColors.iconYellow };
+    return { label: 'Sensor Delayed', tone: 'held' };
   }
-  return { label: 'On', iconColor: homeColors.iconGreen };
+  return { label: 'On', tone: 'on' };
 }
 
 export type SensorRow =

@@ -7,7 +7,7 @@ import { TodModel } from '../../core/models/tod_model';
 import { useModel } from '../../state/app_models';
 import { sameFields, useSelected } from '../../state/use_selected';
 import { CustomIcons, type IconName } from '../../ui/custom_icons';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { systemButton } from './home_derive';
 import { Tile, TileRow } from './home_tiles';
 
@@ -21,7 +21,7 @@ function useIcon(name: IconName, color: string) {
 
 /** The operating state: reads settings, status and sensors, and redraws when its label does. */
 function SystemTile({ onPress }: { onPress: () => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const settings = useModel(SettingsModel);
   const status = useModel(StatusModel);
   const sensors = useModel(SensorsModel);
@@ -30,7 +30,7 @@ function SystemTile({ onPress }: { onPress: () => void }) {
     () => systemButton(settings.data, status.data, sensors.data),
     sameFields,
   );
-  const icon = useIcon('power', system.iconColor);
+  const icon = useIcon('power', colours.stateIcon[system.tone]);
   return (
     <Tile
       label={system.label}
@@ -43,10 +43,10 @@ function SystemTile({ onPress }: { onPress: () => void }) {
 }
 
 function RunsTile({ onPress }: { onPress: () => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const tod = useModel(TodModel);
   const count = useSelected([tod], () => tod.data?.tasks?.length ?? 0);
-  const icon = useIcon('format-list-numbered', colours.white);
+  const icon = useIcon('format-list-numbered', colours.onAccent);
   return (
     <Tile
       label="Today's Runs"
@@ -59,10 +59,10 @@ function RunsTile({ onPress }: { onPress: () => void }) {
 }
 
 function ActiveZonesTile({ onPress }: { onPress: () => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const status = useModel(StatusModel);
   const count = useSelected([status], () => status.data?.active_zones.length ?? 0);
-  const icon = useIcon('active_zones', colours.white);
+  const icon = useIcon('active_zones', colours.onAccent);
   return (
     <Tile
       label="Active Zones"
@@ -86,8 +86,8 @@ function PlainTile({
   color: string;
   onPress: () => void;
 }) {
-  const colours = useColours();
-  const drawIcon = useIcon(icon, colours.white);
+  const colours = useTheme().colors;
+  const drawIcon = useIcon(icon, colours.onAccent);
   return <Tile label={label} color={color} icon={drawIcon} onPress={onPress} />;
 }
 
@@ -102,7 +102,7 @@ export interface HomeTileRowsProps {
  * pushed status redraws the tile whose value changed and nothing around it.
  */
 export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: HomeTileRowsProps) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const openRuns = useCallback(() => open('/runs'), [open]);
   const openWater = useCallback(() => open('/water'), [open]);
   const openActives = useCallback(() => open('/actives'), [open]);

@@ -2,17 +2,17 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 
 export const TILE_ROW_HEIGHT = 140;
 const iconSize = 56;
 
 /** A small round mark with a count, at the icon's top corner. */
 function CountBubble({ count }: { count: number }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
-    <View style={[styles.bubble, { backgroundColor: colours.red }]} pointerEvents="none">
-      <Text style={[styles.bubbleText, { color: colours.onRed }]}>{String(count)}</Text>
+    <View style={[styles.bubble, { backgroundColor: colours.danger }]} pointerEvents="none">
+      <Text style={[styles.bubbleText, { color: colours.onDanger }]}>{String(count)}</Text>
     </View>
   );
 }
@@ -46,7 +46,7 @@ export const Tile = memo(function Tile({
   accessibilityLabel,
   onPress,
 }: TileProps) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <Pressable
       role="button"
@@ -55,7 +55,7 @@ export const Tile = memo(function Tile({
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {/* The label comes first in reading order, as the name does; the icon draws above it. */}
-      <Text style={[styles.label, { color: colours.white }]}>{label}</Text>
+      <Text style={[styles.label, { color: colours.onAccent }]}>{label}</Text>
       <View style={styles.iconBox} aria-hidden>
         {icon(iconSize)}
         {count !== undefined && <CountBubble count={count} />}

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import type { ResourceView } from '../../state/use_resource';
 import { ChangedNotice } from '../../ui/changed_notice';
-import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { DiscardGuard } from '../../ui/discard_guard';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import type { PageController } from './page_controller';
 
@@ -84,6 +84,17 @@ export function PagedEditor({ controller, count, renderPage }: PagedEditorProps)
 }
 
 /** The page header: the record kind, a block glyph for a record marked "remove", the position. */
+function RemovedMark() {
+  return (
+    <CustomIcons
+      name="block-helper"
+      size={22}
+      color={useTheme().colors.onHeader}
+      accessibilityLabel="Marked for removal"
+    />
+  );
+}
+
 export function pageHeader(
   title: string,
   removed: boolean,
@@ -91,14 +102,7 @@ export function pageHeader(
   count: number,
   ofText: string,
 ): ReactNode {
-  const glyph = removed ? (
-    <CustomIcons
-      name="block-helper"
-      size={22}
-      color={Constants.white}
-      accessibilityLabel="Marked for removal"
-    />
-  ) : undefined;
+  const glyph = removed ? <RemovedMark /> : undefined;
   return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
 }
 

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -15,7 +15,7 @@ import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { RadioGroup } from '../../ui/radio_group';
 import { useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { activityChoices, weekDaysText } from './schedule_choices';
@@ -24,8 +24,8 @@ import { EVEN_DAYS, EVERY_NTH_DAY, ODD_DAYS, SchedulesState, WEEK_DAYS } from '.
 /** A one-line field that opens a picker instead of taking typing. */
 function TapField(props: { label: string; text: string; enabled: boolean; onTap: () => void }) {
   const theme = useTheme();
-  const colours = useColours();
-  const colour = props.enabled ? theme.colors.onSurface : colours.grey;
+  const colours = useTheme().colors;
+  const colour = props.enabled ? theme.colors.onSurface : colours.muted;
   return (
     <Pressable
       role="button"
@@ -35,7 +35,7 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
       onPress={props.onTap}
       style={[
         styles.tapField,
-        { borderColor: props.enabled ? colours.primary : colours.lightGrey },
+        { borderColor: props.enabled ? colours.primaryFill : colours.subtle },
       ]}
     >
       <Text style={{ color: colour }}>{props.text}</Text>

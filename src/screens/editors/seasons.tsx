@@ -11,7 +11,7 @@ import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
@@ -28,7 +28,7 @@ function SeasonPage({
   seasons: readonly Season[];
   index: number;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const season = seasons[index];
   if (!season) return null;
   const removed = season.flag === 'remove';
@@ -45,7 +45,7 @@ function SeasonPage({
           value={season.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(() => (season.name = text), season)}
-          outlineColor={colours.textBoxDecor.enabledBorder}
+          outlineColor={colours.field.border}
         />
       </FieldRow>
       <RowDivider />
@@ -74,7 +74,7 @@ function SeasonPage({
             value={season.pct ?? 0}
             valueText={`${season.pct ?? 0}%`}
             disabled={removed}
-            color={colours.primary}
+            color={colours.primaryFill}
             onChange={(value) => state.edit(() => (season.pct = value), season)}
           />
         </View>

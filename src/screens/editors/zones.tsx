@@ -8,7 +8,7 @@ import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { ZonesState, type Terminal } from './zones_state';
 
 function TerminalCard({
@@ -20,7 +20,7 @@ function TerminalCard({
   terminal: Terminal;
   index: number;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const n = index + 1;
   const zone = terminal.zone;
   return (
@@ -31,7 +31,7 @@ function TerminalCard({
           {zone ? (
             <IconButton
               icon={terminal.assigned ? 'checkbox-marked' : 'plus-box'}
-              iconColor={colours.primary}
+              iconColor={colours.primaryFill}
               size={32}
               accessibilityLabel={
                 terminal.assigned ? `Unassign terminal #${n}` : `Assign terminal #${n}`
@@ -51,12 +51,12 @@ function TerminalCard({
               value={zone.name ?? ''}
               accessibilityLabel={`Name of terminal #${n}`}
               onChangeText={(text) => state.rename(index, text)}
-              outlineColor={colours.textBoxDecor.enabledBorder}
-              activeOutlineColor={colours.textBoxDecor.enabledBorder}
+              outlineColor={colours.field.border}
+              activeOutlineColor={colours.field.border}
             />
             <Switch
               value={zone.enabled !== 0}
-              color={zone.enabled === 2 ? colours.amber : colours.primary}
+              color={zone.enabled === 2 ? colours.warningMark : colours.primaryFill}
               accessibilityLabel={`Enable terminal #${n}`}
               onValueChange={(on) => state.setEnabled(index, on)}
             />

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import {
@@ -24,11 +24,10 @@ import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
-import { labelColor } from '../../ui/label_color';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { HistoryChart, minutesText } from './history_chart';
 import { HistoryState } from './history_state';
@@ -60,11 +59,11 @@ function dayStatus(day: ChartDay): string {
 }
 
 /** Zone colours by the zone's place among the zones that watered, so a colour stays with it. */
-function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[]) {
+function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[], fallback: string) {
   const keys = totals.map((total) => total.key);
   return (key: string): string => {
     const index = keys.indexOf(key);
-    return palette[(index >= 0 ? index : keys.length) % palette.length] ?? Constants.primary;
+    return palette[(index >= 0 ? index : keys.length) % palette.length] ?? fallback;
   };
 }
 
@@ -87,15 +86,15 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
         share: (file) => services.platform.sharing.share(file),
       }),
   );
-  const colours = useColours();
-  const ink = labelColor(useTheme());
+  const colours = useTheme().colors;
+  const ink = useTheme().colors.label;
 
   useEffect(() => state.afterDraw());
 
   if (state.readError !== undefined) {
     return (
       <ScreenFrame frameKey={frameKey} title="History">
-        <Text style={[styles.quiet, { color: colours.red }]}>{state.readError}</Text>
+        <Text style={[styles.quiet, { color: colours.danger }]}>{state.readError}</Text>
       </ScreenFrame>
     );
   }
@@ -109,7 +108,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
 
   const chart = state.chart;
   const totals = state.zoneTotals(chart);
-  const colourOf = zoneColours(totals, colours.programColors);
+  const colourOf = zoneColours(totals, colours.programs, colours.primaryFill);
   const chosen = state.chosenDay(chart);
   const seenDays = chart.filter((day) => day.seen).length;
   const watered = chart.reduce((sum, day) => sum + (day.seen ? day.seconds : 0), 0);
@@ -131,7 +130,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           <Text style={[styles.summary, { color: ink }]} accessibilityRole="header">
             {`Last 30 days: ${minutesText(watered)} watered`}
           </Text>
-          <Text style={[styles.note, { color: colours.grey }]}>
+          <Text style={[styles.note, { color: colours.muted }]}>
             {`The phone saw ${seenDays} of the 30 days. The controller tells only today's runs, so a day is kept when the app reads it.`}
           </Text>
         </View>
@@ -161,7 +160,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           <HeaderBar title="Each zone, last 30 days" />
         </View>
         {totals.length === 0 ? (
-          <Text style={[styles.quiet, { color: colours.grey }]}>
+          <Text style={[styles.quiet, { color: colours.muted }]}>
             No zone watered in these days.
           </Text>
         ) : (
@@ -197,7 +196,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           >
             Export as CSV
           </Button>
-          <Text style={[styles.note, { color: colours.grey }]}>
+          <Text style={[styles.note, { color: colours.muted }]}>
             Every kept day, one line per run and zone, for a spreadsheet.
           </Text>
         </View>
@@ -215,10 +214,10 @@ function RunRow({
   ink: string;
   readings: ReadonlyMap<number, number>;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const state = runState(run);
   const stateColour =
-    state === 'cancelled' ? colours.red : state === 'done' ? colours.runningGreen : colours.grey;
+    state === 'cancelled' ? colours.danger : state === 'done' ? colours.success : colours.muted;
   const watered = wateredSeconds(run) > 0;
   return (
     <View style={styles.run}>
@@ -226,7 +225,7 @@ function RunRow({
         <Text style={[styles.time, { color: ink }]}>{clockText(new Date(run.start * 1000))}</Text>
         <View style={styles.what}>
           <Text style={[styles.program, { color: ink }]}>{run.program}</Text>
-          <Text style={[styles.detail, { color: colours.grey }]}>{run.schedule}</Text>
+          <Text style={[styles.detail, { color: colours.muted }]}>{run.schedule}</Text>
         </View>
         <Text style={[styles.length, { color: ink }]}>{durationText(runSeconds(run))}</Text>
       </View>

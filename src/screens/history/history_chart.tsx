@@ -11,7 +11,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { dayTitle, shortDayTitle, type ChartDay } from '../../core/history';
 import { durationText } from '../../core/planner';
 import { Constants } from '../../ui/constants';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 
 /** A column is a touch target of its own: 48 points wide at least. */
 export const COLUMN_WIDTH = 48;
@@ -59,7 +59,7 @@ export interface HistoryChartProps {
  * shows its runs; the strip starts scrolled to today.
  */
 export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryChartProps) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     scroll.current?.scrollToEnd({ animated: false });
@@ -68,7 +68,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
   const scale = (seconds: number) => (seconds / most) * (BAR_HEIGHT - 8);
   return (
     <View>
-      <Text style={[styles.axis, { color: colours.grey }]}>
+      <Text style={[styles.axis, { color: colours.muted }]}>
         {`Minutes per day, highest ${minutesText(most)}`}
       </Text>
       <ScrollView
@@ -102,7 +102,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
                     width={BAR_WIDTH}
                     height={38}
                     fill="none"
-                    stroke={colours.grey}
+                    stroke={colours.muted}
                     strokeWidth={1.5}
                     strokeDasharray="4 3"
                   />
@@ -133,7 +133,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
                 )}
               </Svg>
               {/* One text, so the words the button shows read as one, as its name holds them. */}
-              <Text style={[styles.texts, { color: day.seen ? ink : colours.grey }]}>
+              <Text style={[styles.texts, { color: day.seen ? ink : colours.muted }]}>
                 <Text style={styles.day}>{barTexts(day).date}</Text>
                 {'\n'}
                 <Text style={styles.amount}>{barTexts(day).amount}</Text>
@@ -143,8 +143,8 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
         })}
       </ScrollView>
       <View style={styles.key}>
-        <View style={[styles.keyFrame, { borderColor: colours.grey }]} />
-        <Text style={[styles.keyText, { color: colours.grey }]}>
+        <View style={[styles.keyFrame, { borderColor: colours.muted }]} />
+        <Text style={[styles.keyText, { color: colours.muted }]}>
           not seen: the phone did not read that day
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -15,7 +15,7 @@ import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { NetworkState, type AddressField, type NetworkRoutes } from './network_state';
 import { WiFiScreen } from './wifi';
@@ -82,8 +82,8 @@ function Field({
   secure?: boolean;
   right?: ReactNode;
 }) {
-  const colours = useColours();
-  const decor = colours.textBoxDecor;
+  const colours = useTheme().colors;
+  const decor = colours.field;
   return (
     <TextInput
       mode="outlined"
@@ -97,10 +97,10 @@ function Field({
       autoCorrect={false}
       spellCheck={false}
       textContentType={secure ? 'password' : 'none'}
-      style={[styles.field, { backgroundColor: decor.backgroundColor }]}
-      textColor={colours.black}
-      outlineColor={disabled ? decor.disabledBorder : decor.enabledBorder}
-      activeOutlineColor={decor.enabledBorder}
+      style={[styles.field, { backgroundColor: decor.background }]}
+      textColor={colours.field.text}
+      outlineColor={disabled ? decor.disabledBorder : decor.border}
+      activeOutlineColor={decor.border}
       right={right}
     />
   );

@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ProvisionState } from './provision_state';
 
 /** Waits until the cloud reports the controller on the home network, then leads to registration. */
 export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   const frameKey = useFrameKey();
   const system = useResource('system', { ask: (): boolean => state.asksForSystem() });
   const { auth } = useServices();
@@ -42,7 +42,7 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
     );
   } else if (state.waiting) {
     action = (
-      <View style={[styles.action, styles.busy, { backgroundColor: colours.primary }]}>
+      <View style={[styles.action, styles.busy, { backgroundColor: colours.primaryFill }]}>
         {Utils.btnLoadingWidget()}
       </View>
     );

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { useModels, useServices } from '../../state/app_models';
@@ -7,7 +7,7 @@ import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import {
   accountFields,
@@ -28,7 +28,7 @@ const secret: ReadonlySet<RegisterField> = new Set(['pass1', 'pass2']);
 
 function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldSpec }) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   const icon = icons[spec.field];
   const error = state.errors[spec.field];
   return (
@@ -51,7 +51,7 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
           )
         }
         style={{ backgroundColor: theme.colors.surface }}
-        outlineColor={colours.textBoxDecor.enabledBorder}
+        outlineColor={colours.field.border}
       />
       {error !== undefined && (
         <HelperText type="error" visible>

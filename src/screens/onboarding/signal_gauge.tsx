@@ -1,25 +1,18 @@
 import { View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
-import { Constants } from '../../ui/constants';
+import { useTheme, type ThemeColors } from '../../ui/theme';
 import { TriangleClipper, trianglePath } from '../../ui/tri_clip';
 
 export const GAUGE_WIDTH = 35;
 export const GAUGE_HEIGHT = 25;
 
-/** Signal bands in dBm, strongest first: the lowest level of each band and its colour. */
-const bands: readonly (readonly [number, string])[] = [
-  [-66, '#4CAF50'],
-  [-69, '#B2FF59'],
-  [-79, '#FFEB3B'],
-  [-89, '#FF9800'],
-];
-const weakest = '#F44336';
+/** The lowest level in dBm of each signal band but the weakest, strongest first. */
+const bandFloors: readonly number[] = [-66, -69, -79, -89];
 
-/** The colour of the signal band the level falls in. */
-export function signalColor(signal: number | undefined): string {
-  if (signal === undefined) return weakest;
-  for (const [lowest, colour] of bands) if (signal >= lowest) return colour;
-  return weakest;
+/** The colour of the signal band the level falls in, from the theme's bands. */
+function signalColor(signal: number | undefined, colours: ThemeColors['signal']): string {
+  const band = signal === undefined ? -1 : bandFloors.findIndex((lowest) => signal >= lowest);
+  return (band >= 0 ? colours.bands[band] : undefined) ?? colours.weakest;
 }
 
 const QUALITY = /^(\d+)\/(\d+)$/;
@@ -41,6 +34,7 @@ export function qualityFill(quality: string | undefined): number {
 /** A wedge rising to the right, filled from the left in the band's colour, white beyond, with a grey rim. */
 export function SignalGauge({ quality, signal }: { quality?: string; signal?: number }) {
   const filled = qualityFill(quality) * GAUGE_WIDTH;
+  const colours = useTheme().colors.signal;
   return (
     <View accessibilityLabel={`Signal ${signal ?? ''} dBm`}>
       <TriangleClipper testID="signal gauge" style={{ width: GAUGE_WIDTH, height: GAUGE_HEIGHT }}>
@@ -50,21 +44,21 @@ export function SignalGauge({ quality, signal }: { quality?: string; signal?: nu
           y={0}
           width={filled}
           height={GAUGE_HEIGHT}
-          fill={signalColor(signal)}
+          fill={signalColor(signal, colours)}
         />
         <Rect
           x={filled}
           y={0}
           width={GAUGE_WIDTH - filled}
           height={GAUGE_HEIGHT}
-          fill={Constants.white}
+          fill={colours.track}
         />
         {/* The clip keeps the inner half of the stroke: a thin rim that shows the wedge's
             white part on a white page. */}
         <Path
           d={trianglePath(GAUGE_WIDTH, GAUGE_HEIGHT)}
           fill="none"
-          stroke={Constants.grey}
+          stroke={colours.trackEdge}
           strokeWidth={2}
         />
       </TriangleClipper>

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { runReported } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -15,7 +15,7 @@ import { MultiSelectScreen } from '../../ui/pickers/multi_select';
 import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { OperationState } from './operations_state';
 
@@ -31,7 +31,7 @@ function ExtraValvesField({
   onPress: () => void;
 }) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.extraBlock}>
       <Text style={[styles.label, { color: theme.colors.onSurface }]}>
@@ -44,10 +44,8 @@ function ExtraValvesField({
         style={[
           styles.field,
           {
-            backgroundColor: theme.dark
-              ? theme.colors.surface
-              : colours.textBoxDecor.backgroundColor,
-            borderColor: colours.textBoxDecor.enabledBorder,
+            backgroundColor: colours.field.background,
+            borderColor: colours.field.border,
           },
         ]}
       >

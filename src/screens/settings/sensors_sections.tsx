@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { runReported } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
 import type { Sensor } from '../../core/models/sensor';
@@ -10,7 +10,7 @@ import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
@@ -39,11 +39,11 @@ function CheckField(props: {
   onChange: (checked: boolean) => void;
 }) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <CheckRow
       {...props}
-      color={colours.primary}
+      color={colours.primaryFill}
       labelStyle={[styles.label, { color: theme.colors.onSurface }]}
     />
   );
@@ -54,7 +54,7 @@ export function RainSection({
   screen,
   rain,
 }: SectionProps & { screen: Screen; rain: Sensor }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const inUse = rain.params.length > 0;
   return (
     <View>
@@ -80,7 +80,7 @@ export function RainSection({
         <Label>Delay after rain</Label>
         <IconButton
           icon="information"
-          iconColor={colours.primary}
+          iconColor={colours.primaryFill}
           accessibilityLabel="About delay after rain"
           onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
         />
@@ -173,7 +173,7 @@ export function DoorSection({
 }
 
 function PercentRow(props: { label: string; value: number; onChange: (value: number) => void }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={[styles.rows, styles.line]}>
       <View style={styles.percentLabel}>
@@ -187,7 +187,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
         max={100}
         value={props.value}
         valueText={`${props.value}%`}
-        color={colours.indigo}
+        color={colours.accent}
         onChange={props.onChange}
       />
     </View>
@@ -200,7 +200,7 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
  */
 export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) {
   const theme = useTheme();
-  const colours = useColours();
+  const colours = useTheme().colors;
   const { params } = flow.sensor;
   return (
     <View>
@@ -242,7 +242,7 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
             onPress={tap(() => state.pickFlowDelay())}
           >
             {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
-            <View style={[styles.trigger, { borderColor: colours.textBoxDecor.enabledBorder }]}>
+            <View style={[styles.trigger, { borderColor: colours.field.border }]}>
               <Text style={[styles.triggerText, { color: theme.colors.onSurface }]}>
                 {String(params[3])}
               </Text>

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
@@ -13,7 +13,7 @@ import { PopUp } from '../../ui/popup';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
 import { timeZones } from './time_zones';
@@ -50,7 +50,7 @@ function RecordField({
   start: string;
   onChange: (text: string) => void;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <TextInput
       mode="outlined"
@@ -60,8 +60,8 @@ function RecordField({
       onChangeText={onChange}
       autoCapitalize="none"
       autoCorrect={false}
-      outlineColor={colours.textBoxDecor.enabledBorder}
-      activeOutlineColor={colours.textBoxDecor.enabledBorder}
+      outlineColor={colours.field.border}
+      activeOutlineColor={colours.field.border}
       style={styles.field}
     />
   );
@@ -76,7 +76,7 @@ function SystemPage({
   screen: Screen;
   system: System;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const sys = system.system;
   const latest = system.version.latest;
   // The fields are uncontrolled; a newly taken record starts them afresh.
@@ -108,8 +108,8 @@ function SystemPage({
             <Button
               mode="contained"
               icon="update"
-              buttonColor={colours.primary}
-              textColor={colours.onPrimary}
+              buttonColor={colours.primaryFill}
+              textColor={colours.onPrimaryFill}
               disabled={latest.update !== true}
               onPress={() => state.updateFirmware()}
             >
@@ -147,8 +147,8 @@ function SystemPage({
         <IconButton
           icon="restart"
           mode="contained"
-          containerColor={colours.primary}
-          iconColor={colours.onPrimary}
+          containerColor={colours.primaryFill}
+          iconColor={colours.onPrimaryFill}
           size={28}
           accessibilityLabel="Restart controller"
           onPress={() =>

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { formatIsoDate } from '@/core/date_format';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -30,10 +29,9 @@ import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
-import { labelColor } from '../../ui/label_color';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
 
@@ -53,12 +51,15 @@ function dayTitle(day: PlanDay, index: number): string {
 }
 
 /** Program colours by the program's place in the list, so a colour stays with its program. */
-function programColours(programIds: readonly (number | undefined)[]) {
-  const palette = Constants.programColors;
+function programColours(
+  programIds: readonly (number | undefined)[],
+  palette: readonly string[],
+  fallback: string,
+) {
   return (programId: number): string => {
     const position = programIds.indexOf(programId);
     const index = position >= 0 ? position : programId;
-    return palette[Math.abs(index) % palette.length] ?? Constants.primary;
+    return palette[Math.abs(index) % palette.length] ?? fallback;
   };
 }
 
@@ -95,8 +96,8 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   );
   const focused = useIsFocused();
   const theme = useTheme();
-  const ink = labelColor(theme);
-  const colours = useColours();
+  const ink = theme.colors.label;
+  const colours = useTheme().colors;
 
   useEffect(() => state.afterDraw(focused));
 
@@ -111,7 +112,11 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
     );
   }
 
-  const colourOf = programColours((models.programs.data ?? []).map((program) => program.id));
+  const colourOf = programColours(
+    (models.programs.data ?? []).map((program) => program.id),
+    colours.programs,
+    colours.primaryFill,
+  );
   // A note that holds for every start (rain sensor, weather) is said once, at the top.
   const starts = plan.days.flatMap((day) => day.starts);
   const common = (starts[0]?.maybeSkipped ?? []).filter((note) =>
@@ -125,7 +130,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const shownUse = (zone: ZoneUse) =>
     state.readingsKnown ? zoneUseText(zone) : durationText(zone.seconds);
 
-  const caution = theme.dark ? colours.caution.dark : colours.caution.light;
+  const caution = colours.warning;
   // One flat list of rows, drawn as they scroll into view: a week of long repeats lists
   // thousands of starts today, and only those on the screen cost a draw.
   const items: Item[] = [
@@ -142,7 +147,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
             </Text>
           )}
           {plan.holds.map((hold) => (
-            <Text key={hold.kind} style={[styles.hold, { color: colours.red }]}>
+            <Text key={hold.kind} style={[styles.hold, { color: colours.danger }]}>
               {holdText(hold)}
             </Text>
           ))}
@@ -156,14 +161,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
     },
     {
       key: 'strip',
-      draw: () => (
-        <WeekStrip
-          plan={plan}
-          colorOf={colourOf}
-          ink={ink}
-          shade={theme.dark ? colours.grey : colours.lightGrey}
-        />
-      ),
+      draw: () => <WeekStrip plan={plan} colorOf={colourOf} ink={ink} shade={colours.chartShade} />,
     },
   ];
   plan.days.forEach((day, index) => {
@@ -181,7 +179,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
       items.push({
         key: `quiet${index}`,
         draw: () => (
-          <Text testID={testID} style={[styles.quiet, { color: colours.grey }]}>
+          <Text testID={testID} style={[styles.quiet, { color: colours.muted }]}>
             {quiet}
           </Text>
         ),
@@ -213,7 +211,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
     items.push({
       key: 'noUse',
       draw: () => (
-        <Text style={[styles.quiet, { color: colours.grey }]}>No zone waters this week.</Text>
+        <Text style={[styles.quiet, { color: colours.muted }]}>No zone waters this week.</Text>
       ),
     });
   }
@@ -285,7 +283,7 @@ function StartRow({
   caution: string;
   onPress: () => void;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   const time = clockText(start.start);
   const repeat = start.series
     ? `, ${seriesText(start)}`
@@ -308,7 +306,7 @@ function StartRow({
         <Text style={[styles.time, { color: ink }]}>{time}</Text>
         <View style={styles.what}>
           <Text style={[styles.program, { color: ink }]}>{start.programName}</Text>
-          <Text style={[styles.detail, { color: colours.grey }]}>{detail}</Text>
+          <Text style={[styles.detail, { color: colours.muted }]}>{detail}</Text>
         </View>
         <Text style={[styles.length, { color: ink }]}>{length}</Text>
       </View>
@@ -327,7 +325,7 @@ function StartRow({
               <Text style={[styles.zoneText, { color: ink }]}>{durationText(zone.seconds)}</Text>
             </View>
           ))}
-          <Text style={[styles.detail, { color: colours.grey }]}>
+          <Text style={[styles.detail, { color: colours.muted }]}>
             {start.series
               ? `The first ends ${clockText(firstEnd(start))}, the last ${clockText(start.end)}`
               : `Ends ${clockText(start.end)}`}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { dayName, type PlannedStart, type WeekPlan } from '../../core/planner';
 import { Constants } from '../../ui/constants';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 
 const COLUMN = 100;
 const DAY_MINUTES = 1440;
@@ -57,13 +57,13 @@ export interface WeekStripProps {
 export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
   const runs = plan.days.reduce((count, day) => count + day.starts.length, 0);
   const nowLine = minuteOfDay(plan.now);
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.strip}>
       <View style={styles.labels}>
         <View style={styles.gutter} />
         {plan.days.map((day, i) => (
-          <Text key={i} style={[styles.label, { color: day.hold ? colours.grey : ink }]}>
+          <Text key={i} style={[styles.label, { color: day.hold ? colours.muted : ink }]}>
             {i === 0 ? 'Today' : dayName(day.date)}
           </Text>
         ))}
@@ -73,7 +73,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
           {HOUR_LINES.map((hour) => (
             <Text
               key={hour}
-              style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: colours.grey }]}
+              style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: colours.muted }]}
             >
               {hour === 12 ? 'noon' : `${hour % 12} ${hour < 12 ? 'am' : 'pm'}`}
             </Text>
@@ -93,7 +93,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
                 y={0}
                 width={COLUMN}
                 height={DAY_MINUTES}
-                fill={day.hold ? colours.grey : shade}
+                fill={day.hold ? colours.muted : shade}
                 opacity={day.hold ? 0.25 : i % 2 === 0 ? 0.5 : 0.2}
               />
             ))}
@@ -104,7 +104,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
                 x2={COLUMN * plan.days.length}
                 y1={hour * 60}
                 y2={hour * 60}
-                stroke={colours.grey}
+                stroke={colours.muted}
                 strokeWidth={4}
                 strokeDasharray="12 12"
                 vectorEffect="non-scaling-stroke"
@@ -115,7 +115,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
               x2={COLUMN}
               y1={nowLine}
               y2={nowLine}
-              stroke={colours.red}
+              stroke={colours.danger}
               strokeWidth={2}
               vectorEffect="non-scaling-stroke"
             />

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -9,20 +9,20 @@ import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { CustomIcons, paperIcon } from '../../ui/custom_icons';
 import { RowDivider } from '../../ui/editor_rows';
-import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';
 
 function DisabledMessage({ name }: { name: string }) {
+  const ink = useTheme().colors.onMessageBar;
   return (
     <View style={styles.message}>
-      <CustomIcons name="alert-circle-outline" size={20} color={Constants.white} />
-      <Text style={styles.messageText}>{`'${name}' is currently disabled!`}</Text>
+      <CustomIcons name="alert-circle-outline" size={20} color={ink} />
+      <Text style={{ color: ink }}>{`'${name}' is currently disabled!`}</Text>
     </View>
   );
 }
@@ -30,7 +30,7 @@ function DisabledMessage({ name }: { name: string }) {
 /** Every zone with its live countdown while it waters, and a button to start or stop it. */
 export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
   const frameKey = useFrameKey();
-  const colours = useColours();
+  const colours = useTheme().colors;
   const comm = useModel(CommModel);
   const zones = useResource('zones');
   const status = useResource('status');
@@ -51,7 +51,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
         },
       ),
   );
-  const ink = labelColor(useTheme());
+  const ink = useTheme().colors.label;
 
   const zoneList = zones.data;
   const record = status.data;
@@ -99,8 +99,8 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
               {Utils.buildFormColumn(
                 <IconButton
                   mode="contained"
-                  containerColor={zone.enabled === 0 ? colours.grey : colours.primary}
-                  iconColor={colours.white}
+                  containerColor={zone.enabled === 0 ? colours.muted : colours.primaryFill}
+                  iconColor={colours.onPrimaryFill}
                   size={20}
                   icon={active ? 'stop' : paperIcon('water')}
                   accessibilityLabel={`${active ? 'Stop' : 'Water'} ${name}`}
@@ -121,5 +121,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, alignSelf: 'stretch' },
   countdown: { fontSize: 25, fontWeight: 'bold' },
   message: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.s },
-  messageText: { color: Constants.white },
 });

@@ -8,7 +8,6 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
 import { CommModel } from '../../core/models/comm_model';
@@ -17,13 +16,12 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
-import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
-import { useColours } from '../../ui/use_colours';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { FlowTestState } from './flow_test_state';
 import { masterValveChoices } from './master_valves';
@@ -41,7 +39,7 @@ function RunTimeField(props: {
   /** Without it typed text is never read: the field shows its value anew at each draw. */
   onChange?: (text: string) => void;
 }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <TextInput
       value={props.value}
@@ -51,9 +49,9 @@ function RunTimeField(props: {
       style={[
         styles.field,
         {
-          borderColor: colours.textBoxDecor.enabledBorder,
-          backgroundColor: colours.textBoxDecor.backgroundColor,
-          color: colours.black,
+          borderColor: colours.field.border,
+          backgroundColor: colours.field.background,
+          color: colours.field.text,
         },
       ]}
       {...tapProps(props.onTap)}
@@ -83,7 +81,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
 
   const zones = zonesModel.data;
   const settings = settingsModel.data;
-  const label = [styles.label, { color: labelColor(theme) }];
+  const label = [styles.label, { color: theme.colors.label }];
 
   let body = <ResourceWait resources={[zonesModel, settingsModel]} />;
   if (zones && settings) {

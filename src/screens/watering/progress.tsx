@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { NO_VALUE } from '../../core/shown_range';
@@ -11,9 +10,9 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { LoadingWidget } from '../../ui/form_widgets';
-import { labelColor } from '../../ui/label_color';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { FlowTestRecorder } from './flow_recorder';
 import {
@@ -64,7 +63,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   useEffect(() => state.afterDraw(focused));
 
   const progress = state.record;
-  const color = labelColor(theme);
+  const color = theme.colors.label;
   let body = <ResourceWait resources={[progressModel]} />;
   if (progress) {
     const flow = progress.reason === FLOW_TEST ? flowText(statusModel.data) : undefined;

@@ -1,12 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { Task } from '../../core/models/task';
 import { durationText } from '../../core/planner';
-import type { Colours } from '../../ui/colours';
 import { Constants } from '../../ui/constants';
 import { CustomIcons, type IconName } from '../../ui/custom_icons';
-import { labelColor } from '../../ui/label_color';
-import { useColours } from '../../ui/use_colours';
+import { useTheme, type ThemeColors } from '../../ui/theme';
 import { formatJms } from '../../ui/utils';
 import { canCancel, runPhase, runSpan, type RunPhase } from './run_state';
 
@@ -18,16 +15,16 @@ export const phaseWords: Record<RunPhase, string> = {
   cancelled: 'Cancelled',
 };
 
-function phaseColour(phase: RunPhase, ink: string, colours: Colours): string {
+function phaseColour(phase: RunPhase, ink: string, colours: ThemeColors): string {
   switch (phase) {
     case 'cancelled':
-      return colours.red;
+      return colours.danger;
     case 'coming':
       return ink;
     case 'running':
-      return colours.runningGreen;
+      return colours.success;
     case 'over':
-      return colours.grey;
+      return colours.muted;
   }
 }
 
@@ -89,8 +86,8 @@ export function RunRow({
   onDetails: () => void;
   onCancel: () => void;
 }) {
-  const colours = useColours();
-  const ink = labelColor(useTheme());
+  const colours = useTheme().colors;
+  const ink = useTheme().colors.label;
   const span = runSpan(task);
   const start = span ? formatJms(new Date(span.start)) : '';
   const phase = runPhase(task, now);

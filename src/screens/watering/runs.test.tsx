@@ -5,7 +5,6 @@ import { RecordingService } from '@/testing/recording_service';
 import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { TodModel } from '../../core/models/tod_model';
-import { Constants } from '../../ui/constants';
 import { PopUp } from '../../ui/popup';
 import { RunScreen } from './runs';
 
@@ -64,11 +63,11 @@ describe("today's runs", () => {
   });
 
   it.each<[string, TextStyle, string, boolean]>([
-    ['06:20', { color: Constants.black }, 'To come', false],
+    ['06:20', { color: '#000000' }, 'To come', false],
     ['06:30', { color: '#4CAF50' }, 'Watering', false],
     ['06:40', { color: '#4CAF50' }, 'Watering', false],
-    ['06:45', { color: Constants.grey, textDecorationLine: 'line-through' }, 'Done', false],
-    ['06:50', { color: Constants.grey, textDecorationLine: 'line-through' }, 'Done', true],
+    ['06:45', { color: '#9E9E9E', textDecorationLine: 'line-through' }, 'Done', false],
+    ['06:50', { color: '#9E9E9E', textDecorationLine: 'line-through' }, 'Done', true],
   ])('a 06:30 run of 15 minutes seen at %s', async (hhmm, look, word, cancelDisabled) => {
     await openAt(hhmm, task({}));
     expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({ fontSize: 20, ...look });
@@ -86,7 +85,7 @@ describe("today's runs", () => {
   it('shows a cancelled run red and struck through, cancellable until its end', async () => {
     await openAt('06:20', task({ cancel: 'Rain' }));
     expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({
-      color: Constants.red,
+      color: '#F44336',
       textDecorationLine: 'line-through',
     });
     expect(screen.getByText('Cancelled')).toBeOnTheScreen();
@@ -112,7 +111,7 @@ describe("today's runs", () => {
   it('ends a run in seconds after its duration in seconds', async () => {
     await openAt('06:32', task({ duration: 90, unit: 's', schedule: 'Quick' }));
     expect(screen.getByText('Lawn · Quick · 1 min 30 s')).toBeOnTheScreen();
-    expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({ color: Constants.grey });
+    expect(screen.getByText('At: 6:30:00 AM')).toHaveStyle({ color: '#9E9E9E' });
     fireEvent.press(screen.getByLabelText('Details 6:30:00 AM'));
     expect(
       screen.getByText(/Duration: 90s\nStart: 7\/4\/2024 6:30:00 AM\nEnd: 7\/4\/2024 6:31:30 AM$/, {

@@ -1,5 +1,4 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -7,10 +6,10 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
-import { labelColor } from '../../ui/label_color';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
+import { useTheme } from '../../ui/theme';
 import { ScreenFrame, useFrameKey } from '../../ui/utils';
 import { RunRow } from './run_row';
 import { runInfo } from './run_state';
@@ -27,7 +26,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
         PopUp.popUpConfirm(navigation, title, message, onConfirm),
       ),
   );
-  const ink = labelColor(useTheme());
+  const ink = useTheme().colors.label;
 
   const now = state.now;
   const tasks = state.tasks;

@@ -5,7 +5,6 @@ import { stackScreen } from '../../app/routes';
 import { parseJson } from '../../core/json/json';
 import { HttpUtil } from '../../core/services/htp';
 import { simulatorBudget } from '../../testing/budgets';
-import { Constants } from '../../ui/constants';
 import { PopUp } from '../../ui/popup';
 import { RunScreen } from './runs';
 
@@ -50,9 +49,9 @@ describe("today's runs on the controller's hotspot", () => {
       const row = () => screen.getByText(`At: ${start}`);
       await until('the run shown cancelled', () => {
         const style = [row().props.style].flat(Infinity) as { color?: string }[];
-        return style.some((part) => part?.color === Constants.red);
+        return style.some((part) => part?.color === '#F44336');
       });
-      expect(row()).toHaveStyle({ color: Constants.red, textDecorationLine: 'line-through' });
+      expect(row()).toHaveStyle({ color: '#F44336', textDecorationLine: 'line-through' });
     },
     simulatorBudget,
   );

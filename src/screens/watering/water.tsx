@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
 import { SettingsBar } from '@/ui/settings_bar';
@@ -11,10 +10,10 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
-import { labelColor } from '../../ui/label_color';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
+import { useTheme } from '../../ui/theme';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
 import { WaterState } from './water_state';
@@ -50,7 +49,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
       ),
   );
-  const ink = labelColor(useTheme());
+  const ink = useTheme().colors.label;
 
   useEffect(() => state.afterDraw());
 

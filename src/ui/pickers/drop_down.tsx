@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Icon, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 import { Constants } from '../constants';
-import { useColours } from '../use_colours';
+import { useTheme } from '../theme';
 import { Utils } from '../utils';
 import { onEscapeKey } from '../web_keys';
 
@@ -32,8 +32,8 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
   const [open, setOpen] = useState(false);
   const at = choices.findIndex((choice) => choice.value === value);
   const shown = at >= 0 ? choices[at].label : '';
-  const colours = useColours();
-  const colour = disabled ? colours.grey : theme.colors.onSurface;
+  const colours = useTheme().colors;
+  const colour = disabled ? colours.muted : theme.colors.onSurface;
   // Escape closes the open list and picks nothing, as a tap beside it does.
   useEffect(() => (open ? onEscapeKey(() => setOpen(false)) : undefined), [open]);
 

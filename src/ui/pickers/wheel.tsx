@@ -11,8 +11,7 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { Constants } from '../constants';
-import { useColours } from '../use_colours';
+import { useTheme } from '../theme';
 import { steppedValue, type WebKeyEvent } from '../web_keys';
 
 export const wheelItemHeight = 40;
@@ -38,10 +37,16 @@ export interface WheelProps {
 
 // Long wheels (0 to 1440) redraw only the two entries whose highlight changes.
 const WheelEntry = memo(function WheelEntry({ text, centred }: { text: string; centred: boolean }) {
-  const colours = useColours();
+  const colours = useTheme().colors;
   return (
     <View style={styles.item}>
-      <Text style={centred ? [styles.selectedText, { color: colours.primary }] : styles.itemText}>
+      <Text
+        style={
+          centred
+            ? [styles.selectedText, { color: colours.onWheelBand }]
+            : [styles.itemText, { color: colours.onDialog }]
+        }
+      >
         {text}
       </Text>
     </View>
@@ -61,6 +66,7 @@ export function Wheel({
   label,
   flex = 1,
 }: WheelProps) {
+  const colours = useTheme().colors;
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(selected * wheelItemHeight);
   // The offset of our own last jump, whose scroll event is not the user turning the wheel.
@@ -193,8 +199,14 @@ export function Wheel({
 
   return (
     <View style={[styles.row, { flex }]}>
-      <View style={styles.wheel} {...phoneSlider}>
-        <View pointerEvents="none" style={styles.centreLine} />
+      <View style={[styles.wheel, { backgroundColor: colours.dialog }]} {...phoneSlider}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.centreLine,
+            { borderColor: colours.dialogRule, backgroundColor: colours.wheelBand },
+          ]}
+        />
         <ScrollView
           {...webSlider}
           ref={scroller}
@@ -214,14 +226,14 @@ export function Wheel({
           ))}
         </ScrollView>
       </View>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { color: colours.onDialog }]}>{label}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  wheel: { flex: 1, height: wheelItemHeight * visibleRows, backgroundColor: Constants.white },
+  wheel: { flex: 1, height: wheelItemHeight * visibleRows },
   content: { paddingVertical: wheelItemHeight * padRows },
   centreLine: {
     position: 'absolute',
@@ -231,11 +243,9 @@ const styles = StyleSheet.create({
     height: wheelItemHeight,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: Constants.lightGrey,
-    backgroundColor: '#E3F2FD',
   },
   item: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 18, color: Constants.black, textAlign: 'center' },
+  itemText: { fontSize: 18, textAlign: 'center' },
   selectedText: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  label: { fontSize: 18, color: Constants.black, marginHorizontal: 4 },
+  label: { fontSize: 18, marginHorizontal: 4 },
 });
