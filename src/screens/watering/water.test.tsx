@@ -32,13 +32,17 @@ const programs =
   '[{"name":"Morning","id":7,"mv":1,"pause":0,"unit":"s","runs":[30,40,50]},' +
   '{"name":"Evening","id":8,"mv":0,"unit":"m","runs":[1,1,1,1,1,1]}]';
 
-async function openWater(settings = '{"mv":0,"extra_mv":[]}', zones = fiveZones) {
+async function openWater(
+  settings = '{"mv":0,"extra_mv":[]}',
+  zones = fiveZones,
+  programList = programs,
+) {
   const service = new RecordingService();
   const { models } = await openScreen(stackScreen('/water', WaterScreen), 'Water now', service);
   const reply = (cls: new () => Model<unknown>, json: string) =>
     act(() => models.get(cls).set(parseJson(json)));
   reply(ZonesModel, zones);
-  reply(ProgramsModel, programs);
+  reply(ProgramsModel, programList);
   reply(SettingsModel, settings);
   reply(TodModel, '{"date":"2024-05-01","tasks":[]}');
   return {
@@ -110,6 +114,19 @@ describe('water now', () => {
     }
     fireEvent.press(screen.getByLabelText('Send'));
     expect(app.manuals()).toEqual([manual([3, 3, 3, 3, 3], 'm', mv)]);
+  });
+
+  it('copies no run time from a program that no wheel can hold: the form keeps 0 there', async () => {
+    const app = await openWater(
+      undefined,
+      undefined,
+      '[{"name":"Odd","id":9,"unit":"m","runs":[-5,2147483648,20]}]',
+    );
+    fireEvent.press(screen.getByRole('button', { name: named('Run Program') }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Odd' }));
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(async () => app.service.answerLastSet('manual'));
+    expect(app.manuals()).toEqual([manual([0, 0, 20, 0, 0], 'm', 0)]);
   });
 
   it('fills the first zones, unit and master valve from a program, keeping the rest', async () => {
