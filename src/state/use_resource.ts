@@ -41,9 +41,8 @@ export interface AskOptions<M> {
   ask?: boolean | ((model: M) => boolean);
   /**
    * What redraws the caller: every notification of the model (by default), or only its
-   * coming and going, for a screen whose parts read the values where they draw them. An
-   * unload notifies nobody: such a screen notices it at the next notification of a model it
-   * watches (`useSelected` over all of them).
+   * coming and going (an unload by another screen included), for a screen whose parts read
+   * the values where they draw them.
    */
   redraws?: 'always' | 'presence';
 }
@@ -98,10 +97,13 @@ export function useResource<K extends ResourceName>(
       const paced = framePaced(onChange);
       // With presence only, the snapshot below keeps React from drawing for a mere new value.
       const stopModel = model.addListener(paced.call);
+      // Unloaded by another screen: drawn again, the screen asks for it.
+      const stopUnload = model.onUnload(paced.call);
       // Rare (a time-out, a failure, a retry) and drawn at once.
       const stopAsks = service?.onAskChange(askedAs(api), onChange) ?? noSubscription;
       return () => {
         stopModel();
+        stopUnload();
         stopAsks();
         paced.cancel();
       };
@@ -110,7 +112,7 @@ export function useResource<K extends ResourceName>(
   );
   const version = useCallback(
     () =>
-      `${presenceOnly ? String(model.loaded) : model.version}:${service?.askVersion(askedAs(api)) ?? -1}`,
+      `${presenceOnly ? '' : model.version}:${String(model.loaded)}:${service?.askVersion(askedAs(api)) ?? -1}`,
     [api, model, service, presenceOnly],
   );
   useSyncExternalStore(subscribe, version, version);

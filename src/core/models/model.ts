@@ -10,6 +10,7 @@ export type Listener = () => void;
  */
 export abstract class Model<T> {
   private listeners: Listener[] = [];
+  private unloadListeners: Listener[] = [];
   private loadedMark = false;
   protected dataValue: T | undefined;
   version = 0;
@@ -46,9 +47,30 @@ export abstract class Model<T> {
     this.loadedMark = true;
   }
 
+  /** Drops the data without notifying the listeners; those of `onUnload` hear of it. */
   unload(): void {
+    const was = this.loadedMark;
     this.clear();
     this.loadedMark = false;
+    if (!was) return;
+    for (const listener of this.unloadListeners) {
+      try {
+        listener();
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  }
+
+  /**
+   * Hears each unload of a loaded model, so a screen still showing it can ask again (another
+   * screen left and unloaded it); returns the unsubscribe.
+   */
+  onUnload(fn: Listener): () => void {
+    this.unloadListeners = [...this.unloadListeners, fn];
+    return () => {
+      this.unloadListeners = this.unloadListeners.filter((l) => l !== fn);
+    };
   }
 
   clear(): void {

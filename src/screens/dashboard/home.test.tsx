@@ -387,6 +387,17 @@ describe('asking', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('asks at once for a model another screen unloaded on leaving', async () => {
+    const http = new RecordingHttp('192.168.123.10');
+    const models = await renderHome(http);
+    reply(models, SensorsModel, gardenSensors);
+    http.sent.length = 0;
+    // The sensors screen, left, unloads what it edited; no reply comes to say so.
+    act(() => models.get(SensorsModel).unload());
+    act(() => jest.advanceTimersByTime(20));
+    expect(http.loads()).toEqual(['sensors']);
+  });
+
   it('sends one get per resource while its reply is out, and again after its time is up', async () => {
     // Not the hotspot, whose status poll would ask for more.
     const http = new RecordingHttp('192.168.123.10');

@@ -87,11 +87,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
         },
       ),
   );
-  // A model unloaded elsewhere (a settings screen left) says nothing: coming back to the
-  // dashboard, or the next reply of any of them, draws it again, which then asks for it.
-  const shown = [settings, status, sensors, tod, wx].map((view) => view.model);
-  useSelected(shown, () => shown.map((model) => (model.loaded ? 1 : 0)).join(''));
-  useEffect(() => navigation.addListener('focus', () => state.redraw()), [navigation, state]);
   useEffect(() => state.afterDraw());
 
   const open = useCallback((to: RouteName) => openRoute(navigation, to), [navigation]);
