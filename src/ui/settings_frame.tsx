@@ -14,6 +14,8 @@ export interface SettingsFrameProps {
   onSave: () => void;
   /** Whether there are edits to save; enables Save. */
   changed: boolean;
+  /** Whether leaving loses edits the controller does not hold yet; `changed` when not given. */
+  unsaved?: boolean;
   /** A save waits for its answer: Save is busy and disabled. */
   saving?: boolean;
   /** Set while the controller holds other values than the edits began from. */
@@ -31,6 +33,7 @@ export function SettingsFrame({
   onRefresh,
   onSave,
   changed,
+  unsaved = changed,
   saving = false,
   changedOnController = false,
   waitingFor,
@@ -55,7 +58,7 @@ export function SettingsFrame({
         />
       }
     >
-      <DiscardGuard changed={changed} />
+      <DiscardGuard changed={unsaved} />
       {changedOnController && <ChangedNotice onReload={onRefresh} />}
       <View style={styles.page}>{children ?? <ResourceWait resources={waitingFor} />}</View>
     </ScreenFrame>

@@ -37,6 +37,7 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.saveable}
+      unsaved={state.changed}
       saving={state.saving}
       changedOnController={state.changedOnController}
     >
