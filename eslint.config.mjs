@@ -68,4 +68,30 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens draw text, fields and colours with the app's own (`@/ui/text`, `@/ui/text_field`,
+    // `useTheme` from `@/ui/theme`), so every text takes the theme.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text from src/ui/text.tsx or TextField from src/ui/text_field.tsx.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Text', 'TextInput', 'useTheme'],
+              message:
+                'Use Text (src/ui/text.tsx), TextField (src/ui/text_field.tsx) or useTheme (src/ui/theme.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

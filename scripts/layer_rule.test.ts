@@ -24,7 +24,7 @@ for (const probe of probes) {
   const use = probe.use ?? 'export const used = probe;';
   const code = "import * as probe from '" + probe.from + "';\\n" + use + "\\n";
   const [result] = await eslint.lintText(code, { filePath: probe.file });
-  const rules = ['import-x/no-restricted-paths', 'no-restricted-syntax'];
+  const rules = ['import-x/no-restricted-paths', 'no-restricted-syntax', 'no-restricted-imports'];
   out.push(result.messages.some((m) => rules.includes(m.ruleId)));
 }
 process.stdout.write(JSON.stringify(out));
@@ -71,6 +71,38 @@ const cases: (Probe & { refused: boolean })[] = [
     from: '@/core/services/htp',
     use: 'export const direct = (s: unknown) => s instanceof probe.HttpUtil;',
     refused: true,
+  },
+  // Screens draw text and fields with the app's own, and colours from its theme.
+  {
+    file: 'src/screens/dashboard/probe.tsx',
+    from: 'react-native',
+    use: 'export const T = probe.Text;',
+    refused: true,
+  },
+  {
+    file: 'src/screens/dashboard/probe.tsx',
+    from: 'react-native',
+    use: 'export const T = probe.TextInput;',
+    refused: true,
+  },
+  {
+    file: 'src/screens/dashboard/probe.tsx',
+    from: 'react-native-paper',
+    use: 'export const T = probe.Text;',
+    refused: true,
+  },
+  {
+    file: 'src/screens/dashboard/probe.tsx',
+    from: 'react-native-paper',
+    use: 'export const T = probe.useTheme;',
+    refused: true,
+  },
+  { file: 'src/screens/dashboard/probe.tsx', from: '@/ui/text', refused: false },
+  {
+    file: 'src/ui/probe.tsx',
+    from: 'react-native',
+    use: 'export const T = probe.Text;',
+    refused: false,
   },
   // Tests and their support stand outside the order.
   { file: 'src/ui/probe.test.tsx', from: '@/app/routes', refused: false },

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { CustomIcons } from './custom_icons';
+import { Text } from './text';
 import { useTheme } from './theme';
-import { ThemedText } from './themed_text';
 import { spaceActs } from './web_keys';
 
 export interface CheckRowProps {
@@ -52,12 +52,12 @@ export function CheckRow({
     </View>
   );
   const text = (
-    <ThemedText
+    <Text
       variant="bodyLarge"
       style={[boxAt === 'end' && styles.growing, { color: theme.colors.onSurface }, labelStyle]}
     >
       {label}
-    </ThemedText>
+    </Text>
   );
   return (
     <Pressable

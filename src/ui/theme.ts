@@ -122,7 +122,9 @@ export interface Theme {
   fonts: {
     default: Omit<Face, 'fontSize' | 'lineHeight'>;
     titleLarge: Face;
+    titleMedium: Face;
     bodyLarge: Face;
+    bodyMedium: Face;
     labelLarge: Face;
   };
 }
@@ -141,7 +143,15 @@ const regular = { fontFamily: regularFamily, letterSpacing: 0, fontWeight: '400'
 const fonts: Theme['fonts'] = {
   default: regular,
   titleLarge: { ...regular, lineHeight: 28, fontSize: 22 },
+  titleMedium: {
+    fontFamily: mediumFamily,
+    fontWeight: '500',
+    letterSpacing: 0.15,
+    lineHeight: 24,
+    fontSize: 16,
+  },
   bodyLarge: { ...regular, letterSpacing: 0.15, lineHeight: 24, fontSize: 16 },
+  bodyMedium: { ...regular, letterSpacing: 0.25, lineHeight: 20, fontSize: 14 },
   labelLarge: {
     fontFamily: mediumFamily,
     fontWeight: '500',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Divider, List } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import type { Controller } from '../../core/models/controller';
@@ -11,6 +11,7 @@ import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersState } from './controllers_state';

@@ -12,8 +12,8 @@ import type { FrameKey } from '../../ui/frame_key';
 import { LabelButton } from '../../ui/label_button';
 import { OutlinedField } from '../../ui/outlined_field';
 import { PlainFrame } from '../../ui/plain_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
-import { ThemedText } from '../../ui/themed_text';
 import type { Credentials } from './login_credentials';
 import { LoginHandOverContext, type LoginNavigation } from './login_hand_over';
 import { APP_TITLE, type LoginState, type LoginTab } from './login_state';
@@ -115,7 +115,7 @@ function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: Lo
             onPress={() => onSelect(tab)}
           >
             <CustomIcons name={icon} size={24} color={colour} />
-            <ThemedText style={[styles.tabLabel, { color: colour }]}>{label}</ThemedText>
+            <Text style={[styles.tabLabel, { color: colour }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -193,13 +193,13 @@ function LoginTabBody({
         {state.busy ? (
           <BtnLoadingWidget />
         ) : (
-          <ThemedText style={[styles.loginText, { color: colours.onActionBar }]}>Login</ThemedText>
+          <Text style={[styles.loginText, { color: colours.onActionBar }]}>Login</Text>
         )}
       </Pressable>
       {state.formError !== undefined && (
-        <ThemedText role="alert" style={styles.formError} onPress={() => state.dismissError()}>
+        <Text role="alert" style={styles.formError} onPress={() => state.dismissError()}>
           {state.formError}
-        </ThemedText>
+        </Text>
       )}
       <LabelButton
         mode="text"
@@ -246,13 +246,13 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavi
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody}>
-      <ThemedText variant="titleLarge" style={styles.heading}>
+      <Text variant="titleLarge" style={styles.heading}>
         Please put the controller in Discovery mode
-      </ThemedText>
+      </Text>
       {instructions.map((line) => (
-        <ThemedText key={line} variant="bodyLarge" style={styles.instruction}>
+        <Text key={line} variant="bodyLarge" style={styles.instruction}>
           {line}
-        </ThemedText>
+        </Text>
       ))}
       <LabelButton
         mode="contained"

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SettingItem } from '@/state/navigation';
 import { Constants } from '../../ui/constants';
+import { Text } from '../../ui/text';
 
 const entryHeight = 48;
 

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
 import { useModel } from '../../state/app_models';
 import { sameFields, useSelected } from '../../state/use_selected';
 import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { sensorRows, type SensorRow } from './home_derive';

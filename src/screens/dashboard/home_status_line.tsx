@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 import type { RouteName } from '@/state/navigation';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
@@ -16,6 +15,8 @@ import { useModels } from '../../state/app_models';
 import { framePaced } from '../../state/frame_paced';
 import type { ModelSet } from '../../state/model_set';
 import { Constants } from '../../ui/constants';
+import { Text } from '../../ui/text';
+import { useTheme } from '../../ui/theme';
 import { statusLine } from './home_line_text';
 
 /** The time left and the next start move on with the clock, checked this often. */

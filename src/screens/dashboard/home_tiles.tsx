@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { Constants } from '../../ui/constants';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
 export const TILE_ROW_HEIGHT = 140;

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { delayRange, runTimeRange, shownNumber, type ShownRange } from '../../core/shown_range';
@@ -10,6 +9,7 @@ import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { useFrameKey } from '../../ui/screen_frame';
+import { TextField } from '../../ui/text_field';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { ProgramsState } from './programs_state';
@@ -32,8 +32,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
     <ScrollView>
       {pageHeader('Program', removed, index, programs.length, '  of ')}
       <FieldRow label="  Name">
-        <TextInput
-          mode="outlined"
+        <TextField
           dense
           style={styles.name}
           accessibilityLabel="Program name"

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -15,6 +14,8 @@ import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { RadioGroup } from '../../ui/radio_group';
 import { useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
@@ -56,8 +57,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
     <ScrollView>
       {pageHeader('Schedule', removed, index, schedules.length, ' of ')}
       <FieldRow label="Run Name">
-        <TextInput
-          mode="outlined"
+        <TextField
           dense
           style={styles.field}
           accessibilityLabel="Run Name"

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -11,6 +10,7 @@ import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
 import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
@@ -37,8 +37,7 @@ function SeasonPage({
     <View>
       {pageHeader('Season', removed, index, seasons.length, ' of ')}
       <FieldRow label="Name">
-        <TextInput
-          mode="outlined"
+        <TextField
           dense
           style={styles.name}
           accessibilityLabel="Season name"

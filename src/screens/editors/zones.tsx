@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Card, IconButton, Switch } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -8,6 +8,8 @@ import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { ZonesState, type Terminal } from './zones_state';
 
@@ -44,8 +46,7 @@ function TerminalCard({
         </View>
         {zone && terminal.assigned && (
           <View style={styles.secondLine}>
-            <TextInput
-              mode="outlined"
+            <TextField
               dense
               style={styles.name}
               value={zone.name ?? ''}

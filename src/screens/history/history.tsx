@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
@@ -27,6 +27,7 @@ import { HeaderBar } from '../../ui/form_widgets';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { HistoryChart, minutesText } from './history_chart';

@@ -1,16 +1,10 @@
 import { useEffect, useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { dayTitle, shortDayTitle, type ChartDay } from '../../core/history';
 import { durationText } from '../../core/planner';
 import { Constants } from '../../ui/constants';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
 /** A column is a touch target of its own: 48 points wide at least. */
@@ -134,9 +128,13 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
               </Svg>
               {/* One text, so the words the button shows read as one, as its name holds them. */}
               <Text style={[styles.texts, { color: day.seen ? ink : colours.muted }]}>
-                <Text style={styles.day}>{barTexts(day).date}</Text>
+                <Text style={[styles.day, { color: day.seen ? ink : colours.muted }]}>
+                  {barTexts(day).date}
+                </Text>
                 {'\n'}
-                <Text style={styles.amount}>{barTexts(day).amount}</Text>
+                <Text style={[styles.amount, { color: day.seen ? ink : colours.muted }]}>
+                  {barTexts(day).amount}
+                </Text>
               </Text>
             </Pressable>
           );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -15,6 +15,8 @@ import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch } from '../../ui/setting_rows';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { NetworkState, type AddressField, type NetworkRoutes } from './network_state';
@@ -85,8 +87,7 @@ function Field({
   const colours = useTheme().colors;
   const decor = colours.field;
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       dense
       accessibilityLabel={a11y ?? label.trim()}
       value={value ?? ''}
@@ -150,7 +151,7 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
           // not handed back when the scan closes, so a field that scans on every tap could
           // never be typed in.
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon="wifi-refresh"
               accessibilityLabel="Scan for WiFi networks"
               onPress={() => {

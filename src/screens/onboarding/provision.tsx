@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ProvisionState } from './provision_state';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 import { reportError } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { useModels, useServices } from '../../state/app_models';
@@ -7,6 +7,7 @@ import { useScreenState } from '../../state/screen_state';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import {
@@ -33,8 +34,7 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
   const error = state.errors[spec.field];
   return (
     <View style={Constants.txtField}>
-      <TextInput
-        mode="outlined"
+      <TextField
         placeholder={spec.label}
         accessibilityLabel={spec.label}
         value={state.typed[spec.field] ?? ''}
@@ -47,7 +47,7 @@ function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldS
         left={
           icon === undefined ? undefined : (
             // Only a picture of what the field holds: the field itself is named and focused.
-            <TextInput.Icon icon={icon} aria-hidden focusable={false} />
+            <TextField.Icon icon={icon} aria-hidden focusable={false} />
           )
         }
         style={{ backgroundColor: theme.colors.surface }}

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { runReported } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -15,6 +14,7 @@ import { MultiSelectScreen } from '../../ui/pickers/multi_select';
 import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { OperationState } from './operations_state';

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -10,6 +9,7 @@ import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Text } from '../../ui/text';
 import { DoorSection, FlowSection, RainSection } from './sensors_sections';
 import { DOOR, RAIN, SensorsState } from './sensors_state';
 

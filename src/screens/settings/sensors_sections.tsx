@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { runReported } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
 import type { Sensor } from '../../core/models/sensor';
@@ -10,6 +10,7 @@ import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';

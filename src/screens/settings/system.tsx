@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { System } from '../../core/models/system';
@@ -13,6 +13,8 @@ import { PopUp } from '../../ui/popup';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
@@ -52,8 +54,7 @@ function RecordField({
 }) {
   const colours = useTheme().colors;
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       dense
       accessibilityLabel={label}
       defaultValue={start}

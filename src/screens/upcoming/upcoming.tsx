@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { formatIsoDate } from '@/core/date_format';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -31,6 +31,7 @@ import { RowDivider } from '../../ui/editor_rows';
 import { HeaderBar } from '../../ui/form_widgets';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { dayName, type PlannedStart, type WeekPlan } from '../../core/planner';
 import { Constants } from '../../ui/constants';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
 const COLUMN = 100;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -13,6 +13,7 @@ import { LastKnownMark } from '../../ui/last_known_mark';
 import { MinSecWheelDialog } from '../../ui/pickers/min_sec_wheel';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';

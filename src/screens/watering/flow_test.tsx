@@ -1,13 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
 import { CommModel } from '../../core/models/comm_model';
@@ -21,43 +13,12 @@ import { DropDown } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { TapField } from '../../ui/tap_field';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { FlowTestState } from './flow_test_state';
 import { masterValveChoices } from './master_valves';
-
-// React Native's text field reports taps as presses; in the browser they arrive as clicks.
-function tapProps(onTap: () => void): Partial<TextInputProps> {
-  if (Platform.OS !== 'web') return { onPress: onTap };
-  return { onClick: onTap } as unknown as Partial<TextInputProps>;
-}
-
-function RunTimeField(props: {
-  value: string;
-  label: string;
-  onTap: () => void;
-  /** Without it typed text is never read: the field shows its value anew at each draw. */
-  onChange?: (text: string) => void;
-}) {
-  const colours = useTheme().colors;
-  return (
-    <TextInput
-      value={props.value}
-      accessibilityLabel={props.label}
-      onChangeText={props.onChange}
-      keyboardType="number-pad"
-      style={[
-        styles.field,
-        {
-          borderColor: colours.field.border,
-          backgroundColor: colours.field.background,
-          color: colours.field.text,
-        },
-      ]}
-      {...tapProps(props.onTap)}
-    />
-  );
-}
 
 /** Starts a flow test: a manual run in minutes, then follows it on the progress screen. */
 export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
@@ -92,7 +53,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
         <HeaderBar title="Run" />
         {Utils.buildFormField(
           <Text style={label}> All Zones for:</Text>,
-          <RunTimeField
+          <TapField
             value={String(state.allZonesValue)}
             label="All Zones for"
             onTap={() => void state.pickAllZones()}
@@ -118,7 +79,7 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
               {Utils.buildFlexFormField(
                 <Text style={label}>{` ${name}`}</Text>,
                 1,
-                <RunTimeField
+                <TapField
                   value={text}
                   label={`Run time of ${name}`}
                   onTap={() => void state.pickRunTime(i)}
@@ -157,18 +118,6 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
 
 const styles = StyleSheet.create({
   label: { fontSize: 15 },
-  field: {
-    width: 60,
-    height: 40,
-    marginVertical: Constants.space.xs,
-    borderWidth: 1,
-    borderRadius: Constants.space.xs,
-    // Narrower than the usual text-box padding so that "1440" fits the 60 units.
-    paddingHorizontal: Constants.space.s,
-    paddingVertical: Constants.textBoxDecor.paddingVertical,
-    fontSize: 15,
-    textAlign: 'center',
-  },
   // The menu box fills its row otherwise and meets the section header below.
   menu: { marginVertical: Constants.space.xs },
 });

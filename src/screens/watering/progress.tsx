@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { NO_VALUE } from '../../core/shown_range';
@@ -12,6 +12,7 @@ import { Constants } from '../../ui/constants';
 import { LoadingWidget } from '../../ui/form_widgets';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { FlowTestRecorder } from './flow_recorder';

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { Task } from '../../core/models/task';
 import { durationText } from '../../core/planner';
 import { Constants } from '../../ui/constants';
 import { CustomIcons, type IconName } from '../../ui/custom_icons';
+import { Text } from '../../ui/text';
 import { useTheme, type ThemeColors } from '../../ui/theme';
 import { formatJms } from '../../ui/utils';
 import { canCancel, runPhase, runSpan, type RunPhase } from './run_state';

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -9,6 +9,7 @@ import { RowDivider } from '../../ui/editor_rows';
 import { LastKnownMark } from '../../ui/last_known_mark';
 import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { ScreenFrame, useFrameKey } from '../../ui/utils';
 import { RunRow } from './run_row';

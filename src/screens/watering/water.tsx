@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
 import { SettingsBar } from '@/ui/settings_bar';
@@ -13,6 +13,7 @@ import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
