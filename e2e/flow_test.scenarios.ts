@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { STEP_MS, seen, waitSeen, reachDashboard } from './app_steps';
+import type { Page } from 'playwright-core';
+import { APP_LOAD_MS, STEP_MS, seen, tile, waitSeen, reachDashboard } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -14,7 +15,76 @@ function manualRequests(context: E2eContext): string[] {
     .map((envelope) => JSON.stringify(envelope.data));
 }
 
+const SUMMARY = /^Front lawn: \d+\.\d GPM\nBack yard: \d+\.\d GPM$/;
+
+/** From the dashboard: a flow test of the first two zones, a minute each, to its summary. */
+async function testTwoZones(page: Page): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Flow test', exact: true })).click();
+  await waitSeen(page.getByText('Run times', { exact: true }));
+  const fields = page.getByLabel(/^Run time of /).filter({ visible: true });
+  await fields.nth(0).fill('1');
+  await fields.nth(1).fill('1');
+  await seen(page.getByRole('button', { name: 'Run flow test' })).click();
+  // The large figure names the zone under test.
+  await waitSeen(page.getByText(/^(Front lawn|Back yard): \d+\.\d GPM$/), STEP_MS * 2);
+  await waitSeen(page.getByText('Flow test results', { exact: true }), STEP_MS * 2);
+  const summary = await seen(page.getByText(SUMMARY)).textContent();
+  assert.match(summary ?? '', SUMMARY);
+  await seen(page.getByRole('button', { name: 'OK', exact: true })).click();
+  await waitSeen(page.getByText('Run times', { exact: true }));
+}
+
+/** Upcoming estimates the water of both zones tested. */
+async function upcomingEstimatesBoth(page: Page): Promise<void> {
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click({ timeout: STEP_MS });
+  await seen(tile(page, 'Upcoming')).click({ timeout: STEP_MS });
+  await waitSeen(page.getByText('Water use this week', { exact: true }));
+  for (const zone of ['Front lawn', 'Back yard']) {
+    await waitSeen(page.getByLabel(new RegExp(`^${zone}: .+, about [\\d.]+ gal$`)));
+  }
+}
+
 export const flowTestScenarios: Scenario<E2eContext>[] = [
+  {
+    name: 'a flow test of two zones over the relay ends on a summary of both, which Upcoming then estimates',
+    async run(context) {
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await reachDashboard(
+          page,
+          context,
+          context.simulator.controllers[0].name,
+          page.getByText('Flow meter', { exact: true }),
+        );
+        await testTwoZones(page);
+        await upcomingEstimatesBoth(page);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'a flow test of two zones on the direct connection ends on a summary of both, which Upcoming then estimates',
+    async run(context) {
+      const app = await context.openApp();
+      const { page } = app;
+      try {
+        await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
+        await seen(page.getByRole('tab', { name: 'Direct Connect' })).click({ timeout: STEP_MS });
+        await seen(page.getByText('Connect directly to the Controller', { exact: true })).click({
+          timeout: STEP_MS,
+        });
+        await waitSeen(page.getByText('Flow meter', { exact: true }));
+        await testTwoZones(page);
+        await upcomingEstimatesBoth(page);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
   {
     name: 'runs a flow test from the dashboard and follows it to its end',
     async run(context) {
@@ -43,13 +113,15 @@ export const flowTestScenarios: Scenario<E2eContext>[] = [
         // The controller measures one zone per step and pushes each step.
         await waitSeen(page.getByText('Flow Test', { exact: true }));
         await waitSeen(page.getByText(new RegExp(`^Testing .+ \\(\\d of ${ZONES_TESTED}\\)`)));
-        await waitSeen(page.getByText(/^\d+(\.\d+)? GPM$/));
+        await waitSeen(page.getByText(/^.+: \d+\.\d GPM$/));
 
-        // Done: the progress screen closes itself and the form is back.
+        // Done: the progress screen closes itself and the form tells each zone's reading.
         await seen(page.getByText('Flow Test', { exact: true })).waitFor({
           state: 'hidden',
           timeout: STEP_MS * 2,
         });
+        await waitSeen(page.getByText('Flow test results', { exact: true }));
+        await seen(page.getByRole('button', { name: 'OK', exact: true })).click();
         await waitSeen(page.getByText('Run times', { exact: true }));
         await waitSeen(page.getByText('Flow test', { exact: true }));
 

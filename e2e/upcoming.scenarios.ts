@@ -56,9 +56,12 @@ async function click(locator: Locator): Promise<void> {
   await seen(locator).click({ timeout: STEP_MS });
 }
 
+/** Upcoming's own top line, which ends on the run's length; the dashboard's line does not. */
+const UPCOMING_NEXT = /^Next: .+, \d+ (h|min|s)( \d+ (min|s))?( \d+ s)?$/;
+
 async function openUpcoming(page: Page): Promise<void> {
   await click(page.getByRole('button', { name: 'Upcoming', exact: true }));
-  await waitSeen(page.getByText(/^Next: /));
+  await waitSeen(page.getByText(UPCOMING_NEXT));
 }
 
 async function back(page: Page): Promise<void> {
@@ -106,7 +109,7 @@ async function upcomingOf(context: E2eContext, label: string, shown: RegExp): Pr
     await reachDashboard(page, context, context.simulator.controllers[0].name);
     const started = Date.now();
     await click(page.getByRole('button', { name: 'Upcoming', exact: true }));
-    await waitSeen(page.getByText(/^Next: /), STEP_MS * 4);
+    await waitSeen(page.getByText(UPCOMING_NEXT), STEP_MS * 4);
     console.log(`        ${label}: Upcoming drawn in ${Date.now() - started} ms`);
     await waitSeen(page.getByText(shown));
     assert.deepEqual(app.errors, []);
@@ -267,6 +270,8 @@ export const upcomingScenarios: Scenario<E2eContext>[] = [
           state: 'hidden',
           timeout: STEP_MS * 2,
         });
+        await waitSeen(page.getByText('Flow test results', { exact: true }));
+        await click(page.getByRole('button', { name: 'OK', exact: true }));
         await waitSeen(page.getByText('Run times', { exact: true }));
         await back(page);
         await openUpcoming(page);

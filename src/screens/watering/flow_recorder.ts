@@ -22,6 +22,11 @@ function gpmOf(value: JsonValue | undefined): number | undefined {
   return gpm !== undefined && Number.isFinite(gpm) && gpm >= 0 ? gpm : undefined;
 }
 
+/** "4.0", "5.5": gallons per minute to one decimal. */
+export function formatGpm(gpm: number): string {
+  return gpm.toFixed(1);
+}
+
 /**
  * The zone a flow test measures now and its flow: the one active zone's terminal and the first
  * flow reading. With several zones open the reading is their sum, so it belongs to none.
@@ -45,6 +50,8 @@ export class FlowTestRecorder {
   private readonly pending = new Map<number, number>();
   /** Last reading written by zone id, so a status pushed again writes nothing. */
   private readonly written = new Map<number, number>();
+  /** Every reading this recorder saw, by terminal: what the test's summary tells. */
+  readonly measured = new Map<number, number>();
 
   constructor(
     private readonly models: FlowRecordModels,
@@ -69,7 +76,10 @@ export class FlowTestRecorder {
     if (status.version !== this.seenStatus) {
       this.seenStatus = status.version;
       const measured = measuredZone(status.data);
-      if (measured) this.pending.set(measured.terminal, measured.gpm);
+      if (measured) {
+        this.pending.set(measured.terminal, measured.gpm);
+        this.measured.set(measured.terminal, measured.gpm);
+      }
     }
     this.flush(service);
   }

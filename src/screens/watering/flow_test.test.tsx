@@ -2,13 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import type { Screen } from '@/state/navigation';
+import { installFakePlatform } from '@/testing/fake_platform';
 import { named } from '@/testing/named';
 import { RecordedHttp, requestLines } from '@/testing/recorded_transports';
 import { Rainlyn } from '../../app/main';
 import { stackScreen } from '../../app/routes';
+import { FlowReadings } from '../../core/flow_readings';
 import { parseJson, stringifyJson } from '../../core/json/json';
 import { CommModel } from '../../core/models/comm_model';
 import { SettingsModel } from '../../core/models/settings_model';
+import { StatusModel } from '../../core/models/status_model';
+import { System } from '../../core/models/system';
+import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { flingWheelTo } from '../../testing/wheel_fling';
@@ -27,7 +32,13 @@ function Start() {
 }
 
 function ProgressProbe() {
-  return <Text>progress screen</Text>;
+  const navigation = useNavigation<Screen>();
+  return (
+    <View>
+      <Text>progress screen</Text>
+      <Button title="test over" onPress={() => navigation.goBack()} />
+    </View>
+  );
 }
 
 const screens = [
@@ -37,8 +48,9 @@ const screens = [
 ];
 
 const threeZones =
-  '[{"id":1,"name":"Front lawn","enabled":1},{"id":2,"name":"Roses","enabled":0},' +
-  '{"id":3,"name":"Hedge","enabled":1}]';
+  '[{"id":1,"name":"Front lawn","terminal":1,"enabled":1},' +
+  '{"id":2,"name":"Roses","terminal":2,"enabled":0},' +
+  '{"id":3,"name":"Hedge","terminal":3,"enabled":1}]';
 
 let models: ModelSet;
 let http: RecordedHttp;
@@ -88,9 +100,10 @@ afterEach(() => {
 });
 
 describe('the flow-test form', () => {
-  it('asks for zones and settings only, and sends zeros for every zone as a flow test', async () => {
+  it('asks for zones, settings and what names the controller, and sends zeros for every zone as a flow test', async () => {
     await openFlowTest('{"mv":0,"extra_mv":[]}');
-    expect(requestLines(http.sent)).toEqual(['get zones', 'get settings']);
+    // Directly, the system record holds the id its readings are kept under.
+    expect(requestLines(http.sent)).toEqual(['get zones', 'get settings', 'get system']);
     expect(screen.queryByText('Use Master Valve:')).toBeNull();
     expect(screen.getByText('All Zones for:')).toBeOnTheScreen();
     // A disabled zone gets its field like any other.
@@ -208,5 +221,45 @@ describe('the hand-over to the progress screen', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('progress screen', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('start screen')).toBeOnTheScreen();
+  });
+});
+
+describe('the end of a test', () => {
+  const pushStatus = (terminal: number, flow: string) =>
+    act(() =>
+      models
+        .get(StatusModel)
+        .set(parseJson(`{"sensors":{"flow":[${flow}]},"active_zones":[{"terminal":${terminal}}]}`)),
+    );
+  const statusGets = () => requestLines(http.sent).filter((line) => line === 'get status').length;
+
+  it("keeps each zone's reading from the answer on and ends on a summary of every zone tested", async () => {
+    const platform = installFakePlatform();
+    await openFlowTest('{"mv":0,"extra_mv":[]}');
+    act(() => models.get(SystemModel).setDecoded(Object.assign(new System(), { id: 'ctl-7' })));
+    fireEvent.changeText(screen.getByLabelText('Run time of Front lawn'), '1');
+    fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), '1');
+    fireEvent.press(runButton());
+    await answerRun();
+
+    // The first zone is measured before the progress screen opens.
+    pushStatus(1, '4.0');
+    // The direct connection pushes nothing: the status is asked for each second.
+    const before = statusGets();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(statusGets()).toBe(before + 1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(await screen.findByText('progress screen')).toBeOnTheScreen();
+    pushStatus(3, '0.0');
+
+    fireEvent.press(screen.getByText('test over'));
+    expect(await screen.findByText('Flow test results')).toBeOnTheScreen();
+    expect(screen.getByText('Front lawn: 4.0 GPM\nHedge: no flow measured')).toBeOnTheScreen();
+    const polled = statusGets();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(statusGets()).toBe(polled);
+    await act(async () => {});
+    const readings = await new FlowReadings(platform.store).read('ctl-7');
+    expect(readings.get(1)).toBe(4);
   });
 });

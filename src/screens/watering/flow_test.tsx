@@ -1,15 +1,18 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
 import { CommModel } from '../../core/models/comm_model';
-import { useModel } from '../../state/app_models';
+import { useModel, useServices } from '../../state/app_models';
+import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
+import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
@@ -17,6 +20,7 @@ import { TapField } from '../../ui/tap_field';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
+import { FlowTestRecorder } from './flow_recorder';
 import { FlowTestState } from './flow_test_state';
 import { masterValveChoices } from './master_valves';
 
@@ -28,17 +32,35 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   const zonesModel = useResource('zones');
   const settingsModel = useResource('settings');
   const manualModel = useResource('manual', { ask: false });
-  const state = useScreenState(
-    () =>
-      new FlowTestState(
-        comm,
-        frameKey,
-        { zones: zonesModel.model, settings: settingsModel.model, manual: manualModel.model },
-        (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
-        () => Utils.goto(navigation, '/progress'),
-      ),
-  );
-  useEffect(() => state.afterDraw());
+  // A test's readings: the pushed (or, directly, polled) status, kept under the controller's id.
+  const statusModel = useResource('status', { ask: false, redraws: 'presence' });
+  const systemModel = useResource('system', {
+    ask: (model): boolean => !model.loaded && keyNeedsSystem(comm.service),
+    redraws: 'presence',
+  });
+  const services = useServices();
+  const focused = useIsFocused();
+  const state = useScreenState(() => {
+    const models = {
+      zones: zonesModel.model,
+      settings: settingsModel.model,
+      manual: manualModel.model,
+      status: statusModel.model,
+      system: systemModel.model,
+    };
+    return new FlowTestState(
+      comm,
+      {
+        showSnackBar: (text) => frameKey.showSnackBar(text),
+        openProgress: () => Utils.goto(navigation, '/progress'),
+        showSummary: (title, lines) => PopUp.popUpAlert(navigation, title, lines, false),
+      },
+      models,
+      (...wheel) => DigitWheelDialog.show(navigation, ...wheel),
+      () => new FlowTestRecorder(models, () => flowReadingsOf(services.platform.store)),
+    );
+  });
+  useEffect(() => state.afterDraw(focused));
 
   const zones = zonesModel.data;
   const settings = settingsModel.data;

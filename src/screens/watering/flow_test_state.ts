@@ -1,15 +1,25 @@
+import { runReported } from '@/lib/report';
 import type { CommModel } from '../../core/models/comm_model';
 import { Manual } from '../../core/models/manual';
 import type { ManualModel } from '../../core/models/manual_model';
 import type { SettingsModel } from '../../core/models/settings_model';
+import type { StatusModel } from '../../core/models/status_model';
+import type { SystemModel } from '../../core/models/system_model';
+import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
+import type { CommService } from '../../core/services/comm_service';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
+import { formatGpm } from './flow_recorder';
 import { followUp } from './follow_up';
 import type { DigitPicker } from './water_state';
 
 const MAX_RUN_MINUTES = 1440;
 const HAND_OVER_MS = 2000;
+/** How often a test on the direct connection, which pushes nothing, asks for the status. */
+export const TEST_STATUS_MS = 1000;
+export const NO_FLOW_TEXT = 'no flow measured';
+export const SUMMARY_TITLE = 'Flow test results';
 
 /** Shown instead of sending when a run-time field holds anything but a whole number. */
 export const NOT_WHOLE_MINUTES = 'Enter whole minutes.';
@@ -18,6 +28,37 @@ export interface FlowTestModels {
   zones: ZonesModel;
   settings: SettingsModel;
   manual: ManualModel;
+  status: StatusModel;
+  system: SystemModel;
+}
+
+/** What the screen shows on the state's behalf besides its message bar. */
+export interface FlowTestView extends MessageBar {
+  /** Opens the progress screen over the form. */
+  openProgress(): void;
+  /** Tells the test's readings; the form is there again once it is closed. */
+  showSummary(title: string, lines: string): void;
+}
+
+/** Keeps the readings of one test from its start; `follow` returns the stop. */
+export interface FlowFollower {
+  measured: ReadonlyMap<number, number>;
+  follow(service: () => CommService | undefined): () => void;
+}
+
+/** "Front lawn: 4.0 GPM" for each zone tested, or that no flow was measured for it. */
+export function summaryLines(
+  tested: readonly Zone[],
+  measured: ReadonlyMap<number, number>,
+): string {
+  return tested
+    .map((zone) => {
+      const gpm = zone.terminal === undefined ? undefined : measured.get(zone.terminal);
+      // A zone open with no water through the meter measured no flow either.
+      const reading = gpm === undefined || gpm === 0 ? NO_FLOW_TEXT : `${formatGpm(gpm)} GPM`;
+      return `${zone.name ?? ''}: ${reading}`;
+    })
+    .join('\n');
 }
 
 /** A field's text as a run time in whole minutes, or undefined when it holds none. */
@@ -34,19 +75,24 @@ export class FlowTestState extends ScreenState {
   masterValve = 0;
   allZonesValue = 0;
   private handOver: StateTimer | undefined;
+  /** The test under way: its zones, what keeps its readings, and the direct status poll. */
+  private test:
+    { zones: Zone[]; follower: FlowFollower; stop: () => void; poll?: StateTimer } | undefined;
+  /** Whether the form was on top at its last draw: the progress screen covers it meanwhile. */
+  private wasFocused = true;
 
   private readonly writes: ScreenWrites;
 
   constructor(
     private readonly comm: CommModel,
-    private readonly messages: MessageBar,
+    private readonly view: FlowTestView,
     private readonly models: FlowTestModels,
     private readonly pickDigits: DigitPicker,
-    /** Opens the progress screen over the form. */
-    private readonly openProgress: () => void,
+    /** Makes what keeps a test's readings, once per test. */
+    private readonly makeFollower: () => FlowFollower,
   ) {
     super();
-    this.writes = new ScreenWrites(this, messages);
+    this.writes = new ScreenWrites(this, view);
   }
 
   /** What the form shows before its fields are made: a zero per zone. */
@@ -54,8 +100,14 @@ export class FlowTestState extends ScreenState {
     return this.fields ?? Array.from({ length: zoneCount }, () => '0');
   }
 
-  /** After each draw: the first one with zones and settings makes the fields. */
-  afterDraw(): void {
+  /**
+   * After each draw: the first one with zones and settings makes the fields. Back on top after
+   * the progress screen, a test under way has ended: its summary shows.
+   */
+  afterDraw(focused = true): void {
+    const back = focused && !this.wasFocused;
+    this.wasFocused = focused;
+    if (back && this.test !== undefined && this.handOver === undefined) this.endTest();
     const zones = this.models.zones.data;
     if (zones === undefined || this.models.settings.data === undefined) return;
     this.fields ??= Array.from({ length: zones.length }, () => '0');
@@ -111,7 +163,7 @@ export class FlowTestState extends ScreenState {
     for (const text of this.fields) {
       const minutes = wholeMinutes(text);
       if (minutes === undefined) {
-        this.messages.showSnackBar(NOT_WHOLE_MINUTES);
+        this.view.showSnackBar(NOT_WHOLE_MINUTES);
         return;
       }
       runs.push(minutes);
@@ -128,9 +180,42 @@ export class FlowTestState extends ScreenState {
       expected: { apis: ['manual'], ask: [], shown: () => false },
       onConfirmed: () => {
         followUp(service, ['tasks']);
+        this.startTest(runs);
         this.handOverSoon();
       },
     });
+  }
+
+  /**
+   * Keeps each zone's reading from the controller's answer on, before the progress screen
+   * opens: the first zone may be measured within the hand-over's two seconds.
+   */
+  private startTest(runs: readonly number[]): void {
+    if (this.test !== undefined) return;
+    const zones = (this.models.zones.data ?? []).filter((_zone, i) => (runs[i] ?? 0) > 0);
+    const follower = this.makeFollower();
+    const stop = follower.follow(() => this.comm.service);
+    const direct = this.comm.service?.link.kind === 'direct';
+    const poll = direct
+      ? this.every(TEST_STATUS_MS, () => runReported(() => this.comm.service?.load('status')))
+      : undefined;
+    this.test = { zones, follower, stop, poll };
+  }
+
+  private endTest(): void {
+    const test = this.test;
+    if (test === undefined) return;
+    this.test = undefined;
+    test.stop();
+    test.poll?.cancel();
+    if (test.zones.length === 0) return;
+    this.view.showSummary(SUMMARY_TITLE, summaryLines(test.zones, test.follower.measured));
+  }
+
+  override dispose(): void {
+    this.test?.stop();
+    this.test = undefined;
+    super.dispose();
   }
 
   // A second test answered within the delay opens only one progress screen.
@@ -138,7 +223,7 @@ export class FlowTestState extends ScreenState {
     if (this.handOver) return;
     this.handOver = this.after(HAND_OVER_MS, () => {
       this.handOver = undefined;
-      this.openProgress();
+      this.view.openProgress();
     });
   }
 }

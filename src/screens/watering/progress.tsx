@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
+import type { Status } from '../../core/models/status';
+import type { Zone } from '../../core/models/zone';
 import { NO_VALUE } from '../../core/shown_range';
 import { useModel, useModels, useServices } from '../../state/app_models';
 import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
@@ -15,7 +17,7 @@ import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
-import { FlowTestRecorder } from './flow_recorder';
+import { FlowTestRecorder, formatGpm, measuredZone } from './flow_recorder';
 import {
   FIRMWARE_UPDATE,
   FLOW_TEST,
@@ -24,6 +26,23 @@ import {
   ProgressState,
   RECONNECT_NOTICE,
 } from './progress_state';
+
+/**
+ * The large figure of a flow test: the zone under test and its flow ("Back yard: 5.5 GPM")
+ * while exactly one zone is open, else the first flow reading as the controller wrote it.
+ */
+function testedFlow(
+  status: Status | undefined,
+  zones: readonly Zone[] | undefined,
+): string | undefined {
+  const measured = measuredZone(status);
+  if (measured !== undefined) {
+    const name = zones?.find((zone) => zone.terminal === measured.terminal)?.name;
+    return `${name ?? `Zone ${measured.terminal}`}: ${formatGpm(measured.gpm)} GPM`;
+  }
+  const flow = flowText(status);
+  return flow === undefined || flow === NO_VALUE ? flow : `${flow} GPM`;
+}
 
 /** Follows a firmware update or a flow test until the controller reports it done. */
 export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
@@ -67,7 +86,8 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   const color = theme.colors.label;
   let body = <ResourceWait resources={[progressModel]} />;
   if (progress) {
-    const flow = progress.reason === FLOW_TEST ? flowText(statusModel.data) : undefined;
+    const flow =
+      progress.reason === FLOW_TEST ? testedFlow(statusModel.data, zones.data) : undefined;
     // The operation runs: this spinner waits for its end, not for an answer.
     let outcome = <LoadingWidget />;
     if (isDone(progress) && progress.reason === FIRMWARE_UPDATE) {
@@ -82,9 +102,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
         <Text style={[styles.message, { color }]}>{progress.msg ?? ''}</Text>
         <View style={styles.gap20} />
         {progress.reason === FLOW_TEST ? (
-          flow !== undefined && (
-            <Text style={[styles.flow, { color }]}>{flow === NO_VALUE ? flow : `${flow} GPM`}</Text>
-          )
+          flow !== undefined && <Text style={[styles.flow, { color }]}>{flow}</Text>
         ) : (
           <View style={styles.gap35} />
         )}
