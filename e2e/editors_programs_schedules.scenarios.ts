@@ -97,6 +97,51 @@ const SCHEDULE = 'Patio evenings';
 
 export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
   {
+    name: 'Save on the third program keeps the third program shown; Previous and Next step through the pages',
+    async run({ openApp }) {
+      const app = await openApp();
+      const { page } = app;
+      try {
+        await connectDirectly(page);
+        await openSetting(page, 'Programs', /^1 {2}of \d+$/);
+        const count = Number(
+          (await seen(page.getByText(/^1 {2}of \d+$/)).innerText()).split('of')[1],
+        );
+        assert.ok(count >= 3, `three programs or more, got ${count}`);
+        const previous = page.getByRole('button', { name: 'Previous record', exact: true });
+        const next = page.getByRole('button', { name: 'Next record', exact: true });
+        assert.equal(await seen(previous).getAttribute('aria-disabled'), 'true');
+        for (const box of [await seen(previous).boundingBox(), await seen(next).boundingBox()]) {
+          assert.ok(
+            box !== null && box.width >= 48 && box.height >= 48,
+            'steps of 48 × 48 or more',
+          );
+        }
+        await click(next);
+        await waitSeen(page.getByText(`2  of ${count}`, { exact: true }));
+        await click(next);
+        await waitSeen(page.getByText(`3  of ${count}`, { exact: true }));
+        const original = await nameField(page, 'Program name').inputValue();
+
+        for (const name of [`${original} (short)`, original]) {
+          await nameField(page, 'Program name').fill(name);
+          await click(page.getByRole('button', { name: 'Save' }));
+          await waitSeen(page.getByText('Saved.', { exact: true }));
+          await waitSeen(page.getByText(`3  of ${count}`, { exact: true }));
+          await expectName(page, 'Program name', name);
+          await page
+            .getByText('Saved.', { exact: true })
+            .waitFor({ state: 'hidden', timeout: STEP_MS });
+        }
+        await click(previous);
+        await waitSeen(page.getByText(`2  of ${count}`, { exact: true }));
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
     name: 'adds a program with run times and a schedule that runs it; both survive a refresh',
     async run({ openApp }) {
       const app = await openApp();
@@ -119,7 +164,8 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByRole('button', { name: / run time, 12 minutes$/ }));
         await click(page.getByRole('button', { name: 'Save' }));
         await waitSeen(page.getByText('Saved.', { exact: true }));
-        await waitSeen(page.getByText(`1  of ${programs + 1}`, { exact: true }));
+        // The saved program stays shown.
+        await waitSeen(page.getByText(last, { exact: true }));
 
         await click(page.getByRole('button', { name: 'Refresh' }));
         await waitSeen(page.getByText('Refreshed.', { exact: true }));
@@ -177,7 +223,8 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         await click(page.getByRole('button', { name: 'Remove' }));
         await waitSeen(page.getByLabel('Marked for removal'));
         await click(page.getByRole('button', { name: 'Save' }));
-        await waitSeen(page.getByText(`1 of ${schedules - 1}`, { exact: true }));
+        // The removed schedule was the last: the one before it is shown.
+        await waitSeen(page.getByText(`${schedules - 1} of ${schedules - 1}`, { exact: true }));
         await back(page);
 
         await openSetting(page, 'Programs', /^1 {2}of \d+$/);
@@ -191,7 +238,7 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
           page.getByText(`Program '${PROGRAM}' is marked for removal.`, { exact: true }),
         );
         await click(page.getByRole('button', { name: 'Save' }));
-        await waitSeen(page.getByText(`1  of ${programs - 1}`, { exact: true }));
+        await waitSeen(page.getByText(`${programs - 1}  of ${programs - 1}`, { exact: true }));
         await back(page);
 
         await openSetting(page, 'Schedules', /^1 of \d+$/);

@@ -93,8 +93,13 @@ export abstract class EditorState<T> extends ScreenState {
     // Nothing by default.
   }
 
-  /** The screen's own step after a confirmed save and a refresh (pages back to the first). */
+  /** The screen's own step after a refresh (pages back to the first). */
   protected startOver(): void {
+    // Nothing by default.
+  }
+
+  /** The screen's own step after a confirmed save, given the records as saved (the page kept). */
+  protected afterSave(_saved: T): void {
     // Nothing by default.
   }
 
@@ -165,7 +170,7 @@ export abstract class EditorState<T> extends ScreenState {
           return;
         }
         this.takeCurrent();
-        this.startOver();
+        if (working !== undefined) this.afterSave(working);
       },
       // A refresh asked for meanwhile takes what the controller holds.
       onSettled: () => (this.refreshing ? this.takeCurrent() : this.noticeChange()),

@@ -1,3 +1,9 @@
+/** What names a record across a save: its id, or for a new one its name. */
+export interface PagedRecord {
+  id?: number;
+  name?: string;
+}
+
 /**
  * Which page of a paged editor is shown. The screen state owns it: it reads `page` (for
  * Remove) and asks for jumps (Add, Save, Refresh); the view reports swipes.
@@ -26,6 +32,22 @@ export class PageController {
 
   jumpToFirst(): void {
     this.jumpTo(0);
+  }
+
+  /**
+   * After a save: the page of the record that was shown, found in the list as the controller
+   * now holds it by its id (a new one, which had none, by its name); the nearest page when it
+   * is gone (removed).
+   */
+  keepShown(saved: readonly PagedRecord[], now: readonly PagedRecord[]): void {
+    const shown = saved[this.current];
+    let index = -1;
+    if (shown?.id !== undefined) index = now.findIndex((record) => record.id === shown.id);
+    else if (shown !== undefined) {
+      const known = new Set(saved.map((record) => record.id));
+      index = now.findIndex((record) => !known.has(record.id) && record.name === shown.name);
+    }
+    this.jumpTo(index >= 0 ? index : Math.min(this.current, Math.max(0, now.length - 1)));
   }
 
   /** The view's report that a swipe brought another page under it. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -11,11 +12,13 @@ import {
 } from 'react-native';
 import type { ResourceView } from '../../state/use_resource';
 import { ChangedNotice } from '../../ui/changed_notice';
+import { Constants } from '../../ui/constants';
 import { CustomIcons } from '../../ui/custom_icons';
 import { DiscardGuard } from '../../ui/discard_guard';
 import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, type FrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import type { PageController } from './page_controller';
@@ -106,6 +109,96 @@ export function pageHeader(
   return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
 }
 
+/** Past this many records the dots would not fit a phone's width; the header tells the position. */
+const MAX_DOTS = 12;
+
+/** A step to the page before or after, its word beside its arrow. */
+function StepButton({
+  word,
+  label,
+  disabled,
+  before,
+  onPress,
+}: {
+  word: string;
+  label: string;
+  disabled: boolean;
+  /** The arrow stands before the word (Previous) or after it (Next). */
+  before: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const colour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.primary;
+  const arrow = (
+    <CustomIcons
+      name="chevron-right"
+      size={24}
+      color={colour}
+      style={before ? styles.mirrored : undefined}
+    />
+  );
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      {before && arrow}
+      <Text style={[styles.stepWord, { color: colour }]}>{word}</Text>
+      {!before && arrow}
+    </Pressable>
+  );
+}
+
+/**
+ * Where the user is among the records, and a step to either side: dots, Previous and Next. The
+ * page's header says the position in words ("2 of 4"), so the dots are left to the eye.
+ */
+function PageNav({ controller, count }: { controller: PageController; count: number }) {
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const theme = useTheme();
+  if (count <= 1) return null;
+  const page = Math.min(controller.page, count - 1);
+  return (
+    <View style={[styles.nav, { borderTopColor: theme.colors.outlineVariant }]}>
+      <StepButton
+        word="Previous"
+        label="Previous record"
+        disabled={page === 0}
+        before
+        onPress={() => controller.jumpTo(page - 1)}
+      />
+      <View style={styles.middle}>
+        {count <= MAX_DOTS && (
+          <View style={styles.dots} aria-hidden>
+            {Array.from({ length: count }, (_, i) => (
+              <View
+                key={i}
+                style={[
+                  styles.dot,
+                  i === page
+                    ? { backgroundColor: theme.colors.primary }
+                    : { borderColor: theme.colors.outline, borderWidth: 1 },
+                ]}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+      <StepButton
+        word="Next"
+        label="Next record"
+        disabled={page >= count - 1}
+        before={false}
+        onPress={() => controller.jumpTo(page + 1)}
+      />
+    </View>
+  );
+}
+
 /** What the bottom bar of a paged editor drives. */
 export interface PagedEditorState {
   readonly pages: PageController;
@@ -167,7 +260,10 @@ export function PagedEditorFrame({
       <DiscardGuard changed={state.changed} />
       {ready && state.changedOnController && <ChangedNotice onReload={() => state.reload()} />}
       {ready ? (
-        <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
+        <>
+          <PagedEditor controller={state.pages} count={count} renderPage={renderPage} />
+          <PageNav controller={state.pages} count={count} />
+        </>
       ) : (
         <ResourceWait resources={waitingFor} />
       )}
@@ -178,4 +274,30 @@ export function PagedEditorFrame({
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
+  nav: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: Constants.space.xs,
+  },
+  step: {
+    minWidth: 96,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Constants.space.s,
+  },
+  stepWord: { fontSize: 15, fontWeight: '500' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  pressed: { opacity: 0.6 },
+  middle: { flex: 1, alignItems: 'center' },
+  dots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, margin: 4 },
 });

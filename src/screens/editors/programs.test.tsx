@@ -118,7 +118,7 @@ describe('ProgramsScreen', () => {
     ).toBeOnTheScreen();
   });
 
-  it('saves every program, padded runs unflagged, edited ones flagged, and goes back to the first page', async () => {
+  it('saves every program, padded runs unflagged, edited ones flagged, and keeps the program shown', async () => {
     await openPrograms();
     swipeTo(1);
     expect(await screen.findByText('2  of 2')).toBeOnTheScreen();
@@ -136,7 +136,8 @@ describe('ProgramsScreen', () => {
     expect(screen.getByText('2  of 2')).toBeOnTheScreen();
     act(() => opened.service.answerLastSet('programs'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
-    expect(screen.getByText('1  of 2')).toBeOnTheScreen();
+    expect(screen.getByText('2  of 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Program name')).toHaveDisplayValue('Flower beds');
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 

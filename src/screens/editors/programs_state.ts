@@ -133,6 +133,11 @@ export class ProgramsState extends EditorState<Program[]> {
     this.pages.jumpToFirst();
   }
 
+  /** The record shown stays shown: a save does not lose the user's place. */
+  protected override afterSave(saved: Program[]): void {
+    this.pages.keepShown(saved, this.draw() ?? []);
+  }
+
   override dispose(): void {
     for (const stop of this.stopWatching) stop();
     super.dispose();

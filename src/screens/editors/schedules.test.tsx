@@ -128,7 +128,9 @@ describe('SchedulesScreen', () => {
       flag: 'new',
     });
     act(() => opened.service.answerLastSet('schedules'));
-    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    // The new run, now with the id the controller gave it, stays shown.
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 2')).toBeOnTheScreen();
   });
 
   it('draws the intervals as one radio group in which only the chosen radio is checked', async () => {

@@ -158,4 +158,9 @@ export class SchedulesState extends EditorState<Schedule[]> {
   protected override startOver(): void {
     this.pages.jumpToFirst();
   }
+
+  /** The record shown stays shown: a save does not lose the user's place. */
+  protected override afterSave(saved: Schedule[]): void {
+    this.pages.keepShown(saved, this.draw() ?? []);
+  }
 }

@@ -64,7 +64,7 @@ describe('SeasonsScreen', () => {
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
-  it('Add shows the new season as the last page; Save sends every season and goes back to the first', async () => {
+  it('Add shows the new season as the last page; Save sends every season and keeps it shown', async () => {
     await openSeasons();
     press('Add');
     expect(screen.getByText('3 of 3')).toBeOnTheScreen();
@@ -84,7 +84,8 @@ describe('SeasonsScreen', () => {
     expect(screen.getByText('3 of 3')).toBeOnTheScreen();
     act(() => service.answerLastSet('seasons'));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
-    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('3 of 3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Season name')).toHaveDisplayValue('Autumn');
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 

@@ -100,4 +100,9 @@ export class SeasonsState extends EditorState<Season[]> {
   protected override startOver(): void {
     this.pages.jumpToFirst();
   }
+
+  /** The record shown stays shown: a save does not lose the user's place. */
+  protected override afterSave(saved: Season[]): void {
+    this.pages.keepShown(saved, this.draw() ?? []);
+  }
 }

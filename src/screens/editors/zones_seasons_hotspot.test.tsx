@@ -64,10 +64,14 @@ describe('editing over the direct connection to the simulated controller', () =>
     press('Add');
     fireEvent.changeText(screen.getByLabelText('Season name'), 'Autumn');
     press('Save');
-    expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
+    // The new season stays shown once the controller holds it.
     await waitFor(() => expect(garden().seasons).toHaveLength(3));
+    expect(await screen.findByText('3 of 3')).toBeOnTheScreen();
     expect(garden().seasons.map((s) => s.get('name'))).toEqual(['Summer', 'Winter', 'Autumn']);
 
+    press('Previous record');
+    press('Previous record');
+    expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
     press('Remove');
     press('Save');
     await waitFor(() => expect(garden().seasons).toHaveLength(2));
