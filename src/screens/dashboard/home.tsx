@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
-import { reportError } from '@/lib/report';
+import { reportError, runReported } from '@/lib/report';
 import { settingsMenu, type RouteName, type Screen, type ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { StatusModel } from '../../core/models/status_model';
 import type { CommService } from '../../core/services/comm_service';
 import { useModel, useServices } from '../../state/app_models';
+import { askResource } from '../../state/ask_resource';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { useSelected } from '../../state/use_selected';
@@ -67,26 +68,33 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   useResource('seasons', { redraws: 'presence' });
   useResource('system', { redraws: 'presence' });
   const { auth } = useServices();
-  const state = useScreenState(
-    () =>
-      new HomeState(
-        {
-          comm,
-          settings: settings.model,
-          status: status.model,
-          sensors: sensors.model,
-          tod: tod.model,
-          wx: wx.model,
-        },
-        (id) => auth.profile(id),
-        {
-          confirm: (title, message, onConfirm) =>
-            PopUp.popUpConfirm(navigation, title, message, onConfirm),
-          pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
-          showSnackBar: (text) => frameKey.showSnackBar(text),
-        },
-      ),
-  );
+  const state = useScreenState(() => {
+    // Asked as the state is made: the first draw and its effects need not hold the gets up.
+    const active = comm.service;
+    if (active !== undefined) {
+      runReported(() => {
+        for (const view of [settings, status, sensors, tod, wx])
+          askResource(active, view.api, view.model);
+      });
+    }
+    return new HomeState(
+      {
+        comm,
+        settings: settings.model,
+        status: status.model,
+        sensors: sensors.model,
+        tod: tod.model,
+        wx: wx.model,
+      },
+      (id) => auth.profile(id),
+      {
+        confirm: (title, message, onConfirm) =>
+          PopUp.popUpConfirm(navigation, title, message, onConfirm),
+        pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
+        showSnackBar: (text) => frameKey.showSnackBar(text),
+      },
+    );
+  });
   useEffect(() => state.afterDraw());
 
   const open = useCallback((to: RouteName) => openRoute(navigation, to), [navigation]);
