@@ -233,7 +233,7 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
           await backTo(page, controller.name);
           context.simulator.controller(controller.id).garden.settings.set('state', 1);
           await seen(page.getByRole('button', { name: /^Operating state: / })).click();
-          await checkDialog(c, 'standby confirmation', 'Warning', 'Cancel');
+          await checkDialog(c, 'standby confirmation', 'Warning', 'Keep running');
         }),
     },
     {

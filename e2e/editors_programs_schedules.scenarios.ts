@@ -220,7 +220,7 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         );
         await showPage(page, schedules - 1);
         await expectName(page, 'Run Name', SCHEDULE);
-        await click(page.getByRole('button', { name: 'Remove' }));
+        await click(page.getByRole('button', { name: /^Remove / }));
         await waitSeen(page.getByLabel('Marked for removal'));
         await click(page.getByRole('button', { name: 'Save' }));
         // The removed schedule was the last: the one before it is shown.
@@ -233,7 +233,7 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         );
         await showPage(page, programs - 1);
         await expectName(page, 'Program name', PROGRAM);
-        await click(page.getByRole('button', { name: 'Remove' }));
+        await click(page.getByRole('button', { name: /^Remove / }));
         await waitSeen(
           page.getByText(`Program '${PROGRAM}' is marked for removal.`, { exact: true }),
         );

@@ -113,7 +113,7 @@ export const zonesSeasonsScenarios: Scenario<E2eContext>[] = [
         await openFromMenu(page, 'Seasons', 'Seasons');
         await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
         assert.equal(await seasonName(page).inputValue(), first);
-        await press(page, 'Remove');
+        await seen(page.getByRole('button', { name: 'Remove season 1' })).click();
         await waitSeen(page.getByText(`Season '${first}' is marked for removal.`, { exact: true }));
         await waitSeen(page.getByLabel('Marked for removal', { exact: true }));
         await press(page, 'Save');

@@ -22,6 +22,7 @@ import { runScenarios, type Scenario } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
 import { settingsScenarios } from './settings.scenarios';
 import { startScreenScenarios } from './start_screen.scenarios';
+import { targetsScenarios } from './targets.scenarios';
 import { upcomingScenarios } from './upcoming.scenarios';
 import { wateringScenarios } from './watering.scenarios';
 import { writesScenarios } from './writes.scenarios';
@@ -56,6 +57,7 @@ async function main(): Promise<number> {
       // Moves the simulator's clock days ahead, and back when it ends.
       ...historyScenarios,
       ...keyboardScenarios,
+      ...targetsScenarios,
       // Saves the hotspot controller's network settings, which the onboarding scenario redoes.
       ...axeScenarios,
       // Last: it takes the hotspot's controller off its account and registers it again.

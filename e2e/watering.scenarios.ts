@@ -126,7 +126,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         context.simulator.clearRequests();
         await cancel.first().click();
         await waitSeen(page.getByText(/^Cancel '.+' run\?$/));
-        await seen(page.getByRole('button', { name: 'Confirm', exact: true })).click();
+        await seen(page.getByRole('button', { name: 'Cancel run', exact: true })).click();
         await waitSeen(page.getByText('Run cancelled.', { exact: true }));
         const [data] = relayed(context, 'cancel');
         assert.match(data ?? '', /^\[\d+\]$/);

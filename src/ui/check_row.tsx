@@ -75,7 +75,7 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // A checklist row as a list item draws it: text filling the row, the box at its end.
   item: { justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
   growing: { flexShrink: 1, flexGrow: 1 },

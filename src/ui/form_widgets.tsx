@@ -96,6 +96,35 @@ export function boxName(shown: string, { label, unit }: BoxName): string {
   return value === '' ? label : `${label}, ${value}`;
 }
 
+const shortUnits: Record<string, string> = { minutes: 'min', seconds: 's' };
+
+/**
+ * The unit drawn after a value, "min", "s", "day" after 1 and "days" otherwise; none after
+ * "—" (no number) or an empty value.
+ */
+export function shownUnit(value: number | string, unit: string | undefined): string | undefined {
+  const shown = String(value);
+  if (unit === undefined || shown === '' || shown === NO_VALUE) return undefined;
+  return shortUnits[unit] ?? (shown === '1' ? unit.replace(/s$/, '') : unit);
+}
+
+/**
+ * A value box with its unit after it on the same line ("10 min"); the box's name says the
+ * unit already, so the drawn one is hidden from assistive technology.
+ */
+export function WithUnit({ unit, children }: { unit: string | undefined; children: ReactNode }) {
+  const theme = useTheme();
+  if (unit === undefined) return children;
+  return (
+    <View style={styles.withUnit}>
+      {children}
+      <Text aria-hidden style={[styles.unit, { color: theme.colors.onSurface }]}>
+        {unit}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * A rounded value box; a tap always calls onTap, the style only tells whether it can change now.
  * `width` is the least width: a longer value widens the box and wraps rather than being cut.
@@ -132,21 +161,23 @@ export function DigitBox(
   const enabled = props.enabled ?? true;
   const look = boxStyle(useTheme().colors, enabled);
   return (
-    <Pressable
-      onPress={() => {
-        if (enabled) props.onTap();
-      }}
-      disabled={!enabled}
-      role="button"
-      aria-label={boxName(String(props.value), props)}
-      aria-disabled={!enabled}
-      style={[
-        styles.digitBox,
-        { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
-      ]}
-    >
-      <Text style={[styles.boxText, { color: look.color }]}>{String(props.value)}</Text>
-    </Pressable>
+    <WithUnit unit={shownUnit(props.value, props.unit)}>
+      <Pressable
+        onPress={() => {
+          if (enabled) props.onTap();
+        }}
+        disabled={!enabled}
+        role="button"
+        aria-label={boxName(String(props.value), props)}
+        aria-disabled={!enabled}
+        style={[
+          styles.digitBox,
+          { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
+        ]}
+      >
+        <Text style={[styles.boxText, { color: look.color }]}>{String(props.value)}</Text>
+      </Pressable>
+    </WithUnit>
   );
 }
 
@@ -180,9 +211,11 @@ const styles = StyleSheet.create({
   headerEnd: { flex: 1, alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  withUnit: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
+  unit: { marginLeft: Constants.space.xs, fontSize: 15 },
   column: { alignItems: 'flex-start' },
   stringBox: {
-    minHeight: 45,
+    minHeight: 48,
     maxWidth: '100%',
     borderRadius: 25,
     borderWidth: 1,
@@ -213,7 +246,7 @@ const styles = StyleSheet.create({
   },
   percentText: { fontWeight: 'bold' },
   decoratedMenu: {
-    minHeight: 45,
+    minHeight: 48,
     maxWidth: '100%',
     borderRadius: 25,
     borderWidth: 1,

@@ -54,7 +54,7 @@ export function LabelButton({
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderStyle: 'solid', borderWidth: 0, borderColor: 'transparent' },
-  touch: { position: 'relative', overflow: 'hidden' },
+  touch: { position: 'relative', overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', marginVertical: 9 },
   textLabel: { marginHorizontal: 12 },

@@ -7,6 +7,7 @@ import type { FrameKey } from './frame_key';
 import { SNACK_BAR_MS, useFrameMessage } from './frame_messages';
 import { useTheme } from './theme';
 import { useTitleFocus } from './title_focus';
+import { touchTarget } from './touch_target';
 
 export { FrameKey } from './frame_key';
 export { SNACK_BAR_MS, useFrameKey } from './frame_messages';
@@ -47,7 +48,11 @@ export function ScreenFrame({
       {title !== undefined && (
         <Appbar.Header elevated>
           {canGoBack && (
-            <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation?.goBack()} />
+            <Appbar.BackAction
+              style={touchTarget}
+              accessibilityLabel="Back"
+              onPress={() => navigation?.goBack()}
+            />
           )}
           <Appbar.Content title={title} />
           {actions}

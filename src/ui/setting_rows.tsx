@@ -4,6 +4,7 @@ import { IconButton, Switch, Text } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
 import { PopUp, type PopUpScreen } from './popup';
 import { useTheme } from './theme';
+import { touchTarget } from './touch_target';
 
 export interface SettingRowProps {
   title: string;
@@ -31,6 +32,7 @@ export function SettingRow({ title, subtitle, info, children }: SettingRowProps)
       </View>
       {info && (
         <IconButton
+          style={touchTarget}
           icon="information"
           iconColor={colours.primaryFill}
           size={22}

@@ -1,12 +1,21 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { NamedIcon } from './custom_icons';
+import { PressTint } from './press_tint';
 import { useTheme } from './theme';
 
 /** One button of a settings screen's bottom bar. */
 export interface SettingsButton {
   /** The glyph's name in the icon set. */
   icon: string;
-  /** What a screen reader says; also how tests find the button. */
+  /** The word under the glyph, which is also its name for screen readers and tests. */
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -14,7 +23,10 @@ export interface SettingsButton {
   busy?: boolean;
 }
 
-/** The blue bottom bar of a settings screen or a dialog: white icon buttons spaced evenly. */
+/**
+ * The blue bottom bar of a settings screen or a dialog: N buttons are N equal parts of the bar,
+ * each answering on its whole area, a white glyph with its word under it.
+ */
 export function SettingsBar({
   buttons,
   style,
@@ -24,29 +36,53 @@ export function SettingsBar({
   style?: StyleProp<ViewStyle>;
 }) {
   const colours = useTheme().colors;
+  const ink = colours.onActionBar;
   return (
     <View style={[styles.bar, { backgroundColor: colours.actionBar }, style]}>
-      {buttons.map((button) => (
-        <IconButton
-          key={button.label}
-          icon={button.icon}
-          iconColor={colours.onActionBar}
-          size={28}
-          disabled={button.disabled}
-          loading={button.busy}
-          accessibilityLabel={button.label}
-          onPress={button.onPress}
-        />
-      ))}
+      {buttons.map((button) => {
+        const disabled = button.disabled === true;
+        return (
+          <Pressable
+            key={button.label}
+            role="button"
+            aria-label={button.label}
+            aria-disabled={disabled}
+            aria-busy={button.busy === true}
+            disabled={disabled}
+            onPress={button.onPress}
+            style={[styles.part, disabled && styles.disabled]}
+          >
+            {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+              <>
+                <PressTint colour={ink} pressed={pressed} hovered={hovered} />
+                {button.busy === true ? (
+                  <ActivityIndicator color={ink} size={26} style={styles.glyph} />
+                ) : (
+                  <NamedIcon name={button.icon} size={26} color={ink} style={styles.glyph} />
+                )}
+                <Text style={[styles.word, { color: ink }]} numberOfLines={2}>
+                  {button.label}
+                </Text>
+              </>
+            )}
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'stretch' },
+  part: {
+    flex: 1,
+    minHeight: 64,
     alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    overflow: 'hidden',
   },
+  disabled: { opacity: 0.38 },
+  glyph: { height: 28, lineHeight: 28 },
+  word: { fontSize: 13, fontWeight: '500', marginTop: 2, textAlign: 'center' },
 });

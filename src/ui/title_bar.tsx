@@ -49,13 +49,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
 function BackButton({ colour, onPress }: { colour: string; onPress: () => void }) {
   return (
     <View style={styles.iconButton}>
-      <Pressable
-        role="button"
-        aria-label="Back"
-        onPress={onPress}
-        hitSlop={10}
-        style={styles.iconTouch}
-      >
+      <Pressable role="button" aria-label="Back" onPress={onPress} style={styles.iconTouch}>
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
             <PressTint colour={colour} pressed={pressed} hovered={hovered} />
@@ -82,13 +76,13 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   leading: { marginLeft: 12 },
   centred: { alignItems: 'center' },
-  spacer: { width: 52 },
+  spacer: { width: 56 },
   title: { textAlign: 'left' },
   iconButton: {
-    width: 40,
-    height: 40,
-    margin: 6,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    margin: 4,
+    borderRadius: 24,
     overflow: 'hidden',
   },
   iconTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

@@ -13,6 +13,7 @@ import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { controllersFromEntries, ControllersState } from './controllers_state';
 
@@ -55,6 +56,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
       connectionBanner={false}
       actions={
         <Appbar.Action
+          style={touchTarget}
           icon={paperIcon('logout')}
           accessibilityLabel="Log out"
           onPress={() => Utils.logout(navigation)}

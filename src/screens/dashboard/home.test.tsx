@@ -261,12 +261,12 @@ describe('the system button', () => {
         exactly,
       ),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Keep running'));
     expect(screen.queryByText('Warning')).toBeNull();
     expect(http.updates('settings')).toEqual([]);
 
     fireEvent.press(screen.getByText('On'));
-    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByLabelText('Go to standby'));
     expect(http.updates('settings')).toEqual([settingsJson(0)]);
   });
 
@@ -275,7 +275,7 @@ describe('the system button', () => {
     const models = await renderHome(new WebSocketsNotifications());
     reply(models, SettingsModel, settingsJson(1));
     fireEvent.press(screen.getByText('On'));
-    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByLabelText('Go to standby'));
     expect(await screen.findByText('Not sent: no connection to the controller')).toBeOnTheScreen();
     expect(screen.getByText('On')).toBeOnTheScreen();
   });
@@ -615,7 +615,7 @@ describe('against the simulator over the relay', () => {
       expect(screen.getByText('Active')).toBeOnTheScreen();
 
       fireEvent.press(screen.getByText('Sensor Delayed'));
-      fireEvent.press(screen.getByLabelText('Confirm'));
+      fireEvent.press(screen.getByLabelText('Go to standby'));
       expect(await screen.findByLabelText('Operating state: Standby')).toBeOnTheScreen();
       expect(h.sim.controller(h.controller.id).garden.settings.get('state')).toBe(0);
       // The controller is on the demo account: the profile says so and no "Register" shows.

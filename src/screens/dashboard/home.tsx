@@ -18,6 +18,7 @@ import { TimeWheelDialog } from '../../ui/pickers/time_wheel';
 import { PopUp } from '../../ui/popup';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 
 import { SettingsMenu } from './home_menu';
@@ -88,8 +89,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
       },
       (id) => auth.profile(id),
       {
-        confirm: (title, message, onConfirm) =>
-          PopUp.popUpConfirm(navigation, title, message, onConfirm),
+        confirm: (title, message, onConfirm, words) =>
+          PopUp.popUpConfirm(navigation, title, message, onConfirm, words),
         pickTime: (title, value) => TimeWheelDialog.show(navigation, title, value),
         showSnackBar: (text) => frameKey.showSnackBar(text),
       },
@@ -119,6 +120,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
       actions={
         <>
           <Appbar.Action
+            style={touchTarget}
             icon={paperIcon('logout')}
             accessibilityLabel="Log out"
             onPress={() => Utils.logout(navigation)}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SettingItem } from '@/state/navigation';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
+import { touchTarget } from '../../ui/touch_target';
 
 const entryHeight = 48;
 
@@ -20,7 +21,12 @@ export function SettingsMenu({
   const insets = useSafeAreaInsets();
   return (
     <>
-      <Appbar.Action icon="menu" accessibilityLabel="Settings" onPress={() => setOpen(true)} />
+      <Appbar.Action
+        style={touchTarget}
+        icon="menu"
+        accessibilityLabel="Settings"
+        onPress={() => setOpen(true)}
+      />
       <Modal
         transparent
         visible={open}

@@ -9,6 +9,7 @@ import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { sensorRows, type SensorRow } from './home_derive';
 
@@ -33,6 +34,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
       <View style={styles.controls}>
         {!row.closed && (
           <IconButton
+            style={touchTarget}
             icon={icons.timer}
             iconColor={color}
             accessibilityLabel="Set close time"
@@ -40,6 +42,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
           />
         )}
         <IconButton
+          style={touchTarget}
           icon={row.closed ? icons.doorClosed : icons.doorOpen}
           iconColor={color}
           accessibilityLabel={row.closed ? 'Open the door' : 'Close the door'}
@@ -51,6 +54,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
   if (row.kind === 'flow') {
     return (
       <IconButton
+        style={touchTarget}
         icon={icons.flowTest}
         iconColor={color}
         accessibilityLabel="Flow test"

@@ -41,7 +41,12 @@ export type ProfileRequest = (id: string) => Promise<JsonValue>;
 /** The dashboard's dialogs and message bar, shown by the screen. */
 export interface HomeDialogs extends MessageBar {
   /** Asks to confirm; `onConfirm` runs only on confirmation. */
-  confirm(title: string, message: string, onConfirm: () => void): void;
+  confirm(
+    title: string,
+    message: string,
+    onConfirm: () => void,
+    words: { keep: string; act: string },
+  ): void;
   /** Asks for a time of day; undefined when cancelled. */
   pickTime(title: string, value: number): Promise<TimeString | undefined>;
 }
@@ -189,7 +194,10 @@ export class HomeState extends ScreenState {
       this.sendState(1);
       return;
     }
-    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this.sendState(0));
+    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this.sendState(0), {
+      keep: 'Keep running',
+      act: 'Go to standby',
+    });
   }
 
   /**

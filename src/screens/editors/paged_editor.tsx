@@ -222,6 +222,43 @@ export interface PagedEditorFrameProps {
   renderPage: (index: number) => ReactNode;
   /** The resources the pages need, for what the wait says while they are missing. */
   waitingFor: readonly ResourceView[];
+  /** What one page holds ("program"), for the word of Remove: "Remove program 2". */
+  record: string;
+}
+
+/** Add, Remove (naming the page it removes), Refresh and Save. */
+function PagedBar({
+  state,
+  record,
+  count,
+}: {
+  state: PagedEditorState;
+  record: string;
+  count: number;
+}) {
+  const pages = state.pages;
+  useSyncExternalStore(pages.subscribe, pages.snapshot, pages.snapshot);
+  const page = Math.min(pages.page, Math.max(0, count - 1));
+  return (
+    <SettingsBar
+      buttons={[
+        { icon: 'plus', label: 'Add', onPress: () => state.add() },
+        {
+          icon: 'minus',
+          label: count === 0 ? `Remove ${record}` : `Remove ${record} ${page + 1}`,
+          onPress: () => state.remove(),
+        },
+        { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
+        {
+          icon: 'check',
+          label: 'Save',
+          onPress: () => state.save(),
+          disabled: !state.changed || state.saving,
+          busy: state.saving,
+        },
+      ]}
+    />
+  );
 }
 
 /** A paged editor's screen: the pages and a bottom bar with Add, Remove, Refresh and Save. */
@@ -232,30 +269,14 @@ export function PagedEditorFrame({
   count,
   renderPage,
   waitingFor,
+  record,
 }: PagedEditorFrameProps) {
   const ready = count !== undefined;
   return (
     <ScreenFrame
       frameKey={frameKey}
       title={title}
-      bottom={
-        ready && (
-          <SettingsBar
-            buttons={[
-              { icon: 'plus', label: 'Add', onPress: () => state.add() },
-              { icon: 'minus', label: 'Remove', onPress: () => state.remove() },
-              { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
-              {
-                icon: 'check',
-                label: 'Save',
-                onPress: () => state.save(),
-                disabled: !state.changed || state.saving,
-                busy: state.saving,
-              },
-            ]}
-          />
-        )
-      }
+      bottom={ready && <PagedBar state={state} record={record} count={count} />}
     >
       <DiscardGuard changed={state.changed} />
       {ready && state.changedOnController && <ChangedNotice onReload={() => state.reload()} />}

@@ -36,7 +36,7 @@ async function openPrograms(programs = programsReply, settings?: string) {
   );
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 const saved = (): Record<string, JsonValue>[] => {
   const updates = opened.service.updates('programs');
   expect(updates).toHaveLength(1);
@@ -101,7 +101,9 @@ describe('ProgramsScreen', () => {
       screen.getByRole('button', { name: 'Front lawn run time, 10 minutes' }),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back yard run time, 0 minutes' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Delay between Zones, 5' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Delay between Zones, 5 seconds' }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Time Unit, minutes' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Use Master Valve, #7' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
@@ -125,7 +127,7 @@ describe('ProgramsScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Program name'), 'Flower beds');
     await choose('Time Unit', 'minutes');
     await pickNumber('Back yard run time, 2 minutes', 'Set run time', 3);
-    await pickNumber('Delay between Zones, 0', 'Set delay time', 15);
+    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 15);
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
 
@@ -187,14 +189,14 @@ describe('ProgramsScreen', () => {
 
     swipeTo(1);
     expect(await screen.findByText('2  of 3')).toBeOnTheScreen();
-    press('Remove');
+    press(/^Remove /);
     expect(await screen.findByText("Program 'Beds' is marked for removal.")).toBeOnTheScreen();
     expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Program name')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Time Unit, seconds' })).toBeDisabled();
     expect(screen.getByRole('button', { name: named('Use Master Valve') })).toBeDisabled();
     // The number boxes stay usable on a removed program.
-    expect(screen.getByRole('button', { name: 'Delay between Zones, 0' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Delay between Zones, 0 seconds' })).toBeEnabled();
 
     press('Save');
     expect(saved().map((p) => [p.name, p.flag, p.runs])).toEqual([
@@ -210,13 +212,13 @@ describe('ProgramsScreen', () => {
   ])('Remove mid-swipe marks the page rounded down (%s)', async (_name, position, name) => {
     await openPrograms();
     scrollPager(position);
-    press('Remove');
+    press(/^Remove /);
     expect(await screen.findByText(`Program '${name}' is marked for removal.`)).toBeOnTheScreen();
   });
 
   it('does nothing on Remove without programs', async () => {
     await openPrograms('[]');
-    press('Remove');
+    press(/^Remove /);
     await act(async () => undefined);
     expect(screen.queryByText(/marked for removal/)).toBeNull();
     expect(screen.getByLabelText('Save')).toBeDisabled();
@@ -225,7 +227,7 @@ describe('ProgramsScreen', () => {
   it('Refresh asks for programs and zones again, drops the edited mark and says so', async () => {
     await openPrograms();
     swipeTo(1);
-    await pickNumber('0', 'Set delay time', 1);
+    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 1);
     const before = opened.service.sent.length;
     press('Refresh');
     expect(opened.service.sent.slice(before).map((r) => `${r.action} ${r.api}`)).toEqual([
@@ -239,7 +241,7 @@ describe('ProgramsScreen', () => {
 
   it('a cancelled wheel changes nothing; leaving unloads programs and zones only', async () => {
     await openPrograms();
-    fireEvent.press(screen.getByRole('button', { name: '10' }));
+    fireEvent.press(screen.getByRole('button', { name: / run time, 10 minutes$/ }));
     await screen.findByText('Set run time');
     press('Cancel');
     await act(async () => undefined);

@@ -69,6 +69,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
       <FieldRow label="Delay between Zones">
         {Utils.digitBox(() => state.pickDelay(program), shown(program.pause, delayRange), {
           label: 'Delay between Zones',
+          unit: 'seconds',
         })}
       </FieldRow>
       {Utils.headerBar('Run times')}
@@ -115,6 +116,7 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
     <PagedEditorFrame
       frameKey={frameKey}
       title="Programs"
+      record="program"
       state={state}
       count={ready ? list.length : undefined}
       renderPage={(index) => <ProgramPage state={state} index={index} />}

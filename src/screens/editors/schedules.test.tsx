@@ -35,7 +35,7 @@ async function openSchedules(schedules = schedulesReply) {
   opened = await openEditor('/schedules', 'Schedules', (models) => answer(models, schedules));
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 const saved = (): Record<string, JsonValue>[] => {
   const updates = opened.service.updates('schedules');
   expect(updates).toHaveLength(1);
@@ -98,7 +98,7 @@ describe('SchedulesScreen', () => {
     expect(shown('Active')).toBe('Yes');
     expect(radio(' Even Days')).toBeChecked();
     expect(radio(' Every day')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Skip days, 0' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Skip days, 0 days' })).toBeDisabled();
     expect(screen.getByRole('button', { name: named('Week days') })).toBeDisabled();
 
     fireEvent.press(radio(' Week Days'));
@@ -150,12 +150,12 @@ describe('SchedulesScreen', () => {
   it('labels the third interval from rpt and sets the skipped days through its wheel', async () => {
     await openSchedules(`[${schedule(',"type":2,"rpt":[3]')}]`.replace('"type":0,', ''));
     expect(radio(' Skip day(s)')).toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: 'Skip days, 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip days, 3 days' }));
     await screen.findByText('Skip nummber of day(s)');
     flingTo('Value', 0);
     await submit();
     expect(radio(' Every day')).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Skip days, 0' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Skip days, 0 days' })).toBeEnabled();
     press('Save');
     expect(saved()[0]).toMatchObject({ type: 2, rpt: [0] });
   });
@@ -198,7 +198,7 @@ describe('SchedulesScreen', () => {
 
   it('Remove disables the fields of the shown run without a message, and does nothing without runs', async () => {
     await openSchedules();
-    press('Remove');
+    press(/^Remove /);
     expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Run Name')).toBeDisabled();
     for (const dropDown of ['Run Program', 'Apply to Season', 'Active'])
@@ -212,7 +212,7 @@ describe('SchedulesScreen', () => {
 
   it('does nothing on Remove without runs', async () => {
     await openSchedules('[]');
-    press('Remove');
+    press(/^Remove /);
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 

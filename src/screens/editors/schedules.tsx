@@ -136,7 +136,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
               ? Utils.digitBox(
                   () => state.pickSkipDays(schedule),
                   type === EVERY_NTH_DAY ? (rpt[0] ?? 0) : 0,
-                  { enabled: skipEnabled, label: 'Skip days' },
+                  { enabled: skipEnabled, label: 'Skip days', unit: 'days' },
                 )
               : option.value === String(WEEK_DAYS) && (
                   <TapField
@@ -186,6 +186,7 @@ export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
       waitingFor={[schedules, programs, seasons]}
       frameKey={frameKey}
       title="Schedules"
+      record="schedule"
       state={state}
       count={ready ? (state.schedules?.length ?? 0) : undefined}
       renderPage={(index) => <SchedulePage state={state} index={index} />}

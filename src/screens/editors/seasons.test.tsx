@@ -27,7 +27,7 @@ async function openSeasons(reply: string | null = seasonsReply): Promise<void> {
   if (reply !== null) act(() => opened.models.get(SeasonsModel).set(parseJson(reply)));
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 const savedSeasons = (): Record<string, JsonValue>[] => {
   const updates = service.updates('seasons');
   expect(updates).toHaveLength(1);
@@ -131,7 +131,7 @@ describe('SeasonsScreen', () => {
 
   it('Remove marks the shown season, disables its fields and is sent on Save', async () => {
     await openSeasons();
-    press('Remove');
+    press(/^Remove /);
     expect(await screen.findByText("Season 'Summer' is marked for removal.")).toBeOnTheScreen();
     expect(screen.getByLabelText('Marked for removal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Season name')).toBeDisabled();
@@ -148,7 +148,7 @@ describe('SeasonsScreen', () => {
 
   it('Remove on an empty list does nothing', async () => {
     await openSeasons('[]');
-    press('Remove');
+    press(/^Remove /);
     await act(async () => undefined);
     expect(screen.queryByText(/marked for removal/)).toBeNull();
     expect(screen.getByLabelText('Save')).toBeDisabled();

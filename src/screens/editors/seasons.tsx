@@ -99,6 +99,7 @@ export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
       waitingFor={[seasonsModel]}
       frameKey={frameKey}
       title="Seasons"
+      record="season"
       state={state}
       count={seasons?.length}
       renderPage={(index) =>

@@ -11,6 +11,7 @@ import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { ZonesState, type Terminal } from './zones_state';
 
 function TerminalCard({
@@ -32,6 +33,7 @@ function TerminalCard({
           <Text variant="titleMedium">{`Terminal #${n}`}</Text>
           {zone ? (
             <IconButton
+              style={touchTarget}
               icon={terminal.assigned ? 'checkbox-marked' : 'plus-box'}
               iconColor={colours.primaryFill}
               size={32}

@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 
 const garden = () => h.sim.controller(h.controller.id).garden;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 
 describe('editing over the direct connection to the simulated controller', () => {
   it('a zone assigned and named on the screen lands on the controller, and comes off again', async () => {
@@ -72,7 +72,7 @@ describe('editing over the direct connection to the simulated controller', () =>
     press('Previous record');
     press('Previous record');
     expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
-    press('Remove');
+    press(/^Remove /);
     press('Save');
     await waitFor(() => expect(garden().seasons).toHaveLength(2));
     expect(garden().seasons.map((s) => s.get('name'))).toEqual(['Winter', 'Autumn']);

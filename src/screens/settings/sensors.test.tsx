@@ -114,7 +114,7 @@ describe('SensorsScreen', () => {
       'Close retry, 5 minutes',
       'Close at, 12:00 AM',
       'Sensor model, FS-150',
-      'Trigger after, 30',
+      'Trigger after, 30 seconds',
     ])
       expect(exactly('button', name)).toBeOnTheScreen();
     expect(screen.getByText('80%')).toBeOnTheScreen();

@@ -6,12 +6,14 @@ import type { Sensor } from '../../core/models/sensor';
 import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { shownUnit, WithUnit } from '../../ui/form_widgets';
 import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
 import { PopUp } from '../../ui/popup';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
@@ -80,6 +82,7 @@ export function RainSection({
       <View style={[styles.rows, styles.line]}>
         <Label>Delay after rain</Label>
         <IconButton
+          style={touchTarget}
           icon="information"
           iconColor={colours.primaryFill}
           accessibilityLabel="About delay after rain"
@@ -236,19 +239,21 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
         <View style={[styles.rows, styles.line]}>
           <Label>Trigger after</Label>
           <View style={styles.spacer} />
-          {/* Read-only: typing would have no effect, the wheel is the way to change it. */}
-          <Pressable
-            role="button"
-            aria-label={`Trigger after, ${params[3]}`}
-            onPress={tap(() => state.pickFlowDelay())}
-          >
-            {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
-            <View style={[styles.trigger, { borderColor: colours.field.border }]}>
-              <Text style={[styles.triggerText, { color: theme.colors.onSurface }]}>
-                {String(params[3])}
-              </Text>
-            </View>
-          </Pressable>
+          <WithUnit unit={shownUnit(params[3], 'seconds')}>
+            {/* Read-only: typing would have no effect, the wheel is the way to change it. */}
+            <Pressable
+              role="button"
+              aria-label={`Trigger after, ${params[3]} ${params[3] === 1 ? 'second' : 'seconds'}`}
+              onPress={tap(() => state.pickFlowDelay())}
+            >
+              {/* Drawn as a read-only field; the button carries the name and takes the focus. */}
+              <View style={[styles.trigger, { borderColor: colours.field.border }]}>
+                <Text style={[styles.triggerText, { color: theme.colors.onSurface }]}>
+                  {String(params[3])}
+                </Text>
+              </View>
+            </Pressable>
+          </WithUnit>
         </View>
       )}
       <RowDivider />
@@ -263,10 +268,11 @@ const styles = StyleSheet.create({
   end: { alignSelf: 'stretch', alignItems: 'flex-end' },
   spacer: { flex: 1 },
   percentLabel: { width: 90 },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 48 },
   trigger: {
-    width: 60,
-    height: 45,
+    minWidth: 60,
+    height: 48,
+    paddingHorizontal: 8,
     borderWidth: 1,
     borderRadius: 5,
     alignItems: 'center',

@@ -170,11 +170,11 @@ describe('SystemScreen', () => {
         "You are about to restart the controller.\nIt won't be available for up to 2 minutes\n\nAre you sure you want to proceed?",
       ),
     ).toBeOnTheScreen();
-    press('Cancel');
+    press("Don't restart");
     expect(sentLines().slice(before)).toEqual([]);
 
     press('Restart controller');
-    press('Confirm');
+    press('Restart');
     expect(sentLines().slice(before)).toEqual(['set status {"reboot":1}']);
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('System Settings')).toBeOnTheScreen();

@@ -16,6 +16,7 @@ import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
 import { timeZones } from './time_zones';
@@ -146,14 +147,18 @@ function SystemPage({
       {Utils.headerBar('Maintenance')}
       <SettingRow title="Restart controller">
         <IconButton
-          icon="restart"
+          style={touchTarget}
+          icon="power"
           mode="contained"
           containerColor={colours.primaryFill}
           iconColor={colours.onPrimaryFill}
           size={28}
           accessibilityLabel="Restart controller"
           onPress={() =>
-            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state.restart())
+            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state.restart(), {
+              keep: "Don't restart",
+              act: 'Restart',
+            })
           }
         />
       </SettingRow>

@@ -269,11 +269,11 @@ describe('active zones', () => {
     expect(
       screen.getByText('Stop the whole run? Lawn and Orchard are in it too.'),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Keep watering'));
     expect(service.sent).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Stop Hedge'));
-    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop run' }));
     expect(service.sent.map((r) => `${r.action} ${r.api} ${r.data}`)[0]).toBe('set cancel [12]');
   });
 

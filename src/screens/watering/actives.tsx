@@ -15,6 +15,7 @@ import { PopUp } from '../../ui/popup';
 import { ResourceWait } from '../../ui/resource_wait';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { _getActiveZone, ActivesState } from './actives_state';
 
@@ -45,8 +46,8 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
         {
           showDisabled: (name) => Utils.showSnackBar(frameKey, <DisabledMessage name={name} />),
           showMessage: (text) => Utils.showSnackBar(frameKey, text),
-          confirm: (title, message, onConfirm) =>
-            PopUp.popUpConfirm(navigation, title, message, onConfirm),
+          confirm: (title, message, onConfirm, words) =>
+            PopUp.popUpConfirm(navigation, title, message, onConfirm, words),
           pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
           showSnackBar: (text) => frameKey.showSnackBar(text),
         },
@@ -99,6 +100,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
               )}
               {Utils.buildFormColumn(
                 <IconButton
+                  style={touchTarget}
                   mode="contained"
                   containerColor={zone.enabled === 0 ? colours.muted : colours.primaryFill}
                   iconColor={colours.onPrimaryFill}

@@ -25,7 +25,12 @@ export interface ActivesView extends MessageBar {
   /** A short plain message, such as why nothing was sent. */
   showMessage(text: string): void;
   /** Asks the user to confirm; `onConfirm` runs only on confirmation. */
-  confirm(title: string, message: string, onConfirm: () => void): void;
+  confirm(
+    title: string,
+    message: string,
+    onConfirm: () => void,
+    words: { keep: string; act: string },
+  ): void;
   /** Asks for a run time and one of the master-valve entries; undefined when cancelled. */
   pickRunTime(choices: readonly string[]): Promise<MinSec | undefined>;
 }
@@ -173,7 +178,10 @@ export class ActivesState extends ScreenState {
       this.stop(active);
       return;
     }
-    this.view.confirm('Stop run', stopRunMessage(others), () => this.stop(active));
+    this.view.confirm('Stop run', stopRunMessage(others), () => this.stop(active), {
+      keep: 'Keep watering',
+      act: 'Stop run',
+    });
   }
 
   /** The names of the other zones in the run: watering with it now, or in today's plan of it. */

@@ -124,11 +124,11 @@ describe("today's runs", () => {
     const app = await openAt('06:40', task({}));
     fireEvent.press(cancelButton());
     expect(screen.getByText("Cancel 'Morning' run?")).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Keep run'));
     expect(app.sets('cancel')).toEqual([]);
 
     fireEvent.press(cancelButton());
-    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel run' }));
     expect(app.sets('cancel')).toEqual([`[${sixThirty}]`]);
     expect(screen.queryByText('Run cancelled.')).toBeNull();
     act(() => app.service.answerLastSet('cancel'));
@@ -143,7 +143,7 @@ describe("today's runs", () => {
   it('a run the controller lists as cancelled already is not cancelled again', async () => {
     const app = await openAt('06:40', task({ cancel: 'Cancelled by user' }));
     fireEvent.press(cancelButton());
-    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel run' }));
     expect(await screen.findByText('Run cancelled.')).toBeOnTheScreen();
     expect(app.sets('cancel')).toEqual([]);
   });

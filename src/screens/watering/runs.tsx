@@ -23,8 +23,8 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
   const tod = useResource('tasks');
   const state = useScreenState(
     () =>
-      new RunState(comm, frameKey, tod.model, (title, message, onConfirm) =>
-        PopUp.popUpConfirm(navigation, title, message, onConfirm),
+      new RunState(comm, frameKey, tod.model, (title, message, onConfirm, words) =>
+        PopUp.popUpConfirm(navigation, title, message, onConfirm, words),
       ),
   );
   const ink = useTheme().colors.label;

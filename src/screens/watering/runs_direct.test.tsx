@@ -45,7 +45,7 @@ describe("today's runs on the controller's hotspot", () => {
       const button = cancels()[cancels().length - 1];
       const start = String(button.props.accessibilityLabel).slice('Cancel run '.length);
       fireEvent.press(button);
-      fireEvent.press(screen.getByLabelText('Confirm'));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel run' }));
       const row = () => screen.getByText(`At: ${start}`);
       await until('the run shown cancelled', () => {
         const style = [row().props.style].flat(Infinity) as { color?: string }[];

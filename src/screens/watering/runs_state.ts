@@ -8,8 +8,19 @@ import { cancelExpected } from './command_checks';
 import { followUp } from './follow_up';
 import { canCancel, runPhase } from './run_state';
 
+/** What a confirmation's two buttons say: staying as it is, and the action. */
+export interface ConfirmWords {
+  keep: string;
+  act: string;
+}
+
 /** Asks the user to confirm; `onConfirm` runs only on confirmation. */
-export type Confirm = (title: string, message: string, onConfirm: () => void) => void;
+export type Confirm = (
+  title: string,
+  message: string,
+  onConfirm: () => void,
+  words: ConfirmWords,
+) => void;
 
 /** How often the runs are looked at again, so a start or an end shows within its second. */
 export const CLOCK_MS = 1000;
@@ -70,7 +81,10 @@ export class RunState extends ScreenState {
 
   askCancel(task: Task): void {
     this.runToCancel = task.start_time;
-    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this.cancelRun());
+    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this.cancelRun(), {
+      keep: 'Keep run',
+      act: 'Cancel run',
+    });
   }
 
   private cancelRun(): void {

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 import { Constants } from '../constants';
 import { useTheme } from '../theme';
-import { Utils } from '../utils';
 import { onEscapeKey } from '../web_keys';
 
 /** One entry of a drop-down: the value stored and the text shown. */
@@ -39,20 +38,19 @@ export function DropDown<V>({ label, choices, value, onSelect, disabled }: DropD
 
   return (
     <>
-      {Utils.decoratedMenu(
-        <Pressable
-          role="button"
-          // Named by what it sets and what it holds now, "Soil type, Clay".
-          aria-label={shown === '' ? label : `${label}, ${shown}`}
-          aria-disabled={disabled === true}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={styles.anchor}
-        >
-          <Text style={[styles.shown, { color: colour }]}>{shown}</Text>
-          <Icon source="menu-down" size={24} color={colour} />
-        </Pressable>,
-      )}
+      <Pressable
+        role="button"
+        // Named by what it sets and what it holds now, "Soil type, Clay".
+        aria-label={shown === '' ? label : `${label}, ${shown}`}
+        aria-disabled={disabled === true}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        // The whole pill answers, not only the text inside it.
+        style={[styles.anchor, { borderColor: colours.primaryFill }]}
+      >
+        <Text style={[styles.shown, { color: colour }]}>{shown}</Text>
+        <Icon source="menu-down" size={24} color={colour} />
+      </Pressable>
       {open && (
         <Portal>
           <Dialog visible onDismiss={() => setOpen(false)}>
@@ -90,7 +88,12 @@ const styles = StyleSheet.create({
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',
-    minWidth: 150,
+    minWidth: 160,
+    minHeight: 48,
+    maxWidth: '100%',
+    borderRadius: 25,
+    borderWidth: 1,
+    paddingHorizontal: 10,
     paddingVertical: Constants.space.xs,
   },
   shown: { flex: 1, fontSize: 15 },
