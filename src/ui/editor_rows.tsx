@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Constants } from './constants';
+import { HelpLine } from './help_line';
+import type { Term } from './term_help';
 import { useTheme } from './theme';
 
 /** The frame every form row shares: the page's edge, 60 high, its parts side by side. */
@@ -13,11 +15,27 @@ export const rowFrame = {
 } as const;
 
 /** One form row of an editor page: the label on the left, its control on the right. */
-export function FieldRow({ label, children }: { label: string; children?: ReactNode }) {
-  return (
+export function FieldRow({
+  label,
+  help,
+  children,
+}: {
+  label: string;
+  /** The controller term the label names, explained in a plain line under the row. */
+  help?: Term;
+  children?: ReactNode;
+}) {
+  const row = (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.control}>{children}</View>
+    </View>
+  );
+  if (help === undefined) return row;
+  return (
+    <View>
+      {row}
+      <HelpLine term={help} />
     </View>
   );
 }

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
+import { HelpLine } from './help_line';
 import { PopUp, type PopUpScreen } from './popup';
+import type { Term } from './term_help';
 import { useTheme } from './theme';
 import { touchTarget } from './touch_target';
 
@@ -12,12 +14,14 @@ export interface SettingRowProps {
   subtitle?: string;
   /** An info button after the title that explains the setting in a pop-up. */
   info?: { screen: PopUpScreen; message: string };
+  /** The controller term the title names, explained in a plain line under it. */
+  help?: Term;
   /** The control at the trailing side. */
   children?: ReactNode;
 }
 
 /** One row of a settings list: title (and subtitle) at the start, the control at the end. */
-export function SettingRow({ title, subtitle, info, children }: SettingRowProps) {
+export function SettingRow({ title, subtitle, info, help, children }: SettingRowProps) {
   const theme = useTheme();
   const colours = useTheme().colors;
   return (
@@ -29,6 +33,7 @@ export function SettingRow({ title, subtitle, info, children }: SettingRowProps)
             {subtitle}
           </Text>
         )}
+        {help !== undefined && <HelpLine term={help} inset={false} />}
       </View>
       {info && (
         <IconButton

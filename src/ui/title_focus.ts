@@ -11,6 +11,7 @@ export interface FocusEvents {
 interface PageElement {
   querySelector(selector: string): PageElement | null;
   setAttribute(name: string, value: string): void;
+  style: { outline: string };
   focus(options?: { preventScroll?: boolean }): void;
 }
 
@@ -29,6 +30,9 @@ export function useTitleFocus(navigation: FocusEvents | undefined, hasTitle: boo
       if (!title) return;
       // Focusable from code only: the title does not become a Tab stop.
       title.setAttribute('tabindex', '-1');
+      // It holds the focus only as the place the next Tab starts from, and is no control:
+      // no focus ring on it, which the browser would draw at once on a page just loaded.
+      title.style.outline = 'none';
       title.focus({ preventScroll: true });
     };
     if (navigation.isFocused()) focusTitle();

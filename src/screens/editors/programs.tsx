@@ -54,7 +54,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
       <RowDivider />
       {masterValves.length > 0 && (
         <>
-          <FieldRow label="Use Master Valve">
+          <FieldRow label="Use Master Valve" help="masterValve">
             <DropDown
               label="Use Master Valve"
               choices={masterValves.map((label, position) => ({ value: position, label }))}

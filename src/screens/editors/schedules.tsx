@@ -6,6 +6,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { FieldRow, RowDivider } from '../../ui/editor_rows';
+import { HelpLine } from '../../ui/help_line';
 import { CycleWheelDialog } from '../../ui/pickers/cycle_wheel';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown } from '../../ui/pickers/drop_down';
@@ -105,7 +106,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Active">
+      <FieldRow label="Active" help="variance">
         <DropDown
           label="Active"
           choices={activityChoices}
@@ -154,6 +155,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
           );
         }}
       />
+      <HelpLine term="skipDays" />
     </ScrollView>
   );
 }

@@ -62,7 +62,7 @@ function SeasonPage({
         })}
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Water budget">
+      <FieldRow label="Water budget" help="budget">
         <View style={styles.budget}>
           {Utils.percentBox(season.pct ?? 0)}
           <ValueSlider

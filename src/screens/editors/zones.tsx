@@ -6,6 +6,7 @@ import { useModel } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
+import { HelpLine } from '../../ui/help_line';
 import { useFrameKey } from '../../ui/screen_frame';
 import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
@@ -94,6 +95,8 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
     >
       {terminals && (
         <ScrollView contentContainerStyle={styles.list}>
+          <HelpLine term="terminal" />
+          <HelpLine term="masterValve" />
           {terminals.map((terminal, index) => (
             <TerminalCard key={index} state={state} terminal={terminal} index={index} />
           ))}

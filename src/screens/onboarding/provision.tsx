@@ -6,6 +6,7 @@ import { useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
+import { HelpLine } from '../../ui/help_line';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
@@ -61,6 +62,7 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
       <View style={styles.page}>
         <Text style={[styles.message, colour]}>{state.message}</Text>
         <Text style={[styles.prompt, colour]}>{state.prompt}</Text>
+        <HelpLine term="provisioning" inset={false} />
         {action}
       </View>
     </ScreenFrame>

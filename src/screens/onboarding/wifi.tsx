@@ -7,6 +7,7 @@ import { useServices } from '../../state/app_models';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
+import { HelpLine } from '../../ui/help_line';
 import { WaitMessage } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
@@ -50,6 +51,7 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
         )
       ) : (
         <ScrollView>
+          <HelpLine term="signalQuality" />
           {state.nets.map((net, index) =>
             net.ssid === undefined ? null : (
               <View key={`${index}:${net.bssid ?? ''}`}>

@@ -7,6 +7,7 @@ import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { ModelSet } from '../../state/app_models';
 import { PopUp } from '../../ui/popup';
+import { termHelp } from '../../ui/term_help';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
 // after the test has ended.
@@ -150,6 +151,12 @@ describe('OperationScreen', () => {
     expect(screen.queryByText('  Extra Master Valves')).toBeNull();
     fireEvent(screen.getByLabelText('Enable Master Valve'), 'valueChange', true);
     expect(fieldText()).toBe('4');
+  });
+
+  it('says under "Stack run" what it means, in one plain line', async () => {
+    await openOperations(settingsReply(1, '[7]', 3));
+    expect(screen.getByText(termHelp.stackRun)).toBeOnTheScreen();
+    expect(termHelp.stackRun).not.toContain('\n');
   });
 
   it('sends the delay picked on the wheel and the two switches', async () => {

@@ -99,7 +99,7 @@ function OperationPage({
         />
       </SettingRow>
       <RowDivider />
-      <SettingRow title="Stack run" info={{ screen, message: STACK_INFO }}>
+      <SettingRow title="Stack run" info={{ screen, message: STACK_INFO }} help="stackRun">
         <RowSwitch
           label="Stack run"
           on={settings.stack === 1}

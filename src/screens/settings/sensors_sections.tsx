@@ -7,6 +7,7 @@ import { CheckRow } from '../../ui/check_row';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
 import { shownUnit, WithUnit } from '../../ui/form_widgets';
+import { HelpLine } from '../../ui/help_line';
 import { LabeledToggle } from '../../ui/labeled_toggle';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { TimeString } from '../../ui/pickers/wheel_values';
@@ -78,6 +79,8 @@ export function RainSection({
           </View>,
         )}
       </View>
+      <HelpLine term="sensorType" />
+      <HelpLine term="contactType" />
       <RowDivider />
       <View style={[styles.rows, styles.line]}>
         <Label>Delay after rain</Label>

@@ -8,6 +8,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { HelpLine } from '../../ui/help_line';
 import { DropDown } from '../../ui/pickers/drop_down';
 import { PopUp } from '../../ui/popup';
 import { useFrameKey } from '../../ui/screen_frame';
@@ -100,6 +101,7 @@ function SystemPage({
         title="Max Stations"
         value={sys.max_zones === undefined ? '' : String(sys.max_zones)}
       />
+      <HelpLine term="maxStations" />
       <RowDivider />
       {Utils.headerBar('Firmware Version')}
       <InfoRow title="Controller version" value={system.version.fw ?? ''} />
@@ -134,6 +136,7 @@ function SystemPage({
       <RowDivider />
       <View style={styles.block}>
         <FieldLabel text="  NTP servers" />
+        <HelpLine term="ntpServers" inset={false} />
         {Array.from({ length: NTP_FIELDS }, (_, i) => (
           <RecordField
             key={`ntp${i}-${fresh}`}

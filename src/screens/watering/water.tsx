@@ -10,6 +10,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
 import { RowDivider } from '../../ui/editor_rows';
+import { HelpLine } from '../../ui/help_line';
 import { DigitWheelDialog } from '../../ui/pickers/digit_wheel';
 import { DropDown, type Choice } from '../../ui/pickers/drop_down';
 import { ResourceWait } from '../../ui/resource_wait';
@@ -125,6 +126,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                 />,
               )}
             </Row>
+            <HelpLine term="masterValve" />
             <RowDivider />
           </>
         )}
