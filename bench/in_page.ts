@@ -33,15 +33,25 @@ export const inPageScript = `(() => {
     reset() { bench.components = 0; bench.commits = 0; },
     lastPress: 0,
     shownWhen(test) {
-      return new Promise((resolve) => {
-        const check = () => {
-          if (!test()) return false;
-          requestAnimationFrame(() => resolve(performance.now()));
-          return true;
+      // Checked on every change of the page and every frame: a route change alone (the
+      // address) touches no node, so a test that reads it could wait on mutations for ever.
+      return new Promise((resolve, reject) => {
+        let done = false;
+        const finish = () => {
+          done = true;
+          observer.disconnect();
+          clearTimeout(limit);
         };
-        if (check()) return;
-        const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+        const check = () => {
+          if (done || !test()) return;
+          finish();
+          requestAnimationFrame(() => resolve(performance.now()));
+        };
+        const everyFrame = () => { check(); if (!done) requestAnimationFrame(everyFrame); };
+        const observer = new MutationObserver(check);
+        const limit = setTimeout(() => { if (!done) { finish(); reject(new Error('not shown within 60 s')); } }, 60000);
         observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+        everyFrame();
       });
     },
     frames() {
