@@ -30,6 +30,16 @@ export async function waitSeen(locator: Locator, timeout = STEP_MS): Promise<voi
   await seen(locator).waitFor({ state: 'visible', timeout });
 }
 
+/** Connects over the hotspot (the first controller) and waits for `shown`, the dashboard's title unless given. */
+export async function connectDirectly(page: Page, shown?: Locator): Promise<void> {
+  await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
+  await seen(page.getByRole('tab', { name: 'Direct Connect' })).click({ timeout: STEP_MS });
+  await seen(page.getByText('Connect directly to the Controller', { exact: true })).click({
+    timeout: STEP_MS,
+  });
+  await waitSeen(shown ?? page.getByText('Rainlyn', { exact: true }));
+}
+
 /** Fills the login form and taps Login; the form must already show. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await seen(page.getByPlaceholder('Email')).fill(email);

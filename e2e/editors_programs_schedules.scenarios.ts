@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { APP_LOAD_MS, STEP_MS, seen, waitSeen } from './app_steps';
+import { STEP_MS, connectDirectly, seen, waitSeen } from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
 async function click(locator: Locator): Promise<void> {
   await seen(locator).click({ timeout: STEP_MS });
-}
-
-/** Connects over the hotspot and waits for the dashboard. */
-async function connectDirectly(page: Page): Promise<void> {
-  await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
-  await click(page.getByRole('tab', { name: 'Direct Connect' }));
-  await click(page.getByText('Connect directly to the Controller', { exact: true }));
-  await waitSeen(page.getByText('Rainlyn', { exact: true }));
 }
 
 /** Opens a settings screen from the dashboard's menu. */

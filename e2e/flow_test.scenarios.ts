@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_LOAD_MS, STEP_MS, seen, tile, waitSeen, reachDashboard } from './app_steps';
+import {
+  STEP_MS,
+  connectDirectly,
+  seen,
+  tile,
+  waitSeen,
+  reachDashboard,
+  withApp,
+} from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -44,47 +52,34 @@ async function upcomingEstimatesBoth(page: Page): Promise<void> {
   }
 }
 
+/** The two ways to the dashboard, each waiting for its flow meter. */
+const reachFlowMeter: [string, (page: Page, context: E2eContext) => Promise<void>][] = [
+  [
+    'over the relay',
+    (page, context) =>
+      reachDashboard(
+        page,
+        context,
+        context.simulator.controllers[0].name,
+        page.getByText('Flow meter', { exact: true }),
+      ),
+  ],
+  [
+    'on the direct connection',
+    (page) => connectDirectly(page, page.getByText('Flow meter', { exact: true })),
+  ],
+];
+
 export const flowTestScenarios: Scenario<E2eContext>[] = [
-  {
-    name: 'a flow test of two zones over the relay ends on a summary of both, which Upcoming then estimates',
-    async run(context) {
-      const app = await context.openApp();
-      const { page } = app;
-      try {
-        await reachDashboard(
-          page,
-          context,
-          context.simulator.controllers[0].name,
-          page.getByText('Flow meter', { exact: true }),
-        );
+  ...reachFlowMeter.map(([way, reach]): Scenario<E2eContext> => ({
+    name: `a flow test of two zones ${way} ends on a summary of both, which Upcoming then estimates`,
+    run: (context) =>
+      withApp(context, async ({ page }) => {
+        await reach(page, context);
         await testTwoZones(page);
         await upcomingEstimatesBoth(page);
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-      }
-    },
-  },
-  {
-    name: 'a flow test of two zones on the direct connection ends on a summary of both, which Upcoming then estimates',
-    async run(context) {
-      const app = await context.openApp();
-      const { page } = app;
-      try {
-        await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
-        await seen(page.getByRole('tab', { name: 'Direct Connect' })).click({ timeout: STEP_MS });
-        await seen(page.getByText('Connect directly to the Controller', { exact: true })).click({
-          timeout: STEP_MS,
-        });
-        await waitSeen(page.getByText('Flow meter', { exact: true }));
-        await testTwoZones(page);
-        await upcomingEstimatesBoth(page);
-        assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-      }
-    },
-  },
+      }),
+  })),
   {
     name: 'runs a flow test from the dashboard and follows it to its end',
     async run(context) {

@@ -102,7 +102,9 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
           assert.deepEqual(setRequests(context, 'fwupdate'), ['null']);
           // The count goes down once a second.
           const first = await seen(page.getByText(/^Will resume in/)).textContent();
-          await page.waitForTimeout(1500);
+          await seen(page.getByText(/^Will resume in/))
+            .filter({ hasNotText: first ?? '' })
+            .waitFor({ timeout: STEP_MS });
           const later = await seen(page.getByText(/^Will resume in/)).textContent();
           assert.notEqual(later, first);
           await restartEnded(page, () => controller.restarting);

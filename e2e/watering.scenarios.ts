@@ -90,7 +90,9 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
 
         // The countdown runs in the app between pushes.
         const before = await seen(countdowns(page)).textContent();
-        await page.waitForTimeout(1500);
+        await seen(countdowns(page))
+          .filter({ hasNotText: before ?? '' })
+          .waitFor({ timeout: STEP_MS });
         assert.notEqual(await seen(countdowns(page)).textContent(), before);
 
         await seen(page.getByRole('button', { name: 'Stop Back yard', exact: true })).click();

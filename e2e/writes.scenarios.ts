@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_LOAD_MS, openFromMenu, reachDashboard, seen, STEP_MS, waitSeen } from './app_steps';
+import {
+  connectDirectly,
+  openFromMenu,
+  reachDashboard,
+  seen,
+  STEP_MS,
+  waitSeen,
+} from './app_steps';
 import type { E2eContext } from './harness';
 import type { Scenario } from './runner';
 
@@ -35,14 +42,6 @@ async function waitUntil(what: string, check: () => boolean): Promise<void> {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-/** Connects over the hotspot (the first controller) and waits for the dashboard. */
-async function connectDirectly(page: Page): Promise<void> {
-  await waitSeen(page.getByRole('tab', { name: 'Direct Connect' }), APP_LOAD_MS);
-  await seen(page.getByRole('tab', { name: 'Direct Connect' })).click();
-  await seen(page.getByText('Connect directly to the Controller', { exact: true })).click();
-  await waitSeen(page.getByText('Rainlyn', { exact: true }));
 }
 
 const terminalName = (page: Page, n: number) =>

@@ -1,10 +1,6 @@
-import {
-  connectToController,
-  startHarness,
-  waitFor,
-  type Harness,
-} from '@/testing/integration_harness';
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import { ManualClock } from '@/testing/manual_clock';
+import { zoneWrites } from '@/testing/zone_writes';
 import type { JsonValue } from '../core/json/types';
 import { Manual } from '../core/models/manual';
 import { Program } from '../core/models/program';
@@ -12,8 +8,6 @@ import { ProgramsModel } from '../core/models/programs_model';
 import { TodModel } from '../core/models/tod_model';
 import { ZonesModel } from '../core/models/zones_model';
 import { listWriteShown, type Expectation } from '../core/services/confirm';
-import { HttpUtil } from '../core/services/htp';
-import { WebSocketsNotifications } from '../core/services/ws';
 import { ScreenState } from '../state/screen_state';
 import { CHECKING, ScreenWrites } from '../state/screen_write';
 import { simulatorBudget } from '../testing/budgets';
@@ -29,42 +23,8 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 afterEach(() => h.sim.answerNormally(h.controller.id));
 
-const garden = () => h.sim.controller(h.controller.id).garden;
-const firstName = () => garden().zones[0].get('name');
-const setsOf = (api: string) =>
-  h.sim.requests.filter((r) => r.body.includes('"action":"set"') && r.body.includes(`"${api}"`));
+const { garden, firstName, setsOf, renameFirst, openRelay, openHotspot } = zoneWrites(() => h);
 
-async function openRelay(): Promise<WebSocketsNotifications> {
-  const relay = new WebSocketsNotifications();
-  await connectToController(h, relay);
-  return relay;
-}
-
-function openHotspot(): HttpUtil {
-  const http = new HttpUtil();
-  http.setDirectCertPolicy(true);
-  http.setHost('192.168.123.1');
-  return http;
-}
-
-/** A rename of the first zone, and what the controller must show for it. */
-function renameFirst(
-  zones: ZonesModel,
-  name: string,
-): { payload: JsonValue; expected: Expectation } {
-  const first = garden().zones[0];
-  const payload = [new Map<string, JsonValue>([...first, ['name', name], ['flag', 'change']])];
-  const test = listWriteShown(payload, garden().zones);
-  return {
-    payload,
-    expected: {
-      apis: ['zones'],
-      shown: () => zones.data !== undefined && test(zones.data.map((z) => z.toMap())),
-    },
-  };
-}
-
-/** A screen's writes with a clock of the test's own, and the texts it showed. */
 function screenWrites(clock: ManualClock) {
   const shown: string[] = [];
   const state = new ScreenState();

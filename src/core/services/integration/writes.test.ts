@@ -1,16 +1,9 @@
-import {
-  connectToController,
-  startHarness,
-  waitFor,
-  type Harness,
-} from '@/testing/integration_harness';
+import { startHarness, waitFor, type Harness } from '@/testing/integration_harness';
 import { ManualClock } from '@/testing/manual_clock';
+import { zoneWrites } from '@/testing/zone_writes';
 import { simulatorBudget } from '../../../testing/budgets';
-import type { JsonValue } from '../../json/types';
 import { ZonesModel } from '../../models/zones_model';
 import type { CommService } from '../comm_service';
-import { listWriteShown, type Expectation } from '../confirm';
-import { HttpUtil } from '../htp';
 import { sendAndConfirm, type WriteOutcome } from '../write';
 import { WebSocketsNotifications } from '../ws';
 
@@ -27,27 +20,7 @@ afterEach(() => {
   h.sim.setOnline(h.controller.id, true);
 });
 
-const garden = () => h.sim.controller(h.controller.id).garden;
-const firstName = () => garden().zones[0].get('name');
-const setsOf = (api: string) =>
-  h.sim.requests.filter((r) => r.body.includes('"action":"set"') && r.body.includes(`"${api}"`));
-
-/** A rename of the first zone, and what the controller must show for it. */
-function renameFirst(
-  zones: ZonesModel,
-  name: string,
-): { payload: JsonValue; expected: Expectation } {
-  const first = garden().zones[0];
-  const payload = [new Map<string, JsonValue>([...first, ['name', name], ['flag', 'change']])];
-  const test = listWriteShown(payload, garden().zones);
-  return {
-    payload,
-    expected: {
-      apis: ['zones'],
-      shown: () => zones.data !== undefined && test(zones.data.map((z) => z.toMap())),
-    },
-  };
-}
+const { firstName, setsOf, renameFirst, openRelay, openHotspot } = zoneWrites(() => h);
 
 function startWrite(service: CommService, zones: ZonesModel, name: string, clock: ManualClock) {
   const { payload, expected } = renameFirst(zones, name);
@@ -59,19 +32,6 @@ function startWrite(service: CommService, zones: ZonesModel, name: string, clock
     onChecking: checking,
   }).then((o) => outcomes.push(o));
   return { outcomes, checking, done };
-}
-
-async function openRelay(): Promise<WebSocketsNotifications> {
-  const relay = new WebSocketsNotifications();
-  await connectToController(h, relay);
-  return relay;
-}
-
-function openHotspot(): HttpUtil {
-  const http = new HttpUtil();
-  http.setDirectCertPolicy(true);
-  http.setHost('192.168.123.1');
-  return http;
 }
 
 describe.each([
