@@ -1,4 +1,6 @@
 // The phone's entry installs the native adapter before any screen reaches the platform.
+// Plural texts need Intl.PluralRules, which the phone's JS engine may lack.
+import 'intl-pluralrules';
 import { buildSettings } from '@/core/build_settings';
 import { configure } from '@/core/config';
 import { createNativePlatform } from '@/platform/native';

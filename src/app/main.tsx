@@ -1,8 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { i18n } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
+import { installedPlatform } from '@/platform/platform';
+import { RegionProvider } from '@/state/region';
 import { CommModel } from '../core/models/comm_model';
 import { LoginHandOver, LoginHandOverContext } from '../screens/connect/login_hand_over';
 import { StartLoginScreen } from '../screens/connect/start_login';
@@ -50,6 +54,10 @@ export function Rainlyn({
   const [models] = useState(() => givenModels ?? createModels());
   const [services] = useState(() => givenServices ?? createServices());
   const [handOver] = useState(() => new LoginHandOver());
+  // The phone's settings and the store the choices are kept in; none in a test without one.
+  const [regionPlatform] = useState(() =>
+    givenServices ? givenServices.platform : installedPlatform(),
+  );
   // Once, at the first draw: before the stack, drawn later, reads the address.
   useState(() => leaveStartAddress(models.get(CommModel)));
   useEffect(() => () => models.dispose(), [models]);
@@ -77,13 +85,17 @@ export function Rainlyn({
       <View style={styles.root} role="main">
         <ThemeContext.Provider value={themeFor(moreContrast, dark)}>
           <ModelsProvider models={models} services={services}>
-            <LoginHandOverContext.Provider value={handOver}>
-              <AppStages
-                loader={loader}
-                handOver={handOver}
-                app={{ screens, dark, moreContrast }}
-              />
-            </LoginHandOverContext.Provider>
+            <I18nextProvider i18n={i18n}>
+              <RegionProvider platform={regionPlatform}>
+                <LoginHandOverContext.Provider value={handOver}>
+                  <AppStages
+                    loader={loader}
+                    handOver={handOver}
+                    app={{ screens, dark, moreContrast }}
+                  />
+                </LoginHandOverContext.Provider>
+              </RegionProvider>
+            </I18nextProvider>
             <StatusBar style={dark ? 'light' : 'dark'} />
           </ModelsProvider>
         </ThemeContext.Provider>

@@ -119,6 +119,18 @@ export interface Haptics {
   tap(): Promise<void>;
 }
 
+/** What the phone is set to show: its languages, units, clock and week. */
+export interface PhoneLocale {
+  /** BCP 47 tags, the phone's first choice first: "es-ES", "en-US". */
+  languageTags: readonly string[];
+  /** As the phone reports it; "uk" is metric with miles. Absent when it does not say. */
+  measurementSystem?: 'metric' | 'us' | 'uk';
+  /** Absent when the phone does not say. */
+  uses24HourClock?: boolean;
+  /** The week's first day, 1 = Sunday to 7 = Saturday. Absent when the phone does not say. */
+  firstWeekday?: number;
+}
+
 export interface Platform {
   https: HttpsClient;
   webSocket: WebSocketFactory;
@@ -129,6 +141,8 @@ export interface Platform {
   wifi: WifiInfo;
   /** Absent where there is nothing to feel: the web preview, Node. */
   haptics?: Haptics;
+  /** Absent where nothing says (a test's platform): the app then reads as US English. */
+  locale?: () => PhoneLocale;
   log(line: string): void;
 }
 

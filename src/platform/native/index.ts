@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { nativeHaptics } from './haptics';
 import { createNativeHttps, type FetchFn } from './https';
+import { nativeLocale } from './locale';
 import { createNativeRows } from './rows';
 import { nativeSecureStore } from './secure_store';
 import { nativeSharing } from './sharing';
@@ -24,6 +25,7 @@ export function createNativePlatform(
     sharing: nativeSharing,
     wifi: nativeWifi,
     haptics: nativeHaptics,
+    locale: nativeLocale,
     log: (line) => console.log(line),
   };
 }

@@ -43,6 +43,7 @@ jest.mock('expo-haptics', () => ({
 
 // The database, files and share sheet have tests of their own (rows.test.ts, sharing.test.ts).
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+jest.mock('expo-localization', () => ({ getLocales: () => [], getCalendars: () => [] }));
 jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: {} }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import tls from 'node:tls';
-import type { Platform, SharedFile } from '../platform';
+import type { PhoneLocale, Platform, SharedFile } from '../platform';
 import { createHttpsClient } from './https';
 import { createRows, type RowsChoice } from './rows';
 import { createStore, type StoreChoice } from './store';
@@ -19,6 +19,8 @@ export interface NodePlatformOptions {
   /** What becomes of a file the app shares; without it sharing fails with a plain reason. */
   share?: (file: SharedFile) => Promise<void>;
   wifiAddress?: WifiChoice;
+  /** What the phone is set to; without it, nothing is said and the app reads as US English. */
+  locale?: PhoneLocale;
   log?: (line: string) => void;
 }
 
@@ -31,6 +33,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     allowRemote: options.allowRemote ?? false,
   };
   const log = options.log ?? ((line: string) => console.log(line));
+  const phoneLocale = options.locale;
   return {
     https: createHttpsClient(rules),
     webSocket: createWebSocketFactory(rules),
@@ -40,6 +43,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
       share: options.share ?? (() => Promise.reject(new Error('Nothing here can take a file'))),
     },
     wifi: createWifiInfo(options.wifiAddress ?? null),
+    ...(phoneLocale ? { locale: () => phoneLocale } : {}),
     log: (line) => log(line),
   };
 }

@@ -9,6 +9,7 @@ import type {
   WebSocketHandlers,
 } from '../platform';
 import type { BridgeClient, BridgeResult } from './bridge_client';
+import { browserLocale } from './browser_locale';
 import { pageDownload } from './download';
 import type { BridgeSocketEvent, WireHttpsResponse } from './protocol';
 
@@ -158,6 +159,7 @@ export function createWebPlatform(
         return asText(await bridge.call({ op: 'wifi.address' }, LOCAL_CALL_DEADLINE_MS));
       },
     },
+    locale: () => browserLocale(),
     log(line) {
       console.log(line);
     },

@@ -1,0 +1,4 @@
+/** English texts of the app's help part. */
+const help = {};
+
+export default help;

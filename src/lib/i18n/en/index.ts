@@ -1,0 +1,24 @@
+import common from './common';
+import connect from './connect';
+import dashboard from './dashboard';
+import editors from './editors';
+import help from './help';
+import history from './history';
+import onboarding from './onboarding';
+import settings from './settings';
+import upcoming from './upcoming';
+import watering from './watering';
+
+/** The English catalogue: one namespace per part of the app. */
+export const en = {
+  common,
+  connect,
+  onboarding,
+  dashboard,
+  upcoming,
+  history,
+  watering,
+  editors,
+  settings,
+  help,
+};

@@ -1,0 +1,6 @@
+import type { Translation } from '../catalogue';
+import type english from '../en/editors';
+
+const editors: Translation<typeof english> = {};
+
+export default editors;

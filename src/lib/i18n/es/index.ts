@@ -1,0 +1,24 @@
+import common from './common';
+import connect from './connect';
+import dashboard from './dashboard';
+import editors from './editors';
+import help from './help';
+import history from './history';
+import onboarding from './onboarding';
+import settings from './settings';
+import upcoming from './upcoming';
+import watering from './watering';
+
+/** The Spanish catalogue, namespace by namespace as the English one. */
+export const es = {
+  common,
+  connect,
+  onboarding,
+  dashboard,
+  upcoming,
+  history,
+  watering,
+  editors,
+  settings,
+  help,
+};
