@@ -16,6 +16,7 @@ import { InitModel } from '../../core/models/init_model';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform, type SecureStore } from '../../platform/platform';
 import { createModels, type ModelSet } from '../../state/app_models';
+import { REGION_CHOICES_KEY } from '../../state/region';
 import { simulatorBudget } from '../../testing/budgets';
 import { PopUp } from '../../ui/popup';
 import { LoginScreen } from './login';
@@ -486,7 +487,8 @@ describe('the start screen drawn before the stack has loaded', () => {
     expect(emailField().props.value).toBe(sim.account.email);
     expect(passwordField().props.value).toBe('typed before the stack');
     // The stack's login screen goes on with the start screen's visit: no second read.
-    expect(reads).toHaveBeenCalledTimes(3);
+    const credentialReads = reads.mock.calls.filter(([key]) => key !== REGION_CHOICES_KEY);
+    expect(credentialReads).toHaveLength(3);
 
     fireEvent.changeText(passwordField(), sim.account.password);
     fireEvent.press(loginButton());

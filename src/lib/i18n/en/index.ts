@@ -5,7 +5,9 @@ import editors from './editors';
 import help from './help';
 import history from './history';
 import onboarding from './onboarding';
+import region from './region';
 import settings from './settings';
+import units from './units';
 import upcoming from './upcoming';
 import watering from './watering';
 
@@ -21,4 +23,6 @@ export const en = {
   editors,
   settings,
   help,
+  units,
+  region,
 };

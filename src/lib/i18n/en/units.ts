@@ -1,0 +1,4 @@
+/** English unit names and value texts: flow, water, wind, temperature, rain, times. */
+const units = {};
+
+export default units;
