@@ -7,6 +7,7 @@ import history from './history';
 import onboarding from './onboarding';
 import region from './region';
 import settings from './settings';
+import time from './time';
 import units from './units';
 import upcoming from './upcoming';
 import watering from './watering';
@@ -24,5 +25,6 @@ export const en = {
   settings,
   help,
   units,
+  time,
   region,
 };
