@@ -1,4 +1,22 @@
-/** English unit names and value texts: flow, water, wind, temperature, rain, times. */
-const units = {};
+/**
+ * English unit names and value texts: flow, water, wind, temperature, rain, in the
+ * controller's US units and in metric. The US texts read as the app has always drawn them; a
+ * new text keeps its number and unit together with a no-break space.
+ */
+const units = {
+  value: {
+    flow: { us: '{{value}} GPM', metric: '{{value}}\u00a0L/min' },
+    water: { us: '{{value}} gal', metric: '{{value}}\u00a0L' },
+    wind: { us: '{{value}}\u00a0mph', metric: '{{value}}\u00a0km/h' },
+    temperature: { us: '{{value}}\u00a0°F', metric: '{{value}}\u00a0°C' },
+    rain: { us: '{{value}}\u00a0in', metric: '{{value}}\u00a0mm' },
+  },
+  conserve: {
+    temperatureLimit: { us: ' is less than (F)', metric: ' is less than (°C)' },
+    temperaturePicker: { us: 'Temperature (F)', metric: 'Temperature (°C)' },
+    windLimit: { us: ' is greater than (MPH)', metric: ' is greater than (km/h)' },
+    windPicker: { us: 'Wind speed (mph)', metric: 'Wind speed (km/h)' },
+  },
+};
 
 export default units;

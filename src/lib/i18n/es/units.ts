@@ -1,6 +1,20 @@
 import type { Translation } from '../catalogue';
 import type english from '../en/units';
 
-const units: Translation<typeof english> = {};
+const units: Translation<typeof english> = {
+  value: {
+    flow: { us: '{{value}}\u00a0GPM', metric: '{{value}}\u00a0L/min' },
+    water: { us: '{{value}}\u00a0gal', metric: '{{value}}\u00a0L' },
+    wind: { us: '{{value}}\u00a0mph', metric: '{{value}}\u00a0km/h' },
+    temperature: { us: '{{value}}\u00a0°F', metric: '{{value}}\u00a0°C' },
+    rain: { us: '{{value}}\u00a0in', metric: '{{value}}\u00a0mm' },
+  },
+  conserve: {
+    temperatureLimit: { us: ' es inferior a (°F)', metric: ' es inferior a (°C)' },
+    temperaturePicker: { us: 'Temperatura (°F)', metric: 'Temperatura (°C)' },
+    windLimit: { us: ' es superior a (mph)', metric: ' es superior a (km/h)' },
+    windPicker: { us: 'Velocidad del viento (mph)', metric: 'Velocidad del viento (km/h)' },
+  },
+};
 
 export default units;
