@@ -28,3 +28,6 @@ jest.mock('react-native/Libraries/Animated/animations/TimingAnimation', () => {
   }
   return { __esModule: true, default: InstantTiming };
 });
+
+// A widget drawn alone in a test, outside the app's root, reads the app's texts as the app does.
+import '@/state/region';

@@ -1,11 +1,21 @@
 import {
+  clockText,
+  dayName,
   formatHms,
   formatIsoDate,
   formatJms,
   formatYMd,
+  hourMark,
   lastMidNite,
+  localDayTitle,
+  monthDayName,
   timeFromMidNite,
+  timeOfDayText,
+  weekdayName,
+  weekOrder,
 } from './date_format';
+import { setCurrentRegion } from './region/current';
+import { regionFor, US_ENGLISH } from './region/region';
 
 // Tests run under TZ=America/New_York, so these days have 23 and 25 hours.
 const days = [
@@ -58,5 +68,51 @@ describe('date patterns', () => {
     expect(formatHms(date)).toBe(hms);
     expect(formatYMd(date)).toBe(yMd);
     expect(formatIsoDate(date)).toBe(iso);
+  });
+});
+
+describe('dates and times for the region', () => {
+  const regions = {
+    'en-US': regionFor({ languageTags: ['en-US'], uses24HourClock: false, firstWeekday: 1 }),
+    'es-ES': regionFor({ languageTags: ['es-ES'], uses24HourClock: true, firstWeekday: 2 }),
+    'en-GB': regionFor({ languageTags: ['en-GB'], uses24HourClock: true, firstWeekday: 2 }),
+  };
+  afterEach(() => setCurrentRegion(US_ENGLISH));
+
+  const evening = new Date(2024, 6, 5, 19, 5, 9);
+  it.each([
+    ['en-US', '7:05 PM', '7:05:09 PM', '7/5/2024', 'Fri', 'Fri, Jul 5', 'March 21', 'Sun'],
+    ['es-ES', '19:05', '19:05:09', '5/7/2024', 'vie', 'vie, 5 jul', '21 de marzo', 'lun'],
+    ['en-GB', '19:05', '19:05:09', '05/07/2024', 'Fri', 'Fri 5 Jul', '21 March', 'Mon'],
+  ] as const)(
+    '%s writes %p, %p, %p, %p, %p, %p and starts its week on %p',
+    (tag, clock, jms, yMd, day, title, monthDay, firstDay) => {
+      setCurrentRegion(regions[tag]);
+      expect(clockText(evening)).toBe(clock);
+      expect(timeOfDayText(19 * 60 + 5)).toBe(clock);
+      expect(formatJms(evening)).toBe(jms);
+      expect(formatYMd(evening)).toBe(yMd);
+      expect(dayName(evening)).toBe(day);
+      expect(localDayTitle(evening)).toBe(title);
+      expect(monthDayName(3, 21)).toBe(monthDay);
+      expect(weekdayName(weekOrder()[0] ?? -1)).toBe(firstDay);
+    },
+  );
+
+  it('keeps the user choice of clock over the region', () => {
+    setCurrentRegion({ ...regions['es-ES'], clock: '12h' });
+    expect(clockText(evening)).toMatch(/^7:05 p\.\s?m\.$/);
+    setCurrentRegion({ ...regions['en-US'], clock: '24h' });
+    expect(clockText(evening)).toBe('19:05');
+  });
+
+  it("marks a chart's hours on the clock shown", () => {
+    expect([6, 12, 18].map(hourMark)).toEqual(['6 am', 'noon', '6 pm']);
+    setCurrentRegion(regions['es-ES']);
+    expect([6, 12, 18].map(hourMark)).toEqual(['6:00', '12:00', '18:00']);
+  });
+
+  it('writes a day the month lacks as given, not as the next month', () => {
+    expect(monthDayName(2, 30)).toBe('February 30');
   });
 });

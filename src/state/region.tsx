@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
+import { setI18n } from 'react-i18next';
 import { currentRegion, setCurrentRegion } from '@/core/region/current';
 import {
   parseRegionChoices,
@@ -16,9 +17,12 @@ import {
   type Region,
   type RegionChoices,
 } from '@/core/region/region';
-import { setLanguage } from '@/lib/i18n';
+import { i18n, setLanguage } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { Platform } from '@/platform/platform';
+
+// Texts drawn outside the app's provider (a dialog's host, a widget's own test) find it too.
+setI18n(i18n);
 
 /** Where the user's "Units and language" choices are kept in the app's store. */
 export const REGION_CHOICES_KEY = 'region_choices';

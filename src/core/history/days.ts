@@ -1,4 +1,5 @@
-/** Calendar days as the controller names them, "yyyy-MM-dd", counted without time zones. */
+// Calendar days as the controller names them, "yyyy-MM-dd", counted without time zones.
+import { utcDayTitle, utcShortDayTitle } from '../date_format';
 
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 24 * 3600 * 1000;
@@ -45,21 +46,16 @@ export function daysEndingOn(last: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => addDays(last, i - count + 1));
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 /** "Tue, Jul 2". */
 export function dayTitle(day: string): string {
   const ms = utcMidnight(day);
   if (ms === undefined) return day;
-  const d = new Date(ms);
-  return `${WEEK_DAYS[d.getUTCDay()] ?? ''}, ${MONTHS[d.getUTCMonth()] ?? ''} ${d.getUTCDate()}`;
+  return utcDayTitle(ms);
 }
 
 /** "Jul 2": the short form under a chart's bar. */
 export function shortDayTitle(day: string): string {
   const ms = utcMidnight(day);
   if (ms === undefined) return day;
-  const d = new Date(ms);
-  return `${MONTHS[d.getUTCMonth()] ?? ''} ${d.getUTCDate()}`;
+  return utcShortDayTitle(ms);
 }

@@ -1,15 +1,11 @@
-import { clockText } from '../date_format';
+import { clockText, dayName } from '../date_format';
 import { durationRange, NO_VALUE, withinRange } from '../shown_range';
 import type { Hold, IdleSchedule, MaybeSkipped, PlannedStart, WeekPlan } from './types';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 export const EMPTY_WEEK_TEXT = 'Nothing scheduled in the next 7 days.';
 
-/** "Tue": within seven days a short day name is never ambiguous. */
-export function dayName(date: Date): string {
-  return DAY_NAMES[date.getDay()] ?? '';
-}
+// "Tue": within seven days a short day name is never ambiguous.
+export { dayName };
 
 /** "25 min", "1 h 5 min", "3 min 30 s", "45 s"; nothing is "0 min". */
 export function durationText(seconds: number): string {

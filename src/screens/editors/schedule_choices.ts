@@ -1,3 +1,4 @@
+import { weekdayName, weekOrder } from '../../core/date_format';
 import type { Program } from '../../core/models/program';
 import type { Season } from '../../core/models/season';
 import type { Choice } from '../../ui/pickers/drop_down';
@@ -6,8 +7,10 @@ export const activityChoices: readonly Choice<number>[] = ['No', 'Yes', 'Varianc
   (label, value) => ({ value, label }),
 );
 
-/** Index = day number, 0 Sunday to 6 Saturday. */
-export const dayNames: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The week days to pick from, named, from the region's first day of the week. */
+export function dayItems(): (readonly [string, number])[] {
+  return weekOrder().map((day) => [weekdayName(day), day] as const);
+}
 
 /** Programs not yet on the controller have no id for a schedule to name, so they are left out. */
 export function programChoices(programs: readonly Program[]): Choice<number>[] {
@@ -28,5 +31,7 @@ export function seasonChoices(seasons: readonly Season[]): Choice<number>[] {
 
 /** The chosen week days as "Mon,Wed,Fri"; a number that names no day shows as itself. */
 export function weekDaysText(days: readonly number[]): string {
-  return days.map((day) => dayNames[day] ?? String(day)).join(',');
+  return days
+    .map((day) => (Number.isInteger(day) && day >= 0 && day <= 6 ? weekdayName(day) : String(day)))
+    .join(',');
 }

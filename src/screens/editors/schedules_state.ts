@@ -10,7 +10,7 @@ import type { SeasonsModel } from '../../core/models/seasons_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 import type { Cycle, TimeString } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
-import { dayNames, programChoices, seasonChoices } from './schedule_choices';
+import { dayItems, programChoices, seasonChoices } from './schedule_choices';
 
 /** The interval kinds of `type`. */
 export const EVEN_DAYS = 0;
@@ -19,8 +19,6 @@ export const EVERY_NTH_DAY = 2;
 export const WEEK_DAYS = 3;
 
 const MAX_SKIP_DAYS = 30;
-
-const dayItems = dayNames.map((name, day) => [name, day] as const);
 
 export interface SchedulesModels {
   schedules: SchedulesModel;
@@ -111,7 +109,7 @@ export class SchedulesState extends EditorState<Schedule[]> {
     runReported(async () => {
       const days = await this.pickers.multiSelect({
         title: 'Select day(s) of week',
-        items: dayItems,
+        items: dayItems(),
         selected: schedule.rpt,
       });
       if (days) this.edit(() => (schedule.rpt = days), schedule);

@@ -1,9 +1,10 @@
+import { monthDayName, monthName } from '../../core/date_format';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { Season } from '../../core/models/season';
 import type { SeasonsModel } from '../../core/models/seasons_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import { monthNames, type MonthDate } from '../../ui/pickers/wheel_values';
+import type { MonthDate } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
 
 /** Which end of a season a date picker edits. */
@@ -16,8 +17,10 @@ export interface SeasonsPickers {
 
 /** "March 21"; a month the controller sent out of range shows as "?" rather than failing. */
 export function monthDayText(month: number | undefined, date: number | undefined): string {
-  const name = month === undefined ? undefined : monthNames[month - 1];
-  return `${name ?? '?'} ${date ?? '?'}`;
+  const knownMonth = month !== undefined && Number.isInteger(month) && month >= 1 && month <= 12;
+  if (!knownMonth) return `? ${date ?? '?'}`;
+  if (date !== undefined && Number.isInteger(date) && date >= 1) return monthDayName(month, date);
+  return `${monthName(month)} ${date ?? '?'}`;
 }
 
 /** A start value the picker's wheels can stand on. */

@@ -1,14 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { formatIsoDate } from '@/core/date_format';
+import { formatIsoDate, localDayTitle } from '@/core/date_format';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import {
   EMPTY_WEEK_TEXT,
   clockNoteText,
   clockText,
-  dayName,
   durationText,
   holdText,
   idleText,
@@ -44,10 +43,8 @@ interface Item {
   draw: () => ReactElement;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function dayTitle(day: PlanDay, index: number): string {
-  const date = `${dayName(day.date)}, ${MONTHS[day.date.getMonth()] ?? ''} ${day.date.getDate()}`;
+  const date = localDayTitle(day.date);
   return index === 0 ? `Today, ${date}` : index === 1 ? `Tomorrow, ${date}` : date;
 }
 

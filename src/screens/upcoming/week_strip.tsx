@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
+import { hourMark } from '../../core/date_format';
 import { dayName, type PlannedStart, type WeekPlan } from '../../core/planner';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -76,7 +77,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
               key={hour}
               style={[styles.hour, { top: (hour / 24) * STRIP_HEIGHT - 7, color: colours.muted }]}
             >
-              {hour === 12 ? 'noon' : `${hour % 12} ${hour < 12 ? 'am' : 'pm'}`}
+              {hourMark(hour)}
             </Text>
           ))}
         </View>

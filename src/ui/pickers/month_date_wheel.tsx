@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { monthNames } from '../../core/date_format';
+import { useRegion } from '../../state/region';
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
 import { numberItems, showWheelDialog } from './wheel_dialog';
 import { WheelValueState } from './wheel_states';
-import { MonthDate, monthDays, monthNames } from './wheel_values';
+import { MonthDate, monthDays } from './wheel_values';
 
 function daysIn(month: number): number {
   return monthDays[month - 1] ?? 31;
@@ -19,20 +22,24 @@ function MonthDateWheels({ state }: { state: WheelValueState<MonthDate> }) {
   const { month, date } = state.value;
   const days = daysIn(month);
   const dayItems = useMemo(() => numberItems(1, days), [days]);
+  const { t } = useTranslation('time');
+  // Drawn again, in the language shown, when the region changes.
+  useRegion();
+  const months = monthNames();
   return (
     <>
       <Wheel
-        items={monthNames}
+        items={months}
         selected={month - 1}
         onChange={(i) => state.edit((value) => setMonth(value, i + 1))}
-        accessibilityLabel="Month"
+        accessibilityLabel={t('wheel.month')}
         flex={2}
       />
       <Wheel
         items={dayItems}
         selected={date - 1}
         onChange={(i) => state.edit((value) => (value.date = i + 1))}
-        accessibilityLabel="Day"
+        accessibilityLabel={t('wheel.day')}
       />
     </>
   );

@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { setCurrentRegion } from '../../core/region/current';
+import { US_ENGLISH } from '../../core/region/region';
+import { createNodePlatform } from '../../platform/node';
+import { RegionProvider } from '../../state/region';
 import { flingWheelTo } from '../../testing/wheel_fling';
 import { PopUp } from '../popup';
 import { PopUpHost } from '../popup_host';
@@ -7,6 +11,7 @@ import { DigitWheelDialog } from './digit_wheel';
 import { MinSecWheelDialog } from './min_sec_wheel';
 import { MonthDateWheelDialog } from './month_date_wheel';
 import { TimeWheelDialog } from './time_wheel';
+import type { TimeString } from './wheel_values';
 
 function open<R>(show: () => Promise<R | undefined>): Promise<R | undefined> {
   render(<PopUpHost />);
@@ -103,6 +108,28 @@ it('time picker sets hour, minute and AM/PM from its three wheels', async () => 
   const time = await submit(result);
   expect(time?.toTimeString()).toBe('12:05 PM');
   expect(time?.toTime()).toBe(725);
+});
+
+it('time picker on a 24-hour clock has an hours wheel of 0 to 23 and no AM/PM wheel', async () => {
+  const platform = createNodePlatform({
+    locale: { languageTags: ['en-GB'], uses24HourClock: true },
+  });
+  render(
+    <RegionProvider platform={platform}>
+      <PopUpHost />
+    </RegionProvider>,
+  );
+  let result: Promise<TimeString | undefined> | undefined;
+  act(() => {
+    result = TimeWheelDialog.show(undefined, 'Set close time', 19 * 60 + 30);
+  });
+  expect(wheel('Hour')).toHaveAccessibilityValue({ text: '19' });
+  expect(screen.queryByRole('adjustable', { name: 'AM or PM' })).toBeNull();
+  turn('Hour', 'increment', 4); // 23
+  const time = await submit(result as Promise<TimeString | undefined>);
+  expect(time?.toTime()).toBe(23 * 60 + 30);
+  expect(time?.toTimeString()).toBe('23:30');
+  act(() => setCurrentRegion(US_ENGLISH));
 });
 
 describe('run-time picker', () => {

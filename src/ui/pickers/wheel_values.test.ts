@@ -1,4 +1,5 @@
-import { Cycle, monthDays, monthNames, TimeString } from './wheel_values';
+import { monthNames } from '../../core/date_format';
+import { Cycle, monthDays, TimeString } from './wheel_values';
 
 describe('TimeString', () => {
   it.each([
@@ -51,7 +52,7 @@ describe('Cycle', () => {
 });
 
 it('has twelve months with a 28-day February', () => {
-  expect(monthNames).toHaveLength(12);
+  expect(monthNames()).toHaveLength(12);
   expect(monthDays.reduce((a, b) => a + b, 0)).toBe(365);
-  expect(monthDays[monthNames.indexOf('February')]).toBe(28);
+  expect(monthDays[monthNames().indexOf('February')]).toBe(28);
 });

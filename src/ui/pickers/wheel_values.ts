@@ -1,19 +1,5 @@
 /** The values that travel in and out of the picker dialogs. */
-
-export const monthNames: readonly string[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { timeOfDayText } from '../../core/date_format';
 
 /** February always has 28 days: the controller knows no leap years. */
 export const monthDays: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -42,8 +28,19 @@ export class TimeString {
     return hours * 60 + this.minute;
   }
 
+  /** On the region's clock: "6:30 AM", "18:30". */
   toTimeString(): string {
-    return `${this.hour}:${String(this.minute).padStart(2, '0')} ${this.ampm}`;
+    return timeOfDayText(this.toTime());
+  }
+
+  /** Hours after midnight, 0 to 23. */
+  get hour24(): number {
+    return Math.floor(this.toTime() / 60);
+  }
+
+  set hour24(hours: number) {
+    this.ampm = hours < 12 ? 'AM' : 'PM';
+    this.hour = hours % 12 === 0 ? 12 : hours % 12;
   }
 }
 
