@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
@@ -21,10 +22,11 @@ import { _getActiveZone, ActivesState } from './actives_state';
 
 function DisabledMessage({ name }: { name: string }) {
   const ink = useTheme().colors.onMessageBar;
+  const { t } = useTranslation('watering');
   return (
     <View style={styles.message}>
       <CustomIcons name="alert-circle-outline" size={20} color={ink} />
-      <Text style={{ color: ink }}>{`'${name}' is currently disabled!`}</Text>
+      <Text style={{ color: ink }}>{t('actives.disabled', { name })}</Text>
     </View>
   );
 }
@@ -54,6 +56,7 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
       ),
   );
   const ink = useTheme().colors.label;
+  const { t } = useTranslation('watering');
 
   const zoneList = zones.data;
   const record = status.data;
@@ -63,14 +66,14 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
 
   if (zoneList === undefined || record === undefined || settingsRecord === undefined) {
     return (
-      <ScreenFrame frameKey={frameKey} title="Active Zones">
+      <ScreenFrame frameKey={frameKey} title={t('actives.title')}>
         <ResourceWait resources={[zones, status, settings, tod]} />
       </ScreenFrame>
     );
   }
 
   return (
-    <ScreenFrame frameKey={frameKey} title="Active Zones">
+    <ScreenFrame frameKey={frameKey} title={t('actives.title')}>
       <LastKnownMark />
       <FlatList
         data={zoneList}
@@ -106,7 +109,9 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
                   iconColor={colours.onPrimaryFill}
                   size={20}
                   icon={active ? 'stop' : paperIcon('water')}
-                  accessibilityLabel={`${active ? 'Stop' : 'Water'} ${name}`}
+                  accessibilityLabel={t(active ? 'actives.stopZone' : 'actives.waterZone', {
+                    name,
+                  })}
                   onPress={() => state.tap(zoneList, settingsRecord, position, active)}
                 />,
                 1,

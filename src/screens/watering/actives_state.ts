@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { reportError, runReported } from '@/lib/report';
 import type { CommModel } from '../../core/models/comm_model';
 import { CountDown } from '../../core/models/countdown';
@@ -16,7 +17,7 @@ import { cancelExpected, knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
 import { masterValveChoices } from './master_valves';
 import { decodeTask } from './runs_state';
-import { NO_RUN_TIME } from './water_state';
+import { noRunTime } from './water_state';
 
 /** What the screen shows on the state's behalf. */
 export interface ActivesView extends MessageBar {
@@ -69,12 +70,15 @@ export function _getActiveZone(
 /** "A", "A and B", "A, B and C". */
 function joinNames(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return t('watering:actives.namesAnd', {
+    first: names.slice(0, -1).join(', '),
+    last: names[names.length - 1],
+  });
 }
 
 /** The confirmation asked before stopping a run that other zones are in too. */
 function stopRunMessage(others: readonly string[]): string {
-  return `Stop the whole run? ${joinNames(others)} ${others.length === 1 ? 'is' : 'are'} in it too.`;
+  return t('watering:actives.stopWholeRun', { names: joinNames(others), count: others.length });
 }
 
 /** The run times of a single-zone run: 0 for every zone but the one at `idx`. */
@@ -178,9 +182,10 @@ export class ActivesState extends ScreenState {
       this.stop(active);
       return;
     }
-    this.view.confirm('Stop run', stopRunMessage(others), () => this.stop(active), {
-      keep: 'Keep watering',
-      act: 'Stop run',
+    const stopRun = t('watering:actives.stopRun');
+    this.view.confirm(stopRun, stopRunMessage(others), () => this.stop(active), {
+      keep: t('watering:actives.keepWatering'),
+      act: stopRun,
     });
   }
 
@@ -248,7 +253,7 @@ export class ActivesState extends ScreenState {
   runZone(zoneCount: number, idx: number | undefined): void {
     if (idx === undefined || idx < 0 || idx >= zoneCount) return;
     if (this.minutes * 60 + this.seconds <= 0) {
-      this.view.showMessage(NO_RUN_TIME);
+      this.view.showMessage(noRunTime());
       return;
     }
     const manual = new Manual();

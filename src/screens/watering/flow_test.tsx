@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
@@ -28,6 +29,7 @@ import { masterValveChoices } from './master_valves';
 export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
+  const { t } = useTranslation('watering');
   const comm = useModel(CommModel);
   const zonesModel = useResource('zones');
   const settingsModel = useResource('settings');
@@ -72,28 +74,28 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
     const valves = masterValveChoices(settings);
     body = (
       <ScrollView>
-        <HeaderBar title="Run" />
+        <HeaderBar title={t('flowTest.run')} />
         {Utils.buildFormField(
-          <Text style={label}> All Zones for:</Text>,
+          <Text style={label}>{t('flowTest.allZonesForColon')}</Text>,
           <TapField
             value={String(state.allZonesValue)}
-            label="All Zones for"
+            label={t('flowTest.allZonesFor')}
             onTap={() => void state.pickAllZones()}
           />,
         )}
         {valves.length > 0 &&
           Utils.buildFormField(
-            <Text style={label}> Use Master Valve:</Text>,
+            <Text style={label}>{t('flowTest.useMasterValveColon')}</Text>,
             <View style={styles.menu}>
               <DropDown
-                label="Use Master Valve"
+                label={t('flowTest.useMasterValve')}
                 choices={valves.map((text, position) => ({ value: position, label: text }))}
                 value={state.masterValve}
                 onSelect={(position) => state.setMasterValve(position)}
               />
             </View>,
           )}
-        <HeaderBar title="Run times" />
+        <HeaderBar title={t('flowTest.runTimes')} />
         {fields.map((text, i) => {
           const name = zones[i]?.name ?? '';
           return (
@@ -103,9 +105,9 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
                 1,
                 <TapField
                   value={text}
-                  label={`Run time of ${name}`}
+                  label={t('flowTest.runTimeOf', { name })}
                   onTap={() => void state.pickRunTime(i)}
-                  onChange={(t) => state.setField(i, t)}
+                  onChange={(text) => state.setField(i, text)}
                 />,
                 1,
               )}
@@ -120,13 +122,13 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title="Flow test"
+      title={t('flowTest.title')}
       bottom={
         <SettingsBar
           buttons={[
             {
               icon: 'check',
-              label: 'Run flow test',
+              label: t('flowTest.runFlowTest'),
               onPress: () => state.send(),
             },
           ]}

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import type { CommModel } from '../../core/models/comm_model';
 import { Manual } from '../../core/models/manual';
@@ -18,11 +19,6 @@ const MAX_RUN_MINUTES = 1440;
 const HAND_OVER_MS = 2000;
 /** How often a test on the direct connection, which pushes nothing, asks for the status. */
 export const TEST_STATUS_MS = 1000;
-export const NO_FLOW_TEXT = 'no flow measured';
-export const SUMMARY_TITLE = 'Flow test results';
-
-/** Shown instead of sending when a run-time field holds anything but a whole number. */
-export const NOT_WHOLE_MINUTES = 'Enter whole minutes.';
 
 export interface FlowTestModels {
   zones: ZonesModel;
@@ -55,7 +51,8 @@ export function summaryLines(
     .map((zone) => {
       const gpm = zone.terminal === undefined ? undefined : measured.get(zone.terminal);
       // A zone open with no water through the meter measured no flow either.
-      const reading = gpm === undefined || gpm === 0 ? NO_FLOW_TEXT : `${formatGpm(gpm)} GPM`;
+      const reading =
+        gpm === undefined || gpm === 0 ? t('watering:flowTest.noFlow') : `${formatGpm(gpm)} GPM`;
       return `${zone.name ?? ''}: ${reading}`;
     })
     .join('\n');
@@ -128,13 +125,18 @@ export class FlowTestState extends ScreenState {
   async pickRunTime(index: number): Promise<void> {
     const current = wholeMinutes(this.fields?.[index] ?? '') ?? 0;
     const start = Math.min(current, MAX_RUN_MINUTES);
-    const value = await this.pickDigits('Set zone run time', 0, MAX_RUN_MINUTES, start);
+    const value = await this.pickDigits(
+      t('watering:flowTest.setZoneRunTime'),
+      0,
+      MAX_RUN_MINUTES,
+      start,
+    );
     if (value !== undefined) this.setField(index, String(value));
   }
 
   async pickAllZones(): Promise<void> {
     const value = await this.pickDigits(
-      'Set all zones run time',
+      t('watering:flowTest.setAllZonesRunTime'),
       0,
       MAX_RUN_MINUTES,
       this.allZonesValue,
@@ -163,7 +165,8 @@ export class FlowTestState extends ScreenState {
     for (const text of this.fields) {
       const minutes = wholeMinutes(text);
       if (minutes === undefined) {
-        this.view.showSnackBar(NOT_WHOLE_MINUTES);
+        // A field that holds anything but a whole number stops the test with a message.
+        this.view.showSnackBar(t('watering:flowTest.notWholeMinutes'));
         return;
       }
       runs.push(minutes);
@@ -209,7 +212,10 @@ export class FlowTestState extends ScreenState {
     test.stop();
     test.poll?.cancel();
     if (test.zones.length === 0) return;
-    this.view.showSummary(SUMMARY_TITLE, summaryLines(test.zones, test.follower.measured));
+    this.view.showSummary(
+      t('watering:flowTest.resultsTitle'),
+      summaryLines(test.zones, test.follower.measured),
+    );
   }
 
   override dispose(): void {

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { Settings } from '../../core/models/settings';
 
 /**
@@ -7,7 +8,10 @@ import type { Settings } from '../../core/models/settings';
  */
 export function masterValveChoices(settings: Settings | undefined): string[] {
   if (settings === undefined) return [];
-  const choices = (settings.mv ?? 0) > 0 ? ['None', 'Master'] : [];
+  const choices =
+    (settings.mv ?? 0) > 0
+      ? [t('watering:masterValves.none'), t('watering:masterValves.master')]
+      : [];
   for (const terminal of settings.extra_mv) choices.push(`#${terminal}`);
   return choices;
 }

@@ -1,6 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { t as textOf } from '@/lib/i18n';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Status } from '../../core/models/status';
@@ -18,14 +21,7 @@ import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { FlowTestRecorder, formatGpm, measuredZone } from './flow_recorder';
-import {
-  FIRMWARE_UPDATE,
-  FLOW_TEST,
-  flowText,
-  isDone,
-  ProgressState,
-  RECONNECT_NOTICE,
-} from './progress_state';
+import { FIRMWARE_UPDATE, FLOW_TEST, flowText, isDone, ProgressState } from './progress_state';
 
 /**
  * The large figure of a flow test: the zone under test and its flow ("Back yard: 5.5 GPM")
@@ -34,11 +30,13 @@ import {
 function testedFlow(
   status: Status | undefined,
   zones: readonly Zone[] | undefined,
+  t: TFunction<'watering'>,
 ): string | undefined {
   const measured = measuredZone(status);
   if (measured !== undefined) {
     const name = zones?.find((zone) => zone.terminal === measured.terminal)?.name;
-    return `${name ?? `Zone ${measured.terminal}`}: ${formatGpm(measured.gpm)} GPM`;
+    const zone = name ?? t('progress.zone', { terminal: measured.terminal });
+    return `${zone}: ${formatGpm(measured.gpm)} GPM`;
   }
   const flow = flowText(status);
   return flow === undefined || flow === NO_VALUE ? flow : `${flow} GPM`;
@@ -48,6 +46,7 @@ function testedFlow(
 export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
+  const { t } = useTranslation('watering');
   const comm = useModel(CommModel);
   // Status comes pushed (or with the poll's progress) and is only listened to.
   const statusModel = useResource('status', { ask: false });
@@ -69,7 +68,8 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
       progressModel.model,
       {
         logout: () => {
-          loginNotice.leave(RECONNECT_NOTICE);
+          // Read when it is left, in the language shown then.
+          loginNotice.leave(textOf('watering:progress.reconnect'));
           Utils.logout(navigation);
         },
         close: () => {
@@ -87,14 +87,14 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   let body = <ResourceWait resources={[progressModel]} />;
   if (progress) {
     const flow =
-      progress.reason === FLOW_TEST ? testedFlow(statusModel.data, zones.data) : undefined;
+      progress.reason === FLOW_TEST ? testedFlow(statusModel.data, zones.data, t) : undefined;
     // The operation runs: this spinner waits for its end, not for an answer.
     let outcome = <LoadingWidget />;
     if (isDone(progress) && progress.reason === FIRMWARE_UPDATE) {
       outcome = (
-        <Text
-          style={[styles.resume, { color }]}
-        >{`Will resume in ${state.resumeIn} seconds...`}</Text>
+        <Text style={[styles.resume, { color }]}>
+          {t('progress.resumeIn', { seconds: state.resumeIn })}
+        </Text>
       );
     }
     body = (

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -15,8 +16,6 @@ export const FIRMWARE_UPDATE = 'Firmware Update';
 export const FLOW_TEST = 'Flow Test';
 /** The reason of an idle controller's progress, which names no operation. */
 export const NO_OPERATION = 'None';
-/** Left for the login screen when the countdown after a firmware update ends. */
-export const RECONNECT_NOTICE = 'Sign in again to reconnect to your controller.';
 
 /** Where the screen goes when the operation is over. */
 export interface ProgressExits {
@@ -86,7 +85,7 @@ export class ProgressState extends ScreenState {
   get title(): string {
     const reason = this.record?.reason;
     if (reason !== undefined && reason !== NO_OPERATION) return reason;
-    return this.lastReason ?? 'Progress';
+    return this.lastReason ?? t('watering:progress.title');
   }
 
   /** Each record as it lands: an update's end is kept even if "None" follows before a draw. */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { Task } from '../../core/models/task';
 import { durationText } from '../../core/planner';
@@ -7,14 +8,6 @@ import { Text } from '../../ui/text';
 import { useTheme, type ThemeColors } from '../../ui/theme';
 import { formatJms } from '../../ui/utils';
 import { canCancel, runPhase, runSpan, type RunPhase } from './run_state';
-
-/** The word that says what the start's colour means. */
-export const phaseWords: Record<RunPhase, string> = {
-  coming: 'To come',
-  running: 'Watering',
-  over: 'Done',
-  cancelled: 'Cancelled',
-};
 
 function phaseColour(phase: RunPhase, ink: string, colours: ThemeColors): string {
   switch (phase) {
@@ -89,6 +82,7 @@ export function RunRow({
 }) {
   const colours = useTheme().colors;
   const ink = useTheme().colors.label;
+  const { t } = useTranslation('watering');
   const span = runSpan(task);
   const start = span ? formatJms(new Date(span.start)) : '';
   const phase = runPhase(task, now);
@@ -97,21 +91,21 @@ export function RunRow({
     <View style={styles.row}>
       <View style={styles.text}>
         <View style={styles.firstLine}>
-          <Text style={[styles.start, startStyle(phase, colour)]}>{` At: ${start}`}</Text>
-          <Text style={[styles.phase, { color: colour }]}>{phaseWords[phase]}</Text>
+          <Text style={[styles.start, startStyle(phase, colour)]}>{t('runs.at', { start })}</Text>
+          <Text style={[styles.phase, { color: colour }]}>{t(`runs.phases.${phase}`)}</Text>
         </View>
         <Text style={[styles.summary, { color: ink }]}>{runSummary(task)}</Text>
       </View>
       <WordButton
         icon="information-outline"
-        word="Details"
-        label={`Details ${start}`}
+        word={t('runs.details')}
+        label={t('runs.detailsOf', { start })}
         onPress={onDetails}
       />
       <WordButton
         icon="cancel"
-        word="Cancel"
-        label={`Cancel run ${start}`}
+        word={t('runs.cancel')}
+        label={t('runs.cancelRunAt', { start })}
         disabled={!canCancel(task, now)}
         onPress={onCancel}
       />

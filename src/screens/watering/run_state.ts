@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { formatJms, formatYMd } from '../../core/date_format';
 import type { Task } from '../../core/models/task';
 
@@ -41,12 +42,14 @@ function moment(ms: number | undefined): string {
 export function runInfo(task: Task): string {
   const span = runSpan(task);
   const lines = [
-    `Program: ${task.program ?? ''}`,
-    `Run: ${task.schedule ?? ''}`,
-    `Duration: ${task.duration ?? ''}${task.unit ?? ''}`,
-    `Start: ${moment(span?.start)}`,
-    `End: ${moment(span?.end)}`,
+    t('watering:runs.info.program', { program: task.program ?? '' }),
+    t('watering:runs.info.run', { schedule: task.schedule ?? '' }),
+    t('watering:runs.info.duration', { duration: task.duration ?? '', unit: task.unit ?? '' }),
+    t('watering:runs.info.start', { moment: moment(span?.start) }),
+    t('watering:runs.info.end', { moment: moment(span?.end) }),
   ];
-  if (task.cancel !== undefined) lines.push(`Run cancelled: ${task.cancel}`);
+  if (task.cancel !== undefined) {
+    lines.push(t('watering:runs.info.cancelled', { cancel: task.cancel }));
+  }
   return lines.join('\n');
 }

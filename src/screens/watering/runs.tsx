@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -28,12 +29,14 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
       ),
   );
   const ink = useTheme().colors.label;
+  const { t } = useTranslation('watering');
 
   const now = state.now;
   const tasks = state.tasks;
   let body;
   if (tasks === undefined) body = <ResourceWait resources={[tod]} />;
-  else if (tasks.length === 0) body = <Text style={[styles.none, { color: ink }]}> None</Text>;
+  else if (tasks.length === 0)
+    body = <Text style={[styles.none, { color: ink }]}>{t('runs.none')}</Text>;
   else
     body = (
       <FlatList
@@ -45,7 +48,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
           <RunRow
             task={task}
             now={now}
-            onDetails={() => PopUp.popUpAlert(navigation, 'Run Info', runInfo(task), true)}
+            onDetails={() => PopUp.popUpAlert(navigation, t('runs.runInfo'), runInfo(task), true)}
             onCancel={() => state.askCancel(task)}
           />
         )}
@@ -53,7 +56,7 @@ export function RunScreen({ navigation }: ScreenProps<'/runs'>) {
     );
 
   return (
-    <ScreenFrame frameKey={frameKey} title="Today's Runs">
+    <ScreenFrame frameKey={frameKey} title={t('runs.title')}>
       {tasks !== undefined && <LastKnownMark />}
       {body}
     </ScreenFrame>

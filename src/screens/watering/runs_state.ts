@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import { Task } from '../../core/models/task';
@@ -81,9 +82,11 @@ export class RunState extends ScreenState {
 
   askCancel(task: Task): void {
     this.runToCancel = task.start_time;
-    this.confirm('Cancel run', `Cancel '${task.schedule ?? ''}' run?`, () => this.cancelRun(), {
-      keep: 'Keep run',
-      act: 'Cancel run',
+    const cancelRun = t('watering:runs.cancelRun');
+    const question = t('watering:runs.cancelQuestion', { schedule: task.schedule ?? '' });
+    this.confirm(cancelRun, question, () => this.cancelRun(), {
+      keep: t('watering:runs.keepRun'),
+      act: cancelRun,
     });
   }
 
@@ -93,7 +96,7 @@ export class RunState extends ScreenState {
     const service = this.comm.service;
     this.writes.send(service, 'cancel', [startTime], {
       kind: 'command',
-      success: 'Run cancelled.',
+      success: t('watering:runs.cancelled'),
       expected: cancelExpected(this.tod, startTime),
       onConfirmed: () => service && followUp(service, ['tasks']),
     });

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { HeaderBar } from '@/ui/form_widgets';
@@ -19,11 +20,6 @@ import { useTheme } from '../../ui/theme';
 import { ScreenFrame, Utils, useFrameKey } from '../../ui/utils';
 import { masterValveChoices } from './master_valves';
 import { WaterState } from './water_state';
-
-const unitEntries: readonly Choice<string>[] = [
-  { label: 'minutes', value: 'm' },
-  { label: 'seconds', value: 's' },
-];
 
 /** Starts a manual watering run of chosen zones. */
 export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
@@ -52,11 +48,14 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
       ),
   );
   const ink = useTheme().colors.label;
+  const { t } = useTranslation('watering');
 
   useEffect(() => state.afterDraw());
 
   const bottom = (
-    <SettingsBar buttons={[{ icon: 'check', label: 'Send', onPress: () => state.send() }]} />
+    <SettingsBar
+      buttons={[{ icon: 'check', label: t('water.send'), onPress: () => state.send() }]}
+    />
   );
 
   const zoneList = zones.data;
@@ -64,7 +63,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
   const record = settings.data;
   if (zoneList === undefined || programList === undefined || record === undefined) {
     return (
-      <ScreenFrame frameKey={frameKey} title="Water now" bottom={bottom}>
+      <ScreenFrame frameKey={frameKey} title={t('water.title')} bottom={bottom}>
         <ResourceWait resources={[programs, zones, settings]} />
       </ScreenFrame>
     );
@@ -79,23 +78,27 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
     </Text>
   );
   const programEntries: Choice<number>[] = [
-    { label: '-- Select --', value: 0 },
+    { label: t('water.selectProgram'), value: 0 },
     ...programList
       .filter((program): program is Program & { id: number } => program.id !== undefined)
       .map((program) => ({ label: program.name ?? '', value: program.id })),
   ];
 
+  const unitEntries: readonly Choice<string>[] = [
+    { label: t('water.minutes'), value: 'm' },
+    { label: t('water.seconds'), value: 's' },
+  ];
   // Run times are read out with their unit: "Front lawn run time, 10 minutes".
   const unitWord = state.unit === 's' ? 'seconds' : 'minutes';
   return (
-    <ScreenFrame frameKey={frameKey} title="Water now" bottom={bottom}>
+    <ScreenFrame frameKey={frameKey} title={t('water.title')} bottom={bottom}>
       <ScrollView contentContainerStyle={styles.form}>
-        <HeaderBar title="Start" />
+        <HeaderBar title={t('water.start')} />
         <Row>
           {Utils.buildFormField(
-            label('All Zones for'),
+            label(t('water.allZonesFor')),
             Utils.digitBox(() => void state.pickAllZones(), state.allZones, {
-              label: 'All Zones for',
+              label: t('water.allZonesFor'),
               unit: unitWord,
             }),
           )}
@@ -103,12 +106,12 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         <RowDivider />
         <Row>
           {Utils.buildFormField(
-            label('Time Unit'),
+            label(t('water.timeUnit')),
             <DropDown
               choices={unitEntries}
               value={state.unit}
               onSelect={(unit) => state.setUnit(unit)}
-              label="Time Unit"
+              label={t('water.timeUnit')}
             />,
           )}
         </Row>
@@ -117,12 +120,12 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
           <>
             <Row>
               {Utils.buildFormField(
-                label('Use Master Valve'),
+                label(t('water.useMasterValve')),
                 <DropDown
                   choices={valves.map((text, position) => ({ label: text, value: position }))}
                   value={state.masterValve}
                   onSelect={(position) => state.setMasterValve(position)}
-                  label="Use Master Valve"
+                  label={t('water.useMasterValve')}
                 />,
               )}
             </Row>
@@ -132,16 +135,16 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
         )}
         <Row>
           {Utils.buildFormField(
-            label('Run Program'),
+            label(t('water.runProgram')),
             <DropDown
               choices={programEntries}
               value={state.selectedProgram}
               onSelect={(id) => state.chooseProgram(programList, id)}
-              label="Run Program"
+              label={t('water.runProgram')}
             />,
           )}
         </Row>
-        <HeaderBar title="Run times" />
+        <HeaderBar title={t('water.runTimes')} />
         {zoneList.map((zone, position) => {
           // A zone that arrived after the form was made has no run time of its own.
           const hasSlot = position < runTimes.length;
@@ -155,7 +158,7 @@ export function WaterScreen({ navigation }: ScreenProps<'/water'>) {
                     hasSlot ? runTimes[position] : 0,
                     {
                       enabled: hasSlot && zone.enabled === 1,
-                      label: `${zone.name ?? ''} run time`,
+                      label: t('water.zoneRunTime', { name: zone.name ?? '' }),
                       unit: unitWord,
                     },
                   ),

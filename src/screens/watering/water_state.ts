@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { CommModel } from '../../core/models/comm_model';
 import { Manual } from '../../core/models/manual';
 import type { ManualModel } from '../../core/models/manual_model';
@@ -13,7 +14,7 @@ import { knownRuns, manualRunExpected } from './command_checks';
 import { followUp } from './follow_up';
 
 /** Shown instead of sending a run in which every zone's run time is 0. */
-export const NO_RUN_TIME = 'Set a run time first.';
+export const noRunTime = (): string => t('watering:water.noRunTime');
 
 /** Asks for a whole number on a wheel; undefined when cancelled. */
 export type DigitPicker = (
@@ -77,12 +78,22 @@ export class WaterState extends ScreenState {
   async pickRunTime(position: number): Promise<void> {
     const runTimes = this.runTimes;
     if (runTimes === undefined || position >= runTimes.length) return;
-    const value = await this.pickDigits('Set zone run time', 0, 1440, runTimes[position]);
+    const value = await this.pickDigits(
+      t('watering:water.setZoneRunTime'),
+      0,
+      1440,
+      runTimes[position],
+    );
     if (value !== undefined) this.redraw(() => (runTimes[position] = value));
   }
 
   async pickAllZones(): Promise<void> {
-    const value = await this.pickDigits('Set all zones run time', 0, 1440, this.allZones);
+    const value = await this.pickDigits(
+      t('watering:water.setAllZonesRunTime'),
+      0,
+      1440,
+      this.allZones,
+    );
     if (value === undefined) return;
     this.redraw(() => {
       this.allZones = value;
@@ -127,7 +138,7 @@ export class WaterState extends ScreenState {
   send(): void {
     if (this.runTimes === undefined) return;
     if (this.runTimes.every((time) => time <= 0)) {
-      this.messages.showSnackBar(NO_RUN_TIME);
+      this.messages.showSnackBar(noRunTime());
       return;
     }
     const manual = new Manual();
@@ -140,7 +151,7 @@ export class WaterState extends ScreenState {
     const before = (this.runsBefore ??= knownRuns(this.models.tod));
     this.writes.send(service, 'manual', manual.toMap(), {
       kind: 'command',
-      success: 'Sent!',
+      success: t('watering:water.sent'),
       expected: manualRunExpected(this.models.tod, manual.runs, this.unit, before),
       onConfirmed: () => {
         this.runsBefore = undefined;
