@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openEditor, type OpenedEditor } from '@/testing/open_editor';
 import { parseJson } from '../../core/json/json';
 import { WxModel } from '../../core/models/wx_model';
+import { createNodePlatform } from '../../platform/node';
+import { setPlatform } from '../../platform/platform';
 import { PopUp } from '../../ui/popup';
 
 // The message bar hides on a timer of its own: under real time a slow run would see it fire
@@ -130,5 +132,58 @@ describe('ConserveScreen', () => {
     press('Back');
     await act(async () => undefined);
     expect(opened.models.get(WxModel).loaded).toBe(false);
+  });
+});
+
+describe('ConserveScreen in metric units', () => {
+  const britain = {
+    languageTags: ['en-GB'],
+    measurementSystem: 'metric',
+    uses24HourClock: true,
+  } as const;
+  beforeEach(() => setPlatform(createNodePlatform({ locale: britain, log: () => undefined })));
+  // The next screen reads as US English again.
+  afterEach(() => setPlatform(createNodePlatform({ log: () => undefined })));
+
+  const metricBox = (name: string) => screen.getByRole('button', { name });
+
+  it('shows wind in km/h and temperature in °C, picks in them and saves the US value', async () => {
+    await openConserve();
+    expect(metricBox('Wind speed is greater than (km/h), 24')).toBeOnTheScreen();
+    expect(metricBox('Temperature is less than (°C), 4.4')).toBeOnTheScreen();
+
+    fireEvent.press(metricBox('Wind speed is greater than (km/h), 24'));
+    await screen.findByText('Wind speed (km/h)');
+    expect(wheel()).toHaveAccessibilityValue({ text: '24' });
+    expect(within(wheel()).getByText('161')).toBeOnTheScreen();
+    // 24, 23, 21, 19 km/h: 15, 14, 13 and 12 mph.
+    turn(-3);
+    expect(wheel()).toHaveAccessibilityValue({ text: '19' });
+    press('Submit');
+    await act(async () => undefined);
+    expect(metricBox('Wind speed is greater than (km/h), 19')).toBeOnTheScreen();
+
+    press('Save');
+    expect(savedWx()).toEqual(['{"enabled":1,"wind":12,"rain":60,"temp":40,"hr":24}']);
+    act(() => opened.service.answerLastSet('wx'));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    // Drawn again from the controller's answer: the value picked, not one a step away.
+    expect(metricBox('Wind speed is greater than (km/h), 19')).toBeOnTheScreen();
+  });
+
+  it('tells each °F apart in °C and saves the one picked', async () => {
+    await openConserve();
+    fireEvent.press(metricBox('Temperature is less than (°C), 4.4'));
+    await screen.findByText('Temperature (°C)');
+    // 40 °F, then 39 and 38: 4.4, 3.9 and 3.3 °C.
+    turn(-2);
+    expect(wheel()).toHaveAccessibilityValue({ text: '3.3' });
+    press('Submit');
+    await act(async () => undefined);
+    press('Save');
+    expect((parseJson(savedWx()[0]) as Map<string, number>).get('temp')).toBe(38);
+    act(() => opened.service.answerLastSet('wx'));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(metricBox('Temperature is less than (°C), 3.3')).toBeOnTheScreen();
   });
 });

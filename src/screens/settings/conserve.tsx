@@ -4,6 +4,7 @@ import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
+import { useRegion } from '../../state/region';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { RowDivider } from '../../ui/editor_rows';
@@ -12,11 +13,13 @@ import { useFrameKey } from '../../ui/screen_frame';
 import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
 import { Utils } from '../../ui/utils';
-import { ConserveState, thresholds, type Threshold } from './conserve_state';
+import { ConserveState, thresholdText, thresholds, type Threshold } from './conserve_state';
 
 /** Whether weather conservation holds watering, and the forecast thresholds that make it. */
 export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const frameKey = useFrameKey();
+  // Temperature and wind are drawn in the region's units.
+  useRegion();
   const comm = useModel(CommModel);
   const wxModel = useResource('wx', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
@@ -55,17 +58,21 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
             />
           </SettingRow>
           <RowDivider />
-          {thresholds.map((row, index) => (
-            <Fragment key={row.member}>
-              <SettingRow title={row.title} subtitle={row.subtitle}>
-                {Utils.digitBox(() => runReported(pickers[row.member]), wx[row.member] ?? '', {
-                  enabled: on,
-                  label: `${row.title}${row.subtitle}`,
-                })}
-              </SettingRow>
-              {index < thresholds.length - 1 && <RowDivider />}
-            </Fragment>
-          ))}
+          {thresholds.map((row, index) => {
+            const subtitle = row.subtitle();
+            return (
+              <Fragment key={row.member}>
+                <SettingRow title={row.title} subtitle={subtitle}>
+                  {Utils.digitBox(
+                    () => runReported(pickers[row.member]),
+                    thresholdText(row, wx[row.member]),
+                    { enabled: on, label: `${row.title}${subtitle}` },
+                  )}
+                </SettingRow>
+                {index < thresholds.length - 1 && <RowDivider />}
+              </Fragment>
+            );
+          })}
         </ScrollView>
       )}
     </SettingsFrame>

@@ -1,59 +1,84 @@
+import { t } from '@/lib/i18n';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Wx } from '../../core/models/wx';
 import type { WxModel } from '../../core/models/wx_model';
+import { currentRegion } from '../../core/region/current';
+import { unitPicker } from '../../core/region/unit_pickers';
 import { EditorState, type MessageBar } from '../../state/editor_state';
 
 /** The dialog the conservation screen opens; undefined when cancelled. */
 export interface ConservePickers {
-  digits(title: string, min: number, max: number, value: number): Promise<number | undefined>;
+  digits(
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+    entries?: readonly string[],
+  ): Promise<number | undefined>;
 }
 
 export type Threshold = 'rain' | 'temp' | 'wind' | 'hr';
 
 export interface ThresholdRow {
   title: string;
-  subtitle: string;
+  /** Read when drawn: a value with a unit names the unit shown. */
+  subtitle: () => string;
   member: Threshold;
-  picker: string;
+  picker: () => string;
   min: number;
   max: number;
+  /** What the value measures, when the controller keeps it in a US unit. */
+  quantity?: 'temperature' | 'wind';
 }
 
 export const thresholds: readonly ThresholdRow[] = [
   {
     title: 'Chance of Rain',
-    subtitle: ' is at least (%)',
+    subtitle: () => ' is at least (%)',
     member: 'rain',
-    picker: 'Rain chance (%)',
+    picker: () => 'Rain chance (%)',
     min: 0,
     max: 100,
   },
   {
     title: 'Temperature',
-    subtitle: ' is less than (F)',
+    subtitle: () => t(`units:conserve.temperatureLimit.${currentRegion().units}`),
     member: 'temp',
-    picker: 'Temperature (F)',
+    picker: () => t(`units:conserve.temperaturePicker.${currentRegion().units}`),
     min: 0,
     max: 100,
+    quantity: 'temperature',
   },
   {
     title: 'Wind speed',
-    subtitle: ' is greater than (MPH)',
+    subtitle: () => t(`units:conserve.windLimit.${currentRegion().units}`),
     member: 'wind',
-    picker: 'Wind speed (mph)',
+    picker: () => t(`units:conserve.windPicker.${currentRegion().units}`),
     min: 0,
     max: 100,
+    quantity: 'wind',
   },
   {
     title: 'Extend Forecast',
-    subtitle: ' up to (Hours)',
+    subtitle: () => ' up to (Hours)',
     member: 'hr',
-    picker: 'Forecast ahead (hr)',
+    picker: () => 'Forecast ahead (hr)',
     min: 1,
     max: 72,
   },
 ];
+
+/**
+ * A threshold's value as its box shows it: in the units shown, written as its picker writes
+ * it, so a value picked reads the same once the controller answers with it.
+ */
+export function thresholdText(row: ThresholdRow, value: number | undefined): number | string {
+  if (value === undefined) return '';
+  return row.quantity === undefined
+    ? value
+    : unitPicker(row.quantity, row.min, row.max).text(value);
+}
 
 export class ConserveState extends EditorState<Wx> {
   constructor(
@@ -68,7 +93,10 @@ export class ConserveState extends EditorState<Wx> {
   /** A member the controller left out starts the wheel at its lowest value. */
   async pickThreshold(row: ThresholdRow): Promise<void> {
     const start = this.draw()?.[row.member] ?? row.min;
-    const picked = await this.pickers.digits(row.picker, row.min, row.max, start);
+    // A value with a unit is picked from its entries in the units shown, each one the
+    // controller's own value: what is saved is exactly what was picked.
+    const entries = row.quantity && unitPicker(row.quantity, row.min, row.max).entries;
+    const picked = await this.pickers.digits(row.picker(), row.min, row.max, start, entries);
     const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record[row.member] = picked));

@@ -12,12 +12,13 @@ export class WheelValueState<V> extends ScreenState {
   }
 }
 
-/** One number wheel from min to max. */
+/** One number wheel from min to max, its entries drawn as `entries` when given. */
 export class DigitWheelState extends ScreenState {
   constructor(
     readonly min: number,
     readonly max: number,
     public value: number,
+    readonly entries?: readonly string[],
   ) {
     super();
   }
