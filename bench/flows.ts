@@ -6,6 +6,7 @@ import { BLANK_TEXT } from './blank_app';
 import { inPageScript } from './in_page';
 import { median, ratioLine } from './measure';
 import { DASHBOARD_APIS, nodeFloorMs } from './node_floor';
+import type { Sites } from './sites';
 
 /** Openings of the app, each followed by a blank app's page: fewer than the paint's pairs, as each takes seconds. */
 const ROUNDS = Number(process.env.FLOW_ROUNDS ?? 7);
@@ -24,12 +25,7 @@ const PHONE = { width: 390, height: 844 };
 
 const targets = { signIn: 8, laterScreen: 1.5, components: 20, worstFrame: 3 };
 
-export interface FlowSites {
-  browser: Browser;
-  oursUrl: string;
-  blankUrl: string;
-  simulator: Simulator;
-}
+export type FlowSites = Pick<Sites, 'browser' | 'oursUrl' | 'blankUrl' | 'simulator'>;
 
 interface Round {
   signInMs: number;

@@ -1,20 +1,12 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/chromium';
-import { TargetAllowList } from '../preview/allow_list';
-import { startPreviewHost } from '../preview/host';
-import { launchPreview } from '../preview/launch';
-import { parseSettings } from '../preview/settings';
-import { createNodePlatform } from '../src/platform/node';
-import { BLANK_TEXT, buildBlankApp } from './blank_app';
+import { BLANK_TEXT } from './blank_app';
 import { entryScripts } from './bundle';
-import { flowBenchmarks } from './flows';
 import { median, ratioLine } from './measure';
+import type { Sites } from './sites';
 
-const ROOT = path.resolve(__dirname, '..');
 /** The start screen's text that says the app is there. */
 const OUR_TEXT = 'Login';
 /**
@@ -150,104 +142,72 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
  * the bytes of a cold load and of a reload, and the main script's gzip size. Loads of the two
  * alternate and each pair gives one ratio, so the machine's load touches both alike.
  */
-export async function pageBenchmarks(): Promise<string[]> {
-  const blank = await buildBlankApp(ROOT);
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'rainlyn-page-bench-'));
-  const ours = await launchPreview(
-    ROOT,
-    parseSettings(['--port', '0', '--store', path.join(scratch, 'store.json')], {}),
-    { log: () => undefined, buildOutput: 'quiet' },
-  );
-  const blankHost = await startPreviewHost({
-    distDir: blank.dist,
-    platform: createNodePlatform({ log: () => undefined }),
-    allowList: new TargetAllowList([]),
-    port: 0,
-    log: () => undefined,
-  });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
-    const oursSite = { url: ours.host.url, text: OUR_TEXT };
-    const blankSite = { url: blankHost.url, text: BLANK_TEXT };
-    for (let i = 0; i < WARM_UPS; i++) {
-      await load(browser, blankSite, true);
-      await load(browser, oursSite, true);
-    }
-    const pairs: Pair[] = [];
-    for (let pass = 0; pass < PAIRS; pass++) {
-      const reload = pass < RELOAD_PAIRS;
-      // Turn about, so neither page always loads right after the other's garbage.
-      if (pass % 2 === 0) {
-        const blankLoad = await load(browser, blankSite, reload);
-        pairs.push({ blank: blankLoad, ours: await load(browser, oursSite, reload) });
-      } else {
-        const ourLoad = await load(browser, oursSite, reload);
-        pairs.push({ ours: ourLoad, blank: await load(browser, blankSite, reload) });
-      }
-    }
-    const middle = (pick: (pair: Pair) => number) => median(pairs.map(pick));
-    const reloads = pairs.flatMap(({ ours, blank }) =>
-      ours.reloadBytes === undefined || blank.reloadBytes === undefined
-        ? []
-        : [{ ours: ours.reloadBytes, blank: blank.reloadBytes, oursCold: ours.coldBytes }],
-    );
-    const middleReload = (pick: (pair: (typeof reloads)[number]) => number) =>
-      median(reloads.map(pick));
-    const paint = middle((pair) => pair.ours.paintMs / pair.blank.paintMs);
-    const cold = middle((pair) => pair.ours.coldBytes / pair.blank.coldBytes);
-    const reload = middleReload((pair) => pair.ours / pair.blank);
-    const reloadShare = middleReload((pair) => pair.ours / pair.oursCold);
-    const oursPaint = middle((pair) => pair.ours.paintMs);
-    const blankPaint = middle((pair) => pair.blank.paintMs);
-    const oursCold = middle((pair) => pair.ours.coldBytes);
-    const oursReload = middleReload((pair) => pair.ours);
-    const blankCold = middle((pair) => pair.blank.coldBytes);
-    const oursIdle = middle((pair) => pair.ours.idleBytes);
-    const oursGzip = mainScriptGzip(path.join(ROOT, 'dist'));
-    const blankGzip = mainScriptGzip(blank.dist);
-    const baseline = 'the blank Expo app';
-    const simulator = ours.simulator;
-    if (!simulator) throw new Error('The page benchmark needs the simulator');
-    const flows = await flowBenchmarks({
-      browser,
-      oursUrl: ours.host.url,
-      blankUrl: blankHost.url,
-      simulator,
-    });
-    return [
-      ratioLine(
-        `page first paint, median of ${PAIRS} pairs of cold loads (${oursPaint.toFixed(0)} ms against ${blankPaint.toFixed(0)} ms)`,
-        paint,
-        baseline,
-        targets.paint,
-      ),
-      ratioLine(
-        `page cold load bytes (${kb(oursCold)} against ${kb(blankCold)}; then ${kb(oursIdle)} of later screens fetched when idle, not counted)`,
-        cold,
-        baseline,
-        targets.coldBytes,
-      ),
-      `page reload bytes: ${reload.toFixed(2)}x ${baseline} (informational)`,
-      ratioLine(
-        `page reload bytes (${(oursReload / 1024).toFixed(1)} KB)`,
-        reloadShare,
-        'a cold load of the same page',
-        targets.reloadShare,
-      ),
-      ratioLine(
-        `page main JS gzip (${kb(oursGzip)} against ${kb(blankGzip)})`,
-        oursGzip / blankGzip,
-        baseline,
-        targets.gzip,
-      ),
-      ...flows,
-    ];
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await blankHost.stop();
-    await ours.stop();
-    blank.remove();
-    fs.rmSync(scratch, { recursive: true, force: true });
+export async function pageBenchmarks(sites: Sites): Promise<string[]> {
+  const { browser } = sites;
+  const oursSite = { url: sites.oursUrl, text: OUR_TEXT };
+  const blankSite = { url: sites.blankUrl, text: BLANK_TEXT };
+  for (let i = 0; i < WARM_UPS; i++) {
+    await load(browser, blankSite, true);
+    await load(browser, oursSite, true);
   }
+  const pairs: Pair[] = [];
+  for (let pass = 0; pass < PAIRS; pass++) {
+    const reload = pass < RELOAD_PAIRS;
+    // Turn about, so neither page always loads right after the other's garbage.
+    if (pass % 2 === 0) {
+      const blankLoad = await load(browser, blankSite, reload);
+      pairs.push({ blank: blankLoad, ours: await load(browser, oursSite, reload) });
+    } else {
+      const ourLoad = await load(browser, oursSite, reload);
+      pairs.push({ ours: ourLoad, blank: await load(browser, blankSite, reload) });
+    }
+  }
+  const middle = (pick: (pair: Pair) => number) => median(pairs.map(pick));
+  const reloads = pairs.flatMap(({ ours, blank }) =>
+    ours.reloadBytes === undefined || blank.reloadBytes === undefined
+      ? []
+      : [{ ours: ours.reloadBytes, blank: blank.reloadBytes, oursCold: ours.coldBytes }],
+  );
+  const middleReload = (pick: (pair: (typeof reloads)[number]) => number) =>
+    median(reloads.map(pick));
+  const paint = middle((pair) => pair.ours.paintMs / pair.blank.paintMs);
+  const cold = middle((pair) => pair.ours.coldBytes / pair.blank.coldBytes);
+  const reload = middleReload((pair) => pair.ours / pair.blank);
+  const reloadShare = middleReload((pair) => pair.ours / pair.oursCold);
+  const oursPaint = middle((pair) => pair.ours.paintMs);
+  const blankPaint = middle((pair) => pair.blank.paintMs);
+  const oursCold = middle((pair) => pair.ours.coldBytes);
+  const oursReload = middleReload((pair) => pair.ours);
+  const blankCold = middle((pair) => pair.blank.coldBytes);
+  const oursIdle = middle((pair) => pair.ours.idleBytes);
+  const oursGzip = mainScriptGzip(path.join(sites.root, 'dist'));
+  const blankGzip = mainScriptGzip(sites.blankDist);
+  const baseline = 'the blank Expo app';
+  return [
+    ratioLine(
+      `page first paint, median of ${PAIRS} pairs of cold loads (${oursPaint.toFixed(0)} ms against ${blankPaint.toFixed(0)} ms)`,
+      paint,
+      baseline,
+      targets.paint,
+    ),
+    ratioLine(
+      `page cold load bytes (${kb(oursCold)} against ${kb(blankCold)}; then ${kb(oursIdle)} of later screens fetched when idle, not counted)`,
+      cold,
+      baseline,
+      targets.coldBytes,
+    ),
+    `page reload bytes: ${reload.toFixed(2)}x ${baseline} (informational)`,
+    ratioLine(
+      `page reload bytes (${(oursReload / 1024).toFixed(1)} KB)`,
+      reloadShare,
+      'a cold load of the same page',
+      targets.reloadShare,
+    ),
+    ratioLine(
+      `page main JS gzip (${kb(oursGzip)} against ${kb(blankGzip)})`,
+      oursGzip / blankGzip,
+      baseline,
+      targets.gzip,
+    ),
+  ];
 }
