@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { runReported } from '@/lib/report';
 import { CommModel } from '../core/models/comm_model';
 import type { CommService } from '../core/services/comm_service';
@@ -40,11 +40,12 @@ export interface AskOptions<M> {
    */
   ask?: boolean | ((model: M) => boolean);
   /**
-   * What redraws the caller: every notification of the model (by default), or only its
-   * coming and going (an unload by another screen included), for a screen whose parts read
-   * the values where they draw them.
+   * What redraws the caller: every notification of the model (by default); only its coming
+   * and going (an unload by another screen included), for a screen whose parts read the
+   * values where they draw them; or, for a screen that draws nothing of the resource, only
+   * what makes it ask again (an unload, a failure, a retry).
    */
-  redraws?: 'always' | 'presence';
+  redraws?: 'always' | 'presence' | 'asking';
 }
 
 /** The plain name of a resource in a sentence: "zones", "today's runs". */
@@ -91,14 +92,18 @@ export function useResource<K extends ResourceName>(
   const modelClass: new () => object = resourceTable[api].model;
   const model = useModels().get(modelClass) as ResourceModel<K>;
   const service = comm.service;
-  const presenceOnly = options.redraws === 'presence';
+  const redraws = options.redraws ?? 'always';
+  const unloads = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const paced = framePaced(onChange);
       // With presence only, the snapshot below keeps React from drawing for a mere new value.
-      const stopModel = model.addListener(paced.call);
+      const stopModel = redraws === 'asking' ? noSubscription : model.addListener(paced.call);
       // Unloaded by another screen: drawn again, the screen asks for it.
-      const stopUnload = model.onUnload(paced.call);
+      const stopUnload = model.onUnload(() => {
+        unloads.current += 1;
+        paced.call();
+      });
       // Rare (a time-out, a failure, a retry) and drawn at once.
       const stopAsks = service?.onAskChange(askedAs(api), onChange) ?? noSubscription;
       return () => {
@@ -108,13 +113,13 @@ export function useResource<K extends ResourceName>(
         paced.cancel();
       };
     },
-    [api, model, service],
+    [api, model, service, redraws],
   );
-  const version = useCallback(
-    () =>
-      `${presenceOnly ? '' : model.version}:${String(model.loaded)}:${service?.askVersion(askedAs(api)) ?? -1}`,
-    [api, model, service, presenceOnly],
-  );
+  const version = useCallback(() => {
+    const asking = `${unloads.current}:${service?.askVersion(askedAs(api)) ?? -1}`;
+    if (redraws === 'asking') return asking;
+    return `${redraws === 'presence' ? '' : model.version}:${String(model.loaded)}:${asking}`;
+  }, [api, model, service, redraws]);
   useSyncExternalStore(subscribe, version, version);
 
   const { ask } = options;

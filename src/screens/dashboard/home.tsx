@@ -48,26 +48,27 @@ function StatusMark() {
 
 /**
  * The controller's home page: its state, today's runs, active zones, sensors and every way on.
- * The screen itself redraws only when a model comes or goes (to ask for what is missing) or
- * its own state changes; the tiles and the sensor card read the values they show, so a pushed
+ * The screen itself redraws only when it must ask again (an unload, a failure) or its own
+ * state changes; the tiles and the sensor card read the values they show, so a pushed
  * status redraws only what shows a value it changed.
  */
 export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
   const frameKey = useFrameKey();
   const colours = useTheme().colors;
   const comm = useModel(CommModel);
-  // In the order they are asked for; each redraws the screen only when it comes or goes.
-  const settings = useResource('settings', { redraws: 'presence' });
-  const status = useResource('status', { redraws: 'presence' });
-  const sensors = useResource('sensors', { redraws: 'presence' });
-  const tod = useResource('tasks', { redraws: 'presence' });
-  const wx = useResource('wx', { redraws: 'presence' });
+  // In the order they are asked for. The screen draws none of their values (its parts read
+  // them), so a reply coming in redraws none of it: only what makes it ask again does.
+  const settings = useResource('settings', { redraws: 'asking' });
+  const status = useResource('status', { redraws: 'asking' });
+  const sensors = useResource('sensors', { redraws: 'asking' });
+  const tod = useResource('tasks', { redraws: 'asking' });
+  const wx = useResource('wx', { redraws: 'asking' });
   // The status line's plan, asked for after the tiles' records; the line reads them itself.
-  useResource('zones', { redraws: 'presence' });
-  useResource('schedules', { redraws: 'presence' });
-  useResource('programs', { redraws: 'presence' });
-  useResource('seasons', { redraws: 'presence' });
-  useResource('system', { redraws: 'presence' });
+  useResource('zones', { redraws: 'asking' });
+  useResource('schedules', { redraws: 'asking' });
+  useResource('programs', { redraws: 'asking' });
+  useResource('seasons', { redraws: 'asking' });
+  useResource('system', { redraws: 'asking' });
   const { auth } = useServices();
   const state = useScreenState(() => {
     // Asked as the state is made: the first draw and its effects need not hold the gets up.
