@@ -179,7 +179,7 @@ describe('drawing', () => {
     ).toBeOnTheScreen();
   });
 
-  it('redraws for a push that changes one zone the Active Zones tile alone, not the Log out icon', async () => {
+  it('redraws for a push that changes one zone the Active Zones count alone, no icon and not the Log out icon', async () => {
     const models = await renderHome(new RecordingHttp());
     const zone = (terminal: number) => `{"off":1,"run":${terminal},"terminal":${terminal}}`;
     const statusWith = (zones: string[]) =>
@@ -194,7 +194,7 @@ describe('drawing', () => {
     mockIconDraws.length = 0;
     reply(models, StatusModel, statusWith([zone(1), zone(2)]));
     await drawn(() => expect(tile('Active Zones, 2')).toBeOnTheScreen());
-    expect(mockIconDraws).toEqual(['active_zones']);
+    expect(mockIconDraws).toEqual([]);
 
     // The same values again redraw nothing.
     mockIconDraws.length = 0;

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -36,7 +36,8 @@ function nameOf(name: string, count: number | undefined): string {
 
 /**
  * A coloured, tappable dashboard panel: icon above a white label. Drawn again only when a
- * prop changes, so `icon` and `onPress` should keep their identity between draws.
+ * prop changes, so `icon` and `onPress` should keep their identity between draws; a new count
+ * redraws the tile's frame and bubble, not its label or icon.
  */
 export const Tile = memo(function Tile({
   label,
@@ -46,7 +47,12 @@ export const Tile = memo(function Tile({
   accessibilityLabel,
   onPress,
 }: TileProps) {
-  const colours = useTheme().colors;
+  const onAccent = useTheme().colors.onAccent;
+  const labelText = useMemo(
+    () => <Text style={[styles.label, { color: onAccent }]}>{label}</Text>,
+    [label, onAccent],
+  );
+  const drawnIcon = useMemo(() => icon(iconSize), [icon]);
   return (
     <Pressable
       role="button"
@@ -55,9 +61,9 @@ export const Tile = memo(function Tile({
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {/* The label comes first in reading order, as the name does; the icon draws above it. */}
-      <Text style={[styles.label, { color: colours.onAccent }]}>{label}</Text>
+      {labelText}
       <View style={styles.iconBox} aria-hidden>
-        {icon(iconSize)}
+        {drawnIcon}
         {count !== undefined && <CountBubble count={count} />}
       </View>
     </Pressable>
