@@ -53,7 +53,7 @@ export { Backoff, relayBackoffOptions } from './services/backoff';
 export { systemClock } from './services/clock';
 export type { Clock } from './services/clock';
 export { connectionBanner } from './services/connection_banner';
-export type { BannerAction, ConnectionBanner } from './services/connection_banner';
+export type { ConnectionBanner } from './services/connection_banner';
 export type { BackoffOptions } from './services/backoff';
 export { AuthService, VENDOR_CODE } from './services/auth_service';
 export * from './planner';

@@ -9,7 +9,7 @@ import { TodModel } from '../core/models/tod_model';
 import { ZonesModel } from '../core/models/zones_model';
 import { listWriteShown, type Expectation } from '../core/services/confirm';
 import { ScreenState } from '../state/screen_state';
-import { CHECKING, ScreenWrites } from '../state/screen_write';
+import { ScreenWrites } from '../state/screen_write';
 import { simulatorBudget } from '../testing/budgets';
 import { knownRuns, manualRunExpected } from './watering/command_checks';
 
@@ -62,7 +62,7 @@ test('a second Save of a new program after no answer creates no second one', asy
     writes.send(relay, 'programs', payload, steps);
     await until('the program on the controller', () => garden().programs.length === 4);
     clock.advance(15_000);
-    expect(shown).toContain(CHECKING);
+    expect(shown).toContain('No answer yet: checking…');
     clock.advance(15_000);
     await until('the end of the save', () => !writes.pending);
     expect(shown.at(-1)).toBe('Not saved: no answer from the controller');

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { reportError, runReported } from '@/lib/report';
 import { stringifyJson } from '../core/json/json';
 import type { JsonValue } from '../core/json/types';
@@ -155,7 +156,7 @@ export abstract class EditorState<T> extends ScreenState {
     const sentAs = stringifyJson(this.encode(records));
     this.writes.send(this.service, this.api, payload, {
       kind: 'save',
-      success: 'Saved.',
+      success: t('write.saved'),
       expected: {
         apis: [this.api],
         shown: () => {

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { JsonValue } from '../core/json/types';
 import { systemClock, type Clock } from '../core/services/clock';
@@ -21,32 +22,17 @@ export interface MessageBar {
 /** A save of edited settings, or a command such as a run. */
 export type WriteKind = 'save' | 'command';
 
-/** Shown when a write had no confirmation within the wait and the controller is asked again. */
-export const CHECKING = 'No answer yet: checking…';
-
-const writeTexts: Record<
-  WriteKind,
-  { pending: string; notShown: string; unanswered: string; noConnection: string; not: string }
-> = {
-  save: {
-    pending: 'Saving…',
-    notShown: 'Not saved: the controller still has its own values. Your edits are kept.',
-    unanswered: 'Not saved: no answer from the controller',
-    noConnection: 'Not saved: no connection to the controller',
-    not: 'Not saved',
-  },
-  command: {
-    pending: 'Sending…',
-    notShown: 'Not sent: the controller shows no sign of it',
-    unanswered: 'Not sent: no answer from the controller',
-    noConnection: 'Not sent: no connection to the controller',
-    not: 'Not sent',
-  },
-};
+/** The texts of a write of `kind`, in the language shown: looked up when shown. */
+function writeText(
+  kind: WriteKind,
+  text: 'pending' | 'notShown' | 'unanswered' | 'noConnection' | 'not',
+): string {
+  return t(`write.${kind}.${text}`);
+}
 
 /** Why a text was refused before sending: the direct connection carries ISO-8859-1 only. */
 export function cannotCarryText(kind: WriteKind, char: string): string {
-  return `${writeTexts[kind].not}: "${char}" can't be sent over the direct connection, which carries only Western European letters and signs`;
+  return t('write.cannotCarry', { not: writeText(kind, 'not'), char });
 }
 
 /** The text of a write's end, or none for a confirmed command whose effect shows by itself. */
@@ -55,11 +41,11 @@ export function outcomeText(
   outcome: WriteOutcome,
   success?: string,
 ): string | undefined {
-  const texts = writeTexts[kind];
   if (outcome === 'confirmed') return success;
-  if (outcome === 'not-shown') return texts.notShown;
-  if (outcome === 'no-answer') return texts.unanswered;
-  if (outcome === 'not-sent') return texts.noConnection;
+  if (outcome === 'not-shown') return writeText(kind, 'notShown');
+  if (outcome === 'no-answer') return writeText(kind, 'unanswered');
+  if (outcome === 'not-sent') return writeText(kind, 'noConnection');
+  // The controller's own refusal is shown as it came.
   if ('refused' in outcome) return outcome.refused;
   return cannotCarryText(kind, outcome.cannotCarry);
 }
@@ -104,7 +90,7 @@ export class ScreenWrites {
   ): boolean {
     if (this.pending || this.state.disposed) return false;
     this.state.redraw(() => (this.pending = true));
-    this.messages.showSnackBar(writeTexts[steps.kind].pending);
+    this.messages.showSnackBar(writeText(steps.kind, 'pending'));
     this.outcome(service, api, payload, steps)
       .then((result) => this.settle(result, steps))
       .catch(reportError);
@@ -125,7 +111,7 @@ export class ScreenWrites {
       clock: this.clock,
       signal: this.state.ended,
       onChecking: () => {
-        if (!this.state.disposed) this.messages.showSnackBar(CHECKING);
+        if (!this.state.disposed) this.messages.showSnackBar(t('write.checking'));
       },
     };
     // A command the controller already shows done (a run cancelled from elsewhere) is not sent.

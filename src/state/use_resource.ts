@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import { CommModel } from '../core/models/comm_model';
 import type { CommService } from '../core/services/comm_service';
 import {
   askedAs,
-  resourceEntry,
   resourceTable,
   type ResourceData,
   type ResourceModel,
@@ -48,9 +48,9 @@ export interface AskOptions<M> {
   redraws?: 'always' | 'presence' | 'asking';
 }
 
-/** The plain name of a resource in a sentence: "zones", "today's runs". */
+/** The plain name of a resource in a sentence, in the language shown: "zones", "today's runs". */
 export function plainNameOf(api: ResourceName): string {
-  return resourceEntry(api)?.plainName ?? api;
+  return t(`resources.${api}`);
 }
 
 function refusedOrWaiting(service: CommService): boolean {

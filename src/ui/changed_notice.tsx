@@ -1,10 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { Constants } from './constants';
 import { useTheme } from './theme';
-
-/** Shown while a reply has changed a record being edited. */
-export const CHANGED_ON_CONTROLLER = 'Changed on the controller';
 
 export interface ChangedNoticeProps {
   /** Takes the controller's values, dropping the edits. */
@@ -14,6 +12,7 @@ export interface ChangedNoticeProps {
 /** A line above the page: the records being edited changed on the controller, with Reload. */
 export function ChangedNotice({ onReload }: ChangedNoticeProps) {
   const colours = useTheme().colors;
+  const { t } = useTranslation();
   return (
     <View
       style={[styles.notice, { backgroundColor: colours.messageBar }]}
@@ -24,17 +23,17 @@ export function ChangedNotice({ onReload }: ChangedNoticeProps) {
         variant="bodyMedium"
         style={[styles.text, { color: colours.onMessageBar }]}
       >
-        {CHANGED_ON_CONTROLLER}
+        {t('changedOnController')}
       </Text>
       <Button
         compact
         mode="text"
         textColor={colours.messageBarAction}
-        accessibilityLabel="Reload"
+        accessibilityLabel={t('reload')}
         contentStyle={styles.button}
         onPress={onReload}
       >
-        Reload
+        {t('reload')}
       </Button>
     </View>
   );

@@ -1,3 +1,4 @@
+import { i18n } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import { ConnectionModel } from '../core/models/connection_model';
 import type { CommService } from '../core/services/comm_service';
@@ -40,10 +41,16 @@ export class ConnectionBannerState extends ScreenState {
     this.banner = connectionBanner(transport.connection.current, now());
   }
 
-  /** Starts following the connection; the returned function stops. */
+  /** Starts following the connection, and the language shown; the returned function stops. */
   follow(): () => void {
     this.stopListening?.();
-    this.stopListening = this.transport.connection.addListener(() => this.update());
+    const stopConnection = this.transport.connection.addListener(() => this.update());
+    const onLanguage = () => this.update();
+    i18n.on('languageChanged', onLanguage);
+    this.stopListening = () => {
+      stopConnection();
+      i18n.off('languageChanged', onLanguage);
+    };
     this.update();
     return () => this.unfollow();
   }

@@ -4,10 +4,8 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import { useContext } from 'react';
+import { t } from '@/lib/i18n';
 import { PopUp } from './popup';
-
-export const DISCARD_TITLE = 'Discard your changes?';
-const DISCARD_MESSAGE = 'Your edits on this screen are not saved yet.';
 
 /**
  * While there are unsaved edits, leaving the screen (Back, the system back gesture, the
@@ -26,10 +24,10 @@ function Guard({ changed }: { changed: boolean }) {
   usePreventRemove(changed, ({ data }) => {
     PopUp.popUpConfirm(
       undefined,
-      DISCARD_TITLE,
-      DISCARD_MESSAGE,
+      t('discard.title'),
+      t('discard.message'),
       () => navigation?.dispatch(data.action),
-      { keep: 'Keep editing', act: 'Discard' },
+      { keep: t('discard.keep'), act: t('discard.act') },
     );
   });
   return null;

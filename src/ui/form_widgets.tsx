@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_VALUE } from '../core/shown_range';
 import { Constants } from './constants';
@@ -36,9 +37,14 @@ export function HeaderBar({
 /** Shown in place of a screen's content until its models are loaded. */
 export function LoadingWidget() {
   const colours = useTheme().colors;
+  const { t } = useTranslation();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colours.primaryFill} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colours.primaryFill}
+        accessibilityLabel={t('loading')}
+      />
     </View>
   );
 }
@@ -46,11 +52,12 @@ export function LoadingWidget() {
 /** The same indicator inside a button while its request runs; white on the button off iOS. */
 export function BtnLoadingWidget() {
   const colours = useTheme().colors;
+  const { t } = useTranslation();
   return (
     <ActivityIndicator
       size="small"
       color={Platform.OS === 'ios' ? undefined : colours.onPrimaryFill}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
     />
   );
 }

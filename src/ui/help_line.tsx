@@ -1,17 +1,19 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Constants } from './constants';
-import { termHelp, type Term } from './term_help';
+import type { Term } from './term_help';
 import { Text } from './text';
 import { useTheme } from './theme';
 
 /** The plain-language line under a controller term, smaller and quieter than the term. */
 export function HelpLine({ term, inset = true }: { term: Term; inset?: boolean }) {
   const theme = useTheme();
+  const { t } = useTranslation('help');
   return (
     <Text
       style={[inset && Constants.tileEdge, styles.help, { color: theme.colors.onSurfaceVariant }]}
     >
-      {termHelp[term]}
+      {t(term)}
     </Text>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from './theme';
@@ -83,7 +84,10 @@ export function LabeledToggle({
   const ncShown = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   const onFill = { color: colours.onAccent };
-  const shown = value ? 'NO' : 'NC';
+  const { t } = useTranslation();
+  const open = t('contact.open');
+  const closed = t('contact.closed');
+  const shown = value ? open : closed;
   const flip = () => {
     if (enabled) onChanged(!value);
   };
@@ -110,13 +114,13 @@ export function LabeledToggle({
           style={[styles.label, styles.noLabel, onFill, labelStyle(transition, noShown)]}
           aria-hidden
         >
-          NO
+          {open}
         </Animated.Text>
         <Animated.Text
           style={[styles.label, styles.ncLabel, onFill, labelStyle(transition, ncShown)]}
           aria-hidden
         >
-          NC
+          {closed}
         </Animated.Text>
         <Animated.View
           style={[

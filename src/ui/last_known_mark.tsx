@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { t } from '@/lib/i18n';
 import { clockText } from '../core/date_format';
 import { CommModel } from '../core/models/comm_model';
 import type { Connection } from '../core/models/connection_model';
@@ -24,7 +26,7 @@ export function lastKnownMark(
 ): string | undefined {
   if (lastReplyAt === undefined) return undefined;
   if (connection.state === 'open' && now - lastReplyAt <= staleAfterMs) return undefined;
-  return `Updated ${clockText(new Date(lastReplyAt))}`;
+  return t('updatedAt', { time: clockText(new Date(lastReplyAt)) });
 }
 
 type Transport = NonNullable<ReturnType<typeof connectedTransport>>;
@@ -71,6 +73,8 @@ function useMarkText(transport: Transport | undefined): string | undefined {
 /** The line that marks a screen's values as last known; nothing while they are fresh. */
 export function LastKnownMark() {
   const theme = useTheme();
+  // The mark is made in the language shown: a change of it draws the mark again.
+  useTranslation();
   const transport = connectedTransport(useOptionalModels()?.get(CommModel).service);
   const mark = useMarkText(transport);
   if (mark === undefined) return null;

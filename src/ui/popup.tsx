@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { t } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
 import { useTheme } from './theme';
@@ -92,7 +93,7 @@ function popUpConfirm(
   title: string,
   message: string,
   onConfirm: () => void | Promise<void>,
-  words: ConfirmWords = { keep: 'Cancel', act: 'Confirm' },
+  words: ConfirmWords = { keep: t('cancel'), act: t('confirm') },
 ): void {
   const id = open({
     title,
@@ -116,7 +117,7 @@ function popUpAlert(_screen: PopUpScreen, title: string, message: string, center
   const id = open({
     title,
     body: <MessageBody message={message} centered={centered} spaced />,
-    buttons: [{ icon: 'check', label: 'OK', onPress: () => remove(id) }],
+    buttons: [{ icon: 'check', label: t('ok'), onPress: () => remove(id) }],
     dismiss: () => remove(id),
   });
 }
@@ -149,8 +150,8 @@ function popUpContent<R>(
       title,
       body: <View style={styles.contentBody}>{content}</View>,
       buttons: [
-        { icon: 'close', label: 'Cancel', onPress: () => close() },
-        { icon: 'check', label: 'Submit', onPress: () => runAction(onDone) },
+        { icon: 'close', label: t('cancel'), onPress: () => close() },
+        { icon: 'check', label: t('submit'), onPress: () => runAction(onDone) },
       ],
       dismiss: () => close(),
     });

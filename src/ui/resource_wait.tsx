@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import { missingResource, plainNameOf, type ResourceView } from '../state/use_resource';
 import { Constants } from './constants';
@@ -8,12 +10,13 @@ import { useTheme } from './theme';
 
 /** What the wait says of a resource the controller sent in a form the app can't read. */
 export function unreadableText(view: ResourceView): string {
-  return `The controller sent ${plainNameOf(view.api)} the app can't read`;
+  return t('wait.unreadable', { what: plainNameOf(view.api) });
 }
 
 /** A message that stays until read, with Retry beside it. */
 export function WaitMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
   const colours = useTheme().colors;
+  const { t: translate } = useTranslation();
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
@@ -23,7 +26,7 @@ export function WaitMessage({ text, onRetry }: { text: string; onRetry: () => vo
         contentStyle={styles.button}
         onPress={() => runReported(onRetry)}
       >
-        Retry
+        {translate('retry')}
       </Button>
     </View>
   );
@@ -35,6 +38,8 @@ export function WaitMessage({ text, onRetry }: { text: string; onRetry: () => vo
  * what could not be read, each with Retry, which asks again for every missing one.
  */
 export function ResourceWait({ resources }: { resources: readonly ResourceView[] }) {
+  // Drawn again when the language changes.
+  useTranslation();
   const shown = missingResource(resources);
   if (shown === undefined || (shown.status !== 'unreadable' && shown.status !== 'no-answer')) {
     return <LoadingWidget />;
@@ -42,8 +47,7 @@ export function ResourceWait({ resources }: { resources: readonly ResourceView[]
   const retry = () => {
     for (const view of resources) if (view.data === undefined) view.retry();
   };
-  const text =
-    shown.status === 'unreadable' ? unreadableText(shown) : 'No answer from the controller';
+  const text = shown.status === 'unreadable' ? unreadableText(shown) : t('wait.noAnswer');
   return <WaitMessage text={text} onRetry={retry} />;
 }
 

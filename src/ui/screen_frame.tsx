@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { ConnectionBannerView } from './connection_banner_view';
@@ -38,6 +39,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const navigation = useContext(NavigationContext);
   const { message, dismiss } = useFrameMessage(frameKey);
   const frame = useTitleFocus(navigation, title !== undefined);
@@ -50,7 +52,7 @@ export function ScreenFrame({
           {canGoBack && (
             <Appbar.BackAction
               style={touchTarget}
-              accessibilityLabel="Back"
+              accessibilityLabel={t('back')}
               onPress={() => navigation?.goBack()}
             />
           )}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
@@ -24,6 +25,7 @@ export interface SettingRowProps {
 export function SettingRow({ title, subtitle, info, help, children }: SettingRowProps) {
   const theme = useTheme();
   const colours = useTheme().colors;
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -41,8 +43,8 @@ export function SettingRow({ title, subtitle, info, help, children }: SettingRow
           icon="information"
           iconColor={colours.primaryFill}
           size={22}
-          accessibilityLabel={`About ${title}`}
-          onPress={() => PopUp.popUpAlert(info.screen, 'Info', info.message, false)}
+          accessibilityLabel={t('about', { title })}
+          onPress={() => PopUp.popUpAlert(info.screen, t('info'), info.message, false)}
         />
       )}
       <View style={styles.control}>{children}</View>

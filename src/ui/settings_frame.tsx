@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ResourceView } from '../state/use_resource';
 import { ChangedNotice } from './changed_notice';
@@ -39,6 +40,7 @@ export function SettingsFrame({
   waitingFor,
   children,
 }: SettingsFrameProps) {
+  const { t } = useTranslation();
   return (
     <ScreenFrame
       frameKey={frameKey}
@@ -46,10 +48,10 @@ export function SettingsFrame({
       bottom={
         <SettingsBar
           buttons={[
-            { icon: 'refresh', label: 'Refresh', onPress: onRefresh },
+            { icon: 'refresh', label: t('refresh'), onPress: onRefresh },
             {
               icon: 'check',
-              label: 'Save',
+              label: t('save'),
               onPress: onSave,
               disabled: !changed || saving,
               busy: saving,

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomIcons } from './custom_icons';
@@ -47,9 +48,10 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
 }
 
 function BackButton({ colour, onPress }: { colour: string; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.iconButton}>
-      <Pressable role="button" aria-label="Back" onPress={onPress} style={styles.iconTouch}>
+      <Pressable role="button" aria-label={t('back')} onPress={onPress} style={styles.iconTouch}>
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
             <PressTint colour={colour} pressed={pressed} hovered={hovered} />

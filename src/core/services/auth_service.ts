@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { settings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/types';
 import { Controller } from '../models/controller';
@@ -6,9 +7,6 @@ import type { HttpUtil } from './htp';
 
 /** The vendor code this app presents to the cloud account service. */
 export const VENDOR_CODE = 'rl';
-
-// Spelled as the app has always shown it.
-const noReplyText = 'Unkown server error';
 
 /**
  * The calls to the cloud account service. The calls share one HTTPS client of their own, apart
@@ -32,8 +30,7 @@ export class AuthService {
   /** Lists the account's controllers again with the last sign-in that succeeded. */
   refreshControllers(): Promise<Controller[]> {
     const signIn = this.lastSignIn;
-    if (signIn === undefined)
-      return Promise.reject(new Error('Sign in again to refresh the list.'));
+    if (signIn === undefined) return Promise.reject(new Error(t('account.signInAgain')));
     return this.login(signIn.email, signIn.passwd);
   }
 
@@ -90,7 +87,7 @@ export class AuthService {
   // The callers read `error` themselves; only an absent reply fails here.
   private async passThrough(request: Promise<JsonValue>): Promise<JsonValue> {
     const reply = await request;
-    if (reply === null) throw new Error(noReplyText);
+    if (reply === null) throw new Error(t('account.noReply'));
     this.direct.removeModels();
     return reply;
   }

@@ -1,15 +1,18 @@
+import { t } from '@/lib/i18n';
 import { clockText } from '../date_format';
 import type { Connection } from '../models/connection_model';
-
-export type BannerAction = 'Retry now' | 'Retry';
 
 /** The slim line a connected screen shows while its connection is not open. */
 export interface ConnectionBanner {
   text: string;
-  action?: BannerAction;
+  /** The words of its button, which asks the transport to try again at once. */
+  action?: string;
 }
 
-/** The banner for a connection at the moment `now` (milliseconds), or none while it is open. */
+/**
+ * The banner for a connection at the moment `now` (milliseconds), or none while it is open; in
+ * the language shown.
+ */
 export function connectionBanner(
   connection: Connection,
   now: number,
@@ -18,20 +21,21 @@ export function connectionBanner(
     case 'open':
       return undefined;
     case 'connecting':
-      return { text: 'Connecting…' };
+      return { text: t('banner.connecting') };
     case 'unanswered':
       return {
-        text: `No answer from the controller since ${clockText(new Date(connection.since))}`,
+        text: t('banner.unansweredSince', { time: clockText(new Date(connection.since)) }),
         // Only the relay schedules its attempts; the direct connection asks again by itself.
-        ...(connection.retryAt === undefined ? {} : { action: 'Retry now' as const }),
+        ...(connection.retryAt === undefined ? {} : { action: t('retryNow') }),
       };
     case 'retrying':
       return {
-        text: `Connection lost. Retrying in ${secondsUntil(connection.retryAt ?? now, now)} s`,
-        action: 'Retry now',
+        text: t('banner.retrying', { seconds: secondsUntil(connection.retryAt ?? now, now) }),
+        action: t('retryNow'),
       };
     case 'refused':
-      return { text: connection.reason || 'Connection refused', action: 'Retry' };
+      // The relay's own reason is shown as it came.
+      return { text: connection.reason || t('banner.refused'), action: t('retry') };
     case 'closed':
       // Only a reset closes a connection: nothing to show.
       return undefined;

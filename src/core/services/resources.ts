@@ -20,8 +20,6 @@ export interface ResourceEntry {
   model: new () => Model<unknown>;
   /** Kept apart from `model.name`, which a minifying build may change. */
   label: string;
-  /** What a person calls it: "The controller sent zones the app can't read". */
-  plainName: string;
   /** Results of any other JSON type are ignored rather than failing. */
   objectOnly?: boolean;
   /** Fed from another resource's reply, under whose name it is asked for. */
@@ -34,29 +32,27 @@ export interface ResourceEntry {
  * resource by its name alone.
  */
 export const resourceTable = {
-  zones: { model: ZonesModel, label: 'ZonesModel', plainName: 'zones' },
-  settings: { model: SettingsModel, label: 'SettingsModel', plainName: 'settings' },
-  system: { model: SystemModel, label: 'SystemModel', plainName: 'system information' },
-  status: { model: StatusModel, label: 'StatusModel', plainName: 'status' },
-  sensors: { model: SensorsModel, label: 'SensorsModel', plainName: 'sensors' },
+  zones: { model: ZonesModel, label: 'ZonesModel' },
+  settings: { model: SettingsModel, label: 'SettingsModel' },
+  system: { model: SystemModel, label: 'SystemModel' },
+  status: { model: StatusModel, label: 'StatusModel' },
+  sensors: { model: SensorsModel, label: 'SensorsModel' },
   flowsensors: {
     model: FlowSensorsModel,
     label: 'FlowSensorsModel',
-    plainName: 'flow sensors',
     fedBy: 'sensors',
   },
-  seasons: { model: SeasonsModel, label: 'SeasonsModel', plainName: 'seasons' },
-  tasks: { model: TodModel, label: 'TodModel', plainName: "today's runs" },
-  programs: { model: ProgramsModel, label: 'ProgramsModel', plainName: 'programs' },
-  schedules: { model: SchedulesModel, label: 'SchedulesModel', plainName: 'schedules' },
-  manual: { model: ManualModel, label: 'ManualModel', plainName: 'manual runs' },
-  wx: { model: WxModel, label: 'WxModel', plainName: 'weather settings' },
-  network: { model: NetworkModel, label: 'NetworkModel', plainName: 'network settings' },
-  evcodes: { model: AlertsModel, label: 'AlertsModel', plainName: 'notification settings' },
+  seasons: { model: SeasonsModel, label: 'SeasonsModel' },
+  tasks: { model: TodModel, label: 'TodModel' },
+  programs: { model: ProgramsModel, label: 'ProgramsModel' },
+  schedules: { model: SchedulesModel, label: 'SchedulesModel' },
+  manual: { model: ManualModel, label: 'ManualModel' },
+  wx: { model: WxModel, label: 'WxModel' },
+  network: { model: NetworkModel, label: 'NetworkModel' },
+  evcodes: { model: AlertsModel, label: 'AlertsModel' },
   progress: {
     model: ProgressModel,
     label: 'ProgressModel',
-    plainName: 'progress',
     objectOnly: true,
   },
 } as const satisfies Record<string, ResourceEntry>;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { ScreenRequests, useScreenRequest } from '../../state/screen_request';
@@ -22,6 +23,7 @@ const requests = new ScreenRequests<MultiSelectOptions, number[]>();
 
 /** A full-screen checklist; Done hands back the checked values, Back hands back nothing. */
 export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_select'>) {
+  const { t } = useTranslation();
   const frameKey = useFrameKey();
   const request = useScreenRequest(requests, route.params.request, navigation);
   const state = useScreenState(() => new MultiSelectState(request?.options.selected));
@@ -45,7 +47,7 @@ export function MultiSelectScreen({ navigation, route }: ScreenProps<'multi_sele
     <ScreenFrame
       frameKey={frameKey}
       title={title}
-      bottom={<SettingsBar buttons={[{ icon: 'check', label: 'Done', onPress: done }]} />}
+      bottom={<SettingsBar buttons={[{ icon: 'check', label: t('done'), onPress: done }]} />}
     >
       <ScrollView>
         {items.map(([text, value]) => {
