@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -88,25 +89,21 @@ export function PagedEditor({ controller, count, renderPage }: PagedEditorProps)
 
 /** The page header: the record kind, a block glyph for a record marked "remove", the position. */
 function RemovedMark() {
+  const { t } = useTranslation('editors');
   return (
     <CustomIcons
       name="block-helper"
       size={22}
       color={useTheme().colors.onHeader}
-      accessibilityLabel="Marked for removal"
+      accessibilityLabel={t('pages.markedForRemoval')}
     />
   );
 }
 
-export function pageHeader(
-  title: string,
-  removed: boolean,
-  index: number,
-  count: number,
-  ofText: string,
-): ReactNode {
+/** `position` is the page's place among the records in words ("2 of 4"). */
+export function pageHeader(title: string, removed: boolean, position: string): ReactNode {
   const glyph = removed ? <RemovedMark /> : undefined;
-  return Utils.headerBar(title, glyph, `${index + 1}${ofText}${count}`);
+  return Utils.headerBar(title, glyph, position);
 }
 
 /** Past this many records the dots would not fit a phone's width; the header tells the position. */
@@ -160,13 +157,14 @@ function StepButton({
 function PageNav({ controller, count }: { controller: PageController; count: number }) {
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const theme = useTheme();
+  const { t } = useTranslation('editors');
   if (count <= 1) return null;
   const page = Math.min(controller.page, count - 1);
   return (
     <View style={[styles.nav, { borderTopColor: theme.colors.outlineVariant }]}>
       <StepButton
-        word="Previous"
-        label="Previous record"
+        word={t('pages.previous')}
+        label={t('pages.previousLabel')}
         disabled={page === 0}
         before
         onPress={() => controller.jumpTo(page - 1)}
@@ -189,8 +187,8 @@ function PageNav({ controller, count }: { controller: PageController; count: num
         )}
       </View>
       <StepButton
-        word="Next"
-        label="Next record"
+        word={t('pages.next')}
+        label={t('pages.nextLabel')}
         disabled={page >= count - 1}
         before={false}
         onPress={() => controller.jumpTo(page + 1)}
@@ -222,7 +220,7 @@ export interface PagedEditorFrameProps {
   renderPage: (index: number) => ReactNode;
   /** The resources the pages need, for what the wait says while they are missing. */
   waitingFor: readonly ResourceView[];
-  /** What one page holds ("program"), for the word of Remove: "Remove program 2". */
+  /** What one page holds ("program"), in the language shown, for Remove: "Remove program 2". */
   record: string;
 }
 
@@ -238,20 +236,24 @@ function PagedBar({
 }) {
   const pages = state.pages;
   useSyncExternalStore(pages.subscribe, pages.snapshot, pages.snapshot);
+  const { t } = useTranslation('editors');
   const page = Math.min(pages.page, Math.max(0, count - 1));
   return (
     <SettingsBar
       buttons={[
-        { icon: 'plus', label: 'Add', onPress: () => state.add() },
+        { icon: 'plus', label: t('pages.add'), onPress: () => state.add() },
         {
           icon: 'minus',
-          label: count === 0 ? `Remove ${record}` : `Remove ${record} ${page + 1}`,
+          label:
+            count === 0
+              ? t('pages.remove', { record })
+              : t('pages.removePage', { record, page: page + 1 }),
           onPress: () => state.remove(),
         },
-        { icon: 'refresh', label: 'Refresh', onPress: () => state.reload() },
+        { icon: 'refresh', label: t('pages.refresh'), onPress: () => state.reload() },
         {
           icon: 'check',
-          label: 'Save',
+          label: t('pages.save'),
           onPress: () => state.save(),
           disabled: !state.changed || state.saving,
           busy: state.saving,

@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -17,12 +19,13 @@ import { ProgramsState } from './programs_state';
 /** A number of the program as its box shows it: "—" for one its picker cannot hold. */
 const shown = (value: number | undefined, range: ShownRange) => shownNumber(value ?? 0, range) ?? 0;
 
-const unitChoices: readonly Choice<string>[] = [
-  { value: 'm', label: 'minutes' },
-  { value: 's', label: 'seconds' },
+const unitChoices = (t: TFunction<'editors'>): readonly Choice<string>[] => [
+  { value: 'm', label: t('programs.minutes') },
+  { value: 's', label: t('programs.seconds') },
 ];
 
 function ProgramPage({ state, index }: { state: ProgramsState; index: number }) {
+  const { t } = useTranslation('editors');
   const programs = state.programs ?? [];
   const program = programs[index];
   if (!program) return null;
@@ -30,22 +33,26 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
   const masterValves = state.masterValves ?? [];
   return (
     <ScrollView>
-      {pageHeader('Program', removed, index, programs.length, '  of ')}
-      <FieldRow label="  Name">
+      {pageHeader(
+        t('programs.header'),
+        removed,
+        t('programs.position', { page: index + 1, count: programs.length }),
+      )}
+      <FieldRow label={t('programs.name')}>
         <TextField
           dense
           style={styles.name}
-          accessibilityLabel="Program name"
+          accessibilityLabel={t('programs.nameLabel')}
           value={program.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(() => (program.name = text), program)}
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Time Unit">
+      <FieldRow label={t('programs.timeUnit')}>
         <DropDown
-          label="Time Unit"
-          choices={unitChoices}
+          label={t('programs.timeUnit')}
+          choices={unitChoices(t)}
           value={program.unit}
           disabled={removed}
           onSelect={(unit) => state.edit(() => (program.unit = unit), program)}
@@ -54,9 +61,9 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
       <RowDivider />
       {masterValves.length > 0 && (
         <>
-          <FieldRow label="Use Master Valve" help="masterValve">
+          <FieldRow label={t('programs.masterValve')} help="masterValve">
             <DropDown
-              label="Use Master Valve"
+              label={t('programs.masterValve')}
               choices={masterValves.map((label, position) => ({ value: position, label }))}
               value={program.mv}
               disabled={removed}
@@ -66,13 +73,13 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
           <RowDivider />
         </>
       )}
-      <FieldRow label="Delay between Zones">
+      <FieldRow label={t('programs.delay')}>
         {Utils.digitBox(() => state.pickDelay(program), shown(program.pause, delayRange), {
-          label: 'Delay between Zones',
+          label: t('programs.delay'),
           unit: 'seconds',
         })}
       </FieldRow>
-      {Utils.headerBar('Run times')}
+      {Utils.headerBar(t('programs.runTimes'))}
       {state.zones.map((zone, j) => (
         <View key={j}>
           <FieldRow label={` ${zone.name ?? ''}`}>
@@ -80,7 +87,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
               () => state.pickRunTime(program, j),
               shown(program.runs[j], runTimeRange),
               {
-                label: `${zone.name ?? ''} run time`,
+                label: t('programs.runTime', { zone: zone.name ?? '' }),
                 unit: program.unit === 's' ? 'seconds' : 'minutes',
               },
             )}
@@ -95,6 +102,7 @@ function ProgramPage({ state, index }: { state: ProgramsState; index: number }) 
 /** "/programs": one program per page, with its name, unit, master valve, delay and run times. */
 export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('editors');
   const comm = useModel(CommModel);
   const programs = useResource('programs', { ask: (): boolean => state.askEdited() });
   const settings = useResource('settings');
@@ -115,8 +123,8 @@ export function ProgramsScreen({ navigation }: ScreenProps<'/programs'>) {
   return (
     <PagedEditorFrame
       frameKey={frameKey}
-      title="Programs"
-      record="program"
+      title={t('programs.title')}
+      record={t('programs.record')}
       state={state}
       count={ready ? list.length : undefined}
       renderPage={(index) => <ProgramPage state={state} index={index} />}

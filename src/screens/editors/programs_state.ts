@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -67,13 +68,18 @@ export class ProgramsState extends EditorState<Program[]> {
   }
 
   protected override get reloadMessage(): string {
-    return 'Refreshed.';
+    return t('editors:programs.refreshed');
   }
 
   pickDelay(program: Program): void {
     runReported(async () => {
       const start = withinRange(program.pause ?? 0, delayRange) ?? 0;
-      const value = await this.pickers.digits('Set delay time', 0, MAX_MINUTES, start);
+      const value = await this.pickers.digits(
+        t('editors:programs.setDelay'),
+        0,
+        MAX_MINUTES,
+        start,
+      );
       if (value !== undefined) this.edit(() => (program.pause = value), program);
     });
   }
@@ -81,7 +87,7 @@ export class ProgramsState extends EditorState<Program[]> {
   pickRunTime(program: Program, zone: number): void {
     runReported(async () => {
       const value = await this.pickers.digits(
-        'Set run time',
+        t('editors:programs.setRunTime'),
         0,
         MAX_MINUTES,
         withinRange(program.runs[zone] ?? 0, runTimeRange) ?? 0,
@@ -94,7 +100,7 @@ export class ProgramsState extends EditorState<Program[]> {
     const list = this.programs;
     if (!list) return;
     const program = new Program();
-    program.name = 'New Program';
+    program.name = t('editors:programs.newProgram');
     program.flag = 'new';
     program.runs = this.zones.map(() => 0);
     program.mv = 0;
@@ -114,7 +120,9 @@ export class ProgramsState extends EditorState<Program[]> {
       program.flag = 'remove';
       this.changed = true;
     });
-    this.messages.showSnackBar(`Program '${program.name ?? ''}' is marked for removal.`);
+    this.messages.showSnackBar(
+      t('editors:programs.markedForRemoval', { name: program.name ?? '' }),
+    );
   }
 
   protected payload(programs: Program[]): JsonValue {

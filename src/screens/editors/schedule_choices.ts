@@ -1,11 +1,16 @@
+import { t } from '@/lib/i18n';
 import { weekdayName, weekOrder } from '../../core/date_format';
 import type { Program } from '../../core/models/program';
 import type { Season } from '../../core/models/season';
 import type { Choice } from '../../ui/pickers/drop_down';
 
-export const activityChoices: readonly Choice<number>[] = ['No', 'Yes', 'Variance', 'Use Once'].map(
-  (label, value) => ({ value, label }),
-);
+/** Index = the schedule's `enabled` value; texts read when drawn, in the language shown. */
+export function activityChoices(): Choice<number>[] {
+  return (['no', 'yes', 'variance', 'useOnce'] as const).map((word, value) => ({
+    value,
+    label: t(`editors:schedules.activity.${word}`),
+  }));
+}
 
 /** The week days to pick from, named, from the region's first day of the week. */
 export function dayItems(): (readonly [string, number])[] {
@@ -22,7 +27,7 @@ export function programChoices(programs: readonly Program[]): Choice<number>[] {
 }
 
 export function seasonChoices(seasons: readonly Season[]): Choice<number>[] {
-  const choices: Choice<number>[] = [{ value: 0, label: 'All seasons' }];
+  const choices: Choice<number>[] = [{ value: 0, label: t('editors:schedules.allSeasons') }];
   for (const season of seasons) {
     if (season.id !== undefined) choices.push({ value: season.id, label: season.name ?? '' });
   }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -46,6 +47,7 @@ function TapField(props: { label: string; text: string; enabled: boolean; onTap:
 }
 
 function SchedulePage({ state, index }: { state: SchedulesState; index: number }) {
+  const { t } = useTranslation('editors');
   const schedules = state.schedules ?? [];
   const schedule = schedules[index];
   if (!schedule) return null;
@@ -56,39 +58,43 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
   const daysEnabled = type === WEEK_DAYS && !removed;
   return (
     <ScrollView>
-      {pageHeader('Schedule', removed, index, schedules.length, ' of ')}
-      <FieldRow label="Run Name">
+      {pageHeader(
+        t('schedules.header'),
+        removed,
+        t('pages.position', { page: index + 1, count: schedules.length }),
+      )}
+      <FieldRow label={t('schedules.name')}>
         <TextField
           dense
           style={styles.field}
-          accessibilityLabel="Run Name"
+          accessibilityLabel={t('schedules.name')}
           value={schedule.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(() => (schedule.name = text), schedule)}
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Start time">
+      <FieldRow label={t('schedules.startTime')}>
         {Utils.stringBox(
           () => state.pickStartTime(schedule),
           !removed,
           new TimeString(schedule.start_time ?? 0).toTimeString(),
-          { width: 135, label: 'Start time' },
+          { width: 135, label: t('schedules.startTime') },
         )}
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Daily Repeat">
+      <FieldRow label={t('schedules.dailyRepeat')}>
         {Utils.stringBox(
           () => state.pickCycle(schedule),
           !removed,
           new Cycle(schedule.cycle).toString(),
-          { width: 210, label: 'Daily Repeat' },
+          { width: 210, label: t('schedules.dailyRepeat') },
         )}
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Run Program">
+      <FieldRow label={t('schedules.program')}>
         <DropDown
-          label="Run Program"
+          label={t('schedules.program')}
           choices={state.programChoices}
           value={schedule.program}
           disabled={removed}
@@ -96,9 +102,9 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Apply to Season">
+      <FieldRow label={t('schedules.season')}>
         <DropDown
-          label="Apply to Season"
+          label={t('schedules.season')}
           choices={state.seasonChoices}
           value={schedule.season}
           disabled={removed}
@@ -106,30 +112,30 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Active" help="variance">
+      <FieldRow label={t('schedules.active')} help="variance">
         <DropDown
-          label="Active"
-          choices={activityChoices}
+          label={t('schedules.active')}
+          choices={activityChoices()}
           value={schedule.enabled}
           disabled={removed}
           onSelect={(position) => state.edit(() => (schedule.enabled = position), schedule)}
         />
       </FieldRow>
-      {Utils.headerBar('Schedule Interval')}
+      {Utils.headerBar(t('schedules.interval'))}
       <RadioGroup
-        label="Schedule Interval"
+        label={t('schedules.interval')}
         value={type === undefined ? undefined : String(type)}
         onChange={(value) => state.edit(() => (schedule.type = Number(value)), schedule)}
         labelStyle={styles.radioLabel}
         options={[
-          { value: String(EVEN_DAYS), label: ' Even Days', disabled: removed },
-          { value: String(ODD_DAYS), label: ' Odd Days', disabled: removed },
+          { value: String(EVEN_DAYS), label: t('schedules.evenDays'), disabled: removed },
+          { value: String(ODD_DAYS), label: t('schedules.oddDays'), disabled: removed },
           {
             value: String(EVERY_NTH_DAY),
-            label: everyDay ? ' Every day' : ' Skip day(s)',
+            label: t(everyDay ? 'schedules.everyDay' : 'schedules.skipDays'),
             disabled: removed,
           },
-          { value: String(WEEK_DAYS), label: ' Week Days', disabled: removed },
+          { value: String(WEEK_DAYS), label: t('schedules.weekDays'), disabled: removed },
         ]}
         renderRow={(option, radio) => {
           const beside =
@@ -137,11 +143,11 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
               ? Utils.digitBox(
                   () => state.pickSkipDays(schedule),
                   type === EVERY_NTH_DAY ? (rpt[0] ?? 0) : 0,
-                  { enabled: skipEnabled, label: 'Skip days', unit: 'days' },
+                  { enabled: skipEnabled, label: t('schedules.skipDaysLabel'), unit: 'days' },
                 )
               : option.value === String(WEEK_DAYS) && (
                   <TapField
-                    label="Week days"
+                    label={t('schedules.weekDaysLabel')}
                     text={type === WEEK_DAYS ? weekDaysText(rpt) : ''}
                     enabled={daysEnabled}
                     onTap={() => state.pickWeekDays(schedule)}
@@ -163,6 +169,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
 /** "/schedules": one schedule per page: when it starts, which program, season and days. */
 export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('editors');
   const comm = useModel(CommModel);
   const schedules = useResource('schedules', { ask: (): boolean => state.askEdited() });
   const programs = useResource('programs');
@@ -187,8 +194,8 @@ export function SchedulesScreen({ navigation }: ScreenProps<'/schedules'>) {
     <PagedEditorFrame
       waitingFor={[schedules, programs, seasons]}
       frameKey={frameKey}
-      title="Schedules"
-      record="schedule"
+      title={t('schedules.title')}
+      record={t('schedules.record')}
       state={state}
       count={ready ? (state.schedules?.length ?? 0) : undefined}
       renderPage={(index) => <SchedulePage state={state} index={index} />}

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import { formatIsoDate } from '../../core/date_format';
 import type { JsonValue } from '../../core/json/types';
@@ -81,7 +82,10 @@ export class SchedulesState extends EditorState<Schedule[]> {
 
   pickStartTime(schedule: Schedule): void {
     runReported(async () => {
-      const time = await this.pickers.time('Start time', schedule.start_time ?? 0);
+      const time = await this.pickers.time(
+        t('editors:schedules.startTime'),
+        schedule.start_time ?? 0,
+      );
       if (time) this.edit(() => (schedule.start_time = time.toTime()), schedule);
     });
   }
@@ -96,7 +100,7 @@ export class SchedulesState extends EditorState<Schedule[]> {
   pickSkipDays(schedule: Schedule): void {
     runReported(async () => {
       const days = await this.pickers.digits(
-        'Skip nummber of day(s)',
+        t('editors:schedules.pickSkipDays'),
         0,
         MAX_SKIP_DAYS,
         schedule.rpt[0] ?? 0,
@@ -108,7 +112,7 @@ export class SchedulesState extends EditorState<Schedule[]> {
   pickWeekDays(schedule: Schedule): void {
     runReported(async () => {
       const days = await this.pickers.multiSelect({
-        title: 'Select day(s) of week',
+        title: t('editors:schedules.pickWeekDays'),
         items: dayItems(),
         selected: schedule.rpt,
       });
@@ -120,7 +124,7 @@ export class SchedulesState extends EditorState<Schedule[]> {
     const list = this.schedules;
     if (!list) return;
     const schedule = new Schedule();
-    schedule.name = 'New Run';
+    schedule.name = t('editors:schedules.newRun');
     schedule.flag = 'new';
     schedule.start_time = 0;
     schedule.start_date = formatIsoDate(new Date());

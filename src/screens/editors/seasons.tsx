@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
@@ -29,18 +30,23 @@ function SeasonPage({
   index: number;
 }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('editors');
   const season = seasons[index];
   if (!season) return null;
   const removed = season.flag === 'remove';
   const pick = (end: SeasonEnd) => runReported(() => state.pickDate(season, end));
   return (
     <View>
-      {pageHeader('Season', removed, index, seasons.length, ' of ')}
-      <FieldRow label="Name">
+      {pageHeader(
+        t('seasons.header'),
+        removed,
+        t('pages.position', { page: index + 1, count: seasons.length }),
+      )}
+      <FieldRow label={t('seasons.name')}>
         <TextField
           dense
           style={styles.name}
-          accessibilityLabel="Season name"
+          accessibilityLabel={t('seasons.nameLabel')}
           value={season.name ?? ''}
           disabled={removed}
           onChangeText={(text) => state.edit(() => (season.name = text), season)}
@@ -48,26 +54,26 @@ function SeasonPage({
         />
       </FieldRow>
       <RowDivider />
-      <FieldRow label="From date">
+      <FieldRow label={t('seasons.from')}>
         {Utils.stringBox(() => pick('from'), !removed, monthDayText(season.smon, season.sdate), {
           width: 135,
-          label: 'From date',
+          label: t('seasons.from'),
         })}
       </FieldRow>
       <RowDivider />
-      <FieldRow label="To date">
+      <FieldRow label={t('seasons.to')}>
         {Utils.stringBox(() => pick('to'), !removed, monthDayText(season.emon, season.edate), {
           width: 135,
-          label: 'To date',
+          label: t('seasons.to'),
         })}
       </FieldRow>
       <RowDivider />
-      <FieldRow label="Water budget" help="budget">
+      <FieldRow label={t('seasons.budget')} help="budget">
         <View style={styles.budget}>
           {Utils.percentBox(season.pct ?? 0)}
           <ValueSlider
             style={styles.slider}
-            label="Water budget"
+            label={t('seasons.budget')}
             min={0}
             max={MAX_PCT}
             value={season.pct ?? 0}
@@ -85,6 +91,7 @@ function SeasonPage({
 /** One season per page: its name, its span of the year and its water budget. */
 export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('editors');
   const comm = useModel(CommModel);
   const seasonsModel = useResource('seasons', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
@@ -98,8 +105,8 @@ export function SeasonsScreen({ navigation }: ScreenProps<'/seasons'>) {
     <PagedEditorFrame
       waitingFor={[seasonsModel]}
       frameKey={frameKey}
-      title="Seasons"
-      record="season"
+      title={t('seasons.title')}
+      record={t('seasons.record')}
       state={state}
       count={seasons?.length}
       renderPage={(index) =>

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { monthDayName, monthName } from '../../core/date_format';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -43,7 +44,7 @@ export class SeasonsState extends EditorState<Season[]> {
   }
 
   protected override get reloadMessage(): string {
-    return 'Refreshed.';
+    return t('editors:seasons.refreshed');
   }
 
   async pickDate(season: Season, end: SeasonEnd): Promise<void> {
@@ -68,7 +69,7 @@ export class SeasonsState extends EditorState<Season[]> {
     const list = this.draw();
     if (!list) return;
     const season = new Season();
-    season.name = 'New Season';
+    season.name = t('editors:seasons.newSeason');
     season.smon = 1;
     season.sdate = 1;
     season.emon = 12;
@@ -89,7 +90,7 @@ export class SeasonsState extends EditorState<Season[]> {
       season.flag = 'remove';
       this.changed = true;
     });
-    this.messages.showSnackBar(`Season '${season.name ?? ''}' is marked for removal.`);
+    this.messages.showSnackBar(t('editors:seasons.markedForRemoval', { name: season.name ?? '' }));
   }
 
   protected payload(seasons: Season[]): JsonValue {

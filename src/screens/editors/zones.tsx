@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Switch } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
@@ -25,26 +26,25 @@ function TerminalCard({
   index: number;
 }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('editors');
   const n = index + 1;
   const zone = terminal.zone;
   return (
     <Card mode="outlined">
       <View style={styles.cardBody}>
         <View style={styles.firstLine}>
-          <Text variant="titleMedium">{`Terminal #${n}`}</Text>
+          <Text variant="titleMedium">{t('zones.terminal', { n })}</Text>
           {zone ? (
             <IconButton
               style={touchTarget}
               icon={terminal.assigned ? 'checkbox-marked' : 'plus-box'}
               iconColor={colours.primaryFill}
               size={32}
-              accessibilityLabel={
-                terminal.assigned ? `Unassign terminal #${n}` : `Assign terminal #${n}`
-              }
+              accessibilityLabel={t(terminal.assigned ? 'zones.unassign' : 'zones.assign', { n })}
               onPress={() => state.toggleAssigned(index)}
             />
           ) : (
-            <Text style={styles.masterValve}>Master Valve</Text>
+            <Text style={styles.masterValve}>{t('zones.masterValve')}</Text>
           )}
         </View>
         {zone && terminal.assigned && (
@@ -53,7 +53,7 @@ function TerminalCard({
               dense
               style={styles.name}
               value={zone.name ?? ''}
-              accessibilityLabel={`Name of terminal #${n}`}
+              accessibilityLabel={t('zones.name', { n })}
               onChangeText={(text) => state.rename(index, text)}
               outlineColor={colours.field.border}
               activeOutlineColor={colours.field.border}
@@ -61,7 +61,7 @@ function TerminalCard({
             <Switch
               value={zone.enabled !== 0}
               color={zone.enabled === 2 ? colours.warningMark : colours.primaryFill}
-              accessibilityLabel={`Enable terminal #${n}`}
+              accessibilityLabel={t('zones.enable', { n })}
               onValueChange={(on) => state.setEnabled(index, on)}
             />
           </View>
@@ -74,6 +74,7 @@ function TerminalCard({
 /** Which terminals carry a zone, each zone's name and whether it is enabled. */
 export function ZonesScreen(_props: ScreenProps<'/zones'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('editors');
   const comm = useModel(CommModel);
   const zones = useResource('zones', { ask: (): boolean => state.askEdited() });
   const system = useResource('system');
@@ -86,7 +87,7 @@ export function ZonesScreen(_props: ScreenProps<'/zones'>) {
     <SettingsFrame
       waitingFor={[zones, system, settings]}
       frameKey={frameKey}
-      title="Zones Settings"
+      title={t('zones.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { SettingsModel } from '../../core/models/settings_model';
@@ -34,7 +35,7 @@ export function buildTerminals(
       terminals.push(new Terminal(zone, true));
     } else {
       const placeholder = new Zone();
-      placeholder.name = `Zone ${n}`;
+      placeholder.name = t('editors:zones.newZone', { n });
       terminals.push(new Terminal(placeholder, false));
     }
   }
@@ -61,7 +62,7 @@ export class ZonesState extends EditorState<Zone[]> {
   }
 
   protected override get reloadMessage(): string {
-    return 'Refreshed.';
+    return t('editors:zones.refreshed');
   }
 
   /** The rows, once the controller has answered with the zones and the other two are in. */
