@@ -58,22 +58,22 @@ function answer(models: ModelSet) {
 }
 
 /**
- * Texts other parts of the app draw on these screens, keyed in their own catalogues by their
- * owners: the frame's and the pickers' words, the help lines, units, times, dates and week
- * days, the master-valve choices. A row's own words stay checked: only the value after its
- * bracketed name is let through.
+ * Texts other parts of the app draw on these screens: the frame's and the pickers' words, the
+ * help lines, the number boxes' units, the daily repeat, the master-valve choices (keyed in
+ * their owners' catalogues), and the times, dates and week days written through `Intl`. A
+ * row's own words stay checked: only the value after its bracketed name is let through.
  */
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 const month =
   'January|February|March|April|May|June|July|August|September|October|November|December';
 const day = 'Sun|Mon|Tue|Wed|Thu|Fri|Sat';
 const drawnByOtherParts: readonly RegExp[] = [
-  /^(Back|Refresh|Save|Submit|Cancel|Value|Hour|Minute|AM or PM|Set Date|Month|Day|Loading)$/,
+  /^(Back|Refresh|Save|Submit|Cancel|Value)$/,
   /^(The numbered screw terminal|A main valve on the water supply|Variance: |Water once, then|Scales every run time)/,
-  value('\\d+ (seconds?|minutes?|days?)|s|min|days?'),
-  value('\\d{1,2}:\\d\\d [AP]M|AM|PM'),
+  value('\\d+ (seconds?|minutes?|days?)|s|min|days'),
+  value('\\d{1,2}:\\d\\d [AP]M'),
   value('Every \\d+ minutes, \\d+ times'),
-  value(`(${month}) \\d+|${month}`),
+  value(`(${month}) \\d+`),
   value(`(${day})(,(${day}))*`),
   value('None|Master'),
 ];
