@@ -29,12 +29,13 @@ export interface E2eContext {
   clockOffset: { ms: number };
   /**
    * A fresh phone-sized page with the app loaded; its clock in `timezoneId` when given. With
-   * `clock`, the page's timers are Playwright's: a scenario moves them on by `page.clock`.
+   * `clock`, the page's timers are Playwright's: a scenario moves them on by `page.clock`;
+   * `locale` is the browser's language and region (US English when not given).
    */
   openApp(
     colorScheme?: 'light' | 'dark',
     timezoneId?: string,
-    options?: { clock?: boolean },
+    options?: { clock?: boolean; locale?: string },
   ): Promise<AppPage>;
 }
 
@@ -65,10 +66,12 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
   const openApp = async (
     colorScheme: 'light' | 'dark' = 'light',
     timezoneId?: string,
-    options: { clock?: boolean } = {},
+    options: { clock?: boolean; locale?: string } = {},
   ): Promise<AppPage> => {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
+      // US English unless a scenario says otherwise, whatever the machine's own language.
+      locale: options.locale ?? 'en-US',
       colorScheme,
       deviceScaleFactor: 1,
       ...(timezoneId ? { timezoneId } : {}),

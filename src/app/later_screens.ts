@@ -15,6 +15,7 @@ export { WiFiScreen } from '../screens/onboarding/wifi';
 export { AlertsScreen } from '../screens/settings/alerts';
 export { ConserveScreen } from '../screens/settings/conserve';
 export { OperationScreen } from '../screens/settings/operations';
+export { RegionScreen } from '../screens/settings/region_settings';
 export { SensorsScreen } from '../screens/settings/sensors';
 export { SystemScreen } from '../screens/settings/system';
 export { HistoryScreen } from '../screens/history/history';

@@ -57,6 +57,8 @@ export const screenTable = {
   '/network': { screen: 'NetworkScreen', menu: { label: 'Network', overRelay: false } },
   '/alerts': { screen: 'AlertsScreen', menu: { label: 'Notifications' } },
   '/system': { screen: 'SystemScreen', menu: { label: 'System' } },
+  // The app's own: no controller needed, the same over either connection.
+  '/region': { screen: 'RegionScreen', menu: { label: 'Units and language' } },
   '/provision': { screen: 'ProvisionScreen' },
   '/wifi': { screen: 'WiFiScreen' },
   '/register': { screen: 'RegisterScreen' },

@@ -29,6 +29,8 @@ export const REGION_CHOICES_KEY = 'region_choices';
 
 export interface RegionSetting {
   region: Region;
+  /** The region as the phone alone sets it. */
+  phone: Region;
   /** What the user chose; a choice left out follows the phone. */
   choices: RegionChoices;
   /** Shows the app with these choices at once and keeps them for the next start. */
@@ -37,6 +39,7 @@ export interface RegionSetting {
 
 const RegionContext = createContext<RegionSetting>({
   region: US_ENGLISH,
+  phone: US_ENGLISH,
   choices: {},
   choose: () => undefined,
 });
@@ -73,8 +76,9 @@ export function RegionProvider({
   const [phone] = useState(() => platform?.locale?.());
   // A choice made before the stored ones arrive is not undone by them.
   const chosen = useRef(false);
+  const [phoneRegion] = useState(() => regionFor(phone));
   const [setting, setSetting] = useState(() => ({
-    region: show(regionFor(phone)),
+    region: show(phoneRegion),
     choices: {} as RegionChoices,
   }));
   const apply = useCallback(
@@ -106,7 +110,10 @@ export function RegionProvider({
     },
     [platform, apply],
   );
-  const value = useMemo(() => ({ ...setting, choose }), [setting, choose]);
+  const value = useMemo(
+    () => ({ ...setting, phone: phoneRegion, choose }),
+    [setting, phoneRegion, choose],
+  );
   return <RegionContext.Provider value={value}>{children}</RegionContext.Provider>;
 }
 

@@ -358,18 +358,19 @@ describe('the settings menu', () => {
     'Network',
     'Notifications',
     'System',
+    'Units and language',
   ];
   const openMenu = () => fireEvent.press(screen.getByLabelText('Settings'));
   const menuTexts = () =>
     screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
 
   it.each([
-    ['over the relay, without "Network"', () => new WebSocketsNotifications(), 9],
-    ['on a direct connection, all ten', () => new RecordingHttp(), 10],
-  ])('%s', async (_name, service, count) => {
+    ['over the relay, without "Network"', () => new WebSocketsNotifications(), false],
+    ['on a direct connection, all eleven', () => new RecordingHttp(), true],
+  ])('%s', async (_name, service, direct) => {
     await renderHome(service());
     openMenu();
-    expect(menuTexts()).toEqual(entries.filter((label) => count === 10 || label !== 'Network'));
+    expect(menuTexts()).toEqual(entries.filter((label) => direct || label !== 'Network'));
   });
 
   it('opens the chosen entry, and nothing for a screen not there yet', async () => {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import menuNames from '@/lib/i18n/en/menu';
 import type { SettingItem } from '@/state/navigation';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -19,6 +21,10 @@ export function SettingsMenu({
 }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('menu');
+  // Every route of the menu has its name in the catalogue; another shows as its English label.
+  const menuText = (item: SettingItem) =>
+    item.route in menuNames ? t(item.route as keyof typeof menuNames) : item.label;
   return (
     <>
       <Appbar.Action
@@ -58,7 +64,7 @@ export function SettingsMenu({
                 }}
               >
                 <View>
-                  <Text variant="bodyLarge">{item.label}</Text>
+                  <Text variant="bodyLarge">{menuText(item)}</Text>
                 </View>
               </TouchableRipple>
             ))}

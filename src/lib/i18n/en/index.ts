@@ -4,6 +4,7 @@ import dashboard from './dashboard';
 import editors from './editors';
 import help from './help';
 import history from './history';
+import menu from './menu';
 import onboarding from './onboarding';
 import region from './region';
 import settings from './settings';
@@ -27,4 +28,5 @@ export const en = {
   units,
   time,
   region,
+  menu,
 };
