@@ -145,6 +145,7 @@ describe('the settings menu', () => {
       'Network',
       'Notifications',
       'System',
+      'Units and language',
     ];
     expect(labels(false)).toEqual(direct);
     expect(labels(true)).toEqual(direct.filter((label) => label !== 'Network'));
