@@ -73,9 +73,7 @@ describe('Units and language', () => {
     const back = showPseudoLanguage();
     try {
       // "Open" is the test's own start screen.
-      expect(keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, ['Open', 'Back'])).toEqual(
-        [],
-      );
+      expect(keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, ['Open'])).toEqual([]);
     } finally {
       back();
     }
