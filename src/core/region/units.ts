@@ -1,7 +1,7 @@
 import { t } from '@/lib/i18n';
 import { stringifyJson } from '../json/json';
 import type { JsonValue } from '../json/types';
-import { NO_VALUE, shownFlow } from '../shown_range';
+import { flowRange, NO_VALUE, shownFlow, withinRange } from '../shown_range';
 import { currentRegion } from './current';
 import type { Units } from './region';
 
@@ -102,9 +102,9 @@ export function valueText(quantity: Quantity, us: number, digits: Digits): strin
 
 const ONE_DECIMAL: Digits = { min: 1, max: 1 };
 
-/** A flow reading to one decimal: "4.0 GPM", "15,1 L/min". */
+/** A flow reading to one decimal: "4.0 GPM", "15,1 L/min"; `NO_VALUE` past what a meter reads. */
 export function flowRateText(gpm: number): string {
-  return valueText('flow', gpm, ONE_DECIMAL);
+  return withinRange(gpm, flowRange) === undefined ? NO_VALUE : valueText('flow', gpm, ONE_DECIMAL);
 }
 
 /**

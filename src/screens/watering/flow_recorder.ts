@@ -22,11 +22,6 @@ function gpmOf(value: JsonValue | undefined): number | undefined {
   return gpm !== undefined && Number.isFinite(gpm) && gpm >= 0 ? gpm : undefined;
 }
 
-/** "4.0", "5.5": gallons per minute to one decimal. */
-export function formatGpm(gpm: number): string {
-  return gpm.toFixed(1);
-}
-
 /**
  * The zone a flow test measures now and its flow: the one active zone's terminal and the first
  * flow reading. With several zones open the reading is their sum, so it belongs to none.

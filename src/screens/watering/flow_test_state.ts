@@ -8,10 +8,10 @@ import type { StatusModel } from '../../core/models/status_model';
 import type { SystemModel } from '../../core/models/system_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
+import { flowRateText } from '../../core/region/units';
 import type { CommService } from '../../core/services/comm_service';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
-import { formatGpm } from './flow_recorder';
 import { followUp } from './follow_up';
 import type { DigitPicker } from './water_state';
 
@@ -52,7 +52,7 @@ export function summaryLines(
       const gpm = zone.terminal === undefined ? undefined : measured.get(zone.terminal);
       // A zone open with no water through the meter measured no flow either.
       const reading =
-        gpm === undefined || gpm === 0 ? t('watering:flowTest.noFlow') : `${formatGpm(gpm)} GPM`;
+        gpm === undefined || gpm === 0 ? t('watering:flowTest.noFlow') : flowRateText(gpm);
       return `${zone.name ?? ''}: ${reading}`;
     })
     .join('\n');

@@ -22,6 +22,7 @@ import { SystemModel } from '../../core/models/system_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { CommService } from '../../core/services/comm_service';
 import { createModels, type ModelSet } from '../../state/app_models';
+import { REGION_CHOICES_KEY } from '../../state/region';
 import { Utils } from '../../ui/utils';
 import { ProgressScreen } from './progress';
 
@@ -166,6 +167,25 @@ describe('a flow test', () => {
     expect(screen.queryByText('Flow test complete.')).toBeNull();
     expect(models.get(ProgressModel).loaded).toBe(false);
     expect(models.get(ProgressModel).data).toBeUndefined();
+  });
+
+  it("draws the flow in the region's units, the zone measured with its own", async () => {
+    const platform = installFakePlatform();
+    await platform.store.set(REGION_CHOICES_KEY, '{"units":"metric"}');
+    try {
+      await openProgress(new RecordedHttp());
+      reply('{"reason":"Flow Test","msg":"Testing Back (1 of 2)","status":"running"}');
+      const status = (json: string) => act(() => models.get(StatusModel).set(parseJson(json)));
+      status('{"sensors":{"flow":[2.5]},"active_zones":[]}');
+      expect(await screen.findByText('9.5 L/min')).toBeOnTheScreen();
+      act(() => models.get(ZonesModel).set(parseJson('[{"name":"Back","id":12,"terminal":2}]')));
+      status('{"sensors":{"flow":[5.5]},"active_zones":[{"terminal":2}]}');
+      expect(await screen.findByText('Back: 20.8 L/min')).toBeOnTheScreen();
+      expect(screen.queryByText(/GPM/)).toBeNull();
+    } finally {
+      // The screens after this one read as US English again.
+      await platform.store.delete(REGION_CHOICES_KEY);
+    }
   });
 
   it("keeps each zone's reading under the controller's id, once both are known", async () => {

@@ -8,9 +8,10 @@ import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import type { Status } from '../../core/models/status';
 import type { Zone } from '../../core/models/zone';
-import { NO_VALUE } from '../../core/shown_range';
+import { flowRateText } from '../../core/region/units';
 import { useModel, useModels, useServices } from '../../state/app_models';
 import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
+import { useRegion } from '../../state/region';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
@@ -20,7 +21,7 @@ import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
-import { FlowTestRecorder, formatGpm, measuredZone } from './flow_recorder';
+import { FlowTestRecorder, measuredZone } from './flow_recorder';
 import { FIRMWARE_UPDATE, FLOW_TEST, flowText, isDone, ProgressState } from './progress_state';
 
 /**
@@ -36,10 +37,9 @@ function testedFlow(
   if (measured !== undefined) {
     const name = zones?.find((zone) => zone.terminal === measured.terminal)?.name;
     const zone = name ?? t('progress.zone', { terminal: measured.terminal });
-    return `${zone}: ${formatGpm(measured.gpm)} GPM`;
+    return `${zone}: ${flowRateText(measured.gpm)}`;
   }
-  const flow = flowText(status);
-  return flow === undefined || flow === NO_VALUE ? flow : `${flow} GPM`;
+  return flowText(status);
 }
 
 /** Follows a firmware update or a flow test until the controller reports it done. */
@@ -47,6 +47,8 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
   const frameKey = useFrameKey();
   const theme = useTheme();
   const { t } = useTranslation('watering');
+  // The flow is drawn in the region's units.
+  useRegion();
   const comm = useModel(CommModel);
   // Status comes pushed (or with the poll's progress) and is only listened to.
   const statusModel = useResource('status', { ask: false });

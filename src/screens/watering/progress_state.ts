@@ -6,7 +6,7 @@ import { CountDown } from '../../core/models/countdown';
 import type { Progress } from '../../core/models/progress';
 import type { ProgressModel } from '../../core/models/progress_model';
 import type { Status } from '../../core/models/status';
-import { shownFlow } from '../../core/shown_range';
+import { flowReadingText } from '../../core/region/units';
 import { ScreenState, type StateTimer } from '../../state/screen_state';
 import type { FlowTestRecorder } from './flow_recorder';
 
@@ -29,11 +29,14 @@ export function isDone(progress: Progress | undefined): boolean {
   return progress?.status === 'done';
 }
 
-/** The first flow reading as the controller wrote it ("2.5", "3.0"), or none. */
+/**
+ * The first flow reading with its unit, as the controller wrote it ("2.5 GPM") or in the
+ * region's units; none without one.
+ */
 export function flowText(status: Status | undefined): string | undefined {
   const first: JsonValue | undefined = status?.sensors.flow?.[0];
   if (first === undefined) return undefined;
-  return shownFlow(first);
+  return flowReadingText(first);
 }
 
 export class ProgressState extends ScreenState {
