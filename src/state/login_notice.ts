@@ -1,11 +1,12 @@
 /**
  * A message for the login screen a logout returns to: the screen that leaves it closes at
  * once, so its own message bar would never be seen. Shown once, by the next login screen.
+ * Left as the way to make it, it is made when taken, in the language shown then.
  */
 export class LoginNotice {
-  private text: string | undefined;
+  private text: string | (() => string) | undefined;
 
-  leave(text: string): void {
+  leave(text: string | (() => string)): void {
     this.text = text;
   }
 
@@ -13,6 +14,6 @@ export class LoginNotice {
   take(): string | undefined {
     const text = this.text;
     this.text = undefined;
-    return text;
+    return typeof text === 'function' ? text() : text;
   }
 }

@@ -10,7 +10,8 @@ import type { HttpUtil } from '@/core/services/htp';
 import { resourceTable, type ResourceName } from '@/core/services/resources';
 import type { WriteOutcome } from '@/core/services/write';
 import { errorText } from '@/lib/error_text';
-import { i18n } from '@/lib/i18n';
+import { i18n, t } from '@/lib/i18n';
+import { LoginNotice } from '@/state/login_notice';
 import type { ScreenProps } from '@/state/navigation';
 import { cannotCarryText, outcomeText, type WriteKind } from '@/state/screen_write';
 import { plainNameOf, useResource, type ResourceView } from '@/state/use_resource';
@@ -243,5 +244,13 @@ describe('the shared widgets in Spanish', () => {
     act(() => void i18n.changeLanguage('en'));
     expect(screen.getByText(/^Connection lost\. Retrying in \d s$/)).toBeOnTheScreen();
     expect(screen.getByText("The controller sent zones the app can't read")).toBeOnTheScreen();
+  });
+
+  it('make a login notice left as its maker in the language shown when it is taken', () => {
+    const notice = new LoginNotice();
+    notice.leave(() => t('write.saved'));
+    act(() => void i18n.changeLanguage('es'));
+    expect(notice.take()).toBe('Guardado.');
+    expect(notice.take()).toBeUndefined();
   });
 });
