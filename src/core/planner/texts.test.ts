@@ -2,6 +2,8 @@ import { clockText } from '../date_format';
 import { Program } from '../models/program';
 import { Schedule } from '../models/schedule';
 import { Zone } from '../models/zone';
+import { setCurrentRegion } from '../region/current';
+import { US_ENGLISH } from '../region/region';
 import { controllerZone } from '../time_zone';
 import { planWeek } from './planner';
 import { durationText, nextRunText } from './texts';
@@ -84,5 +86,15 @@ describe('water use of the week', () => {
   it('shows small amounts to a tenth of a gallon', () => {
     const use = weeklyUse(planWeek(records, now, clocks), new Map([[1, 0.25]]));
     expect(zoneUseText(use[0])).toBe('10 min, about 2.5 gal');
+  });
+
+  it("estimates in the region's units", () => {
+    setCurrentRegion({ ...US_ENGLISH, units: 'metric', locale: 'en-GB' });
+    try {
+      const use = weeklyUse(planWeek(records, now, clocks), new Map([[1, 0.25]]));
+      expect(zoneUseText(use[0])).toBe('10 min, about 9.5\u00a0L');
+    } finally {
+      setCurrentRegion(US_ENGLISH);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { waterText } from '../region/units';
 import { durationText } from './texts';
 import type { WeekPlan, ZoneTotal } from './types';
 
@@ -21,11 +22,9 @@ export function weeklyUse(plan: WeekPlan, readings: ReadonlyMap<number, number>)
   });
 }
 
-/** "25 min, about 100 gal", or "25 min, run a flow test to estimate". */
+/** "25 min, about 100 gal" (in the region's units), or "25 min, run a flow test to estimate". */
 export function zoneUseText(use: ZoneUse): string {
   const time = durationText(use.seconds);
   if (use.gallons === undefined) return `${time}, ${NO_READING_TEXT}`;
-  const small = use.gallons > 0 && use.gallons < 10;
-  const amount = small ? use.gallons.toFixed(1) : String(Math.round(use.gallons));
-  return `${time}, about ${amount} gal`;
+  return `${time}, about ${waterText(use.gallons, 'fixed')}`;
 }

@@ -15,6 +15,7 @@ import { Zone } from '../../core/models/zone';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { SharedFile } from '../../platform/platform';
 import { historyBookOf } from '../../state/history_store';
+import { REGION_CHOICES_KEY } from '../../state/region';
 import { HistoryScreen } from './history';
 
 const today = localDay(Date.now());
@@ -41,8 +42,9 @@ function keptRead(day: string, cancel?: string): TasksRead {
   return { day, at: (sixAm(day) + 17 * 3600) * 1000, runs: [cancel ? { ...run, cancel } : run] };
 }
 
-async function openHistory() {
+async function openHistory(regionChoices?: string) {
   const platform = installFakePlatform();
+  if (regionChoices !== undefined) await platform.store.set(REGION_CHOICES_KEY, regionChoices);
   const shared: SharedFile[] = [];
   platform.sharing = { share: async (file) => void shared.push(file) };
   const book = historyBookOf(platform.rows);
@@ -72,6 +74,17 @@ describe('the History screen', () => {
     expect(screen.getByRole('button', { name: /, no watering$/ })).toBeOnTheScreen();
     expect(screen.getByLabelText('Front lawn: 10 min, about 20 gal')).toBeOnTheScreen();
     expect(screen.getByLabelText('Roses: 5 min, run a flow test to estimate')).toBeOnTheScreen();
+  });
+
+  test("estimates water in the region's units", async () => {
+    await openHistory('{"units":"metric"}');
+    // 10 min at 2 GPM: 20 gallons, 76 litres.
+    expect(await screen.findByLabelText('Front lawn: 10 min, about 76 L')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`bar-${twoDaysAgo}`));
+    expect(
+      within(screen.getByTestId('chosen-day')).getByText('10 min, about 76 L'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/gal/)).toBeNull();
   });
 
   test('shows the runs of the chosen day with their state and reason', async () => {

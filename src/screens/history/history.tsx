@@ -16,9 +16,11 @@ import {
 } from '../../core/history';
 import { CommModel } from '../../core/models/comm_model';
 import { clockText, durationText } from '../../core/planner';
+import { waterText } from '../../core/region/units';
 import { useModel, useServices } from '../../state/app_models';
 import { flowReadingsOf, keyNeedsSystem } from '../../state/flow_store';
 import { historyBookOf } from '../../state/history_store';
+import { useRegion } from '../../state/region';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
@@ -33,9 +35,9 @@ import { Utils } from '../../ui/utils';
 import { HistoryChart, minutesText } from './history_chart';
 import { HistoryState } from './history_state';
 
-/** "1.5 gal": one decimal below ten, whole gallons above. */
+/** "1.5 gal", "2 gal", "5.7 L": one decimal below ten, whole above, in the region's units. */
 function gallonsText(gallons: number): string {
-  return `${gallons < 10 ? Math.round(gallons * 10) / 10 : Math.round(gallons)} gal`;
+  return waterText(gallons, 'trimmed');
 }
 
 function stateText(run: HistoryRun): string {
@@ -71,6 +73,8 @@ function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[], f
 /** What the phone kept of the controller's watering: the last 30 days, a day's runs, each zone. */
 export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
   const frameKey = useFrameKey();
+  // Amounts of water are drawn in the region's units.
+  useRegion();
   const comm = useModel(CommModel);
   const tod = useResource('tasks', { ask: (): boolean => state.askForToday() });
   // Only for the controller's name on the direct connection.

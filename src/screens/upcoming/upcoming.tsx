@@ -23,6 +23,7 @@ import {
 } from '../../core/planner';
 import { useModel, useServices } from '../../state/app_models';
 import { flowReadingsOf } from '../../state/flow_store';
+import { useRegion } from '../../state/region';
 import { useScreenState } from '../../state/screen_state';
 import { useResource } from '../../state/use_resource';
 import { Constants } from '../../ui/constants';
@@ -64,6 +65,8 @@ function programColours(
 /** The week ahead worked out from the controller's records: when each zone waters, and how much. */
 export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const frameKey = useFrameKey();
+  // Amounts of water are drawn in the region's units.
+  useRegion();
   const comm = useModel(CommModel);
   const shown = {
     schedules: useResource('schedules'),
