@@ -58,18 +58,17 @@ function answer(models: ModelSet) {
 }
 
 /**
- * Texts other parts of the app draw on these screens: the frame's and the pickers' words, the
- * help lines, the number boxes' units, the daily repeat, the master-valve choices (keyed in
- * their owners' catalogues), and the times, dates and week days written through `Intl`. A
- * row's own words stay checked: only the value after its bracketed name is let through.
+ * Texts other parts of the app draw on these screens: the digit wheel's name, the number
+ * boxes' units, the daily repeat, the master-valve choices (keyed in their owners'
+ * catalogues), and the times, dates and week days written through `Intl`. A row's own words
+ * stay checked: only the value after its bracketed name is let through.
  */
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 const month =
   'January|February|March|April|May|June|July|August|September|October|November|December';
 const day = 'Sun|Mon|Tue|Wed|Thu|Fri|Sat';
 const drawnByOtherParts: readonly RegExp[] = [
-  /^(Back|Refresh|Save|Submit|Cancel|Value)$/,
-  /^(The numbered screw terminal|A main valve on the water supply|Variance: |Water once, then|Scales every run time)/,
+  /^Value$/,
   value('\\d+ (seconds?|minutes?|days?)|s|min|days'),
   value('\\d{1,2}:\\d\\d [AP]M'),
   value('Every \\d+ minutes, \\d+ times'),
@@ -115,8 +114,18 @@ const editors: { route: RouteName; title: string; reach: (() => Promise<void> | 
     route: '/schedules',
     title: 'Schedules',
     reach: [
+      async () => {
+        press(/Week days/);
+        await screen.findByText(/Select day\(s\) of week/);
+      },
+      () => press(/Done/),
       () => press(/Remove ⟦schedule⟧ 1/),
       () => press(/Next record/),
+      async () => {
+        press(/Skip days/);
+        await screen.findByText(/Skip nummber of day\(s\)/);
+      },
+      () => press(/Cancel/),
       async () => {
         press(/Start time/);
         await screen.findByRole('header', { name: /Start time/ });
