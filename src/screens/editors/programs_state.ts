@@ -5,6 +5,7 @@ import type { CommModel } from '../../core/models/comm_model';
 import type { Model } from '../../core/models/model';
 import { Program } from '../../core/models/program';
 import type { ProgramsModel } from '../../core/models/programs_model';
+import type { Settings } from '../../core/models/settings';
 import type { SettingsModel } from '../../core/models/settings_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
@@ -29,8 +30,11 @@ export interface ProgramsPickers {
 /** The programs being edited, one per page, and the operations of the programs screen. */
 export class ProgramsState extends EditorState<Program[]> {
   readonly pages = new PageController();
-  /** Built once, the first time the settings are there, and kept while the screen is open. */
-  masterValves: readonly string[] | undefined;
+  /**
+   * The settings the master-valve choices come from: the first ones there, kept while the
+   * screen is open so a program's position stays its valve.
+   */
+  private masterValveSettings: Settings | undefined;
   private readonly stopWatching: (() => void)[];
 
   constructor(
@@ -48,6 +52,11 @@ export class ProgramsState extends EditorState<Program[]> {
   /** The programs being edited; undefined until the controller has answered. */
   get programs(): Program[] | undefined {
     return this.draw();
+  }
+
+  /** The master-valve choices, named in the language shown. */
+  get masterValves(): readonly string[] | undefined {
+    return this.masterValveSettings && masterValveChoices(this.masterValveSettings);
   }
 
   get zones(): Zone[] {
@@ -156,9 +165,7 @@ export class ProgramsState extends EditorState<Program[]> {
    * (missing ones are 0 and do not count as an edit).
    */
   private prepare(): void {
-    if (!this.masterValves && this.models.settings.data) {
-      this.masterValves = masterValveChoices(this.models.settings.data);
-    }
+    this.masterValveSettings ??= this.models.settings.data;
     const zoneCount = this.zones.length;
     for (const program of this.programs ?? []) {
       while (program.runs.length < zoneCount) program.runs.push(0);

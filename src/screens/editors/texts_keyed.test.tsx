@@ -59,9 +59,9 @@ function answer(models: ModelSet) {
 
 /**
  * Texts other parts of the app draw on these screens: the digit wheel's name, the number
- * boxes' units, the daily repeat, the master-valve choices (keyed in their owners'
- * catalogues), and the times, dates and week days written through `Intl`. A row's own words
- * stay checked: only the value after its bracketed name is let through.
+ * boxes' units and the daily repeat (keyed in their owners' catalogues), and the times,
+ * dates and week days written through `Intl`. A row's own words stay checked: only the value
+ * after its bracketed name is let through.
  */
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 const month =
@@ -74,7 +74,6 @@ const drawnByOtherParts: readonly RegExp[] = [
   value('Every \\d+ minutes, \\d+ times'),
   value(`(${month}) \\d+`),
   value(`(${day})(,(${day}))*`),
-  value('None|Master'),
 ];
 
 // A model redraws its screens at most once a frame: the frame ends on the test's clock.
@@ -165,6 +164,10 @@ describe('the editors in Spanish', () => {
     expect(screen.getByText('Programas')).toBeOnTheScreen();
     expect(screen.getByText('1 de 2')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nombre del programa')).toHaveDisplayValue('Lawns');
+    // Choices built when the settings came, named again in the language shown.
+    expect(
+      screen.getByRole('button', { name: /^Usar válvula maestra, Maestra/ }),
+    ).toBeOnTheScreen();
     press(/Quitar programa 1/);
     expect(await screen.findByText('El programa «Lawns» se quitará al guardar.')).toBeOnTheScreen();
   });
