@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { stringifyJson } from '../../core/json/json';
@@ -23,6 +24,7 @@ function descriptionText(value: JsonValue): string {
 /** One check box per controller event: whether its notifications are sent. */
 export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('settings');
   const comm = useModel(CommModel);
   const evcodes = useResource('evcodes');
   const settingsModel = useResource('settings', { ask: (): boolean => state.askEdited() });
@@ -42,7 +44,7 @@ export function AlertsScreen(_props: ScreenProps<'/alerts'>) {
   return (
     <SettingsFrame
       frameKey={frameKey}
-      title="Notification Settings"
+      title={t('alerts.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}

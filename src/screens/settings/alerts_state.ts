@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonObject, JsonValue } from '../../core/json/types';
 import type { AlertsModel } from '../../core/models/alerts_model';
 import type { CommModel } from '../../core/models/comm_model';
@@ -16,7 +17,7 @@ export class AlertsState extends EditorState<Settings> {
   }
 
   protected override get reloadMessage(): string {
-    return 'Refreshed.';
+    return t('settings:alerts.refreshed');
   }
 
   /** The event codes and the settings being edited, or undefined until both are in. */

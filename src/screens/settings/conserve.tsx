@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
 import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
@@ -18,6 +19,7 @@ import { ConserveState, thresholdText, thresholds, type Threshold } from './cons
 /** Whether weather conservation holds watering, and the forecast thresholds that make it. */
 export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('settings');
   // Temperature and wind are drawn in the region's units.
   useRegion();
   const comm = useModel(CommModel);
@@ -40,7 +42,7 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
     <SettingsFrame
       waitingFor={[wxModel]}
       frameKey={frameKey}
-      title="Conservation"
+      title={t('conserve.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}
@@ -49,24 +51,25 @@ export function ConserveScreen({ navigation }: ScreenProps<'/conserve'>) {
     >
       {wx && (
         <ScrollView>
-          {Utils.headerBar('Weather Settings')}
-          <SettingRow title="Enable">
+          {Utils.headerBar(t('conserve.weatherSettings'))}
+          <SettingRow title={t('conserve.enable')}>
             <RowSwitch
-              label="Enable"
+              label={t('conserve.enable')}
               on={on}
               onChange={(value) => state.edit(() => (wx.enabled = value ? 1 : 0))}
             />
           </SettingRow>
           <RowDivider />
           {thresholds.map((row, index) => {
+            const title = row.title();
             const subtitle = row.subtitle();
             return (
               <Fragment key={row.member}>
-                <SettingRow title={row.title} subtitle={subtitle}>
+                <SettingRow title={title} subtitle={subtitle}>
                   {Utils.digitBox(
                     () => runReported(pickers[row.member]),
                     thresholdText(row, wx[row.member]),
-                    { enabled: on, label: `${row.title}${subtitle}` },
+                    { enabled: on, label: `${title}${subtitle}` },
                   )}
                 </SettingRow>
                 {index < thresholds.length - 1 && <RowDivider />}

@@ -20,9 +20,10 @@ export interface ConservePickers {
 
 export type Threshold = 'rain' | 'temp' | 'wind' | 'hr';
 
+/** A threshold's row; its texts are read when drawn, in the language and units shown. */
 export interface ThresholdRow {
-  title: string;
-  /** Read when drawn: a value with a unit names the unit shown. */
+  title: () => string;
+  /** A value with a unit names the unit shown. */
   subtitle: () => string;
   member: Threshold;
   picker: () => string;
@@ -34,15 +35,15 @@ export interface ThresholdRow {
 
 export const thresholds: readonly ThresholdRow[] = [
   {
-    title: 'Chance of Rain',
-    subtitle: () => ' is at least (%)',
+    title: () => t('settings:conserve.rain.title'),
+    subtitle: () => t('settings:conserve.rain.subtitle'),
     member: 'rain',
-    picker: () => 'Rain chance (%)',
+    picker: () => t('settings:conserve.rain.picker'),
     min: 0,
     max: 100,
   },
   {
-    title: 'Temperature',
+    title: () => t('settings:conserve.temp.title'),
     subtitle: () => t(`units:conserve.temperatureLimit.${currentRegion().units}`),
     member: 'temp',
     picker: () => t(`units:conserve.temperaturePicker.${currentRegion().units}`),
@@ -51,7 +52,7 @@ export const thresholds: readonly ThresholdRow[] = [
     quantity: 'temperature',
   },
   {
-    title: 'Wind speed',
+    title: () => t('settings:conserve.wind.title'),
     subtitle: () => t(`units:conserve.windLimit.${currentRegion().units}`),
     member: 'wind',
     picker: () => t(`units:conserve.windPicker.${currentRegion().units}`),
@@ -60,10 +61,10 @@ export const thresholds: readonly ThresholdRow[] = [
     quantity: 'wind',
   },
   {
-    title: 'Extend Forecast',
-    subtitle: () => ' up to (Hours)',
+    title: () => t('settings:conserve.hr.title'),
+    subtitle: () => t('settings:conserve.hr.subtitle'),
     member: 'hr',
-    picker: () => 'Forecast ahead (hr)',
+    picker: () => t('settings:conserve.hr.picker'),
     min: 1,
     max: 72,
   },

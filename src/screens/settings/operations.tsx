@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runReported } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
@@ -19,9 +20,6 @@ import { useTheme } from '../../ui/theme';
 import { Utils } from '../../ui/utils';
 import { OperationState } from './operations_state';
 
-const BYPASS_INFO = 'Ignore rain sensor reading\n';
-const STACK_INFO = 'Enable: Run prorgams concurrently\nDisable: Run programs sequentially';
-
 /** The extra master valves as a field; a tap opens the terminal chooser. */
 function ExtraValvesField({
   extraMv,
@@ -32,14 +30,15 @@ function ExtraValvesField({
 }) {
   const theme = useTheme();
   const colours = useTheme().colors;
+  const { t } = useTranslation('settings');
   return (
     <View style={styles.extraBlock}>
       <Text style={[styles.label, { color: theme.colors.onSurface }]}>
-        {'  Extra Master Valves'}
+        {t('operations.extraMasterValvesTitle')}
       </Text>
       <Pressable
         role="button"
-        aria-label={boxName(extraMv.join(','), { label: 'Extra Master Valves' })}
+        aria-label={boxName(extraMv.join(','), { label: t('operations.extraMasterValves') })}
         onPress={onPress}
         style={[
           styles.field,
@@ -66,12 +65,13 @@ function OperationPage({
   screen: Screen;
   settings: Settings;
 }) {
+  const { t } = useTranslation('settings');
   return (
     <ScrollView>
-      {Utils.headerBar('Controller Settings')}
-      <SettingRow title="Enable Master Valve">
+      {Utils.headerBar(t('operations.controllerSettings'))}
+      <SettingRow title={t('operations.enableMasterValve')}>
         <RowSwitch
-          label="Enable Master Valve"
+          label={t('operations.enableMasterValve')}
           on={settings.mv === 1}
           onChange={(on) => state.edit(() => (settings.mv = on ? 1 : 0))}
         />
@@ -84,24 +84,31 @@ function OperationPage({
         />
       )}
       <RowDivider />
-      <SettingRow title="Delay watering">
+      <SettingRow title={t('operations.delayWatering')}>
         {Utils.digitBox(() => runReported(() => state.pickDelay()), settings.delay ?? 0, {
-          label: 'Delay watering',
+          label: t('operations.delayWatering'),
           unit: 'days',
         })}
       </SettingRow>
       <RowDivider />
-      <SettingRow title="Bypass Rain sensor" info={{ screen, message: BYPASS_INFO }}>
+      <SettingRow
+        title={t('operations.bypassRainSensor')}
+        info={{ screen, message: t('operations.bypassInfo') }}
+      >
         <RowSwitch
-          label="Bypass Rain sensor"
+          label={t('operations.bypassRainSensor')}
           on={settings.bypass === 1}
           onChange={(on) => state.edit(() => (settings.bypass = on ? 1 : 0))}
         />
       </SettingRow>
       <RowDivider />
-      <SettingRow title="Stack run" info={{ screen, message: STACK_INFO }} help="stackRun">
+      <SettingRow
+        title={t('operations.stackRun')}
+        info={{ screen, message: t('operations.stackInfo') }}
+        help="stackRun"
+      >
         <RowSwitch
-          label="Stack run"
+          label={t('operations.stackRun')}
           on={settings.stack === 1}
           onChange={(on) => state.edit(() => (settings.stack = on ? 1 : 0))}
         />
@@ -113,6 +120,7 @@ function OperationPage({
 /** Master valves, watering delay, rain-sensor bypass and concurrent runs. */
 export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('settings');
   const comm = useModel(CommModel);
   const settings = useResource('settings', { ask: (): boolean => state.askEdited() });
   const system = useResource('system');
@@ -129,7 +137,7 @@ export function OperationScreen({ navigation }: ScreenProps<'/operations'>) {
     <SettingsFrame
       waitingFor={[settings, system, zones]}
       frameKey={frameKey}
-      title="Operations"
+      title={t('operations.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}

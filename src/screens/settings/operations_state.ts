@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { Settings } from '../../core/models/settings';
@@ -32,7 +33,7 @@ export function offeredTerminals(
   const rows: [string, number][] = [];
   for (let n = 1; n <= maxZones; n += 1) {
     if (extraMv.includes(n) || !zones.some((zone) => zone.terminal === n)) {
-      rows.push([`Terminal #${n}`, n]);
+      rows.push([t('settings:operations.terminal', { number: n }), n]);
     }
   }
   return rows;
@@ -52,7 +53,12 @@ export class OperationState extends EditorState<Settings> {
 
   async pickDelay(): Promise<void> {
     const start = this.draw()?.delay ?? 0;
-    const picked = await this.pickers.digits('Set delay (day)', 0, MAX_DELAY_DAYS, start);
+    const picked = await this.pickers.digits(
+      t('settings:operations.setDelay'),
+      0,
+      MAX_DELAY_DAYS,
+      start,
+    );
     const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record.delay = picked));
@@ -63,7 +69,7 @@ export class OperationState extends EditorState<Settings> {
     const zones = this.zones.data;
     if (maxZones === undefined || !zones) return;
     const picked = await this.pickers.multiSelect({
-      title: 'Select terminal(s)',
+      title: t('settings:operations.selectTerminals'),
       items: offeredTerminals(maxZones, zones, extraMv),
       selected: extraMv,
     });

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonObject, JsonValue } from '../../core/json/types';
 import type { Sensor } from '../../core/models/sensor';
 
@@ -111,7 +112,7 @@ export function modelNamesOf(
 ): Map<number, string> {
   const names = new Map<number, string>();
   for (const { id, model } of flowSensors) {
-    if (id !== undefined) names.set(id, model ?? `Model ${id}`);
+    if (id !== undefined) names.set(id, model ?? t('settings:sensors.flow.model', { id }));
   }
   return names;
 }
@@ -126,7 +127,10 @@ export function modelChoicesFor(
 ): { value: number; label: string }[] {
   const choices = [...names].map(([value, label]) => ({ value, label }));
   if (current !== undefined && !names.has(current)) {
-    choices.push({ value: current, label: `Unknown model (${current})` });
+    choices.push({
+      value: current,
+      label: t('settings:sensors.flow.unknownModel', { id: current }),
+    });
   }
   return choices;
 }

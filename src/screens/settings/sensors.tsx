@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -16,6 +17,7 @@ import { DOOR, RAIN, SensorsState } from './sensors_state';
 /** The rain, door and flow sensors' settings. */
 export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('settings');
   const comm = useModel(CommModel);
   const flowSensors = useResource('flowsensors', { ask: false });
   const sensors = useResource('sensors', { ask: (): boolean => state.askEdited() });
@@ -33,7 +35,7 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
     <SettingsFrame
       waitingFor={[sensors]}
       frameKey={frameKey}
-      title="Sensors"
+      title={t('sensors.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.saveable}
@@ -43,7 +45,7 @@ export function SensorsScreen({ navigation }: ScreenProps<'/sensors'>) {
     >
       {list && (
         <ScrollView contentContainerStyle={styles.page}>
-          {list.length === 0 && <Text style={styles.none}>None</Text>}
+          {list.length === 0 && <Text style={styles.none}>{t('sensors.none')}</Text>}
           {list[RAIN] && <RainSection state={state} screen={navigation} rain={list[RAIN]} />}
           {list[DOOR] && state.doorChoice && (
             <DoorSection state={state} door={list[DOOR]} choice={state.doorChoice} />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { runReported } from '@/lib/report';
@@ -19,8 +20,6 @@ import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { entryOf, modelChoicesFor, rainNormallyOpen, type DoorChoice } from './sensor_params';
 import type { FlowView, SensorsState } from './sensors_state';
-
-const RAIN_DELAY_INFO = 'Delay watering after rain sensor\nis tripped.';
 
 interface SectionProps {
   state: SensorsState;
@@ -59,14 +58,15 @@ export function RainSection({
   rain,
 }: SectionProps & { screen: Screen; rain: Sensor }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('settings');
   const inUse = rain.params.length > 0;
   return (
     <View>
-      {Utils.headerBar('Rain Sensor')}
+      {Utils.headerBar(t('sensors.rain.header'))}
       <View style={styles.rows}>
         {Utils.buildFormField(
           <CheckField
-            label="Sensor type"
+            label={t('sensors.rain.sensorType')}
             checked={inUse}
             onChange={(on) => state.setRainSensorOn(on)}
           />,
@@ -74,7 +74,7 @@ export function RainSection({
             <LabeledToggle
               value={rainNormallyOpen(rain.params)}
               onChanged={inUse ? (value) => state.setRainNormallyOpen(value) : undefined}
-              accessibilityLabel="Contact type"
+              accessibilityLabel={t('sensors.rain.contactType')}
             />
           </View>,
         )}
@@ -83,13 +83,15 @@ export function RainSection({
       <HelpLine term="contactType" />
       <RowDivider />
       <View style={[styles.rows, styles.line]}>
-        <Label>Delay after rain</Label>
+        <Label>{t('sensors.rain.delayAfterRain')}</Label>
         <IconButton
           style={touchTarget}
           icon="information"
           iconColor={colours.primaryFill}
-          accessibilityLabel="About delay after rain"
-          onPress={() => PopUp.popUpAlert(screen, 'Info', RAIN_DELAY_INFO, false)}
+          accessibilityLabel={t('sensors.rain.aboutDelay')}
+          onPress={() =>
+            PopUp.popUpAlert(screen, t('sensors.rain.info'), t('sensors.rain.delayInfo'), false)
+          }
         />
         <View style={styles.spacer} />
         {Utils.digitBox(
@@ -97,7 +99,7 @@ export function RainSection({
           entryOf(rain.params, 1),
           {
             enabled: inUse,
-            label: 'Delay after rain',
+            label: t('sensors.rain.delayAfterRain'),
             unit: 'days',
           },
         )}
@@ -112,17 +114,18 @@ export function DoorSection({
   door,
   choice,
 }: SectionProps & { door: Sensor; choice: DoorChoice }) {
+  const { t } = useTranslation('settings');
   const { params } = door;
   const minutes = choice.closeAfter && params.length >= 2 ? params[1] : 0;
   const closeTime = new TimeString(choice.closeAt && params.length >= 2 ? params[1] : 0);
   const retry = entryOf(params, 2);
   return (
     <View>
-      {Utils.headerBar('Door Sensor')}
+      {Utils.headerBar(t('sensors.door.header'))}
       <View style={styles.rows}>
         {Utils.buildFlexFormField(
           <CheckField
-            label="Close after (min)"
+            label={t('sensors.door.closeAfterMinutes')}
             checked={choice.closeAfter}
             onChange={(ticked) => state.setCloseAfter(ticked)}
           />,
@@ -133,7 +136,7 @@ export function DoorSection({
               minutes,
               {
                 enabled: choice.closeAfter,
-                label: 'Close after',
+                label: t('sensors.door.closeAfter'),
                 unit: 'minutes',
               },
             )}
@@ -145,7 +148,7 @@ export function DoorSection({
       <View style={styles.rows}>
         {Utils.buildFlexFormField(
           <CheckField
-            label="Close at"
+            label={t('sensors.door.closeAt')}
             checked={choice.closeAt}
             onChange={(ticked) => state.setCloseAt(ticked)}
           />,
@@ -155,21 +158,21 @@ export function DoorSection({
               tap(() => state.pickCloseTime()),
               choice.closeAt,
               closeTime.toTimeString(),
-              { width: 120, label: 'Close at' },
+              { width: 120, label: t('sensors.door.closeAt') },
             )}
           </View>,
           2,
         )}
       </View>
       <View style={[styles.rows, styles.line]}>
-        <Label>Close retry (min)</Label>
+        <Label>{t('sensors.door.closeRetryMinutes')}</Label>
         <View style={styles.spacer} />
         {Utils.digitBox(
           tap(() => state.pickRetry()),
           retry,
           {
             enabled: choice.closeAfter,
-            label: 'Close retry',
+            label: t('sensors.door.closeRetry'),
             unit: 'minutes',
           },
         )}
@@ -208,16 +211,17 @@ function PercentRow(props: { label: string; value: number; onChange: (value: num
 export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) {
   const theme = useTheme();
   const colours = useTheme().colors;
+  const { t } = useTranslation('settings');
   const { params } = flow.sensor;
   return (
     <View>
-      {Utils.headerBar('Flow Sensor')}
+      {Utils.headerBar(t('sensors.flow.header'))}
       {params.length >= 1 && (
         <View style={[styles.rows, styles.line]}>
-          <Label>Sensor model:</Label>
+          <Label>{t('sensors.flow.sensorModelColon')}</Label>
           <View style={styles.spacer} />
           <DropDown
-            label="Sensor model"
+            label={t('sensors.flow.sensorModel')}
             choices={modelChoicesFor(flow.modelNames, params[0])}
             value={params[0]}
             onSelect={(id) => state.setFlowModel(id)}
@@ -226,27 +230,27 @@ export function FlowSection({ state, flow }: SectionProps & { flow: FlowView }) 
       )}
       {params.length >= 2 && (
         <PercentRow
-          label="Over flow"
+          label={t('sensors.flow.overFlow')}
           value={params[1]}
           onChange={(value) => state.setFlowPercent(1, value)}
         />
       )}
       {params.length >= 3 && (
         <PercentRow
-          label="Under flow"
+          label={t('sensors.flow.underFlow')}
           value={params[2]}
           onChange={(value) => state.setFlowPercent(2, value)}
         />
       )}
       {params.length >= 4 && (
         <View style={[styles.rows, styles.line]}>
-          <Label>Trigger after</Label>
+          <Label>{t('sensors.flow.triggerAfter')}</Label>
           <View style={styles.spacer} />
           <WithUnit unit={shownUnit(params[3], 'seconds')}>
             {/* Read-only: typing would have no effect, the wheel is the way to change it. */}
             <Pressable
               role="button"
-              aria-label={`Trigger after, ${params[3]} ${params[3] === 1 ? 'second' : 'seconds'}`}
+              aria-label={t('sensors.flow.triggerAfterValue', { count: params[3] })}
               onPress={tap(() => state.pickFlowDelay())}
             >
               {/* Drawn as a read-only field; the button carries the name and takes the focus. */}

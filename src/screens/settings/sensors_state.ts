@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
 import type { FlowSensorsModel } from '../../core/models/flow_sensors_model';
@@ -77,7 +78,12 @@ export class SensorsState extends EditorState<Sensor[]> {
 
   async pickRainDelay(): Promise<void> {
     const params = this.paramsAt(RAIN);
-    const days = await this.pickers.digits('Set delay (day)', 1, 30, entryOf(params, 1));
+    const days = await this.pickers.digits(
+      t('settings:sensors.rain.setDelay'),
+      1,
+      30,
+      entryOf(params, 1),
+    );
     this.storeEntry(RAIN, 1, days);
   }
 
@@ -91,21 +97,31 @@ export class SensorsState extends EditorState<Sensor[]> {
 
   async pickCloseAfter(): Promise<void> {
     const params = this.paramsAt(DOOR);
-    const minutes = await this.pickers.digits('Set close after (min)', 1, 1440, entryOf(params, 1));
+    const minutes = await this.pickers.digits(
+      t('settings:sensors.door.setCloseAfter'),
+      1,
+      1440,
+      entryOf(params, 1),
+    );
     this.storeEntry(DOOR, 1, minutes);
   }
 
   async pickCloseTime(): Promise<void> {
     const params = this.paramsAt(DOOR);
     if (params.length < 2) return;
-    const time = await this.pickers.time('Set close time', params[1]);
+    const time = await this.pickers.time(t('settings:sensors.door.setCloseTime'), params[1]);
     this.storeEntry(DOOR, 1, time?.toTime());
   }
 
   async pickRetry(): Promise<void> {
     const params = this.paramsAt(DOOR);
     if (params.length < 3) return;
-    const minutes = await this.pickers.digits('Set retry (min)', 1, 1440, params[2]);
+    const minutes = await this.pickers.digits(
+      t('settings:sensors.door.setRetry'),
+      1,
+      1440,
+      params[2],
+    );
     this.storeEntry(DOOR, 2, minutes);
   }
 
@@ -120,7 +136,12 @@ export class SensorsState extends EditorState<Sensor[]> {
 
   async pickFlowDelay(): Promise<void> {
     const params = this.paramsAt(FLOW);
-    const seconds = await this.pickers.digits('Trigger time (sec)', 1, 1440, entryOf(params, 3));
+    const seconds = await this.pickers.digits(
+      t('settings:sensors.flow.triggerTime'),
+      1,
+      1440,
+      entryOf(params, 3),
+    );
     this.storeEntry(FLOW, 3, seconds);
   }
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { Screen, ScreenProps } from '@/state/navigation';
@@ -20,11 +21,9 @@ import { useTheme } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
-import { timeZones } from './time_zones';
+import { timeZoneChoices } from './time_zones';
 
 const NTP_FIELDS = 2;
-const RESTART_WARNING =
-  "You are about to restart the controller.\nIt won't be available for up to 2 minutes\n\nAre you sure you want to proceed?";
 
 function ValueText({ text }: { text: string }) {
   const theme = useTheme();
@@ -80,34 +79,35 @@ function SystemPage({
   system: System;
 }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('settings');
   const sys = system.system;
   const latest = system.version.latest;
   // The fields are uncontrolled; a newly taken record starts them afresh.
   const fresh = state.serial;
   return (
     <ScrollView>
-      {Utils.headerBar('Controller Info')}
+      {Utils.headerBar(t('system.controllerInfo'))}
       <View style={styles.block}>
-        <FieldLabel text="  Controller name" />
+        <FieldLabel text={t('system.controllerNameTitle')} />
         <RecordField
           key={`name-${fresh}`}
-          label="Controller name"
+          label={t('system.controllerName')}
           start={sys.hostname ?? ''}
           onChange={(text) => state.setHostname(text)}
         />
       </View>
       <RowDivider />
       <InfoRow
-        title="Max Stations"
+        title={t('system.maxStations')}
         value={sys.max_zones === undefined ? '' : String(sys.max_zones)}
       />
       <HelpLine term="maxStations" />
       <RowDivider />
-      {Utils.headerBar('Firmware Version')}
-      <InfoRow title="Controller version" value={system.version.fw ?? ''} />
+      {Utils.headerBar(t('system.firmwareVersion'))}
+      <InfoRow title={t('system.controllerVersion')} value={system.version.fw ?? ''} />
       <RowDivider />
       {latest && (
-        <SettingRow title="Latest version">
+        <SettingRow title={t('system.latestVersion')}>
           <View style={styles.latest}>
             <Button
               mode="contained"
@@ -117,38 +117,38 @@ function SystemPage({
               disabled={latest.update !== true}
               onPress={() => state.updateFirmware()}
             >
-              Update
+              {t('system.update')}
             </Button>
             <ValueText text={latest.fw ?? ''} />
           </View>
         </SettingRow>
       )}
-      {Utils.headerBar('Time Settings')}
+      {Utils.headerBar(t('system.timeSettings'))}
       <View style={styles.block}>
-        <FieldLabel text="Time Zone" />
+        <FieldLabel text={t('system.timeZone')} />
         <DropDown
-          label="Time Zone"
-          choices={timeZones}
+          label={t('system.timeZone')}
+          choices={timeZoneChoices()}
           value={sys.tz}
           onSelect={(tz) => state.setTimeZone(tz)}
         />
       </View>
       <RowDivider />
       <View style={styles.block}>
-        <FieldLabel text="  NTP servers" />
+        <FieldLabel text={t('system.ntpServersTitle')} />
         <HelpLine term="ntpServers" inset={false} />
         {Array.from({ length: NTP_FIELDS }, (_, i) => (
           <RecordField
             key={`ntp${i}-${fresh}`}
-            label={`NTP server ${i + 1}`}
+            label={t('system.ntpServer', { number: i + 1 })}
             start={sys.ntp[i] ?? ''}
             onChange={(text) => state.setNtp(i, text)}
           />
         ))}
       </View>
       <RowDivider />
-      {Utils.headerBar('Maintenance')}
-      <SettingRow title="Restart controller">
+      {Utils.headerBar(t('system.maintenance'))}
+      <SettingRow title={t('system.restartController')}>
         <IconButton
           style={touchTarget}
           icon="power"
@@ -156,12 +156,15 @@ function SystemPage({
           containerColor={colours.primaryFill}
           iconColor={colours.onPrimaryFill}
           size={28}
-          accessibilityLabel="Restart controller"
+          accessibilityLabel={t('system.restartController')}
           onPress={() =>
-            PopUp.popUpConfirm(screen, 'Warning', RESTART_WARNING, () => state.restart(), {
-              keep: "Don't restart",
-              act: 'Restart',
-            })
+            PopUp.popUpConfirm(
+              screen,
+              t('system.warning'),
+              t('system.restartWarning'),
+              () => state.restart(),
+              { keep: t('system.dontRestart'), act: t('system.restart') },
+            )
           }
         />
       </SettingRow>
@@ -172,6 +175,7 @@ function SystemPage({
 /** The controller's name, firmware, time settings, firmware update and restart. */
 export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('settings');
   const comm = useModel(CommModel);
   const systemModel = useResource('system', { ask: (): boolean => state.askEdited() });
   const state = useScreenState(
@@ -186,7 +190,7 @@ export function SystemScreen({ navigation }: ScreenProps<'/system'>) {
     <SettingsFrame
       waitingFor={[systemModel]}
       frameKey={frameKey}
-      title="System Settings"
+      title={t('system.title')}
       onRefresh={() => state.reload()}
       onSave={() => state.save()}
       changed={state.changed}
