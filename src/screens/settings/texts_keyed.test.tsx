@@ -48,19 +48,17 @@ const controllerTexts = [
   'Rain sensor tripped',
 ];
 
+/** A value a widget of another part draws, after the box's own keyed name or alone. */
+const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
+
 /**
- * Whole texts that widgets of other parts of the app draw on these screens (the title bar, the
- * Save and Refresh bar, dialogs' and wheels' buttons, unit words, switches, help lines): their
- * keys live in those parts' catalogues.
+ * Whole texts that other parts of the app draw on these screens: the wheel's and the menu's
+ * names, unit words and times of day. Their keys live in those parts' catalogues.
  */
 const OTHER_PARTS: readonly RegExp[] = [
-  /^(Back|OK|Cancel|Submit|Value|Loading|Save|Refresh|Done|Close modal|NO|NC)$/,
-  /^About ⟦[^⟦⟧]*⟧$/,
-  /^(min|s|day|days|seconds)$/,
-  /, \d+ (minutes|days?)$/,
-  /, (NO|NC)$/,
-  /^(⟦[^⟦⟧]*⟧, )?\d{1,2}:\d\d [AP]M$/,
-  /^(Tick if a sensor|NO: the sensor|On: programs that|Internet time servers|How many zone)/,
+  /^(Value|Close modal)$/,
+  value('\\d+ (minutes?|days?)|min|s|days?'),
+  value('\\d{1,2}:\\d\\d [AP]M'),
 ];
 
 const ours = (texts: string[]) => texts.filter((text) => !OTHER_PARTS.some((p) => p.test(text)));

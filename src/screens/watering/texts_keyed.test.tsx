@@ -70,17 +70,17 @@ interface Case {
   fromController?: string[];
 }
 
+/** A value a widget of another part draws, after the box's own keyed name or alone. */
+const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
+
 /**
- * Whole texts that widgets of other parts of the app draw on these screens (the title bar's
- * Back, the wheels' and dialogs' buttons, unit words, help lines): their keys live in those
- * parts' catalogues.
+ * Whole texts that other parts of the app draw on these screens: the wheel's name, unit words
+ * and a run's length. Their keys live in those parts' catalogues.
  */
 const OTHER_PARTS: readonly RegExp[] = [
-  /^(Back|OK|Cancel|Submit|Value|Loading)$/,
-  /^min$/,
-  /, \d+ minutes$/,
+  /^Value$/,
+  value('\\d+ (minutes?|seconds?)|s|min'),
   / · \d+ min$/,
-  /^A main valve on the water supply/,
 ];
 
 const ours = (texts: string[]) => texts.filter((text) => !OTHER_PARTS.some((p) => p.test(text)));
@@ -208,8 +208,7 @@ const cases: Case[] = [
       ],
       [ProgressModel, '{"reason":"Flow Test","msg":"Testing","status":"running"}'],
     ],
-    // Flow units are drawn by the unit formats, keyed in their own part.
-    fromController: ['Flow Test', 'Testing', 'GPM'],
+    fromController: ['Flow Test', 'Testing'],
   },
   {
     name: 'the flow test with a field that holds no whole minutes',
