@@ -70,8 +70,8 @@ export function ProgressScreen({ navigation }: ScreenProps<'/progress'>) {
       progressModel.model,
       {
         logout: () => {
-          // Read when it is left, in the language shown then.
-          loginNotice.leave(textOf('watering:progress.reconnect'));
+          // Made when the login screen takes it, in the language shown then.
+          loginNotice.leave(() => textOf('watering:progress.reconnect'));
           Utils.logout(navigation);
         },
         close: () => {
