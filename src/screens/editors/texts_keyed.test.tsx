@@ -176,7 +176,7 @@ describe('the editors in Spanish', () => {
     await open('/schedules', 'Schedules');
     act(() => void i18n.changeLanguage('es'));
     expect(screen.getByRole('radio', { name: ' Días de la semana' })).toBeChecked();
-    expect(screen.getByRole('button', { name: /^Activo, Con variación/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Activo, Variación/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Temporada, Summer/ })).toBeOnTheScreen();
   });
 });
