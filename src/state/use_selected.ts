@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { i18n } from '@/lib/i18n';
 import type { Model } from '../core/models/model';
 import { framePaced } from './frame_paced';
 
@@ -42,7 +43,8 @@ export function useSelected<T>(
     [watched],
   );
   const snapshot = () => {
-    const versions = watched.map((model) => model.version).join(':');
+    // A selected text follows a change of language, when the caller redraws for it.
+    const versions = `${i18n.language}:${watched.map((model) => model.version).join(':')}`;
     const last = picked.current;
     if (last?.versions === versions) return last.value;
     const value = select();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { reportError, runReported } from '@/lib/report';
@@ -53,6 +54,7 @@ function StatusMark() {
  * status redraws only what shows a value it changed.
  */
 export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
+  const { t } = useTranslation('dashboard');
   const frameKey = useFrameKey();
   const colours = useTheme().colors;
   const comm = useModel(CommModel);
@@ -117,13 +119,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
     <ScreenFrame
       frameKey={frameKey}
       // A typed web address opens the dashboard without its title.
-      title={route.params?.title ?? 'Rainlyn'}
+      title={route.params?.title ?? t('appName')}
       actions={
         <>
           <Appbar.Action
             style={touchTarget}
             icon={paperIcon('logout')}
-            accessibilityLabel="Log out"
+            accessibilityLabel={t('logOut')}
             onPress={() => Utils.logout(navigation)}
           />
           <SettingsMenu
@@ -153,8 +155,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'home'>) {
       {state.registered === false && (
         <FAB
           icon="database"
-          label="Register"
-          accessibilityLabel="Register"
+          label={t('register')}
+          accessibilityLabel={t('register')}
           style={styles.fab}
           onPress={() => openRegister(navigation, comm.service)}
         />

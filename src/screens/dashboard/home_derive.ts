@@ -1,12 +1,10 @@
+import { t } from '@/lib/i18n';
 import { formatJms, timeFromMidNite } from '../../core/date_format';
 import type { JsonValue } from '../../core/json/types';
 import type { Sensor } from '../../core/models/sensor';
 import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
 import { NO_VALUE, shownFlow } from '../../core/shown_range';
-
-export const STANDBY_WARNING =
-  'You are about to put the controller\nin Standby mode Indefinitely.\n\nAre you sure you want to proceed?';
 
 /**
  * The rain sensor (second in the list) is tripped when it is in use and its reading differs
@@ -29,19 +27,19 @@ export function systemButton(
   status: Status | undefined,
   sensors: Sensor[] | undefined,
 ): SystemButton {
-  if (settings === undefined) return { label: 'Unknown', tone: 'unknown' };
-  if (settings.state === 0) return { label: 'Standby', tone: 'off' };
+  if (settings === undefined) return { label: t('dashboard:system.unknown'), tone: 'unknown' };
+  if (settings.state === 0) return { label: t('dashboard:system.standby'), tone: 'off' };
   const delay = settings.delay ?? 0;
-  if (delay >= 1) return { label: `Delayed ${delay} day(s)`, tone: 'held' };
+  if (delay >= 1) return { label: t('dashboard:system.delayed', { count: delay }), tone: 'held' };
   if (
     status !== undefined &&
     sensors !== undefined &&
     rainTripped(status, sensors) &&
     settings.bypass === 0
   ) {
-    return { label: 'Sensor Delayed', tone: 'held' };
+    return { label: t('dashboard:system.sensorDelayed'), tone: 'held' };
   }
-  return { label: 'On', tone: 'on' };
+  return { label: t('dashboard:system.on'), tone: 'on' };
 }
 
 export type SensorRow =
@@ -49,15 +47,18 @@ export type SensorRow =
   | { kind: 'rain' | 'flow' | 'other'; name: string; state: string };
 
 function doorState(status: Status): { state: string; closed: boolean } {
-  if (status.sensors.door === 1) return { state: 'Closed', closed: true };
+  if (status.sensors.door === 1) return { state: t('dashboard:sensors.doorClosed'), closed: true };
   const closeAt = status.door ?? 0;
-  const when = closeAt >= 1 ? ` Close at ${formatJms(new Date(closeAt * 1000))}.` : '';
-  return { state: `Opened. ${when}`, closed: false };
+  const state =
+    closeAt >= 1
+      ? t('dashboard:sensors.doorOpenedUntil', { time: formatJms(new Date(closeAt * 1000)) })
+      : t('dashboard:sensors.doorOpened');
+  return { state, closed: false };
 }
 
 function flowState(flow: JsonValue[] | undefined): string {
   const first = flow?.[0];
-  if (first === undefined || first === null) return 'Unknown';
+  if (first === undefined || first === null) return t('dashboard:sensors.flowUnknown');
   const shown = shownFlow(first);
   return shown === NO_VALUE ? shown : `${shown} GPM`;
 }
@@ -83,7 +84,9 @@ export function sensorRows(
         rows.push({
           kind: 'rain',
           name,
-          state: rainTripped(status, sensors) ? 'Active' : 'Inactive',
+          state: rainTripped(status, sensors)
+            ? t('dashboard:sensors.rainActive')
+            : t('dashboard:sensors.rainInactive'),
         });
         break;
       case 2:

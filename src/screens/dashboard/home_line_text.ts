@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { Settings } from '../../core/models/settings';
 import type { Active } from '../../core/models/status';
 import type { Zone } from '../../core/models/zone';
@@ -8,10 +9,6 @@ export interface StatusLine {
   text: string;
   opens: '/actives' | '/upcoming';
 }
-
-export const ASKING_TEXT = 'Asking the controller…';
-export const LOOKING_TEXT = 'Looking for the next run…';
-export const NOTHING_PLANNED_TEXT = 'Nothing planned this week';
 
 export interface StatusLineInput {
   settings: Settings | undefined;
@@ -25,7 +22,9 @@ export interface StatusLineInput {
 function zoneName(terminal: number | undefined, zones: readonly Zone[] | undefined): string {
   const zone = zones?.find((z) => z.terminal === terminal);
   if (zone?.name !== undefined && zone.name !== '') return zone.name;
-  return terminal === undefined ? 'a zone' : `zone ${terminal}`;
+  return terminal === undefined
+    ? t('dashboard:line.someZone')
+    : t('dashboard:line.zoneNumber', { terminal });
 }
 
 /**
@@ -41,19 +40,24 @@ export function wateringText(
   if (going.length === 0) return undefined;
   const open = going.filter((a) => (a.on ?? nowSeconds) <= nowSeconds);
   const first = open[0] ?? going[0];
-  const parts = [`Watering ${zoneName(first.terminal, zones)}`];
+  const parts = [t('dashboard:line.watering', { zone: zoneName(first.terminal, zones) })];
   if (first.off !== undefined) {
-    parts.push(`${Math.max(1, Math.ceil((first.off - nowSeconds) / 60))} min left`);
+    const count = Math.max(1, Math.ceil((first.off - nowSeconds) / 60));
+    parts.push(t('dashboard:line.minutesLeft', { count }));
   }
-  if (going.length > 1) parts.push(`+${going.length - 1} more`);
+  if (going.length > 1) parts.push(t('dashboard:line.more', { count: going.length - 1 }));
   return parts.join(' · ');
 }
 
 /** "Next: Fri 5:30 AM, Beds and vegetables", or that the week holds nothing. */
 export function nextText(plan: WeekPlan): string {
   const start = nextStart(plan);
-  if (start === undefined) return NOTHING_PLANNED_TEXT;
-  return `Next: ${dayName(start.start)} ${clockText(start.start)}, ${start.programName}`;
+  if (start === undefined) return t('dashboard:line.nothingPlanned');
+  return t('dashboard:line.next', {
+    day: dayName(start.start),
+    time: clockText(start.start),
+    program: start.programName,
+  });
 }
 
 /**
@@ -63,13 +67,13 @@ export function nextText(plan: WeekPlan): string {
 export function statusLine(input: StatusLineInput, nowMs: number): StatusLine {
   const { settings, actives, zones, plan } = input;
   if (settings === undefined && actives === undefined) {
-    return { text: ASKING_TEXT, opens: '/upcoming' };
+    return { text: t('dashboard:line.asking'), opens: '/upcoming' };
   }
   const watering = actives && wateringText(actives, zones, Math.floor(nowMs / 1000));
   if (watering !== undefined) return { text: watering, opens: '/actives' };
-  if (settings?.state === 0) return { text: 'Standby', opens: '/upcoming' };
-  const next = plan === undefined ? LOOKING_TEXT : nextText(plan);
+  if (settings?.state === 0) return { text: t('dashboard:line.standby'), opens: '/upcoming' };
+  const next = plan === undefined ? t('dashboard:line.looking') : nextText(plan);
   const delay = settings?.delay ?? 0;
-  const text = delay >= 1 ? `Delayed ${delay} day(s) · ${next}` : next;
+  const text = delay >= 1 ? t('dashboard:line.delayed', { count: delay, next }) : next;
   return { text, opens: '/upcoming' };
 }

@@ -21,7 +21,7 @@ export function SettingsMenu({
 }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const { t } = useTranslation('menu');
+  const { t } = useTranslation(['menu', 'dashboard']);
   // Every route of the menu has its name in the catalogue; another shows as its English label.
   const menuText = (item: SettingItem) =>
     item.route in menuNames ? t(item.route as keyof typeof menuNames) : item.label;
@@ -30,7 +30,7 @@ export function SettingsMenu({
       <Appbar.Action
         style={touchTarget}
         icon="menu"
-        accessibilityLabel="Settings"
+        accessibilityLabel={t('dashboard:menu.open')}
         onPress={() => setOpen(true)}
       />
       <Modal
@@ -38,14 +38,14 @@ export function SettingsMenu({
         visible={open}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
-        aria-label="Settings"
+        aria-label={t('dashboard:menu.title')}
       >
         {/* The backdrop lies behind the list, not around it: no control inside another. */}
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
             role="button"
-            aria-label="Close the menu"
+            aria-label={t('dashboard:menu.close')}
             onPress={() => setOpen(false)}
           />
           <Surface

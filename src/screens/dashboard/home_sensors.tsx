@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { SensorsModel } from '../../core/models/sensors_model';
@@ -27,6 +28,7 @@ const icons = {
 };
 
 function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions }) {
+  const { t } = useTranslation('dashboard');
   const theme = useTheme();
   const color = theme.colors.primary;
   if (row.kind === 'door') {
@@ -37,7 +39,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
             style={touchTarget}
             icon={icons.timer}
             iconColor={color}
-            accessibilityLabel="Set close time"
+            accessibilityLabel={t('sensors.setCloseTime')}
             onPress={actions.setCloseTime}
           />
         )}
@@ -45,7 +47,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
           style={touchTarget}
           icon={row.closed ? icons.doorClosed : icons.doorOpen}
           iconColor={color}
-          accessibilityLabel={row.closed ? 'Open the door' : 'Close the door'}
+          accessibilityLabel={row.closed ? t('sensors.openDoor') : t('sensors.closeDoor')}
           onPress={actions.operateDoor}
         />
       </View>
@@ -57,7 +59,7 @@ function RowControls({ row, actions }: { row: SensorRow; actions: SensorActions 
         style={touchTarget}
         icon={icons.flowTest}
         iconColor={color}
-        accessibilityLabel="Flow test"
+        accessibilityLabel={t('sensors.flowTest')}
         onPress={actions.openFlowTest}
       />
     );
@@ -100,12 +102,13 @@ export function SensorCard({
   rows: SensorRow[] | undefined;
   actions: SensorActions;
 }) {
+  const { t } = useTranslation('dashboard');
   return (
     <Card style={styles.card}>
-      {Utils.headerBar('Sensors')}
+      {Utils.headerBar(t('sensors.title'))}
       {rows !== undefined && rows.length === 0 && (
         <View style={[Constants.tileEdge, styles.row]}>
-          <Text style={styles.name}>None</Text>
+          <Text style={styles.name}>{t('sensors.none')}</Text>
         </View>
       )}
       {rows?.map((row, index) => (
@@ -120,6 +123,8 @@ export function SensorCard({
  * when a row's text or door changes, and then only that row. `actions` keeps its identity.
  */
 export const HomeSensors = memo(function HomeSensors({ actions }: { actions: SensorActions }) {
+  // The rows' states are texts: a change of language selects them again.
+  useTranslation();
   const status = useModel(StatusModel);
   const sensors = useModel(SensorsModel);
   const rows = useSelected(

@@ -1,4 +1,5 @@
 import { HOTSPOT_ADDRESS } from '@/core/hotspot';
+import { t } from '@/lib/i18n';
 import { reportError, runReported } from '@/lib/report';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import type { CommModel } from '../../core/models/comm_model';
@@ -14,7 +15,7 @@ import type { CommService } from '../../core/services/comm_service';
 import { ScreenState } from '../../state/screen_state';
 import { ScreenWrites, type MessageBar } from '../../state/screen_write';
 import type { TimeString } from '../../ui/pickers/wheel_values';
-import { closeTimeSeconds, closeTimeStart, STANDBY_WARNING } from './home_derive';
+import { closeTimeSeconds, closeTimeStart } from './home_derive';
 
 export const STATUS_POLL_MS = 10_000;
 
@@ -194,10 +195,12 @@ export class HomeState extends ScreenState {
       this.sendState(1);
       return;
     }
-    this.dialogs.confirm('Warning', STANDBY_WARNING, () => this.sendState(0), {
-      keep: 'Keep running',
-      act: 'Go to standby',
-    });
+    this.dialogs.confirm(
+      t('dashboard:system.warningTitle'),
+      t('dashboard:system.standbyWarning'),
+      () => this.sendState(0),
+      { keep: t('dashboard:system.keepRunning'), act: t('dashboard:system.goToStandby') },
+    );
   }
 
   /**
@@ -227,7 +230,7 @@ export class HomeState extends ScreenState {
   /** Picks today's close time; a time already past still means today. */
   async setCloseTime(): Promise<void> {
     const start = closeTimeStart(this.models.status.data?.door, new Date());
-    const picked = await this.dialogs.pickTime('Set close time', start);
+    const picked = await this.dialogs.pickTime(t('dashboard:sensors.setCloseTime'), start);
     if (picked === undefined || this.disposed) return;
     const time = closeTimeSeconds(picked.toTime());
     this.writes.send(this.service, 'door', new Map([['time', time]]), {

@@ -1,5 +1,7 @@
 import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
+import { i18n } from '@/lib/i18n';
 import type { RouteName } from '@/state/navigation';
 import type { Model } from '../../core/models/model';
 import { ProgramsModel } from '../../core/models/programs_model';
@@ -109,7 +111,8 @@ function useLine(m: LineModels): { text: string; opens: RouteName } {
     [m],
   );
   const snapshot = () => {
-    const key = `${tick.current}:${Object.values(m)
+    // The line is a text: a change of language says it again.
+    const key = `${i18n.language}:${tick.current}:${Object.values(m)
       .map((model: Model<unknown>) => model.version)
       .join(',')}`;
     if (last.current?.key === key) return last.current.value;
@@ -141,15 +144,16 @@ export const HomeStatusLine = memo(function HomeStatusLine({
 }: {
   open: (route: RouteName) => void;
 }) {
+  const { t } = useTranslation('dashboard');
   const theme = useTheme();
   const shared = useModels();
   const [models] = useState<LineModels>(() => lineModels(shared));
   const { text, opens } = useLine(models);
-  const more = opens === '/actives' ? 'Opens Active Zones' : 'Opens Upcoming';
+  const more = opens === '/actives' ? t('line.opensActives') : t('line.opensUpcoming');
   return (
     <Pressable
       role="button"
-      aria-label={`${text}. ${more}`}
+      aria-label={t('line.spoken', { text, opens: more })}
       onPress={() => open(opens)}
       style={({ pressed }) => [
         styles.line,

@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { RouteName } from '@/state/navigation';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { SettingsModel } from '../../core/models/settings_model';
@@ -21,6 +22,8 @@ function useIcon(name: IconName, color: string) {
 
 /** The operating state: reads settings, status and sensors, and redraws when its label does. */
 function SystemTile({ onPress }: { onPress: () => void }) {
+  // Its label is a text: a change of language draws it again.
+  const { t } = useTranslation('dashboard');
   const colours = useTheme().colors;
   const settings = useModel(SettingsModel);
   const status = useModel(StatusModel);
@@ -35,7 +38,7 @@ function SystemTile({ onPress }: { onPress: () => void }) {
     <Tile
       label={system.label}
       color={colours.tiles.system}
-      accessibilityLabel={`Operating state: ${system.label}`}
+      accessibilityLabel={t('tiles.operatingState', { state: system.label })}
       icon={icon}
       onPress={onPress}
     />
@@ -43,13 +46,14 @@ function SystemTile({ onPress }: { onPress: () => void }) {
 }
 
 function RunsTile({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('dashboard');
   const colours = useTheme().colors;
   const tod = useModel(TodModel);
   const count = useSelected([tod], () => tod.data?.tasks?.length ?? 0);
   const icon = useIcon('format-list-numbered', colours.onAccent);
   return (
     <Tile
-      label="Today's Runs"
+      label={t('tiles.todaysRuns')}
       color={colours.tiles.runs}
       count={count}
       icon={icon}
@@ -59,13 +63,14 @@ function RunsTile({ onPress }: { onPress: () => void }) {
 }
 
 function ActiveZonesTile({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('dashboard');
   const colours = useTheme().colors;
   const status = useModel(StatusModel);
   const count = useSelected([status], () => status.data?.active_zones.length ?? 0);
   const icon = useIcon('active_zones', colours.onAccent);
   return (
     <Tile
-      label="Active Zones"
+      label={t('tiles.activeZones')}
       color={colours.tiles.actives}
       count={count}
       icon={icon}
@@ -102,6 +107,7 @@ export interface HomeTileRowsProps {
  * pushed status redraws the tile whose value changed and nothing around it.
  */
 export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: HomeTileRowsProps) {
+  const { t } = useTranslation('dashboard');
   const colours = useTheme().colors;
   const openRuns = useCallback(() => open('/runs'), [open]);
   const openWater = useCallback(() => open('/water'), [open]);
@@ -115,18 +121,23 @@ export const HomeTileRows = memo(function HomeTileRows({ open, toggleSystem }: H
         <RunsTile onPress={openRuns} />
       </TileRow>
       <TileRow>
-        <PlainTile label="Water" icon="water" color={colours.tiles.water} onPress={openWater} />
+        <PlainTile
+          label={t('tiles.water')}
+          icon="water"
+          color={colours.tiles.water}
+          onPress={openWater}
+        />
         <ActiveZonesTile onPress={openActives} />
       </TileRow>
       <TileRow>
         <PlainTile
-          label="Upcoming"
+          label={t('tiles.upcoming')}
           icon="calendar-clock"
           color={colours.tiles.upcoming}
           onPress={openUpcoming}
         />
         <PlainTile
-          label="History"
+          label={t('tiles.history')}
           icon="chart-bar"
           color={colours.tiles.history}
           onPress={openHistory}

@@ -1,4 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -29,11 +30,6 @@ export interface TileProps {
   onPress: () => void;
 }
 
-/** "Today's Runs, 3": a count shown on the tile is part of its name. */
-function nameOf(name: string, count: number | undefined): string {
-  return count === undefined ? name : `${name}, ${count}`;
-}
-
 /**
  * A coloured, tappable dashboard panel: icon above a white label. Drawn again only when a
  * prop changes, so `icon` and `onPress` should keep their identity between draws; a new count
@@ -47,16 +43,19 @@ export const Tile = memo(function Tile({
   accessibilityLabel,
   onPress,
 }: TileProps) {
+  const { t } = useTranslation('dashboard');
   const onAccent = useTheme().colors.onAccent;
   const labelText = useMemo(
     () => <Text style={[styles.label, { color: onAccent }]}>{label}</Text>,
     [label, onAccent],
   );
   const drawnIcon = useMemo(() => icon(iconSize), [icon]);
+  const name = accessibilityLabel ?? label;
   return (
     <Pressable
       role="button"
-      aria-label={nameOf(accessibilityLabel ?? label, count)}
+      // "Today's Runs, 3": a count shown on the tile is part of its name.
+      aria-label={count === undefined ? name : t('tiles.withCount', { name, count })}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
     >

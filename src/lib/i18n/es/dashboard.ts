@@ -1,6 +1,70 @@
 import type { Translation } from '../catalogue';
 import type english from '../en/dashboard';
 
-const dashboard: Translation<typeof english> = {};
+const dashboard: Translation<typeof english> = {
+  appName: 'Rainlyn',
+  logOut: 'Cerrar sesión',
+  register: 'Registrar',
+  menu: {
+    open: 'Ajustes',
+    title: 'Ajustes',
+    close: 'Cerrar el menú',
+  },
+  tiles: {
+    withCount: '{{name}}, {{count}}',
+    operatingState: 'Estado: {{state}}',
+    todaysRuns: 'Riegos de hoy',
+    water: 'Regar',
+    activeZones: 'Zonas activas',
+    upcoming: 'Próximos riegos',
+    history: 'Historial',
+  },
+  system: {
+    unknown: 'Desconocido',
+    standby: 'En espera',
+    delayed_one: 'Retrasado {{count}} día',
+    delayed_other: 'Retrasado {{count}} días',
+    sensorDelayed: 'Retrasado por sensor',
+    on: 'Encendido',
+    warningTitle: 'Aviso',
+    standbyWarning:
+      'Vas a poner el controlador\nEn espera sin límite de tiempo.\n\n¿Seguro que quieres continuar?',
+    keepRunning: 'Seguir funcionando',
+    goToStandby: 'Poner en espera',
+  },
+  sensors: {
+    title: 'Sensores',
+    none: 'Ninguno',
+    doorClosed: 'Cerrada',
+    doorOpened: 'Abierta.',
+    doorOpenedUntil: 'Abierta. Se cierra a las {{time}}.',
+    rainActive: 'Activo',
+    rainInactive: 'Inactivo',
+    flowUnknown: 'Desconocido',
+    setCloseTime: 'Hora de cierre',
+    openDoor: 'Abrir la puerta',
+    closeDoor: 'Cerrar la puerta',
+    flowTest: 'Prueba de caudal',
+  },
+  line: {
+    asking: 'Consultando al controlador…',
+    looking: 'Buscando el próximo riego…',
+    nothingPlanned: 'No hay riegos previstos esta semana',
+    standby: 'En espera',
+    next: 'Próximo: {{day}} {{time}}, {{program}}',
+    delayed_one: 'Retrasado {{count}} día · {{next}}',
+    delayed_other: 'Retrasado {{count}} días · {{next}}',
+    watering: 'Regando {{zone}}',
+    minutesLeft_one: 'queda {{count}} min',
+    minutesLeft_other: 'quedan {{count}} min',
+    more_one: '+{{count}} más',
+    more_other: '+{{count}} más',
+    someZone: 'una zona',
+    zoneNumber: 'zona {{terminal}}',
+    spoken: '{{text}}. {{opens}}',
+    opensActives: 'Abre Zonas activas',
+    opensUpcoming: 'Abre Próximos riegos',
+  },
+};
 
 export default dashboard;
