@@ -14,7 +14,6 @@ export type {
   ZoneTotal,
 } from './types';
 export {
-  EMPTY_WEEK_TEXT,
   clockNoteText,
   dayName,
   durationText,
@@ -27,7 +26,7 @@ export {
   seriesText,
   startLength,
 } from './texts';
-export { NO_READING_TEXT, gallons, weeklyUse, zoneUseText } from './water_use';
+export { gallons, weeklyUse, zoneUseText } from './water_use';
 export type { ZoneUse } from './water_use';
 // The time-of-day text the plan's lines use, for the screens that show them beside it.
 export { clockText } from '../date_format';

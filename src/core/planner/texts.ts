@@ -1,8 +1,7 @@
+import { t } from '@/lib/i18n';
 import { clockText, dayName } from '../date_format';
 import { durationRange, NO_VALUE, withinRange } from '../shown_range';
 import type { Hold, IdleSchedule, MaybeSkipped, PlannedStart, WeekPlan } from './types';
-
-export const EMPTY_WEEK_TEXT = 'Nothing scheduled in the next 7 days.';
 
 // "Tue": within seven days a short day name is never ambiguous.
 export { dayName };
@@ -32,14 +31,14 @@ export function seriesText(start: PlannedStart): string {
   if (!series) return '';
   const when =
     series.every === 0
-      ? `at ${clockText(start.start)}`
-      : `${clockText(start.start)} to ${clockText(series.last)}`;
-  return `every ${series.every} min, ${series.times} times, ${when}`;
+      ? t('upcoming:seriesAt', { time: clockText(start.start) })
+      : t('upcoming:seriesSpan', { first: clockText(start.start), last: clockText(series.last) });
+  return t('upcoming:series', { every: series.every, count: series.times, when });
 }
 
 /** The line that says the times are not the controller's own. */
 export function clockNoteText(controllerZoneName: string): string {
-  return `Times in this phone's time; the controller keeps ${controllerZoneName} time.`;
+  return t('upcoming:clockNote', { zone: controllerZoneName });
 }
 
 /** The first start of the plan, or undefined for an empty week. */
@@ -51,61 +50,69 @@ export function nextStart(plan: WeekPlan): PlannedStart | undefined {
 /** The top line: "Next: Tue 6:00 AM, Lawns, 25 min", or the empty-week text. */
 export function nextRunText(plan: WeekPlan): string {
   const start = nextStart(plan);
-  if (!start) return EMPTY_WEEK_TEXT;
-  const when = `${dayName(start.start)} ${clockText(start.start)}`;
-  return `Next: ${when}, ${start.programName}, ${durationText(startLength(start))}`;
+  if (!start) return t('upcoming:emptyWeek');
+  return t('upcoming:nextRun', {
+    day: dayName(start.start),
+    time: clockText(start.start),
+    program: start.programName,
+    length: durationText(startLength(start)),
+  });
 }
 
 export function holdText(hold: Hold): string {
   return hold.kind === 'standby'
-    ? 'The controller is in standby.'
-    : `Watering is delayed ${hold.days} day(s).`;
+    ? t('upcoming:holds.standby')
+    : t('upcoming:holds.delayed', { count: hold.days });
 }
 
 export function idleText(idle: IdleSchedule): string {
-  const name = `'${idle.scheduleName}'`;
-  const season = idle.seasonName === undefined ? 'its season' : `'${idle.seasonName}'`;
+  const name = idle.scheduleName;
+  const season = idle.seasonName;
   switch (idle.kind) {
     case 'off':
-      return `${name} is not active.`;
+      return t('upcoming:idle.off', { name });
     case 'incomplete':
-      return `${name} has no valid start date or start time.`;
+      return t('upcoming:idle.incomplete', { name });
     case 'unknownInterval':
-      return `${name} has an interval the app does not know.`;
+      return t('upcoming:idle.unknownInterval', { name });
     case 'noProgram':
-      return `${name} runs a program that no longer exists.`;
+      return t('upcoming:idle.noProgram', { name });
     case 'noSeason':
-      return `${name} applies to a season that no longer exists.`;
+      return t('upcoming:idle.noSeason', { name });
     case 'noZoneTime':
-      return `${name} runs '${idle.programName ?? ''}', which has no run time for an active zone.`;
+      return t('upcoming:idle.noZoneTime', { name, program: idle.programName ?? '' });
     case 'outOfSeason':
-      return `${name} is outside ${season} all week.`;
+      return season === undefined
+        ? t('upcoming:idle.outOfItsSeason', { name })
+        : t('upcoming:idle.outOfSeason', { name, season });
     case 'zeroBudget':
-      return `${name} gets a water budget of 0 % from ${season}.`;
+      return season === undefined
+        ? t('upcoming:idle.zeroBudgetItsSeason', { name })
+        : t('upcoming:idle.zeroBudget', { name, season });
     case 'usedOnce':
-      return `${name} was to run once, and that day has passed.`;
+      return t('upcoming:idle.usedOnce', { name });
     case 'noDay':
-      return `${name} has no watering day in the next 7 days.`;
+      return t('upcoming:idle.noDay', { name });
   }
 }
 
 export function maybeSkippedText(note: MaybeSkipped): string {
   switch (note.kind) {
     case 'variance':
-      return 'Variance: the controller may change or skip this run.';
+      return t('upcoming:maybeSkipped.variance');
     case 'rainSensor':
-      return 'Skipped if the rain sensor is wet.';
+      return t('upcoming:maybeSkipped.rainSensor');
     case 'rainSensorWet':
-      return 'The rain sensor is wet now.';
+      return t('upcoming:maybeSkipped.rainSensorWet');
     case 'weather':
-      return 'Weather conservation may skip or shorten it.';
+      return t('upcoming:maybeSkipped.weather');
     case 'overlap':
-      return `Programs run one at a time: it waits for '${note.programName}'.`;
+      return t('upcoming:maybeSkipped.overlap', { program: note.programName });
   }
 }
 
 /** Why the week is empty (or thinner than expected): the holds first, then each idle schedule. */
 export function quietReasons(plan: WeekPlan): string[] {
-  if (!plan.hasSchedules) return ['The controller has no schedules.'];
+  if (!plan.hasSchedules) return [t('upcoming:noSchedules')];
   return [...plan.holds.map(holdText), ...plan.idle.map(idleText)];
 }

@@ -1,8 +1,7 @@
+import { t } from '@/lib/i18n';
 import { waterText } from '../region/units';
 import { durationText } from './texts';
 import type { WeekPlan, ZoneTotal } from './types';
-
-export const NO_READING_TEXT = 'run a flow test to estimate';
 
 /** Gallons used by a zone watering `seconds` at `gpm` gallons per minute. */
 export function gallons(seconds: number, gpm: number): number {
@@ -25,6 +24,6 @@ export function weeklyUse(plan: WeekPlan, readings: ReadonlyMap<number, number>)
 /** "25 min, about 100 gal" (in the region's units), or "25 min, run a flow test to estimate". */
 export function zoneUseText(use: ZoneUse): string {
   const time = durationText(use.seconds);
-  if (use.gallons === undefined) return `${time}, ${NO_READING_TEXT}`;
-  return `${time}, about ${waterText(use.gallons, 'fixed')}`;
+  if (use.gallons === undefined) return t('upcoming:use.noReading', { time });
+  return t('upcoming:use.estimate', { time, amount: waterText(use.gallons, 'fixed') });
 }

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { useEffect, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { formatIsoDate, localDayTitle } from '@/core/date_format';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import {
-  EMPTY_WEEK_TEXT,
   clockNoteText,
   clockText,
   durationText,
@@ -13,6 +14,7 @@ import {
   idleText,
   maybeSkippedText,
   nextRunText,
+  nextStart,
   seriesText,
   startLength,
   zoneUseText,
@@ -44,9 +46,10 @@ interface Item {
   draw: () => ReactElement;
 }
 
-function dayTitle(day: PlanDay, index: number): string {
+function dayTitle(t: TFunction<'upcoming'>, day: PlanDay, index: number): string {
   const date = localDayTitle(day.date);
-  return index === 0 ? `Today, ${date}` : index === 1 ? `Tomorrow, ${date}` : date;
+  if (index === 0) return t('days.today', { date });
+  return index === 1 ? t('days.tomorrow', { date }) : date;
 }
 
 /** Program colours by the program's place in the list, so a colour stays with its program. */
@@ -64,6 +67,8 @@ function programColours(
 
 /** The week ahead worked out from the controller's records: when each zone waters, and how much. */
 export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
+  // Its rows are made here, with the texts of the language shown.
+  const { t } = useTranslation('upcoming');
   const frameKey = useFrameKey();
   // Amounts of water are drawn in the region's units.
   useRegion();
@@ -105,7 +110,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   const plan = state.plan;
   if (plan === undefined) {
     return (
-      <ScreenFrame frameKey={frameKey} title="Upcoming">
+      <ScreenFrame frameKey={frameKey} title={t('title')}>
         <ResourceWait
           resources={[shown.schedules, shown.programs, shown.seasons, shown.zones, shown.settings]}
         />
@@ -125,7 +130,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   );
   const commonKinds = new Set(common.map((note) => note.kind));
   const next = nextRunText(plan);
-  const empty = next === EMPTY_WEEK_TEXT;
+  const empty = nextStart(plan) === undefined;
   const use = (state.use ?? []).filter((zone) => zone.seconds > 0);
   // Until the readings are read, no zone is told to run a flow test it may have run.
   const shownUse = (zone: ZoneUse) =>
@@ -154,7 +159,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           ))}
           {common.map((note) => (
             <Text key={note.kind} style={[styles.hold, { color: caution }]}>
-              {`Every run may be skipped: ${maybeSkippedText(note)}`}
+              {t('everyRunMayBeSkipped', { reason: maybeSkippedText(note) })}
             </Text>
           ))}
         </View>
@@ -171,12 +176,12 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
       key: `day${index}`,
       draw: () => (
         <View testID={testID}>
-          <Section title={dayTitle(day, index)} />
+          <Section title={dayTitle(t, day, index)} />
         </View>
       ),
     });
     if (day.hold || day.starts.length === 0) {
-      const quiet = day.hold ? holdText(day.hold) : 'Nothing scheduled.';
+      const quiet = day.hold ? holdText(day.hold) : t('days.nothingScheduled');
       items.push({
         key: `quiet${index}`,
         draw: () => (
@@ -207,13 +212,11 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
       });
     });
   });
-  items.push({ key: 'use', draw: () => <Section title="Water use this week" /> });
+  items.push({ key: 'use', draw: () => <Section title={t('use.title')} /> });
   if (use.length === 0) {
     items.push({
       key: 'noUse',
-      draw: () => (
-        <Text style={[styles.quiet, { color: colours.muted }]}>No zone waters this week.</Text>
-      ),
+      draw: () => <Text style={[styles.quiet, { color: colours.muted }]}>{t('use.none')}</Text>,
     });
   }
   use.forEach((zone, k) => {
@@ -225,7 +228,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           <View
             style={styles.useRow}
             accessible
-            accessibilityLabel={`${zone.zoneName}: ${shownUse(zone)}`}
+            accessibilityLabel={t('use.spoken', { zone: zone.zoneName, use: shownUse(zone) })}
           >
             <Text style={[styles.zoneName, { color: ink }]}>{zone.zoneName}</Text>
             <Text style={[styles.shownUse, { color: ink }]}>{shownUse(zone)}</Text>
@@ -235,7 +238,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
     });
   });
   if (plan.idle.length > 0) {
-    const title = empty ? 'Why nothing waters' : 'Not watering this week';
+    const title = empty ? t('idleTitleEmpty') : t('idleTitle');
     items.push({ key: 'idle', draw: () => <Section title={title} /> });
     plan.idle.forEach((idle, k) => {
       items.push({
@@ -247,14 +250,12 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
   if (!plan.hasSchedules) {
     items.push({
       key: 'none',
-      draw: () => (
-        <Text style={[styles.quiet, { color: ink }]}>The controller has no schedules.</Text>
-      ),
+      draw: () => <Text style={[styles.quiet, { color: ink }]}>{t('noSchedules')}</Text>,
     });
   }
 
   return (
-    <ScreenFrame frameKey={frameKey} title="Upcoming">
+    <ScreenFrame frameKey={frameKey} title={t('title')}>
       <FlatList
         data={items}
         keyExtractor={(item) => item.key}
@@ -284,16 +285,20 @@ function StartRow({
   caution: string;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('upcoming');
   const colours = useTheme().colors;
   const time = clockText(start.start);
   const repeat = start.series
-    ? `, ${seriesText(start)}`
+    ? seriesText(start)
     : start.repeat.count > 1
-      ? `, ${start.repeat.index} of ${start.repeat.count}`
-      : '';
-  const detail = `${start.scheduleName}${repeat}${start.budgetPct !== 100 ? `, budget ${start.budgetPct} %` : ''}`;
+      ? t('start.repeatOf', { index: start.repeat.index, count: start.repeat.count })
+      : undefined;
+  const budget = start.budgetPct !== 100 ? t('start.budget', { pct: start.budgetPct }) : undefined;
+  const detail = [start.scheduleName, repeat, budget]
+    .filter((part) => part !== undefined)
+    .join(', ');
   const length = durationText(startLength(start));
-  const skips = notes.map((note) => `May be skipped: ${maybeSkippedText(note)}`);
+  const skips = notes.map((note) => t('mayBeSkipped', { reason: maybeSkippedText(note) }));
   return (
     <Pressable
       accessibilityRole="button"
@@ -328,8 +333,11 @@ function StartRow({
           ))}
           <Text style={[styles.detail, { color: colours.muted }]}>
             {start.series
-              ? `The first ends ${clockText(firstEnd(start))}, the last ${clockText(start.end)}`
-              : `Ends ${clockText(start.end)}`}
+              ? t('start.seriesEnds', {
+                  first: clockText(firstEnd(start)),
+                  last: clockText(start.end),
+                })
+              : t('start.ends', { time: clockText(start.end) })}
           </Text>
         </View>
       )}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { hourMark } from '../../core/date_format';
@@ -57,6 +58,7 @@ export interface WeekStripProps {
 
 /** The seven days side by side, each start a bar at its time of day in its program's colour. */
 export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
+  const { t } = useTranslation('upcoming');
   const runs = plan.days.reduce((count, day) => count + day.starts.length, 0);
   const nowLine = minuteOfDay(plan.now);
   const colours = useTheme().colors;
@@ -66,7 +68,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
         <View style={styles.gutter} />
         {plan.days.map((day, i) => (
           <Text key={i} style={[styles.label, { color: day.hold ? colours.muted : ink }]}>
-            {i === 0 ? 'Today' : dayName(day.date)}
+            {i === 0 ? t('strip.today') : dayName(day.date)}
           </Text>
         ))}
       </View>
@@ -81,7 +83,7 @@ export function WeekStrip({ plan, colorOf, ink, shade }: WeekStripProps) {
             </Text>
           ))}
         </View>
-        <View style={styles.chart} role="img" aria-label={`Week strip: ${runs} run(s) in 7 days`}>
+        <View style={styles.chart} role="img" aria-label={t('strip.spoken', { count: runs })}>
           <Svg
             width="100%"
             height={STRIP_HEIGHT}
