@@ -10,7 +10,7 @@ import {
   waitFor as drawn,
 } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { Button, RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { setErrorReporter } from '@/lib/report';
 import type { RootStackParamList, ScreenProps } from '@/state/navigation';
@@ -33,12 +33,14 @@ import { WxModel } from '../../core/models/wx_model';
 import { ZonesModel } from '../../core/models/zones_model';
 import type { CommService } from '../../core/services/comm_service';
 import { WebSocketsNotifications } from '../../core/services/ws';
+import { createNodePlatform } from '../../platform/node';
 import {
   createModels,
   type ModelClass,
   ModelsProvider,
   type ModelSet,
 } from '../../state/app_models';
+import { RegionProvider, useRegionSetting } from '../../state/region';
 import { createServices } from '../../state/services';
 import { simulatorBudget } from '../../testing/budgets';
 import { flingWheelTo } from '../../testing/wheel_fling';
@@ -290,6 +292,34 @@ describe('the system button', () => {
 });
 
 describe('the sensor card', () => {
+  it('writes the flow in the units the user chooses, at once', async () => {
+    const models = createModels();
+    models.get(CommModel).set(new RecordingHttp());
+    function Chooser() {
+      const { choose } = useRegionSetting();
+      return (
+        <>
+          <Button title="Metric" onPress={() => choose({ units: 'metric' })} />
+          <Button title="As the phone" onPress={() => choose({})} />
+        </>
+      );
+    }
+    render(
+      <RegionProvider platform={createNodePlatform({ log: () => undefined })}>
+        <Chooser />
+        <Host models={models} />
+      </RegionProvider>,
+    );
+    await screen.findByText('Front Garden');
+    act(() => models.get(SensorsModel).set(parseJson(gardenSensors)));
+    reply(models, StatusModel, statusJson(0, 1));
+    expect(screen.getByText('1.5 GPM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Metric'));
+    expect(await screen.findByText('5.7 L/min')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('As the phone'));
+    expect(await screen.findByText('1.5 GPM')).toBeOnTheScreen();
+  });
+
   it('shows only its header until both status and sensors are there, then a row per sensor', async () => {
     const http = new RecordingHttp();
     const models = await renderHome(http);

@@ -4,7 +4,7 @@ import type { JsonValue } from '../../core/json/types';
 import type { Sensor } from '../../core/models/sensor';
 import type { Settings } from '../../core/models/settings';
 import type { Status } from '../../core/models/status';
-import { NO_VALUE, shownFlow } from '../../core/shown_range';
+import { flowReadingText } from '../../core/region/units';
 
 /**
  * The rain sensor (second in the list) is tripped when it is in use and its reading differs
@@ -59,8 +59,7 @@ function doorState(status: Status): { state: string; closed: boolean } {
 function flowState(flow: JsonValue[] | undefined): string {
   const first = flow?.[0];
   if (first === undefined || first === null) return t('dashboard:sensors.flowUnknown');
-  const shown = shownFlow(first);
-  return shown === NO_VALUE ? shown : `${shown} GPM`;
+  return flowReadingText(first);
 }
 
 /**

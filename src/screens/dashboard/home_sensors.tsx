@@ -5,6 +5,7 @@ import { Card, IconButton } from 'react-native-paper';
 import { SensorsModel } from '../../core/models/sensors_model';
 import { StatusModel } from '../../core/models/status_model';
 import { useModel } from '../../state/app_models';
+import { useRegion } from '../../state/region';
 import { sameFields, useSelected } from '../../state/use_selected';
 import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
@@ -125,6 +126,12 @@ export function SensorCard({
 export const HomeSensors = memo(function HomeSensors({ actions }: { actions: SensorActions }) {
   // The rows' states are texts: a change of language selects them again.
   useTranslation();
+  const { units, locale } = useRegion();
+  // The flow is written in the region's units: another region selects the rows anew.
+  return <SelectedSensors key={`${units} ${locale}`} actions={actions} />;
+});
+
+function SelectedSensors({ actions }: { actions: SensorActions }) {
   const status = useModel(StatusModel);
   const sensors = useModel(SensorsModel);
   const rows = useSelected(
@@ -133,7 +140,7 @@ export const HomeSensors = memo(function HomeSensors({ actions }: { actions: Sen
     sameFields,
   );
   return <SensorCard rows={rows} actions={actions} />;
-});
+}
 
 const styles = StyleSheet.create({
   card: { margin: Constants.space.s },
