@@ -74,11 +74,12 @@ interface Case {
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 
 /**
- * Whole texts that other parts of the app draw on these screens: the wheel's name, unit words
- * and a run's length. Their keys live in those parts' catalogues.
+ * Whole texts that other parts of the app draw on these screens: the wheels' names and the
+ * minutes-and-seconds wheel's words, unit words and a run's length. Their keys live in those
+ * parts' catalogues.
  */
 const OTHER_PARTS: readonly RegExp[] = [
-  /^Value$/,
+  /^(Value|Set Run Time|Minutes|Seconds|Choice|m)$/,
   value('\\d+ (minutes?|seconds?)|s|min'),
   / · \d+ min$/,
 ];
@@ -158,6 +159,21 @@ const cases: Case[] = [
     userSteps: async () => {
       tap('Stop Lawn');
       await screen.findByText(inBrackets('Stop the whole run? Roses is in it too.'));
+    },
+  },
+  {
+    name: 'the run-time wheel of Active Zones, with the master valves',
+    screen: stackScreen('/actives', ActivesScreen),
+    title: 'Active Zones',
+    replies: [
+      [ZonesModel, zones],
+      [SettingsModel, settings],
+      [TodModel, tasks],
+      [StatusModel, '{"sensors":{},"active_zones":[]}'],
+    ],
+    userSteps: async () => {
+      tap('Water Roses');
+      await screen.findByText(inBrackets('Master'));
     },
   },
   {
@@ -271,7 +287,7 @@ describe('the watering screens in Spanish', () => {
     act(() => models.get(SettingsModel).set(parseJson(settings)));
     expect(await screen.findByText('Usar válvula maestra')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Enviar'));
-    expect(await screen.findByText('Pon antes un tiempo de riego.')).toBeOnTheScreen();
+    expect(await screen.findByText('Primero pon un tiempo de riego.')).toBeOnTheScreen();
   });
 
   it("draw Today's Runs with each run's phase", async () => {
@@ -283,7 +299,7 @@ describe('the watering screens in Spanish', () => {
     act(() => void i18n.changeLanguage('es'));
     await screen.findByText('Riegos de hoy');
     act(() => models.get(TodModel).set(parseJson(tasks)));
-    for (const phase of ['Hecho', 'Regando', 'Pendiente', 'Cancelado']) {
+    for (const phase of ['Terminado', 'Regando', 'Pendiente', 'Cancelado']) {
       expect(await screen.findByText(phase)).toBeOnTheScreen();
     }
   });

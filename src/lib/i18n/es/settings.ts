@@ -30,8 +30,8 @@ const settings: Translation<typeof english> = {
       header: 'Sensor de caudal',
       sensorModelColon: 'Modelo de sensor:',
       sensorModel: 'Modelo de sensor',
-      overFlow: 'Exceso de caudal',
-      underFlow: 'Falta de caudal',
+      overFlow: 'Caudal alto',
+      underFlow: 'Caudal bajo',
       triggerAfter: 'Avisar tras',
       triggerAfterValue_one: 'Avisar tras, {{count}} segundo',
       triggerAfterValue_other: 'Avisar tras, {{count}} segundos',
@@ -53,12 +53,12 @@ const settings: Translation<typeof english> = {
     stackInfo:
       'Activado: los programas riegan a la vez\nDesactivado: los programas riegan uno tras otro',
     setDelay: 'Retraso (días)',
-    selectTerminals: 'Elegir terminal(es)',
+    selectTerminals: 'Elegir terminales',
     terminal: 'Terminal n.º {{number}}',
   },
   conserve: {
     title: 'Ahorro de agua',
-    weatherSettings: 'Ajustes del tiempo',
+    weatherSettings: 'Ajustes meteorológicos',
     enable: 'Activar',
     rain: {
       title: 'Probabilidad de lluvia',

@@ -5,8 +5,8 @@ const watering: Translation<typeof english> = {
   water: {
     title: 'Regar ahora',
     send: 'Enviar',
-    start: 'Inicio',
-    allZonesFor: 'Todas las zonas',
+    start: 'Iniciar riego',
+    allZonesFor: 'Todas las zonas durante',
     timeUnit: 'Unidad de tiempo',
     minutes: 'minutos',
     seconds: 'segundos',
@@ -17,7 +17,7 @@ const watering: Translation<typeof english> = {
     zoneRunTime: 'Tiempo de riego de {{name}}',
     setZoneRunTime: 'Tiempo de riego de la zona',
     setAllZonesRunTime: 'Tiempo de riego de todas las zonas',
-    noRunTime: 'Pon antes un tiempo de riego.',
+    noRunTime: 'Primero pon un tiempo de riego.',
     sent: '¡Enviado!',
   },
   masterValves: {
@@ -43,7 +43,7 @@ const watering: Translation<typeof english> = {
     cancelQuestion: '¿Cancelar el riego «{{schedule}}»?',
     keepRun: 'Mantener riego',
     cancelled: 'Riego cancelado.',
-    at: ' A las: {{start}}',
+    at: ' A las {{start}}',
     details: 'Detalles',
     detailsOf: 'Detalles {{start}}',
     cancel: 'Cancelar',
@@ -51,7 +51,7 @@ const watering: Translation<typeof english> = {
     phases: {
       coming: 'Pendiente',
       running: 'Regando',
-      over: 'Hecho',
+      over: 'Terminado',
       cancelled: 'Cancelado',
     },
     info: {
@@ -72,8 +72,8 @@ const watering: Translation<typeof english> = {
   flowTest: {
     title: 'Prueba de caudal',
     run: 'Riego',
-    allZonesForColon: ' Todas las zonas:',
-    allZonesFor: 'Todas las zonas',
+    allZonesForColon: ' Todas las zonas durante:',
+    allZonesFor: 'Todas las zonas durante',
     useMasterValveColon: ' Usar válvula maestra:',
     useMasterValve: 'Usar válvula maestra',
     runTimes: 'Tiempos de riego',
