@@ -24,13 +24,22 @@ function parseHttpsUrl(text: string): URL {
   return url;
 }
 
+/**
+ * The TLS context trusting `ca`, made at the first connection and kept: made for each one, the
+ * public roots' hundred-odd certificates were read again every time (about 25 ms a request).
+ */
+export function trustedContext(ca: readonly string[]): () => tls.SecureContext {
+  let context: tls.SecureContext | undefined;
+  return () => (context ??= tls.createSecureContext({ ca: [...ca] }));
+}
+
 function hasHeader(req: HttpsRequest, name: string): boolean {
   return req.headers.some(([key]) => key.toLowerCase() === name);
 }
 
 /** One exchange per call: connect, judge the certificate, only then write the request. */
 export function createHttpsClient(options: HttpsOptions): HttpsClient {
-  const ca = [...options.ca];
+  const trusted = trustedContext(options.ca);
   return {
     request: (req) =>
       new Promise<HttpsResponse>((resolve, reject) => {
@@ -51,7 +60,7 @@ export function createHttpsClient(options: HttpsOptions): HttpsClient {
           host: target.host,
           port: target.port,
           servername: net.isIP(target.originalHost) ? undefined : target.originalHost,
-          ca,
+          secureContext: trusted(),
           ALPNProtocols: ['http/1.1'],
           rejectUnauthorized: false,
           // Identity is checked against the URL's host in the judgement, not the mapped one.

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { runReported } from '@/lib/report';
 import type { PlatformWebSocket, WebSocketFactory, WebSocketHandlers } from '../platform';
 import { resolveTarget, type AddressRules } from './address';
+import { trustedContext } from './https';
 
 export interface WebSocketOptions extends AddressRules {
   ca: readonly string[];
@@ -29,7 +30,7 @@ function parseSocketUrl(text: string): URL {
 
 /** Standard certificate validation only: the relay is a public host. */
 export function createWebSocketFactory(options: WebSocketOptions): WebSocketFactory {
-  const ca = [...options.ca];
+  const trusted = trustedContext(options.ca);
   return {
     open(urlText: string, headers: Record<string, string>, handlers: WebSocketHandlers) {
       const url = parseSocketUrl(urlText);
@@ -37,9 +38,9 @@ export function createWebSocketFactory(options: WebSocketOptions): WebSocketFact
       const dialled = new URL(url.href);
       dialled.hostname = net.isIPv6(target.host) ? `[${target.host}]` : target.host;
       dialled.port = String(target.port);
-      const handshake: https.RequestOptions = {
+      const handshake: https.RequestOptions & Pick<tls.ConnectionOptions, 'secureContext'> = {
         headers: { ...headers, Host: url.host },
-        ca,
+        secureContext: trusted(),
         servername: net.isIP(target.originalHost) ? '' : target.originalHost,
         // Identity belongs to the URL's host, not to the mapped loopback address.
         checkServerIdentity: (_host, cert) => tls.checkServerIdentity(target.originalHost, cert),
