@@ -5,7 +5,7 @@ import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import type { Controller } from '../../core/models/controller';
 import { InitModel } from '../../core/models/init_model';
-import { useServices, useWatchedModel } from '../../state/app_models';
+import { useModel, useServices } from '../../state/app_models';
 import { useScreenState } from '../../state/screen_state';
 import { Constants } from '../../ui/constants';
 import { paperIcon } from '../../ui/custom_icons';
@@ -26,8 +26,8 @@ interface ControllersViewProps {
 function ControllersView({ navigation, cloudList, localList }: ControllersViewProps) {
   const frameKey = useFrameKey();
   const colours = useTheme().colors;
-  // A new report redraws the list, and the drawing runs the check.
-  const initModel = useWatchedModel(InitModel);
+  // The state acts on the relay's reports itself; the list does not redraw for them.
+  const initModel = useModel(InitModel);
   const { relay, auth } = useServices();
   const state = useScreenState(
     () =>
@@ -43,6 +43,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
 
   // Runs after every drawing, like a post-frame callback.
   useEffect(() => state.afterDraw());
+  useEffect(() => navigation.addListener('focus', () => state.shownAgain()), [navigation, state]);
 
   const connect = (controller: Controller): void => {
     state.connect(controller).catch(reportError);

@@ -35,6 +35,8 @@ export class ControllersState extends ScreenState {
   /** The row whose channel is being opened; cleared once the relay has reported. */
   connecting: Controller | undefined;
   private pendingCheck: StateTimer | undefined;
+  /** A change not drawn yet, as the list was covered when it came. */
+  private drawnStale = false;
 
   /** True while the list is being asked for again. */
   refreshing = false;
@@ -49,7 +51,12 @@ export class ControllersState extends ScreenState {
     private readonly showAlert: (title: string, message: string) => void,
   ) {
     super();
+    // The report is acted on as it comes, without drawing the list again first: on
+    // "connected" the dashboard's opening is what the user waits for.
+    this.stopInit = initModel.addListener(() => this.scheduleCheck());
   }
+
+  private readonly stopInit: () => void;
 
   /** Asks the account for its controllers again; the list stays as it is if that fails. */
   async refresh(list: () => Promise<Controller[]>): Promise<void> {
@@ -69,7 +76,18 @@ export class ControllersState extends ScreenState {
   afterDraw(): void {
     if (this.disposed) return;
     this.relay.addInitModel(this.initModel);
-    // One pending check is enough: it reads the model when it runs.
+    this.scheduleCheck();
+  }
+
+  /** The list is in view again: drawn as it now stands if a row's spinner went meanwhile. */
+  shownAgain(): void {
+    if (!this.drawnStale) return;
+    this.drawnStale = false;
+    this.redraw();
+  }
+
+  // One pending check is enough: it reads the model when it runs.
+  private scheduleCheck(): void {
     if (this.pendingCheck !== undefined) return;
     this.pendingCheck = this.after(0, () => {
       this.pendingCheck = undefined;
@@ -103,13 +121,21 @@ export class ControllersState extends ScreenState {
   private initCheck(): void {
     const result = this.initModel.result;
     if (result === '') return;
-    this.connecting = undefined;
     if (result === 'connected') {
+      // The dashboard covers the list: its row's spinner goes when the list is shown again.
+      this.connecting = undefined;
+      this.drawnStale = true;
       this.openDashboard(this.selectedName);
     } else {
+      this.redraw(() => (this.connecting = undefined));
       this.showAlert('Alert', result);
     }
     // Cleared, so that the next drawing finds nothing to act on.
     this.initModel.set('');
+  }
+
+  override dispose(): void {
+    this.stopInit();
+    super.dispose();
   }
 }

@@ -170,13 +170,15 @@ export class LoginState extends ScreenState {
       return;
     }
     if (this.disposed) return;
-    this.redraw(() => (this.busy = false));
     this.comm.set(this.services.relay);
     screen.push('controllers_list', { controllers: controllers.map(toEntry) });
-    // Behind the sign-in: the list is drawn first, then the writes run in order. A copy, as
-    // the form may change meanwhile.
+    // Behind the sign-in: the list is drawn first, then the form under it without its busy
+    // indicator, then the writes run in order. A copy, as the form may change meanwhile.
     const saved = Object.assign(new Credentials(), credentials);
-    afterNextPaint(() => void this.saveCredentials(saved));
+    afterNextPaint(() => {
+      this.redraw(() => (this.busy = false));
+      void this.saveCredentials(saved);
+    });
   }
 
   private showFormError(text: string): void {
