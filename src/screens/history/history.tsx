@@ -1,4 +1,6 @@
+import type { TFunction } from 'i18next';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { reportError } from '@/lib/report';
@@ -40,25 +42,26 @@ function gallonsText(gallons: number): string {
   return waterText(gallons, 'trimmed');
 }
 
-function stateText(run: HistoryRun): string {
+function stateText(t: TFunction<'history'>, run: HistoryRun): string {
   switch (runState(run)) {
     case 'done':
-      return 'Done';
+      return t('runState.done');
     case 'cancelled':
-      return `Run cancelled: ${run.cancel ?? ''}`;
+      return t('runState.cancelled', { reason: run.cancel ?? '' });
     case 'running':
-      return `Running when last read at ${clockText(new Date(run.reportedAt))}; its end was not seen`;
+      return t('runState.running', { time: clockText(new Date(run.reportedAt)) });
     case 'planned':
-      return `Not begun when last read at ${clockText(new Date(run.reportedAt))}`;
+      return t('runState.planned', { time: clockText(new Date(run.reportedAt)) });
   }
 }
 
-function dayStatus(day: ChartDay): string {
-  if (!day.seen) return 'Not seen: the phone did not read this day from the controller.';
-  if (day.runs.length === 0) return 'Seen: no runs on this day.';
+function dayStatus(t: TFunction<'history'>, day: ChartDay): string {
+  if (!day.seen) return t('dayStatus.notSeen');
+  if (day.runs.length === 0) return t('dayStatus.noRuns');
+  const minutes = minutesText(day.seconds);
   return day.complete
-    ? `${minutesText(day.seconds)} watered in ${day.runs.length} run(s).`
-    : `${minutesText(day.seconds)} watered so far; not every run was seen to its end.`;
+    ? t('dayStatus.complete', { minutes, count: day.runs.length })
+    : t('dayStatus.incomplete', { minutes });
 }
 
 /** Zone colours by the zone's place among the zones that watered, so a colour stays with it. */
@@ -72,6 +75,7 @@ function zoneColours(totals: readonly ZoneTotal[], palette: readonly string[], f
 
 /** What the phone kept of the controller's watering: the last 30 days, a day's runs, each zone. */
 export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
+  const { t } = useTranslation('history');
   const frameKey = useFrameKey();
   // Amounts of water are drawn in the region's units.
   useRegion();
@@ -98,14 +102,16 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
 
   if (state.readError !== undefined) {
     return (
-      <ScreenFrame frameKey={frameKey} title="History">
-        <Text style={[styles.quiet, { color: colours.danger }]}>{state.readError}</Text>
+      <ScreenFrame frameKey={frameKey} title={t('title')}>
+        <Text style={[styles.quiet, { color: colours.danger }]}>
+          {t('readFailed', { reason: state.readError })}
+        </Text>
       </ScreenFrame>
     );
   }
   if (state.days === undefined) {
     return (
-      <ScreenFrame frameKey={frameKey} title="History">
+      <ScreenFrame frameKey={frameKey} title={t('title')}>
         <ResourceWait resources={[tod]} />
       </ScreenFrame>
     );
@@ -123,20 +129,20 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
       .export()
       .then((outcome) => {
         if (outcome.ok) Utils.showSnackBar(frameKey, outcome.text);
-        else PopUp.popUpAlert(navigation, 'Export', outcome.text, true);
+        else PopUp.popUpAlert(navigation, t('exportTitle'), outcome.text, true);
       })
       .catch(reportError);
   };
 
   return (
-    <ScreenFrame frameKey={frameKey} title="History">
+    <ScreenFrame frameKey={frameKey} title={t('title')}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Text style={[styles.summary, { color: ink }]} accessibilityRole="header">
-            {`Last 30 days: ${minutesText(watered)} watered`}
+            {t('summary', { minutes: minutesText(watered) })}
           </Text>
           <Text style={[styles.note, { color: colours.muted }]}>
-            {`The phone saw ${seenDays} of the 30 days. The controller tells only today's runs, so a day is kept when the app reads it.`}
+            {t('seenNote', { count: seenDays })}
           </Text>
         </View>
         <HistoryChart
@@ -151,7 +157,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
             <View style={styles.section}>
               <HeaderBar title={dayTitle(chosen.day)} />
             </View>
-            <Text style={[styles.quiet, { color: ink }]}>{dayStatus(chosen)}</Text>
+            <Text style={[styles.quiet, { color: ink }]}>{dayStatus(t, chosen)}</Text>
             {chosen.seen &&
               chosen.runs.map((run, k) => (
                 <View key={`${run.start}/${run.schedule}`}>
@@ -162,26 +168,24 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
           </View>
         )}
         <View style={styles.section}>
-          <HeaderBar title="Each zone, last 30 days" />
+          <HeaderBar title={t('zones.title')} />
         </View>
         {totals.length === 0 ? (
-          <Text style={[styles.quiet, { color: colours.muted }]}>
-            No zone watered in these days.
-          </Text>
+          <Text style={[styles.quiet, { color: colours.muted }]}>{t('zones.none')}</Text>
         ) : (
           totals.map((total, k) => {
-            const amount = `${minutesText(total.seconds)}, ${
+            const minutes = minutesText(total.seconds);
+            const amount =
               total.gallons === undefined
-                ? 'run a flow test to estimate'
-                : `about ${gallonsText(total.gallons)}`
-            }`;
+                ? t('zones.noReading', { minutes })
+                : t('zones.estimate', { minutes, amount: gallonsText(total.gallons) });
             return (
               <View key={total.key}>
                 {k > 0 && <RowDivider />}
                 <View
                   style={styles.zoneRow}
                   accessible
-                  accessibilityLabel={`${total.name}: ${amount}`}
+                  accessibilityLabel={t('zones.spoken', { zone: total.name, amount })}
                 >
                   <View style={[styles.swatch, { backgroundColor: colourOf(total.key) }]} />
                   <Text style={[styles.zoneName, { color: ink }]}>{total.name}</Text>
@@ -199,11 +203,9 @@ export function HistoryScreen({ navigation }: ScreenProps<'/history'>) {
             contentStyle={styles.exportButton}
             onPress={onExport}
           >
-            Export as CSV
+            {t('exportButton')}
           </Button>
-          <Text style={[styles.note, { color: colours.muted }]}>
-            Every kept day, one line per run and zone, for a spreadsheet.
-          </Text>
+          <Text style={[styles.note, { color: colours.muted }]}>{t('exportNote')}</Text>
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -219,6 +221,7 @@ function RunRow({
   ink: string;
   readings: ReadonlyMap<number, number>;
 }) {
+  const { t } = useTranslation('history');
   const colours = useTheme().colors;
   const state = runState(run);
   const stateColour =
@@ -234,15 +237,16 @@ function RunRow({
         </View>
         <Text style={[styles.length, { color: ink }]}>{durationText(runSeconds(run))}</Text>
       </View>
-      <Text style={[styles.state, { color: stateColour }]}>{stateText(run)}</Text>
+      <Text style={[styles.state, { color: stateColour }]}>{stateText(t, run)}</Text>
       {run.zones.map((zone) => {
         const gallons = watered ? gallonsOf(zone, zone.seconds, readings) : undefined;
         return (
           <View key={zoneKey(zone)} style={styles.zoneLine}>
             <Text style={[styles.zoneText, { color: ink }]}>{zone.name}</Text>
             <Text style={[styles.zoneText, { color: ink }]}>
-              {durationText(zone.seconds) +
-                (gallons === undefined ? '' : `, about ${gallonsText(gallons)}`)}
+              {gallons === undefined
+                ? durationText(zone.seconds)
+                : t('runZone', { time: durationText(zone.seconds), amount: gallonsText(gallons) })}
             </Text>
           </View>
         );

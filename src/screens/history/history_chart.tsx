@@ -1,7 +1,9 @@
+import type { TFunction } from 'i18next';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
-import { dayTitle, shortDayTitle, type ChartDay } from '../../core/history';
+import { dayTitle, type ChartDay } from '../../core/history';
 import { durationText } from '../../core/planner';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -17,11 +19,19 @@ export function minutesText(seconds: number): string {
   return seconds <= 0 ? '0 min' : durationText(Math.max(60, Math.round(seconds / 60) * 60));
 }
 
+/** The day of the month of a "yyyy-MM-dd" day: "2". */
+function dayOfMonth(day: string): string {
+  const date = Number(day.slice(8, 10));
+  return Number.isInteger(date) && date > 0 ? String(date) : day;
+}
+
 /** The texts under a day's bar: the day of the month and its minutes, or "not seen". */
-function barTexts(day: ChartDay): { date: string; amount: string } {
+function barTexts(t: TFunction<'history'>, day: ChartDay): { date: string; amount: string } {
   return {
-    date: shortDayTitle(day.day).split(' ')[1] ?? day.day,
-    amount: day.seen ? `${Math.round(day.seconds / 60)} min` : 'not seen',
+    date: dayOfMonth(day.day),
+    amount: day.seen
+      ? t('chart.minutes', { minutes: Math.round(day.seconds / 60) })
+      : t('chart.notSeen'),
   };
 }
 
@@ -29,14 +39,19 @@ function barTexts(day: ChartDay): { date: string; amount: string } {
  * What a screen reader says of one day's bar: the texts it shows first, as the button's name
  * must hold them, then the day, the minutes and the zones.
  */
-export function barLabel(day: ChartDay): string {
-  const { date, amount } = barTexts(day);
+export function barLabel(t: TFunction<'history'>, day: ChartDay): string {
+  const { date, amount } = barTexts(t, day);
   const title = dayTitle(day.day);
-  if (!day.seen) return `${date} ${amount}: ${title}, not seen by the phone`;
-  const zones = day.zones.map((zone) => `${zone.name} ${minutesText(zone.seconds)}`).join(', ');
+  if (!day.seen) return t('chart.barNotSeen', { date, amount, day: title });
+  const zones = day.zones
+    .map((zone) => t('chart.zoneMinutes', { zone: zone.name, minutes: minutesText(zone.seconds) }))
+    .join(', ');
   const watered =
-    day.seconds > 0 ? `${minutesText(day.seconds)} watered (${zones})` : 'no watering';
-  return `${date} ${amount}: ${title}, ${watered}${day.complete ? '' : ', not every run seen to its end'}`;
+    day.seconds > 0
+      ? t('chart.watered', { minutes: minutesText(day.seconds), zones })
+      : t('chart.noWatering');
+  const texts = { date, amount, day: title, watered };
+  return day.complete ? t('chart.bar', texts) : t('chart.barIncomplete', texts);
 }
 
 export interface HistoryChartProps {
@@ -53,6 +68,7 @@ export interface HistoryChartProps {
  * shows its runs; the strip starts scrolled to today.
  */
 export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryChartProps) {
+  const { t } = useTranslation('history');
   const colours = useTheme().colors;
   const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => {
@@ -63,13 +79,13 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
   return (
     <View>
       <Text style={[styles.axis, { color: colours.muted }]}>
-        {`Minutes per day, highest ${minutesText(most)}`}
+        {t('chart.axis', { minutes: minutesText(most) })}
       </Text>
       <ScrollView
         ref={scroll}
         horizontal
         contentContainerStyle={styles.strip}
-        accessibilityLabel="Watering per day, last 30 days"
+        accessibilityLabel={t('chart.spoken')}
       >
         {days.map((day) => {
           const selected = day.day === chosen;
@@ -78,7 +94,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
             <Pressable
               key={day.day}
               role="button"
-              aria-label={barLabel(day)}
+              aria-label={barLabel(t, day)}
               aria-pressed={selected}
               testID={`bar-${day.day}`}
               onPress={() => onChoose(day.day)}
@@ -129,11 +145,11 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
               {/* One text, so the words the button shows read as one, as its name holds them. */}
               <Text style={[styles.texts, { color: day.seen ? ink : colours.muted }]}>
                 <Text style={[styles.day, { color: day.seen ? ink : colours.muted }]}>
-                  {barTexts(day).date}
+                  {barTexts(t, day).date}
                 </Text>
                 {'\n'}
                 <Text style={[styles.amount, { color: day.seen ? ink : colours.muted }]}>
-                  {barTexts(day).amount}
+                  {barTexts(t, day).amount}
                 </Text>
               </Text>
             </Pressable>
@@ -142,9 +158,7 @@ export function HistoryChart({ days, chosen, colourOf, ink, onChoose }: HistoryC
       </ScrollView>
       <View style={styles.key}>
         <View style={[styles.keyFrame, { borderColor: colours.muted }]} />
-        <Text style={[styles.keyText, { color: colours.muted }]}>
-          not seen: the phone did not read that day
-        </Text>
+        <Text style={[styles.keyText, { color: colours.muted }]}>{t('chart.key')}</Text>
       </View>
     </View>
   );

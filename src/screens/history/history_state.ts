@@ -1,4 +1,5 @@
 import { errorText } from '@/lib/error_text';
+import { t } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { FlowReadings } from '../../core/flow_readings';
 import {
@@ -155,7 +156,8 @@ export class HistoryState extends ScreenState {
       })
       .catch((error: unknown) => {
         reportError(error);
-        this.redraw(() => (this.readError = `The history cannot be read: ${errorText(error)}`));
+        const reason = errorText(error);
+        this.redraw(() => (this.readError = reason));
       })
       .finally(() => {
         this.reading = false;
@@ -173,7 +175,7 @@ export class HistoryState extends ScreenState {
   async export(): Promise<{ ok: true; text: string } | { ok: false; text: string }> {
     const controller = this.controller;
     if (controller === undefined || this.exporting) {
-      return { ok: false, text: 'The history is not read yet.' };
+      return { ok: false, text: t('history:notReadYet') };
     }
     this.redraw(() => (this.exporting = true));
     try {
@@ -184,9 +186,12 @@ export class HistoryState extends ScreenState {
         mimeType: 'text/csv',
         text: historyCsv(days, this.readings),
       });
-      return { ok: true, text: `Exported ${name}.` };
+      return { ok: true, text: t('history:exported', { name }) };
     } catch (error) {
-      return { ok: false, text: `The history could not be exported: ${errorText(error)}` };
+      return {
+        ok: false,
+        text: t('history:exportFailed', { reason: errorText(error) }),
+      };
     } finally {
       this.redraw(() => (this.exporting = false));
     }
