@@ -6,6 +6,7 @@ import { decodeSuite } from './decode';
 import { flowBenchmarks } from './flows';
 import { runIsolated, type IsolatedSuite } from './isolated';
 import { jsonSuite } from './json';
+import { lighthouseBenchmarks } from './lighthouse';
 import { pageBenchmarks } from './page';
 import { planSuite } from './plan';
 import { openSites, type Sites } from './sites';
@@ -14,7 +15,16 @@ import { transportSuite } from './transport';
 const ROOT = path.resolve(__dirname, '..');
 
 /** The groups in the order their lines are printed. */
-const groups = ['json', 'decode', 'plan', 'bundle', 'page', 'flows', 'transport'] as const;
+const groups = [
+  'json',
+  'decode',
+  'plan',
+  'bundle',
+  'page',
+  'flows',
+  'lighthouse',
+  'transport',
+] as const;
 type Group = (typeof groups)[number];
 
 const isolated: readonly [Group, IsolatedSuite][] = [
@@ -27,6 +37,7 @@ const isolated: readonly [Group, IsolatedSuite][] = [
 const inBrowser: readonly [Group, (sites: Sites) => Promise<string[]>][] = [
   ['page', pageBenchmarks],
   ['flows', flowBenchmarks],
+  ['lighthouse', lighthouseBenchmarks],
 ];
 
 function chosenGroups(args: readonly string[]): Group[] {
