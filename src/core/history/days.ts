@@ -1,5 +1,5 @@
 // Calendar days as the controller names them, "yyyy-MM-dd", counted without time zones.
-import { utcDayTitle, utcShortDayTitle } from '../date_format';
+import { utcDayTitle } from '../date_format';
 
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 24 * 3600 * 1000;
@@ -53,9 +53,8 @@ export function dayTitle(day: string): string {
   return utcDayTitle(ms);
 }
 
-/** "Jul 2": the short form under a chart's bar. */
-export function shortDayTitle(day: string): string {
+/** "2": the day of the month, under a chart's bar in every language. */
+export function dayOfMonth(day: string): string {
   const ms = utcMidnight(day);
-  if (ms === undefined) return day;
-  return utcShortDayTitle(ms);
+  return ms === undefined ? day : String(new Date(ms).getUTCDate());
 }

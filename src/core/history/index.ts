@@ -1,6 +1,6 @@
 export { KEPT_DAYS, HistoryBook, type HistoryListener } from './book';
 export { csvField, historyCsv } from './csv';
-export { addDays, dayTitle, daysEndingOn, isDay, localDay, shortDayTitle } from './days';
+export { addDays, dayOfMonth, dayTitle, daysEndingOn, isDay, localDay } from './days';
 export { mergeRead } from './merge';
 export {
   isComplete,

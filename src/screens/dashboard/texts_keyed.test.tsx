@@ -97,7 +97,7 @@ describe('the dashboard in Spanish', () => {
       expect(screen.getByText('Sensores')).toBeOnTheScreen();
       expect(screen.getByText('Inactivo')).toBeOnTheScreen();
       expect(screen.getByText(/^(Regando|Próximo: )/)).toBeOnTheScreen();
-      expect(screen.getByLabelText('Estado: Encendido')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Estado de funcionamiento: Encendido')).toBeOnTheScreen();
     },
     simulatorBudget * 2,
   );

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
-import { dayTitle, type ChartDay } from '../../core/history';
+import { dayOfMonth, dayTitle, type ChartDay } from '../../core/history';
 import { durationText } from '../../core/planner';
 import { Constants } from '../../ui/constants';
 import { Text } from '../../ui/text';
@@ -17,12 +17,6 @@ const BAR_WIDTH = 28;
 /** Watering over days in whole minutes ("38 min", "1 h 5 min"); a few seconds are "1 min". */
 export function minutesText(seconds: number): string {
   return seconds <= 0 ? '0 min' : durationText(Math.max(60, Math.round(seconds / 60) * 60));
-}
-
-/** The day of the month of a "yyyy-MM-dd" day: "2". */
-function dayOfMonth(day: string): string {
-  const date = Number(day.slice(8, 10));
-  return Number.isInteger(date) && date > 0 ? String(date) : day;
 }
 
 /** The texts under a day's bar: the day of the month and its minutes, or "not seen". */

@@ -217,6 +217,6 @@ describe('Upcoming in Spanish', () => {
     expect(await screen.findByText('Próximos riegos')).toBeOnTheScreen();
     expect(screen.getByText(/^Próximo: /)).toBeOnTheScreen();
     expect(screen.getByText("'Old' no está activo.")).toBeOnTheScreen();
-    expect(screen.getByText('Agua de esta semana')).toBeOnTheScreen();
+    expect(screen.getByText('Consumo de agua esta semana')).toBeOnTheScreen();
   });
 });

@@ -12,7 +12,7 @@ const dashboard: Translation<typeof english> = {
   },
   tiles: {
     withCount: '{{name}}, {{count}}',
-    operatingState: 'Estado: {{state}}',
+    operatingState: 'Estado de funcionamiento: {{state}}',
     todaysRuns: 'Riegos de hoy',
     water: 'Regar',
     activeZones: 'Zonas activas',
@@ -28,7 +28,7 @@ const dashboard: Translation<typeof english> = {
     on: 'Encendido',
     warningTitle: 'Aviso',
     standbyWarning:
-      'Vas a poner el controlador\nEn espera sin límite de tiempo.\n\n¿Seguro que quieres continuar?',
+      'Vas a poner el controlador\nEn espera indefinidamente.\n\n¿Seguro que quieres continuar?',
     keepRunning: 'Seguir funcionando',
     goToStandby: 'Poner en espera',
   },

@@ -9,7 +9,7 @@ const history: Translation<typeof english> = {
   seenNote_other:
     'El teléfono vio {{count}} de los 30 días. El controlador solo informa de los riegos de hoy, así que un día se guarda cuando la app lo lee.',
   runState: {
-    done: 'Hecho',
+    done: 'Terminado',
     cancelled: 'Riego cancelado: {{reason}}',
     running: 'Regando en la última lectura, a las {{time}}; no se vio su final',
     planned: 'Sin empezar en la última lectura, a las {{time}}',

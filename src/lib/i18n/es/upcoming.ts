@@ -52,13 +52,13 @@ const upcoming: Translation<typeof english> = {
     seriesEnds: 'El primero termina a las {{first}}, el último a las {{last}}',
   },
   use: {
-    title: 'Agua de esta semana',
+    title: 'Consumo de agua esta semana',
     none: 'Ninguna zona riega esta semana.',
     estimate: '{{time}}, unos {{amount}}',
     noReading: '{{time}}, haz una prueba de caudal para estimarlo',
     spoken: '{{zone}}: {{use}}',
   },
-  idleTitle: 'No riegan esta semana',
+  idleTitle: 'Sin riego esta semana',
   idleTitleEmpty: 'Por qué no riega nada',
   strip: {
     today: 'Hoy',
