@@ -1,11 +1,11 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '@/state/navigation';
 import { prepareDateFormats } from '../core/date_format';
-import { APP_TITLE } from '../screens/connect/login_state';
 import { useHistoryRecorder } from '../state/use_history_recorder';
 import { navigationThemeFor } from '../ui/navigation_theme';
 import { paperThemeFor } from '../ui/paper_theme';
@@ -47,17 +47,18 @@ export interface FullAppProps {
 /** Material components' provider, the navigation stack, the dialog host and the history recorder. */
 export function FullApp({ screens = allStackScreens(), dark, moreContrast }: FullAppProps) {
   const [linking] = useState(() => webLinking(screens));
+  const { t } = useTranslation('connect');
   useHistoryRecorder();
   return (
     <PaperProvider theme={paperThemeFor(moreContrast, dark)}>
       <NavigationContainer
         theme={navigationThemeFor(moreContrast, dark)}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: () => t('appTitle') }}
       >
         <Stack.Navigator
           initialRouteName={startRoute}
-          screenOptions={{ headerShown: false, title: APP_TITLE }}
+          screenOptions={{ headerShown: false, title: t('appTitle') }}
         >
           {screens.map((screen) => (
             <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Button } from 'react-native';
 import { setErrorReporter } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
-import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazy_screen';
+import { lazyScreen, preloadLazyScreens } from './lazy_screen';
 import { Rainlyn } from './main';
 import { stackScreen } from './routes';
 
@@ -56,7 +56,9 @@ describe('a screen loaded when first opened', () => {
     const { load, loads } = pendingLoad();
     await openLazy(load);
     loads[0].reject(new Error('chunk fetch failed'));
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('This page could not be loaded. Go back and open it again.'),
+    ).toBeOnTheScreen();
     expect(reported).toEqual(['chunk fetch failed']);
 
     fireEvent.press(screen.getByLabelText('Back'));

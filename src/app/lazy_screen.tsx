@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { reportError } from '@/lib/report';
@@ -17,14 +18,13 @@ export function ScreenLoading() {
   );
 }
 
-export const LOAD_FAILED_TEXT = 'This page could not be loaded. Go back and open it again.';
-
 /** A screen whose code did not arrive (the web build's chunk, say): Back, and a word why. */
 function LoadFailed() {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('connect');
   return (
-    <ScreenFrame frameKey={frameKey} title="Rainlyn">
-      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+    <ScreenFrame frameKey={frameKey} title={t('appTitle')}>
+      <Text style={styles.message}>{t('loadFailed')}</Text>
     </ScreenFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List } from 'react-native-paper';
 import { reportError } from '@/lib/report';
@@ -26,6 +27,7 @@ interface ControllersViewProps {
 function ControllersView({ navigation, cloudList, localList }: ControllersViewProps) {
   const frameKey = useFrameKey();
   const colours = useTheme().colors;
+  const { t } = useTranslation('connect', { keyPrefix: 'controllers' });
   // The state acts on the relay's reports itself; the list does not redraw for them.
   const initModel = useModel(InitModel);
   const { relay, auth } = useServices();
@@ -52,14 +54,14 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title="Controllers"
+      title={t('title')}
       // The first connection's outcome is this screen's own: its alert says why it failed.
       connectionBanner={false}
       actions={
         <Appbar.Action
           style={touchTarget}
           icon={paperIcon('logout')}
-          accessibilityLabel="Log out"
+          accessibilityLabel={t('logOut')}
           onPress={() => Utils.logout(navigation)}
         />
       }
@@ -67,7 +69,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
       {state.localList !== undefined ? (
         state.localList.length === 0 && (
           <View style={styles.empty}>
-            <Text variant="bodyLarge">No controllers found.</Text>
+            <Text variant="bodyLarge">{t('none')}</Text>
           </View>
         )
       ) : (
@@ -86,7 +88,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
           renderItem={({ item }) => (
             <List.Item
               title={item.name ?? ''}
-              description={`  Owner: ${item.owner ?? ''}`}
+              description={t('owner', { owner: item.owner ?? '' })}
               onPress={() => connect(item)}
               accessibilityRole="button"
               style={Constants.tileEdge}
@@ -95,7 +97,7 @@ function ControllersView({ navigation, cloudList, localList }: ControllersViewPr
                   <ActivityIndicator
                     style={style}
                     color={colours.primaryFill}
-                    accessibilityLabel="Connecting"
+                    accessibilityLabel={t('connecting')}
                   />
                 ) : (
                   <List.Icon icon="chevron-right" color={color} style={style} />

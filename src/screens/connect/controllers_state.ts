@@ -1,4 +1,5 @@
 import { errorText } from '@/lib/error_text';
+import { t } from '@/lib/i18n';
 import { Controller } from '../../core/models/controller';
 import type { InitModel } from '../../core/models/init_model';
 import type { WebSocketsNotifications } from '../../core/services/ws';
@@ -66,7 +67,7 @@ export class ControllersState extends ScreenState {
       const controllers = await list();
       if (!this.disposed) this.redraw(() => (this.cloudList = controllers));
     } catch (error) {
-      if (!this.disposed) this.showAlert('Controllers', errorText(error));
+      if (!this.disposed) this.showAlert(t('connect:controllers.refreshFailed'), errorText(error));
     } finally {
       this.redraw(() => (this.refreshing = false));
     }
@@ -128,7 +129,7 @@ export class ControllersState extends ScreenState {
       this.openDashboard(this.selectedName);
     } else {
       this.redraw(() => (this.connecting = undefined));
-      this.showAlert('Alert', result);
+      this.showAlert(t('connect:controllers.refused'), result);
     }
     // Cleared, so that the next drawing finds nothing to act on.
     this.initModel.set('');

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runReported } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
@@ -16,7 +17,7 @@ import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import type { Credentials } from './login_credentials';
 import { LoginHandOverContext, type LoginNavigation } from './login_hand_over';
-import { APP_TITLE, type LoginState, type LoginTab } from './login_state';
+import type { LoginState, LoginTab } from './login_state';
 import { useLoginVisitMaker } from './login_visit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -69,6 +70,7 @@ export function LoginView({
   navigation: LoginNavigation;
 }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('connect');
   if (state.credentials === undefined) {
     return (
       <View style={styles.reading}>
@@ -82,7 +84,7 @@ export function LoginView({
   return (
     // No connection banner: below the controller list while it connects, its outcome is the
     // list's to show.
-    <PlainFrame frameKey={frameKey} title={APP_TITLE} navigation={navigation}>
+    <PlainFrame frameKey={frameKey} title={t('appTitle')} navigation={navigation}>
       <TabBar selected={state.tab} onSelect={(tab) => state.selectTab(tab)} />
       {state.tab === 'login' ? (
         <LoginTabBody state={state} credentials={state.credentials} screen={navigation} />
@@ -93,16 +95,19 @@ export function LoginView({
   );
 }
 
-const tabs: readonly { tab: LoginTab; label: string; icon: 'cloud' | 'cast' }[] = [
-  { tab: 'login', label: 'Login', icon: 'cloud' },
-  { tab: 'direct', label: 'Direct Connect', icon: 'cast' },
-];
+const tabs: readonly { tab: LoginTab; label: 'tabLogin' | 'tabDirect'; icon: 'cloud' | 'cast' }[] =
+  [
+    { tab: 'login', label: 'tabLogin', icon: 'cloud' },
+    { tab: 'direct', label: 'tabDirect', icon: 'cast' },
+  ];
 
 function TabBar({ selected, onSelect }: { selected: LoginTab; onSelect: (tab: LoginTab) => void }) {
   const theme = useTheme();
+  const { t } = useTranslation('connect', { keyPrefix: 'login' });
   return (
     <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} role="tablist">
-      {tabs.map(({ tab, label, icon }) => {
+      {tabs.map(({ tab, label: key, icon }) => {
+        const label = t(key);
         const isSelected = tab === selected;
         const colour = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
         return (
@@ -135,6 +140,7 @@ function LoginTabBody({
   const theme = useTheme();
   const colours = useTheme().colors;
   const field = { backgroundColor: theme.colors.surface };
+  const { t } = useTranslation('connect', { keyPrefix: 'login' });
   const login = () => runReported(() => state.login(screen));
   return (
     <ScrollView contentContainerStyle={styles.tabBody} keyboardShouldPersistTaps="handled">
@@ -143,12 +149,12 @@ function LoginTabBody({
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
-        accessibilityLabel="Rainlyn logo"
+        accessibilityLabel={t('logo')}
       />
       <View style={Constants.txtField}>
         <OutlinedField
-          placeholder="Email"
-          accessibilityLabel="Email"
+          placeholder={t('email')}
+          accessibilityLabel={t('email')}
           value={credentials.email ?? ''}
           onChangeText={(text) => state.setEmail(text)}
           keyboardType="default"
@@ -162,8 +168,8 @@ function LoginTabBody({
       </View>
       <View style={Constants.txtField}>
         <OutlinedField
-          placeholder="Password"
-          accessibilityLabel="Password"
+          placeholder={t('password')}
+          accessibilityLabel={t('password')}
           value={credentials.passwd ?? ''}
           onChangeText={(text) => state.setPasswd(text)}
           secureTextEntry
@@ -186,14 +192,14 @@ function LoginTabBody({
       <Pressable
         style={[styles.loginButton, { backgroundColor: colours.actionBar }]}
         role="button"
-        aria-label="Login"
+        aria-label={t('login')}
         aria-busy={state.busy}
         onPress={login}
       >
         {state.busy ? (
           <BtnLoadingWidget />
         ) : (
-          <Text style={[styles.loginText, { color: colours.onActionBar }]}>Login</Text>
+          <Text style={[styles.loginText, { color: colours.onActionBar }]}>{t('login')}</Text>
         )}
       </Pressable>
       {state.formError !== undefined && (
@@ -203,7 +209,7 @@ function LoginTabBody({
       )}
       <LabelButton
         mode="text"
-        label="Forgot Password"
+        label={t('forgotPassword')}
         style={styles.fullWidth}
         onPress={() => runReported(() => state.forgot())}
       />
@@ -213,9 +219,10 @@ function LoginTabBody({
 
 function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const colours = useTheme().colors;
+  const { t } = useTranslation('connect', { keyPrefix: 'login' });
   return (
     <CheckRow
-      label="Remember me"
+      label={t('rememberMe')}
       checked={checked}
       onChange={onToggle}
       color={colours.primaryFill}
@@ -224,20 +231,16 @@ function RememberBox({ checked, onToggle }: { checked: boolean; onToggle: () => 
   );
 }
 
-const instructions = [
-  '•  Slide the reset switch at the controller down.',
-  '•  Go to your phone WiFi Settings.',
-  '•  Connect your phone to the rainlyn hotspot.',
-  '•  Click the Retry button below.',
-];
+const instructions = ['resetSwitch', 'phoneSettings', 'joinHotspot', 'retry'] as const;
 
 function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavigation }) {
+  const { t } = useTranslation('connect', { keyPrefix: 'direct' });
   if (state.onHotspot) {
     return (
       <View style={[styles.tabBody, styles.centred]}>
         <LabelButton
           mode="contained"
-          label="Connect directly to the Controller"
+          label={t('connect')}
           style={styles.fullWidth}
           onPress={() => runReported(() => state.connectDirect(screen))}
         />
@@ -247,16 +250,16 @@ function DirectTabBody({ state, screen }: { state: LoginState; screen: LoginNavi
   return (
     <ScrollView contentContainerStyle={styles.tabBody}>
       <Text variant="titleLarge" style={styles.heading}>
-        Please put the controller in Discovery mode
+        {t('discovery')}
       </Text>
-      {instructions.map((line) => (
-        <Text key={line} variant="bodyLarge" style={styles.instruction}>
-          {line}
+      {instructions.map((step) => (
+        <Text key={step} variant="bodyLarge" style={styles.instruction}>
+          {t(`steps.${step}`)}
         </Text>
       ))}
       <LabelButton
         mode="contained"
-        label="Retry"
+        label={t('retry')}
         style={[styles.fullWidth, styles.retry]}
         onPress={() => runReported(() => state.checkConnection())}
       />

@@ -1,5 +1,6 @@
 import { HOTSPOT_ADDRESS, isHotspot } from '@/core/hotspot';
 import { errorText } from '@/lib/error_text';
+import { t } from '@/lib/i18n';
 import { reportError, runReported } from '@/lib/report';
 import type { ControllerEntry, Screen } from '@/state/navigation';
 import { isJsonObject } from '../../core/json/types';
@@ -13,11 +14,10 @@ import type { Services } from '../../state/services';
 import { afterNextPaint } from '../../ui/after_paint';
 import { Credentials, readCredentials, saveCredentials } from './login_credentials';
 
+/** The app's name: the title the dashboard of the direct connection is opened with. */
 export const APP_TITLE = 'Rainlyn';
 
 export type LoginTab = 'login' | 'direct';
-
-const unreachableText = "Can't reach the Rainlyn cloud. Check your internet connection.";
 
 /** Shows a message dialog with an OK button. */
 export type ShowAlert = (title: string, message: string) => void;
@@ -144,8 +144,8 @@ export class LoginState extends ScreenState {
     const credentials = this.credentials;
     if (!credentials || this.busy) return;
     const { email, passwd } = credentials;
-    if (!email) return this.showFormError('Please enter your account email.');
-    if (!passwd) return this.showFormError('Please enter your account password.');
+    if (!email) return this.showFormError(t('connect:login.enterEmail'));
+    if (!passwd) return this.showFormError(t('connect:login.enterPassword'));
 
     // Sent before the busy indicator is drawn: that draw need not hold the request up.
     const signingIn = this.services.auth.login(email, passwd);
@@ -161,11 +161,11 @@ export class LoginState extends ScreenState {
       if (error instanceof Unreachable) reportError(error);
       const reason =
         error instanceof Unreachable
-          ? unreachableText
+          ? t('connect:login.unreachable')
           : errorText(error).replaceAll('Exception:', '');
       this.redraw(() => {
         this.busy = false;
-        this.formError = `Error Logging in:  ${reason}`;
+        this.formError = t('connect:login.failed', { reason });
       });
       return;
     }
@@ -190,14 +190,14 @@ export class LoginState extends ScreenState {
       await saveCredentials(this.services.platform.store, credentials);
     } catch (error) {
       reportError(error);
-      this.messages.showSnackBar('Unable to save credentials');
+      this.messages.showSnackBar(t('connect:login.notSaved'));
     }
   }
 
   async forgot(): Promise<void> {
     const email = this.credentials?.email;
     if (this.busy) return;
-    if (!email) return this.showFormError('Please enter your account email.');
+    if (!email) return this.showFormError(t('connect:login.enterEmail'));
     this.dismissError();
 
     this.redraw(() => (this.busy = true));
@@ -206,7 +206,8 @@ export class LoginState extends ScreenState {
       this.redraw(() => (this.busy = false));
       const result = isJsonObject(reply) ? reply.get('result') : undefined;
       const msg = isJsonObject(reply) ? reply.get('msg') : undefined;
-      this.showAlert(result === true ? 'Success' : 'Alert', typeof msg === 'string' ? msg : '');
+      const title = result === true ? 'reminderSent' : 'reminderRefused';
+      this.showAlert(t(`connect:login.${title}`), typeof msg === 'string' ? msg : '');
     } catch {
       // The reminder failing to go out shows nothing; the user may try again.
       this.redraw(() => (this.busy = false));
