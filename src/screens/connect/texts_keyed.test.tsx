@@ -82,13 +82,16 @@ async function openLogin(): Promise<void> {
 const field = (english: string) => screen.getByPlaceholderText(shown(english));
 const loginButton = () => screen.getByRole('button', { name: shown('Login') });
 
+/** A state of the start screen, the phone's Wi-Fi address when opened and how to get there. */
+interface StartState {
+  state: string;
+  address?: string;
+  reach: () => Promise<unknown>;
+}
+
 describe('every text of the start screen comes from a key', () => {
-  it.each([
-    {
-      state: 'the empty form',
-      address: undefined,
-      reach: async () => undefined,
-    },
+  it.each<StartState>([
+    { state: 'the empty form', reach: async () => undefined },
     {
       state: 'the missing e-mail',
       reach: async () => {

@@ -18,7 +18,6 @@ import { firstBeyondLatin1, HttpUtil } from '../../core/services/htp';
 import { createModels, type ModelSet } from '../../state/app_models';
 import { simulatorBudget } from '../../testing/budgets';
 import '@/testing/later_screens_loaded';
-import { NOT_CARRIED } from './network_state';
 
 function Start({ navigation }: ScreenProps<'/'>) {
   return <Button title="Open network" onPress={() => navigation.push('/network')} />;
@@ -271,7 +270,11 @@ describe('editing', () => {
     const { service } = await openWith(networkJson(false), new Latin1Recording());
     fireEvent.changeText(field('WiFi password'), 'pässwörd-🔑');
     fireEvent.press(saveButton());
-    expect(await screen.findByText(NOT_CARRIED)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Not saved: the network name and password can only hold Western European letters and signs over the direct connection',
+      ),
+    ).toBeOnTheScreen();
     expect(service.updates('network')).toEqual([]);
     expect(screen.queryByText('Provision page')).toBeNull();
     expect(saveButton()).toBeEnabled();

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { t } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { Screen, ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
@@ -27,32 +29,30 @@ const routes: NetworkRoutes = {
   provision: (screen) => Utils.goto(screen, '/provision'),
 };
 
-/** The encryptions the controller knows: value sent, text shown. */
-export const encryptionChoices: readonly Choice<string>[] = [
-  { value: 'none', label: 'No Encryption' },
-  { value: 'wep', label: 'WEP' },
-  { value: 'psk', label: 'WPA-PSK' },
-  { value: 'psk2', label: 'WPA2-PSK' },
-  { value: 'psk-mixed', label: 'WPA-PSK/WPA2-PSK' },
-];
+/** The encryptions the controller knows: value sent, key of the text shown. */
+const encryptions = [
+  ['none', 'none'],
+  ['wep', 'wep'],
+  ['psk', 'psk'],
+  ['psk2', 'psk2'],
+  ['psk-mixed', 'pskMixed'],
+] as const;
 
 /**
- * The choices as offered for the stored value: one the controller reports outside the five
- * shows as itself at the end, so the box never looks empty while it holds something.
+ * The choices as offered for the stored value, in the language shown: one the controller
+ * reports outside the five shows as itself at the end, so the box never looks empty while it
+ * holds something.
  */
 export function encryptionChoicesFor(enc: string | undefined): readonly Choice<string>[] {
-  if (enc === undefined || encryptionChoices.some((choice) => choice.value === enc)) {
-    return encryptionChoices;
-  }
-  return [...encryptionChoices, { value: enc, label: enc }];
+  const choices: Choice<string>[] = encryptions.map(([value, key]) => ({
+    value,
+    label: t(`onboarding:network.encryptions.${key}`),
+  }));
+  if (enc === undefined || choices.some((choice) => choice.value === enc)) return choices;
+  return [...choices, { value: enc, label: enc }];
 }
 
-const addressFields: readonly (readonly [AddressField, string])[] = [
-  ['ipaddr', '  IP address'],
-  ['netmask', '  Netmask'],
-  ['gateway', '  Gateway'],
-  ['dns', '  DNS'],
-];
+const addressFields: readonly AddressField[] = ['ipaddr', 'netmask', 'gateway', 'dns'];
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
@@ -108,24 +108,35 @@ function Field({
 }
 
 /** DHCP and the four address fields; `name` tells the Ethernet rows apart for screen readers. */
-function IpRows({ state, ip, name = '' }: { state: NetworkState; ip: Ip; name?: string }) {
+function IpRows({
+  state,
+  ip,
+  ethernet = false,
+}: {
+  state: NetworkState;
+  ip: Ip;
+  ethernet?: boolean;
+}) {
+  const { t } = useTranslation('onboarding', { keyPrefix: 'network' });
   const isStatic = ip.proto === 'static';
+  const spoken = (label: string) =>
+    ethernet ? t('ethernetField', { field: label.trim() }) : label.trim();
   return (
     <>
-      <Row label="Use DHCP">
+      <Row label={t('useDhcp')}>
         <RowSwitch
-          label={`${name}Use DHCP`}
+          label={spoken(t('useDhcp'))}
           on={ip.proto === 'dhcp'}
           onChange={(on) => state.setDhcp(ip, on)}
         />
       </Row>
       <Divider style={Constants.divider} />
-      {addressFields.map(([field, label]) => (
+      {addressFields.map((field) => (
         <View key={field}>
-          <Row label={label}>
+          <Row label={t(field)}>
             <Field
-              label={label}
-              a11y={`${name}${label.trim()}`}
+              label={t(field)}
+              a11y={spoken(t(field))}
               value={ip[field]}
               disabled={!isStatic}
               onChange={(text) => state.setAddress(ip, field, text)}
@@ -139,12 +150,13 @@ function IpRows({ state, ip, name = '' }: { state: NetworkState; ip: Ip; name?: 
 }
 
 function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi; screen: Screen }) {
+  const { t } = useTranslation('onboarding', { keyPrefix: 'network' });
   return (
     <>
-      {Utils.headerBar('WiFi Settings')}
-      <Row label="  WiFi network">
+      {Utils.headerBar(t('wifiHeader'))}
+      <Row label={t('wifiNetwork')}>
         <Field
-          label="  WiFi network"
+          label={t('wifiNetwork')}
           value={wifi.ssid}
           onChange={(text) => state.setSsid(text)}
           // The scan sits on the field's own icon rather than on a tap of the field: focus is
@@ -153,7 +165,7 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
           right={
             <TextField.Icon
               icon="wifi-refresh"
-              accessibilityLabel="Scan for WiFi networks"
+              accessibilityLabel={t('scan')}
               onPress={() => {
                 state.pickWifi(screen).catch(reportError);
               }}
@@ -162,18 +174,18 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
         />
       </Row>
       <Divider style={Constants.divider} />
-      <Row label="  Encryption">
+      <Row label={t('encryptionRow')}>
         <DropDown
-          label="Encryption"
+          label={t('encryption')}
           choices={encryptionChoicesFor(wifi.enc)}
           value={wifi.enc}
           onSelect={(enc) => state.setEnc(enc)}
         />
       </Row>
       <Divider style={Constants.divider} />
-      <Row label=" WiFi password">
+      <Row label={t('passwordRow')}>
         <Field
-          label="WiFi password"
+          label={t('password')}
           value={wifi.key}
           secure
           onChange={(text) => state.setKey(text)}
@@ -186,10 +198,11 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
 }
 
 function EthernetSection({ state, enet }: { state: NetworkState; enet: Ethernet }) {
+  const { t } = useTranslation('onboarding', { keyPrefix: 'network' });
   return (
     <>
-      {Utils.headerBar('Ethernet Settings')}
-      <IpRows state={state} ip={enet} name="Ethernet " />
+      {Utils.headerBar(t('ethernetHeader'))}
+      <IpRows state={state} ip={enet} ethernet />
     </>
   );
 }
@@ -197,6 +210,7 @@ function EthernetSection({ state, enet }: { state: NetworkState; enet: Ethernet 
 /** The controller's Wi-Fi and Ethernet settings; Save leads on to provisioning. */
 export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('onboarding', { keyPrefix: 'network' });
   const comm = useModel(CommModel);
   const network = useResource('network', { ask: (): boolean => state.askEdited() });
   // Shown with the network settings, as the controller's own record.
@@ -207,14 +221,14 @@ export function NetworkScreen({ navigation }: ScreenProps<'/network'>) {
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title="Network Settings"
+      title={t('title')}
       bottom={
         <SettingsBar
           buttons={[
-            { icon: 'close', label: 'Clear', onPress: () => state.reload() },
+            { icon: 'close', label: t('clear'), onPress: () => state.reload() },
             {
               icon: 'check',
-              label: 'Save',
+              label: t('save'),
               onPress: () => state.save(navigation),
               disabled: !state.changed,
             },

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { runReported } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
 import type { JsonValue } from '../../core/json/types';
@@ -6,10 +7,6 @@ import type { Ip, Network } from '../../core/models/network';
 import type { NetworkModel } from '../../core/models/network_model';
 import type { WiFiNet } from '../../core/models/wifinet';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-
-/** A network name or key the direct connection cannot carry: nothing is sent. */
-export const NOT_CARRIED =
-  'Not saved: the network name and password can only hold Western European letters and signs over the direct connection';
 
 export type AddressField = 'ipaddr' | 'netmask' | 'gateway' | 'dns';
 
@@ -77,9 +74,10 @@ export class NetworkState extends EditorState<Network> {
     const service = this.service;
     if (record && service) {
       const payload = this.payload(record);
-      // The key is a secret: the message names no character of it.
+      // A name or key the direct connection cannot carry: nothing is sent. The key is a
+      // secret, so the message names no character of it.
       if (service.cannotCarry(payload) !== undefined) {
-        this.messages.showSnackBar(NOT_CARRIED);
+        this.messages.showSnackBar(t('onboarding:network.notCarried'));
         return;
       }
       runReported(() => service.update('network', payload));

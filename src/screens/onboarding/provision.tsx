@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
@@ -18,6 +19,7 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   const theme = useTheme();
   const colours = useTheme().colors;
   const frameKey = useFrameKey();
+  const { t } = useTranslation('onboarding', { keyPrefix: 'provision' });
   const system = useResource('system', { ask: (): boolean => state.asksForSystem() });
   const { auth } = useServices();
   const state = useScreenState(
@@ -33,13 +35,13 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
         style={styles.action}
         onPress={() => navigation.push('register', { device: state.controllerId })}
       >
-        Register
+        {t('register')}
       </Button>
     );
   } else if (state.result === false) {
     action = (
       <Button mode="contained" style={styles.action} onPress={() => Utils.logout(navigation)}>
-        Logout
+        {t('logout')}
       </Button>
     );
   } else if (state.waiting) {
@@ -51,14 +53,14 @@ export function ProvisionScreen({ navigation }: ScreenProps<'/provision'>) {
   } else {
     action = (
       <Button mode="contained" style={styles.action} onPress={() => state.proceed()}>
-        Continue
+        {t('continue')}
       </Button>
     );
   }
 
   const colour = { color: theme.colors.onSurface };
   return (
-    <ScreenFrame frameKey={frameKey} title="Provision">
+    <ScreenFrame frameKey={frameKey} title={t('title')}>
       <View style={styles.page}>
         <Text style={[styles.message, colour]}>{state.message}</Text>
         <Text style={[styles.prompt, colour]}>{state.prompt}</Text>

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { isJsonObject, type JsonValue } from '../../core/json/types';
 import { CountDown } from '../../core/models/countdown';
 import type { SystemModel } from '../../core/models/system_model';
@@ -5,21 +6,6 @@ import { ScreenState, type StateTimer } from '../../state/screen_state';
 
 export const PROVISION_POLL_MS = 10_000;
 export const PROVISION_WAIT_S = 120;
-
-const texts = {
-  opening: [
-    'Controller Provision in progress...',
-    'Please connect to your WiFi network, then press',
-  ],
-  success: [
-    'Success! Your controller is connected to your WiFi network.',
-    'Next, please register your controller.',
-  ],
-  failure: [
-    'Failed.  The controller was unable to connect to your WiFi network.',
-    'Please logout and try again.',
-  ],
-} as const;
 
 /** Asks the cloud whether the controller has reported in; the reply passes through unchanged. */
 export type ProvisionedRequest = (id: string | undefined) => Promise<JsonValue>;
@@ -47,18 +33,20 @@ export class ProvisionState extends ScreenState {
     this.pollTimer = this.every(PROVISION_POLL_MS, () => this.poll());
   }
 
+  /** What the screen says of the stage reached, in the language shown. */
   get message(): string {
-    return this.texts[0];
+    return t(`onboarding:provision.${this.stage}Message`);
   }
 
+  /** What the user is asked to do next. */
   get prompt(): string {
-    return this.texts[1];
+    return t(`onboarding:provision.${this.stage}Prompt`);
   }
 
-  private get texts(): readonly [string, string] {
-    if (this.result === true) return texts.success;
-    if (this.result === false) return texts.failure;
-    return texts.opening;
+  private get stage(): 'opening' | 'success' | 'failure' {
+    if (this.result === true) return 'success';
+    if (this.result === false) return 'failure';
+    return 'opening';
   }
 
   /** Read after a draw: the system record is asked for until the controller's id is known. */

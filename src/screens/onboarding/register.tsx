@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 import { reportError } from '@/lib/report';
@@ -30,13 +31,15 @@ const secret: ReadonlySet<RegisterField> = new Set(['pass1', 'pass2']);
 function FormField({ state, spec }: { state: RegisterState; spec: RegisterFieldSpec }) {
   const theme = useTheme();
   const colours = useTheme().colors;
+  const { t } = useTranslation('onboarding', { keyPrefix: 'register' });
   const icon = icons[spec.field];
   const error = state.errors[spec.field];
+  const label = t(`fields.${spec.field}`);
   return (
     <View style={Constants.txtField}>
       <TextField
-        placeholder={spec.label}
-        accessibilityLabel={spec.label}
+        placeholder={label}
+        accessibilityLabel={label}
         value={state.typed[spec.field] ?? ''}
         onChangeText={(text) => state.type(spec.field, text)}
         secureTextEntry={secret.has(spec.field)}
@@ -68,6 +71,7 @@ export function RegisterScreen({
   route,
 }: ScreenProps<'register'> | ScreenProps<'/register'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('onboarding', { keyPrefix: 'register' });
   const device = route.params?.device;
   const { auth } = useServices();
   const { loginNotice } = useModels();
@@ -87,15 +91,15 @@ export function RegisterScreen({
   const shown = (spec: RegisterFieldSpec) => newAccount || !spec.newAccountOnly;
 
   return (
-    <ScreenFrame frameKey={frameKey} title="Rainlyn">
+    <ScreenFrame frameKey={frameKey} title={t('title')}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {Utils.headerBar('Controller location')}
+        {Utils.headerBar(t('locationHeader'))}
         {locationFields.map((spec) => (
           <FormField key={spec.field} state={state} spec={spec} />
         ))}
-        {Utils.headerBar('Account Info')}
+        {Utils.headerBar(t('accountHeader'))}
         <CheckRow
-          label="Use existing account"
+          label={t('useExisting')}
           boxAt="end"
           checked={state.exist === true}
           onChange={(checked) => state.setExist(checked)}
@@ -113,7 +117,7 @@ export function RegisterScreen({
               state.register(navigation).catch(reportError);
             }}
           >
-            Register
+            {t('register')}
           </Button>
         </View>
       </ScrollView>

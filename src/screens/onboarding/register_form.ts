@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { JsonObject, JsonValue } from '../../core/json/types';
 import { VENDOR_CODE } from '../../core/services/auth_service';
 
@@ -5,35 +6,27 @@ import { VENDOR_CODE } from '../../core/services/auth_service';
 export type RegisterField =
   'address' | 'city' | 'state' | 'zip' | 'country' | 'name' | 'email' | 'pass1' | 'pass2';
 
+/** A field of the form; its label and its message when empty are in the catalogue by name. */
 export interface RegisterFieldSpec {
   field: RegisterField;
-  label: string;
-  emptyMessage: string;
   /** Shown only while "Use existing account" is not checked. */
   newAccountOnly?: boolean;
 }
 
 export const locationFields: readonly RegisterFieldSpec[] = [
-  { field: 'address', label: 'Address', emptyMessage: 'Please enter the address.' },
-  { field: 'city', label: 'City', emptyMessage: 'Please enter the city.' },
-  { field: 'state', label: 'State', emptyMessage: 'Please enter the state.' },
-  { field: 'zip', label: 'Postal Code', emptyMessage: 'Please enter the postal code.' },
-  { field: 'country', label: 'Country', emptyMessage: 'Please enter the country.' },
+  { field: 'address' },
+  { field: 'city' },
+  { field: 'state' },
+  { field: 'zip' },
+  { field: 'country' },
 ];
 
 export const accountFields: readonly RegisterFieldSpec[] = [
-  { field: 'name', label: 'Name', emptyMessage: 'Please enter your name.', newAccountOnly: true },
-  { field: 'email', label: 'Email', emptyMessage: 'Please enter your email.' },
-  { field: 'pass1', label: 'Password', emptyMessage: 'Please enter the password.' },
-  {
-    field: 'pass2',
-    label: 'Password (confirm)',
-    emptyMessage: 'Please confirm your password.',
-    newAccountOnly: true,
-  },
+  { field: 'name', newAccountOnly: true },
+  { field: 'email' },
+  { field: 'pass1' },
+  { field: 'pass2', newAccountOnly: true },
 ];
-
-export const MISMATCH = 'Confirm password does not match.';
 
 export type FieldTexts = Partial<Record<RegisterField, string>>;
 
@@ -51,9 +44,9 @@ export function validate(
     if (spec.newAccountOnly && exist === true) continue;
     const text = typed[spec.field] ?? '';
     if (text === '') {
-      errors[spec.field] = spec.emptyMessage;
+      errors[spec.field] = t(`onboarding:register.empty.${spec.field}`);
     } else if (spec.field === 'pass2' && text !== values.pass1) {
-      errors.pass2 = MISMATCH;
+      errors.pass2 = t('onboarding:register.mismatch');
     } else {
       values[spec.field] = text;
     }

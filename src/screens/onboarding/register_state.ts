@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { reportError } from '@/lib/report';
 import type { Screen } from '@/state/navigation';
 import { stringifyJson } from '../../core/json/json';
@@ -62,9 +63,9 @@ export class RegisterState extends ScreenState {
     }
     const refusal = refusalOf(reply);
     if (refusal !== undefined) {
-      this.messages.showSnackBar(`Error: ${refusal}`);
+      this.messages.showSnackBar(t('onboarding:register.refused', { refusal }));
       return;
     }
-    this.logout(screen, 'Register successful.');
+    this.logout(screen, t('onboarding:register.registered'));
   }
 }

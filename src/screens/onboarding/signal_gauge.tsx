@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 import { useTheme, type ThemeColors } from '../../ui/theme';
@@ -35,8 +36,9 @@ export function qualityFill(quality: string | undefined): number {
 export function SignalGauge({ quality, signal }: { quality?: string; signal?: number }) {
   const filled = qualityFill(quality) * GAUGE_WIDTH;
   const colours = useTheme().colors.signal;
+  const { t } = useTranslation('onboarding', { keyPrefix: 'wifi' });
   return (
-    <View accessibilityLabel={`Signal ${signal ?? ''} dBm`}>
+    <View accessibilityLabel={t('signal', { signal: signal ?? '' })}>
       <TriangleClipper testID="signal gauge" style={{ width: GAUGE_WIDTH, height: GAUGE_HEIGHT }}>
         <Rect
           testID="signal fill"

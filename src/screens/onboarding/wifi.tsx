@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import type { Screen, ScreenProps } from '@/state/navigation';
@@ -20,6 +21,7 @@ const requests = new ScreenRequests<undefined, WiFiNet>();
 /** The networks the controller sees; a tapped row goes back to the caller, Back gives nothing. */
 export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenProps<'wifi_scan'>) {
   const frameKey = useFrameKey();
+  const { t } = useTranslation('onboarding', { keyPrefix: 'wifi' });
   const { http } = useServices();
   const state = useScreenState(() => new WiFiState(http));
   const request = useScreenRequest(requests, route.params?.request, navigation);
@@ -36,16 +38,16 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
   return (
     <ScreenFrame
       frameKey={frameKey}
-      title="Available Networks"
+      title={t('title')}
       bottom={
         <SettingsBar
-          buttons={[{ icon: 'refresh', label: 'Refresh', onPress: () => void state.scan() }]}
+          buttons={[{ icon: 'refresh', label: t('refresh'), onPress: () => void state.scan() }]}
         />
       }
     >
       {state.nets === undefined ? (
         state.unanswered ? (
-          <WaitMessage text="No answer from the controller" onRetry={() => void state.scan()} />
+          <WaitMessage text={t('noAnswer')} onRetry={() => void state.scan()} />
         ) : (
           Utils.loadingWidget()
         )
@@ -57,7 +59,7 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
               <View key={`${index}:${net.bssid ?? ''}`}>
                 <List.Item
                   title={net.ssid}
-                  description={`quality: ${net.quality ?? ''}`}
+                  description={t('quality', { quality: net.quality ?? '' })}
                   style={Constants.tileEdge}
                   accessibilityRole="button"
                   onPress={() => pick(net)}

@@ -1,6 +1,86 @@
 import type { Translation } from '../catalogue';
 import type english from '../en/onboarding';
 
-const onboarding: Translation<typeof english> = {};
+const onboarding: Translation<typeof english> = {
+  network: {
+    title: 'Ajustes de red',
+    clear: 'Borrar',
+    save: 'Guardar',
+    wifiHeader: 'Ajustes de Wi-Fi',
+    ethernetHeader: 'Ajustes de Ethernet',
+    wifiNetwork: '  Red Wi-Fi',
+    scan: 'Buscar redes Wi-Fi',
+    encryptionRow: '  Cifrado',
+    encryption: 'Cifrado',
+    passwordRow: ' Contraseña de la Wi-Fi',
+    password: 'Contraseña de la Wi-Fi',
+    useDhcp: 'Usar DHCP',
+    ipaddr: '  Dirección IP',
+    netmask: '  Máscara de red',
+    gateway: '  Puerta de enlace',
+    dns: '  DNS',
+    ethernetField: '{{field}} de Ethernet',
+    encryptions: {
+      none: 'Sin cifrado',
+      wep: 'WEP',
+      psk: 'WPA-PSK',
+      psk2: 'WPA2-PSK',
+      pskMixed: 'WPA-PSK/WPA2-PSK',
+    },
+    notCarried:
+      'No guardado: por la conexión directa, el nombre y la contraseña de la red solo pueden llevar letras y signos de Europa occidental',
+  },
+  wifi: {
+    title: 'Redes disponibles',
+    refresh: 'Actualizar',
+    noAnswer: 'El controlador no responde',
+    quality: 'calidad: {{quality}}',
+    signal: 'Señal {{signal}} dBm',
+  },
+  provision: {
+    title: 'Configuración',
+    register: 'Registrar',
+    logout: 'Cerrar sesión',
+    continue: 'Continuar',
+    openingMessage: 'Configurando el controlador...',
+    openingPrompt: 'Conéctate a tu red Wi-Fi y después pulsa',
+    successMessage: '¡Hecho! Tu controlador está conectado a tu red Wi-Fi.',
+    successPrompt: 'Ahora registra tu controlador.',
+    failureMessage: 'Error.  El controlador no ha podido conectarse a tu red Wi-Fi.',
+    failurePrompt: 'Cierra sesión y vuelve a intentarlo.',
+  },
+  register: {
+    title: 'Rainlyn',
+    locationHeader: 'Ubicación del controlador',
+    accountHeader: 'Datos de la cuenta',
+    useExisting: 'Usar una cuenta existente',
+    register: 'Registrar',
+    fields: {
+      address: 'Dirección',
+      city: 'Ciudad',
+      state: 'Provincia',
+      zip: 'Código postal',
+      country: 'País',
+      name: 'Nombre',
+      email: 'Correo electrónico',
+      pass1: 'Contraseña',
+      pass2: 'Contraseña (repetir)',
+    },
+    empty: {
+      address: 'Escribe la dirección.',
+      city: 'Escribe la ciudad.',
+      state: 'Escribe la provincia.',
+      zip: 'Escribe el código postal.',
+      country: 'Escribe el país.',
+      name: 'Escribe tu nombre.',
+      email: 'Escribe tu correo electrónico.',
+      pass1: 'Escribe la contraseña.',
+      pass2: 'Repite la contraseña.',
+    },
+    mismatch: 'Las contraseñas no coinciden.',
+    refused: 'Error: {{refusal}}',
+    registered: 'Registro completado.',
+  },
+};
 
 export default onboarding;
