@@ -30,17 +30,13 @@ const shown = (english: string) => `⟦${english}⟧`;
 /** Names the scan of the simulated controller sends. */
 const scannedNames = ['Garden-Home', 'Neighbours 5G', 'CoffeeShop', 'Old Router'];
 
-const PENDING = [
-  'Back',
-  'Connecting…',
-  'How well the controller hears this network: higher is better.',
-  'Close modal',
-  'Loading',
-  'OK',
-  'The controller joins your home Wi-Fi and links to your account, so the app can reach it from anywhere.',
-];
+/** Material's own name for a dialog's backdrop, which the app's dialogs do not set yet. */
+const drawnByOtherParts = ['Close modal'];
+
 const keyless = (fromPeers: readonly string[] = []) =>
-  keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, [...fromPeers, ...PENDING]);
+  keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, fromPeers).filter(
+    (text) => !drawnByOtherParts.includes(text),
+  );
 
 const pick = (...names: StackName[]): StackScreen[] =>
   [...routeTable, ...directScreens].filter((entry) => names.includes(entry.name));
