@@ -54,13 +54,8 @@ function shownAsTheyCome({ models }: OpenedScreen): string[] {
   return [...named, ...week, ...halves, 'Open home'];
 }
 
-/** The flow meter's reading, written by the units' own value texts. */
-const drawnByUnits = /^\d+(\.\d+)? GPM$/;
-
 const keyless = (opened: OpenedScreen) =>
-  keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, shownAsTheyCome(opened)).filter(
-    (text) => !drawnByUnits.test(text),
-  );
+  keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, shownAsTheyCome(opened));
 
 describe('the dashboard draws every text from a key', () => {
   let back: (() => void) | undefined;
