@@ -80,8 +80,8 @@ async function onDirectDashboard(
   }
 }
 
-const UPDATED = /^Updated \d+:\d\d [AP]M$/;
-const SILENT = /^No answer from the controller since \d+:\d\d [AP]M$/;
+const UPDATED = /^Updated \d+:\d\d\s[AP]M$/;
+const SILENT = /^No answer from the controller since \d+:\d\d\s[AP]M$/;
 
 export const connectionScenarios: Scenario<E2eContext>[] = [
   {
@@ -166,7 +166,7 @@ export const connectionScenarios: Scenario<E2eContext>[] = [
         simulator.hangRelayOpenings(id, true);
         simulator.closeRelay(id);
         await waitSeen(page.getByText('Connecting…', { exact: true }), CONNECTION_MS);
-        await waitSeen(page.getByText(/^Updated \d+:\d\d [AP]M$/));
+        await waitSeen(page.getByText(/^Updated \d+:\d\d\s[AP]M$/));
         simulator.setRain(id, true);
 
         simulator.answerNormally(id);
@@ -202,7 +202,7 @@ export const connectionScenarios: Scenario<E2eContext>[] = [
     run: (context) =>
       onRelayDashboard(context, async (page, id) => {
         const { simulator } = context;
-        await waitSeen(page.getByText(/^[0-9.]+ GPM$/));
+        await waitSeen(page.getByText(/^[0-9.]+\sGPM$/));
 
         // About a second of pushes, each a status with another flow reading.
         const perBatch = FLOOD_PUSHES / FLOOD_BATCHES;

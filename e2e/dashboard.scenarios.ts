@@ -26,9 +26,9 @@ async function back(page: Page): Promise<void> {
 
 const programs = ['Lawns', 'Beds and vegetables', 'Quick rinse'].join('|');
 const NEXT_LINE = new RegExp(
-  `^Next: (Sun|Mon|Tue|Wed|Thu|Fri|Sat) \\d{1,2}:\\d\\d (AM|PM), (${programs})$`,
+  `^Next: (Sun|Mon|Tue|Wed|Thu|Fri|Sat) \\d{1,2}:\\d\\d\\s(AM|PM), (${programs})$`,
 );
-const WATERING_LINE = /^Watering Front lawn · [34] min left$/;
+const WATERING_LINE = /^Watering Front lawn · [34]\smin left$/;
 
 export const dashboardScenarios: Scenario<E2eContext>[] = [
   {

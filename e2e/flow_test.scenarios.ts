@@ -23,7 +23,7 @@ function manualRequests(context: E2eContext): string[] {
     .map((envelope) => JSON.stringify(envelope.data));
 }
 
-const SUMMARY = /^Front lawn: \d+\.\d GPM\nBack yard: \d+\.\d GPM$/;
+const SUMMARY = /^Front lawn: \d+\.\d\sGPM\nBack yard: \d+\.\d\sGPM$/;
 
 /** From the dashboard: a flow test of the first two zones, a minute each, to its summary. */
 async function testTwoZones(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ async function testTwoZones(page: Page): Promise<void> {
   await fields.nth(1).fill('1');
   await seen(page.getByRole('button', { name: 'Run flow test' })).click();
   // The large figure names the zone under test.
-  await waitSeen(page.getByText(/^(Front lawn|Back yard): \d+\.\d GPM$/), STEP_MS * 2);
+  await waitSeen(page.getByText(/^(Front lawn|Back yard): \d+\.\d\sGPM$/), STEP_MS * 2);
   await waitSeen(page.getByText('Flow test results', { exact: true }), STEP_MS * 2);
   const summary = await seen(page.getByText(SUMMARY)).textContent();
   assert.match(summary ?? '', SUMMARY);
@@ -108,7 +108,7 @@ export const flowTestScenarios: Scenario<E2eContext>[] = [
         // The controller measures one zone per step and pushes each step.
         await waitSeen(page.getByText('Flow Test', { exact: true }));
         await waitSeen(page.getByText(new RegExp(`^Testing .+ \\(\\d of ${ZONES_TESTED}\\)`)));
-        await waitSeen(page.getByText(/^.+: \d+\.\d GPM$/));
+        await waitSeen(page.getByText(/^.+: \d+\.\d\sGPM$/));
 
         // Done: the progress screen closes itself and the form tells each zone's reading.
         await seen(page.getByText('Flow Test', { exact: true })).waitFor({

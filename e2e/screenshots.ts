@@ -87,7 +87,7 @@ async function followFlowTest(page: Page): Promise<void> {
   await page.waitForTimeout(5000);
   await page.getByRole('button', { name: 'Run flow test' }).click();
   await page
-    .getByText(/ GPM$/)
+    .getByText(/\sGPM$/)
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout: 10_000 });

@@ -97,7 +97,7 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
           await press(page, 'Update');
           await waitSeen(page.getByText('Firmware Update', { exact: true }));
           await waitSeen(page.getByText(/^(Downloading|Verifying|Installing) firmware/));
-          await waitSeen(page.getByText(/^Will resume in 1[0-2]\d seconds\.\.\.$/), FIRMWARE_MS);
+          await waitSeen(page.getByText(/^Will resume in 1[0-2]\d\sseconds\.\.\.$/), FIRMWARE_MS);
           await waitSeen(page.getByText(/^Firmware .+ installed\. Restarting\.\.\.$/));
           assert.deepEqual(setRequests(context, 'fwupdate'), ['null']);
           // The count goes down once a second.

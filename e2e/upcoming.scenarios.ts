@@ -57,7 +57,7 @@ async function click(locator: Locator): Promise<void> {
 }
 
 /** Upcoming's own top line, which ends on the run's length; the dashboard's line does not. */
-const UPCOMING_NEXT = /^Next: .+, \d+ (h|min|s)( \d+ (min|s))?( \d+ s)?$/;
+const UPCOMING_NEXT = /^Next: .+, \d+\s(h|min|s)( \d+\s(min|s))?( \d+\ss)?$/;
 
 async function openUpcoming(page: Page): Promise<void> {
   await click(page.getByRole('button', { name: 'Upcoming', exact: true }));

@@ -361,7 +361,8 @@ describe('the sensor card', () => {
       new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime() / 1000;
     act(() => models.get(SensorsModel).set(parseJson(gardenSensors)));
     reply(models, StatusModel, statusJson(today(18, 5), 0));
-    expect(screen.getByText('Opened.  Close at 6:05:00 PM.', exactly)).toBeOnTheScreen();
+    // The two spaces as written; the time keeps its PM on its line.
+    expect(screen.getByText('Opened.  Close at 6:05:00\u00a0PM.', exactly)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Set close time'));
     expect(screen.getByText('Set close time')).toBeOnTheScreen();

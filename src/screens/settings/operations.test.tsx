@@ -72,7 +72,8 @@ describe('OperationScreen', () => {
     act(() => answer(opened.models, settingsReply(1, '[5,6]')));
     expect(screen.getByText('Controller Settings')).toBeOnTheScreen();
     expect(screen.getByText('  Extra Master Valves')).toBeOnTheScreen();
-    expect(screen.getByText('5,6')).toBeOnTheScreen();
+    // The numbers are said to be terminals.
+    expect(screen.getByText('Terminals: 5,6')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
@@ -106,9 +107,9 @@ describe('OperationScreen', () => {
   });
 
   it.each([
-    ['[7]', ['Terminal #8'], '[7,8]', '7,8'],
-    ['[]', ['Terminal #8', 'Terminal #7'], '[8,7]', '8,7'],
-    ['[7]', ['Terminal #7'], '[]', ''],
+    ['[7]', ['Terminal #8'], '[7,8]', 'Terminals: 7,8'],
+    ['[]', ['Terminal #8', 'Terminal #7'], '[8,7]', 'Terminals: 8,7'],
+    ['[7]', ['Terminal #7'], '[]', 'None: tap to choose terminals'],
   ])('from %s ticking %j saves extra_mv %s', async (start, ticks, sent, shown) => {
     await openOperations(settingsReply(1, start));
     await openChooser();
@@ -131,7 +132,7 @@ describe('OperationScreen', () => {
     press('Back');
     await screen.findByText('Operations');
     await act(async () => undefined);
-    expect(fieldText()).toBe('7');
+    expect(fieldText()).toBe('Terminals: 7');
     expect(screen.getByLabelText('Save')).toBeDisabled();
   });
 
@@ -150,7 +151,7 @@ describe('OperationScreen', () => {
     await openOperations(settingsReply(0, '[4]'));
     expect(screen.queryByText('  Extra Master Valves')).toBeNull();
     fireEvent(screen.getByLabelText('Enable Master Valve'), 'valueChange', true);
-    expect(fieldText()).toBe('4');
+    expect(fieldText()).toBe('Terminals: 4');
   });
 
   it('says under "Stack run" what it means, in one plain line', async () => {

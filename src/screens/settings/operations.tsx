@@ -31,6 +31,11 @@ function ExtraValvesField({
   const theme = useTheme();
   const colours = useTheme().colors;
   const { t } = useTranslation('settings');
+  // The numbers are terminals, and the field says so ("Terminals: 5,6").
+  const shown =
+    extraMv.length === 0
+      ? t('operations.extraValvesNone')
+      : t('operations.extraValvesTerminals', { list: extraMv.join(',') });
   return (
     <View style={styles.extraBlock}>
       <Text style={[styles.label, { color: theme.colors.onSurface }]}>
@@ -38,7 +43,7 @@ function ExtraValvesField({
       </Text>
       <Pressable
         role="button"
-        aria-label={boxName(extraMv.join(','), { label: t('operations.extraMasterValves') })}
+        aria-label={boxName(shown, { label: t('operations.extraMasterValves') })}
         onPress={onPress}
         style={[
           styles.field,
@@ -48,9 +53,7 @@ function ExtraValvesField({
           },
         ]}
       >
-        <Text style={[styles.fieldText, { color: theme.colors.onSurface }]}>
-          {extraMv.join(',')}
-        </Text>
+        <Text style={[styles.fieldText, { color: theme.colors.onSurface }]}>{shown}</Text>
       </Pressable>
     </View>
   );

@@ -8,6 +8,7 @@ import { Program } from '../../core/models/program';
 import { ProgramsModel } from '../../core/models/programs_model';
 import { Schedule } from '../../core/models/schedule';
 import { SchedulesModel } from '../../core/models/schedules_model';
+import { Season } from '../../core/models/season';
 import { SeasonsModel } from '../../core/models/seasons_model';
 import { Settings } from '../../core/models/settings';
 import { SettingsModel } from '../../core/models/settings_model';
@@ -114,6 +115,14 @@ describe('the week ahead', () => {
     expect(screen.getByText('Ends 6:25 AM')).toBeOnTheScreen();
     fireEvent.press(thursday);
     expect(screen.queryByText('6:00 AM  Front')).toBeNull();
+  });
+
+  it('keeps a budget with its "%" on one line', async () => {
+    const { models } = await openUpcoming('05:00:00');
+    const summer = { name: 'Summer', id: 1, pct: 50, smon: 6, sdate: 1, emon: 8, edate: 31 };
+    act(() => models.get(SeasonsModel).setDecoded([Object.assign(new Season(), summer)]));
+    const [detail] = await screen.findAllByText('Lawn mornings, budget 50 %');
+    expect(detail.props.children).toBe('Lawn mornings, budget 50\u00a0%');
   });
 
   it("estimates gallons for zones with a kept reading and this controller's only", async () => {

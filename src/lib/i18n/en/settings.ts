@@ -44,6 +44,8 @@ const settings = {
     enableMasterValve: 'Enable Master Valve',
     extraMasterValvesTitle: '  Extra Master Valves',
     extraMasterValves: 'Extra Master Valves',
+    extraValvesTerminals: 'Terminals: {{list}}',
+    extraValvesNone: 'None: tap to choose terminals',
     delayWatering: 'Delay watering',
     bypassRainSensor: 'Bypass Rain sensor',
     bypassInfo: 'Ignore rain sensor reading\n',

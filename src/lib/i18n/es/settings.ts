@@ -46,6 +46,8 @@ const settings: Translation<typeof english> = {
     enableMasterValve: 'Activar válvula maestra',
     extraMasterValvesTitle: '  Válvulas maestras adicionales',
     extraMasterValves: 'Válvulas maestras adicionales',
+    extraValvesTerminals: 'Terminales: {{list}}',
+    extraValvesNone: 'Ninguna: toca para elegir terminales',
     delayWatering: 'Retrasar el riego',
     bypassRainSensor: 'Ignorar sensor de lluvia',
     bypassInfo: 'No tener en cuenta lo que marca el sensor de lluvia\n',
