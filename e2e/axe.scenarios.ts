@@ -288,7 +288,7 @@ function walks(appearance: Appearance): Scenario<E2eContext>[] {
             ['Water', 'Run times'],
             ['Active Zones', 'Front lawn'],
             ['Upcoming', 'Water use this week'],
-            ['History', /^Last 30 days: /],
+            ['History', /^Last 30\sdays: /],
           ];
           for (const [label, ready] of tiles) {
             await tapTile(page, label);

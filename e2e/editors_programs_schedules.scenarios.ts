@@ -151,7 +151,7 @@ export const editorsProgramsSchedulesScenarios: Scenario<E2eContext>[] = [
         // Each run-time box is named by its zone.
         await seen(page.getByRole('button', { name: / run time, 0 minutes$/ })).click();
         await waitSeen(page.getByText('Set run time', { exact: true }));
-        await turnTo(page, 'Value', 12);
+        await turnTo(page, 'Run time in minutes', 12);
         await submit(page);
         await waitSeen(page.getByRole('button', { name: / run time, 12 minutes$/ }));
         await click(page.getByRole('button', { name: 'Save' }));

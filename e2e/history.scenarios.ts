@@ -73,7 +73,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         // The preview host keeps the history for the page, readable by its owner only.
         assert.equal(fs.statSync(historyPathOf(context.storePath)).mode & 0o777, 0o600);
         await tapTile(page, 'History');
-        await waitSeen(page.getByText(/^Last 30 days: /));
+        await waitSeen(page.getByText(/^Last 30\sdays: /));
         for (const day of dayNames) {
           const label = await seen(page.getByTestId(`bar-${day}`)).getAttribute('aria-label');
           assert.match(label ?? '', /, \d.* watered \(/, day);
@@ -106,7 +106,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         await page.clock.setFixedTime(days[2].getTime());
         await reachDashboard(page, context, controller.name);
         await tapTile(page, 'History');
-        await waitSeen(page.getByText(/^Last 30 days: /));
+        await waitSeen(page.getByText(/^Last 30\sdays: /));
         const label = await seen(page.getByTestId(`bar-${dayNames[0]}`)).getAttribute('aria-label');
         assert.match(label ?? '', /, \d.* watered \(/);
         assert.deepEqual(app.errors, []);

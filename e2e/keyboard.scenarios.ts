@@ -90,11 +90,13 @@ export const keyboardScenarios: Scenario<E2eContext>[] = [
           timeout: STEP_MS,
         });
         await keyboard.press('Enter');
-        const wheel = page.getByRole('slider', { name: 'Value' });
+        const wheel = page.getByRole('slider', { name: 'Run time in minutes' });
         await tabTo(page, wheel);
         await keyboard.press('End');
         await waitSeen(
-          page.getByRole('slider', { name: 'Value' }).and(page.locator('[aria-valuetext="1440"]')),
+          page
+            .getByRole('slider', { name: 'Run time in minutes' })
+            .and(page.locator('[aria-valuetext="1440"]')),
         );
         await keyboard.press('Home');
         await keyboard.press('ArrowDown');

@@ -228,7 +228,7 @@ const SHOTS: Shot[] = [
   { name: 'runs', reach: (page) => openTile(page, "Today's Runs", /At: /) },
   { name: 'water', reach: (page) => openTile(page, 'Water', 'Run times') },
   { name: 'upcoming', reach: (page) => openTile(page, 'Upcoming', 'Water use this week') },
-  { name: 'history', reach: (page) => openTile(page, 'History', /^Last 30 days: /) },
+  { name: 'history', reach: (page) => openTile(page, 'History', /^Last 30\sdays: /) },
   { name: 'actives', reach: (page) => openTile(page, 'Active Zones', 'Front lawn') },
   {
     name: 'login',

@@ -67,7 +67,7 @@ export const settingsScenarios: Scenario<E2eContext>[] = [
           await waitSeen(page.getByText('Delay watering', { exact: true }));
           await press(page, 'Delay watering, 0 days');
           await waitSeen(page.getByText('Set delay (day)', { exact: true }));
-          await turnWheelDown(page, 'Value', DELAY_DAYS);
+          await turnWheelDown(page, 'Delay in days', DELAY_DAYS);
           await press(page, 'Submit');
           await waitSeen(
             page.getByRole('button', { name: `Delay watering, ${DELAY_DAYS} days`, exact: true }),

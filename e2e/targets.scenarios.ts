@@ -26,9 +26,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((least) => {
     const selector =
-      // Switches are left out: the platform draws them at its own size (on the web 40×20).
-      'button, [role="button"], [role="checkbox"], [role="tab"], ' +
-      '[role="radio"], [role="menuitem"], [role="slider"], input:not([role="switch"]), textarea, a[href]';
+      'button, [role="button"], [role="checkbox"], [role="switch"], [role="tab"], ' +
+      '[role="radio"], [role="menuitem"], [role="slider"], input, textarea, a[href]';
     const small: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = element.getBoundingClientRect();
@@ -120,10 +119,23 @@ export const targetsScenarios: Scenario<E2eContext>[] = [
           ['Zones', 'Zones Settings'],
           ['Programs', 'Programs'],
           ['Sensors', 'Sensors'],
+          ['Operations', 'Operations'],
         ] as const) {
           await openFromMenu(page, entry, title);
           await waitSeen(button(page, 'Refresh'));
           await look(title);
+          if (entry === 'Operations') {
+            // A switch answers near the corner of its touch area, outside the drawn track.
+            const stack = page.getByRole('switch', { name: 'Stack run', exact: true });
+            const before = await seen(stack).getAttribute('aria-checked');
+            await seen(stack).click({ position: { x: 3, y: 3 }, timeout: STEP_MS });
+            await waitSeen(
+              page
+                .getByRole('switch', { name: 'Stack run', exact: true })
+                .and(page.locator(`[aria-checked="${before === 'true' ? 'false' : 'true'}"]`)),
+            );
+            await seen(button(page, 'Refresh')).click();
+          }
           await seen(button(page, 'Back')).click();
         }
         assert.deepEqual(found, []);

@@ -63,7 +63,7 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         const firstZone = seen(page.getByRole('button', { name: / run time, 0 minutes$/ }));
         await firstZone.click();
         await waitSeen(page.getByText('Set zone run time', { exact: true }));
-        await turnWheelDown(page, 'Value', 2);
+        await turnWheelDown(page, 'Run time in minutes', 2);
         await submit(page);
         await seen(page.getByRole('button', { name: 'Send', exact: true })).click();
         await waitSeen(page.getByText('Sent!', { exact: true }));

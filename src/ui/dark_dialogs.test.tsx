@@ -30,7 +30,11 @@ function drawnColours(root: { findAll: (match: (node: Node) => boolean) => Node[
 const dialogs: [string, () => void, string][] = [
   ['a confirmation', () => PopUp.popUpConfirm(undefined, 'Standby', 'Sure?', () => {}), 'Sure?'],
   ['an alert', () => PopUp.popUpAlert(undefined, 'Saved', 'All saved.', true), 'All saved.'],
-  ['a picker', () => void DigitWheelDialog.show(undefined, 'Days', 0, 9, 3), 'Days'],
+  [
+    'a picker',
+    () => void DigitWheelDialog.show(undefined, 'Days', 0, 9, 3, 'Delay in days'),
+    'Days',
+  ],
 ];
 
 describe.each([false, true])('in the dark scheme (more contrast %s)', (more) => {

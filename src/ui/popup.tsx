@@ -198,5 +198,5 @@ function MessageBody({
 const styles = StyleSheet.create({
   messageBox: { justifyContent: 'center', paddingHorizontal: 16 },
   message: { fontSize: 18 },
-  contentBody: { height: 200, flexDirection: 'row', paddingHorizontal: 8 },
+  contentBody: { minHeight: 200, flexDirection: 'row', paddingHorizontal: 8 },
 });

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
 import { HelpLine } from './help_line';
 import { PopUp, type PopUpScreen } from './popup';
 import type { Term } from './term_help';
 import { useTheme } from './theme';
+import { TouchSwitch } from './touch_switch';
 import { touchTarget } from './touch_target';
 
 export interface SettingRowProps {
@@ -63,14 +64,7 @@ export function RowSwitch({
   onChange: (on: boolean) => void;
 }) {
   const colours = useTheme().colors;
-  return (
-    <Switch
-      value={on}
-      color={colours.primaryFill}
-      accessibilityLabel={label}
-      onValueChange={onChange}
-    />
-  );
+  return <TouchSwitch label={label} on={on} onChange={onChange} color={colours.primaryFill} />;
 }
 
 const styles = StyleSheet.create({

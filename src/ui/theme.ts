@@ -80,6 +80,8 @@ export interface ThemeColors {
   subtle: string;
   /** The bars of a chart's quiet entries: faint on the light background, mid grey on the dark. */
   chartShade: string;
+  /** A switch that is off, drawn by the app on the web as Material draws it. */
+  switchOff: { track: string; thumb: string };
 
   /** Fills that stand out from the primary (badge, the toggle off) and the toggle on. */
   accent: string;
@@ -205,6 +207,7 @@ const light: ThemeColors = {
   muted: '#9E9E9E',
   subtle: '#E0E0E0',
   chartShade: '#E0E0E0',
+  switchOff: { track: 'rgb(178, 175, 177)', thumb: '#FAFAFA' },
 
   accent: '#3F51B5',
   accentActive: '#009688',
@@ -262,6 +265,18 @@ const dark: ThemeColors = {
     background: 'rgba(28, 27, 31, 1)',
     text: 'rgba(230, 225, 229, 1)',
   },
+  valueBox: {
+    active: {
+      backgroundColor: 'rgb(44, 40, 49)',
+      borderColor: '#90CAF9',
+      color: 'rgba(230, 225, 229, 1)',
+    },
+    inactive: {
+      backgroundColor: 'rgba(28, 27, 31, 1)',
+      borderColor: 'rgba(147, 143, 153, 1)',
+      color: '#9E9E9E',
+    },
+  },
 
   dialog: 'rgb(44, 40, 49)',
   onDialog: 'rgba(230, 225, 229, 1)',
@@ -270,6 +285,7 @@ const dark: ThemeColors = {
   onWheelBand: '#90CAF9',
   warning: '#FFC107',
   chartShade: '#9E9E9E',
+  switchOff: { track: '#616161', thumb: '#BDBDBD' },
 };
 
 /** Darker shades: white text on the header, tiles, buttons and bars reads at 4.5:1 or more. */
@@ -297,7 +313,7 @@ function moreContrastOf(base: ThemeColors): ThemeColors {
     field: { ...base.field, border: '#1A6BC8' },
     valueBox: {
       active: { ...base.valueBox.active, borderColor: '#1A6BC8' },
-      inactive: { backgroundColor: '#FAFAFA', borderColor: '#757575', color: '#616161' },
+      inactive: { ...base.valueBox.inactive, borderColor: '#757575', color: '#616161' },
     },
   };
 }
@@ -318,6 +334,11 @@ const contrastDark: ThemeColors = {
   warningMark: '#FFC107',
   muted: '#9E9E9E',
   success: '#81C784',
+  field: { ...moreContrastOf(dark).field, border: '#90CAF9' },
+  valueBox: {
+    active: { ...dark.valueBox.active, borderColor: '#90CAF9' },
+    inactive: { ...dark.valueBox.inactive, color: '#BDBDBD' },
+  },
 };
 
 function theme(colors: ThemeColors, isDark: boolean, moreContrast: boolean): Theme {

@@ -64,6 +64,19 @@ describe.each([false, true])('dialogs and pickers (more contrast %s)', (more) =>
     for (const sheet of [dark.dialog, dark.wheelBand])
       expect(contrastRatio(sheet, '#FFFFFF')).toBeGreaterThan(12);
   });
+
+  it('draw value boxes and text fields dark in the dark scheme, with light text', () => {
+    const dark = themeFor(more, true).colors;
+    const { active, inactive } = dark.valueBox;
+    for (const [fill, ink] of [
+      [active.backgroundColor, active.color],
+      [inactive.backgroundColor, inactive.color],
+      [dark.field.background, dark.field.text],
+    ]) {
+      expect(contrastRatio(fill, '#FFFFFF')).toBeGreaterThan(12);
+      expect(contrastRatio(ink, '#000000')).toBeGreaterThan(7);
+    }
+  });
 });
 
 describe('the usual look', () => {

@@ -51,10 +51,10 @@ async function choose(dropDown: string, entry: string) {
 }
 
 /** Opens a number box's wheel, turns it `steps` entries up and submits. */
-async function pickNumber(box: string, title: string, steps: number) {
+async function pickNumber(box: string, title: string, wheelTitle: string, steps: number) {
   fireEvent.press(screen.getByRole('button', { name: box }));
   await screen.findByText(title);
-  const wheel = screen.getByRole('adjustable', { name: 'Value' });
+  const wheel = screen.getByRole('adjustable', { name: wheelTitle });
   for (let i = 0; i < steps; i += 1)
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   press('Submit');
@@ -114,7 +114,7 @@ describe('ProgramsScreen', () => {
     expect(screen.getByRole('button', { name: 'Front lawn run time, —' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back yard run time, —' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delay between Zones, —' })).toBeOnTheScreen();
-    await pickNumber('Front lawn run time, —', 'Set run time', 3);
+    await pickNumber('Front lawn run time, —', 'Set run time', 'Run time in minutes', 3);
     expect(
       screen.getByRole('button', { name: 'Front lawn run time, 3 minutes' }),
     ).toBeOnTheScreen();
@@ -126,8 +126,8 @@ describe('ProgramsScreen', () => {
     expect(await screen.findByText('2  of 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Program name'), 'Flower beds');
     await choose('Time Unit', 'minutes');
-    await pickNumber('Back yard run time, 2 minutes', 'Set run time', 3);
-    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 15);
+    await pickNumber('Back yard run time, 2 minutes', 'Set run time', 'Run time in minutes', 3);
+    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 'Delay in seconds', 15);
     expect(screen.getByLabelText('Save')).toBeEnabled();
     press('Save');
 
@@ -227,7 +227,7 @@ describe('ProgramsScreen', () => {
   it('Refresh asks for programs and zones again, drops the edited mark and says so', async () => {
     await openPrograms();
     swipeTo(1);
-    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 1);
+    await pickNumber('Delay between Zones, 0 seconds', 'Set delay time', 'Delay in seconds', 1);
     const before = opened.service.sent.length;
     press('Refresh');
     expect(opened.service.sent.slice(before).map((r) => `${r.action} ${r.api}`)).toEqual([

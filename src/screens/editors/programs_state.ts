@@ -24,7 +24,14 @@ export interface ProgramsModels {
 
 /** The dialogs the programs screen opens; each resolves to undefined when cancelled. */
 export interface ProgramsPickers {
-  digits(title: string, min: number, max: number, value: number): Promise<number | undefined>;
+  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
+  digits(
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+    wheelTitle: string,
+  ): Promise<number | undefined>;
 }
 
 /** The programs being edited, one per page, and the operations of the programs screen. */
@@ -88,6 +95,7 @@ export class ProgramsState extends EditorState<Program[]> {
         0,
         MAX_MINUTES,
         start,
+        t('editors:programs.delayWheel'),
       );
       if (value !== undefined) this.edit(() => (program.pause = value), program);
     });
@@ -100,6 +108,11 @@ export class ProgramsState extends EditorState<Program[]> {
         0,
         MAX_MINUTES,
         withinRange(program.runs[zone] ?? 0, runTimeRange) ?? 0,
+        t(
+          program.unit === 's'
+            ? 'editors:programs.runTimeWheelSeconds'
+            : 'editors:programs.runTimeWheelMinutes',
+        ),
       );
       if (value !== undefined) this.edit(() => (program.runs[zone] = value), program);
     });

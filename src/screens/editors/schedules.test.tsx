@@ -152,7 +152,7 @@ describe('SchedulesScreen', () => {
     expect(radio(' Skip day(s)')).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Skip days, 3 days' }));
     await screen.findByText('Skip nummber of day(s)');
-    flingTo('Value', 0);
+    flingTo('Days to skip', 0);
     await submit();
     expect(radio(' Every day')).toBeChecked();
     expect(screen.getByRole('button', { name: 'Skip days, 0 days' })).toBeEnabled();

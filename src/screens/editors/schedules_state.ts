@@ -31,7 +31,14 @@ export interface SchedulesModels {
 export interface SchedulesPickers {
   time(title: string, value: number): Promise<TimeString | undefined>;
   cycle(value: readonly number[]): Promise<Cycle | undefined>;
-  digits(title: string, min: number, max: number, value: number): Promise<number | undefined>;
+  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
+  digits(
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+    wheelTitle: string,
+  ): Promise<number | undefined>;
   /** The full-screen checklist: rows of text and value, those in `selected` checked. */
   multiSelect(options: {
     title: string;
@@ -104,6 +111,7 @@ export class SchedulesState extends EditorState<Schedule[]> {
         0,
         MAX_SKIP_DAYS,
         schedule.rpt[0] ?? 0,
+        t('editors:schedules.skipDaysWheel'),
       );
       if (days !== undefined) this.edit(() => (schedule.rpt[0] = days), schedule);
     });

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Switch } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -13,6 +13,7 @@ import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { TouchSwitch } from '../../ui/touch_switch';
 import { touchTarget } from '../../ui/touch_target';
 import { ZonesState, type Terminal } from './zones_state';
 
@@ -58,11 +59,11 @@ function TerminalCard({
               outlineColor={colours.field.border}
               activeOutlineColor={colours.field.border}
             />
-            <Switch
-              value={zone.enabled !== 0}
+            <TouchSwitch
+              on={zone.enabled !== 0}
               color={zone.enabled === 2 ? colours.warningMark : colours.primaryFill}
-              accessibilityLabel={t('zones.enable', { n })}
-              onValueChange={(on) => state.setEnabled(index, on)}
+              label={t('zones.enable', { n })}
+              onChange={(on) => state.setEnabled(index, on)}
             />
           </View>
         )}

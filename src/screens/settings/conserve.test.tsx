@@ -35,7 +35,8 @@ const rows: Record<string, string> = {
 };
 const boxes = Object.keys(rows);
 const box = (value: string) => screen.getByRole('button', { name: `${rows[value]}, ${value}` });
-const wheel = () => screen.getByRole('adjustable', { name: 'Value' });
+// The one wheel of the open picker.
+const wheel = () => screen.getByRole('adjustable');
 
 /** Opens a box's picker and checks its title and range. */
 async function openPicker(value: string, title: string) {
@@ -89,26 +90,31 @@ describe('ConserveScreen', () => {
   });
 
   it.each([
-    ['60', 'Rain chance (%)', 0, 100, 'rain'],
-    ['40', 'Temperature (F)', 0, 100, 'temp'],
-    ['15', 'Wind speed (mph)', 0, 100, 'wind'],
-    ['24', 'Forecast ahead (hr)', 1, 72, 'hr'],
-  ])('the %s box opens "%s" from %p to %p and stores %s', async (box, title, min, max, member) => {
-    await openConserve();
-    await openPicker(box, title);
-    expect(wheel()).toHaveAccessibilityValue({ text: box });
-    const entries = within(wheel())
-      .getAllByText(/^\d+$/)
-      .map((entry) => Number(entry.props.children));
-    expect([entries[0], entries.at(-1), entries.length]).toEqual([min, max, max - min + 1]);
-    turn(24);
-    press('Submit');
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Save')).toBeEnabled();
-    press('Save');
-    const sent = parseJson(savedWx()[0]) as Map<string, number>;
-    expect(sent.get(member)).toBe(Number(box) + 24);
-  });
+    ['60', 'Rain chance (%)', 'Chance of rain in %', 0, 100, 'rain'],
+    ['40', 'Temperature (F)', 'Temperature in °F', 0, 100, 'temp'],
+    ['15', 'Wind speed (mph)', 'Wind speed in mph', 0, 100, 'wind'],
+    ['24', 'Forecast ahead (hr)', 'Hours ahead', 1, 72, 'hr'],
+  ])(
+    'the %s box opens "%s" (its wheel "%s") from %p to %p and stores %s',
+    async (box, title, wheelTitle, min, max, member) => {
+      await openConserve();
+      await openPicker(box, title);
+      expect(screen.getByRole('adjustable', { name: wheelTitle })).toHaveAccessibilityValue({
+        text: box,
+      });
+      const entries = within(wheel())
+        .getAllByText(/^\d+$/)
+        .map((entry) => Number(entry.props.children));
+      expect([entries[0], entries.at(-1), entries.length]).toEqual([min, max, max - min + 1]);
+      turn(24);
+      press('Submit');
+      await act(async () => undefined);
+      expect(screen.getByLabelText('Save')).toBeEnabled();
+      press('Save');
+      const sent = parseJson(savedWx()[0]) as Map<string, number>;
+      expect(sent.get(member)).toBe(Number(box) + 24);
+    },
+  );
 
   it('a picker closed without a value changes nothing', async () => {
     await openConserve();

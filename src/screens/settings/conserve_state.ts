@@ -14,6 +14,8 @@ export interface ConservePickers {
     min: number,
     max: number,
     value: number,
+    /** What the wheel picks, with its unit ("Hours ahead"). */
+    wheelTitle: string,
     entries?: readonly string[],
   ): Promise<number | undefined>;
 }
@@ -27,6 +29,8 @@ export interface ThresholdRow {
   subtitle: () => string;
   member: Threshold;
   picker: () => string;
+  /** What the picker's wheel picks, with its unit. */
+  wheel: () => string;
   min: number;
   max: number;
   /** What the value measures, when the controller keeps it in a US unit. */
@@ -39,6 +43,7 @@ export const thresholds: readonly ThresholdRow[] = [
     subtitle: () => t('settings:conserve.rain.subtitle'),
     member: 'rain',
     picker: () => t('settings:conserve.rain.picker'),
+    wheel: () => t('settings:conserve.rain.wheel'),
     min: 0,
     max: 100,
   },
@@ -47,6 +52,7 @@ export const thresholds: readonly ThresholdRow[] = [
     subtitle: () => t(`units:conserve.temperatureLimit.${currentRegion().units}`),
     member: 'temp',
     picker: () => t(`units:conserve.temperaturePicker.${currentRegion().units}`),
+    wheel: () => t(`units:conserve.temperatureWheel.${currentRegion().units}`),
     min: 0,
     max: 100,
     quantity: 'temperature',
@@ -56,6 +62,7 @@ export const thresholds: readonly ThresholdRow[] = [
     subtitle: () => t(`units:conserve.windLimit.${currentRegion().units}`),
     member: 'wind',
     picker: () => t(`units:conserve.windPicker.${currentRegion().units}`),
+    wheel: () => t(`units:conserve.windWheel.${currentRegion().units}`),
     min: 0,
     max: 100,
     quantity: 'wind',
@@ -65,6 +72,7 @@ export const thresholds: readonly ThresholdRow[] = [
     subtitle: () => t('settings:conserve.hr.subtitle'),
     member: 'hr',
     picker: () => t('settings:conserve.hr.picker'),
+    wheel: () => t('settings:conserve.hr.wheel'),
     min: 1,
     max: 72,
   },
@@ -97,7 +105,14 @@ export class ConserveState extends EditorState<Wx> {
     // A value with a unit is picked from its entries in the units shown, each one the
     // controller's own value: what is saved is exactly what was picked.
     const entries = row.quantity && unitPicker(row.quantity, row.min, row.max).entries;
-    const picked = await this.pickers.digits(row.picker(), row.min, row.max, start, entries);
+    const picked = await this.pickers.digits(
+      row.picker(),
+      row.min,
+      row.max,
+      start,
+      row.wheel(),
+      entries,
+    );
     const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;
     this.edit(() => (record[row.member] = picked));

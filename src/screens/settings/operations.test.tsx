@@ -164,7 +164,7 @@ describe('OperationScreen', () => {
     await openOperations(settingsReply(1, '[7]', 3));
     press('Delay watering, 3 days');
     await screen.findByText('Set delay (day)');
-    const wheel = screen.getByRole('adjustable', { name: 'Value' });
+    const wheel = screen.getByRole('adjustable', { name: 'Delay in days' });
     expect(wheel).toHaveAccessibilityValue({ text: '3' });
     for (let i = 0; i < 3; i += 1)
       fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

@@ -17,6 +17,7 @@ import { RowSwitch, SettingRow } from '../../ui/setting_rows';
 import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { TOUCH_SIZE } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { OperationState } from './operations_state';
 
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   field: {
     paddingHorizontal: Constants.textBoxDecor.paddingHorizontal,
     paddingVertical: Constants.space.xs,
-    minHeight: 45,
+    minHeight: TOUCH_SIZE,
     borderWidth: 1,
     borderRadius: 4,
     justifyContent: 'center',

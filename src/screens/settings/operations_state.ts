@@ -12,7 +12,14 @@ const MAX_DELAY_DAYS = 30;
 
 /** The dialogs the operations screen opens; each resolves to undefined when cancelled. */
 export interface OperationPickers {
-  digits(title: string, min: number, max: number, value: number): Promise<number | undefined>;
+  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
+  digits(
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+    wheelTitle: string,
+  ): Promise<number | undefined>;
   /** The full-screen checklist: rows of text and value, those in `selected` checked. */
   multiSelect(options: {
     title: string;
@@ -58,6 +65,7 @@ export class OperationState extends EditorState<Settings> {
       0,
       MAX_DELAY_DAYS,
       start,
+      t('settings:operations.delayWheel'),
     );
     const record = this.draw();
     if (picked === undefined || !record || this.disposed) return;

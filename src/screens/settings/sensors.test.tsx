@@ -156,7 +156,7 @@ describe('SensorsScreen', () => {
     settle();
     expect(exactly('switch', 'Contact type, NC')).not.toBeChecked();
     fireEvent.press(box('Delay after rain'));
-    await submitWheel('Set delay (day)', 'Value', 2);
+    await submitWheel('Set delay (day)', 'Delay in days', 2);
     press('Save');
 
     expect(savedParams()).toEqual([
@@ -216,7 +216,7 @@ describe('SensorsScreen', () => {
     expect(exactly('button', 'Close at, 7:30 PM')).toBeOnTheScreen();
     press('Close after (min)');
     fireEvent.press(box('Close retry'));
-    await submitWheel('Set retry (min)', 'Value', 3);
+    await submitWheel('Set retry (min)', 'Retry after, in minutes', 3);
     press('Save');
     expect(savedParams()[0][0]).toEqual([0, 1, 8]);
   });
@@ -247,7 +247,7 @@ describe('SensorsScreen', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'FS-200' }));
     await waitFor(() => expect(exactly('button', 'Sensor model, FS-200')).toBeOnTheScreen());
     fireEvent.press(box('Trigger after'));
-    await submitWheel('Trigger time (sec)', 'Value', 1);
+    await submitWheel('Trigger time (sec)', 'Trigger after, in seconds', 1);
     press('Save');
     expect(savedParams()[1][2]).toEqual([3, 80, 35, 31]);
   });

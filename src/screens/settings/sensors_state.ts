@@ -36,7 +36,14 @@ export interface FlowView {
 
 /** The dialogs the sensors screen opens; each resolves to undefined when cancelled. */
 export interface SensorsPickers {
-  digits(title: string, min: number, max: number, value: number): Promise<number | undefined>;
+  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
+  digits(
+    title: string,
+    min: number,
+    max: number,
+    value: number,
+    wheelTitle: string,
+  ): Promise<number | undefined>;
   time(title: string, value: number): Promise<TimeString | undefined>;
 }
 
@@ -83,6 +90,7 @@ export class SensorsState extends EditorState<Sensor[]> {
       1,
       30,
       entryOf(params, 1),
+      t('settings:sensors.rain.delayWheel'),
     );
     this.storeEntry(RAIN, 1, days);
   }
@@ -102,6 +110,7 @@ export class SensorsState extends EditorState<Sensor[]> {
       1,
       1440,
       entryOf(params, 1),
+      t('settings:sensors.door.closeAfterWheel'),
     );
     this.storeEntry(DOOR, 1, minutes);
   }
@@ -121,6 +130,7 @@ export class SensorsState extends EditorState<Sensor[]> {
       1,
       1440,
       params[2],
+      t('settings:sensors.door.retryWheel'),
     );
     this.storeEntry(DOOR, 2, minutes);
   }
@@ -141,6 +151,7 @@ export class SensorsState extends EditorState<Sensor[]> {
       1,
       1440,
       entryOf(params, 3),
+      t('settings:sensors.flow.triggerWheel'),
     );
     this.storeEntry(FLOW, 3, seconds);
   }

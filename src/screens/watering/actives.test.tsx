@@ -160,10 +160,10 @@ describe('active zones', () => {
     };
     turn('Minutes', 2);
     turn('Seconds', 30);
-    expect(screen.getByRole('adjustable', { name: 'Choice' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('adjustable', { name: 'Master valve' })).toHaveAccessibilityValue({
       text: 'None',
     });
-    turn('Choice', 2);
+    turn('Master valve', 2);
     const taps = recordTaps();
     fireEvent.press(screen.getByLabelText('Submit'));
     await act(async () => {});
@@ -182,7 +182,7 @@ describe('active zones', () => {
     const { service } = await openActives(status());
     service.sent.length = 0;
     fireEvent.press(screen.getByLabelText('Water Lawn'));
-    expect(screen.queryByRole('adjustable', { name: 'Choice' })).toBeNull();
+    expect(screen.queryByRole('adjustable', { name: 'Master valve' })).toBeNull();
     fireEvent.press(screen.getByLabelText('Cancel'));
     await act(async () => {});
     expect(service.sent).toEqual([]);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { t as i18nText } from '@/lib/i18n';
 import type { ScreenProps } from '@/state/navigation';
 import { CommModel } from '../../core/models/comm_model';
 import { useModel } from '../../state/app_models';
@@ -50,7 +51,12 @@ export function ActivesScreen({ navigation }: ScreenProps<'/actives'>) {
           showMessage: (text) => Utils.showSnackBar(frameKey, text),
           confirm: (title, message, onConfirm, words) =>
             PopUp.popUpConfirm(navigation, title, message, onConfirm, words),
-          pickRunTime: (choices) => MinSecWheelDialog.show(navigation, choices),
+          pickRunTime: (choices) =>
+            MinSecWheelDialog.show(
+              navigation,
+              choices,
+              i18nText('watering:actives.masterValveWheel'),
+            ),
           showSnackBar: (text) => frameKey.showSnackBar(text),
         },
       ),

@@ -88,7 +88,7 @@ function answerRun() {
 const runButton = () => screen.getByLabelText('Run flow test');
 
 async function pickOnWheel(value: number): Promise<void> {
-  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
+  flingWheelTo(screen.getByRole('adjustable', { name: 'Run time in minutes' }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }
@@ -133,9 +133,9 @@ describe('the flow-test form', () => {
     // The zone wheel starts at the field's number and changes that zone only.
     fireEvent.press(screen.getByLabelText('Run time of Roses'));
     expect(screen.getByText('Set zone run time')).toBeOnTheScreen();
-    expect(screen.getByRole('adjustable', { name: 'Value' }).props.accessibilityValue).toEqual(
-      expect.objectContaining({ text: '15' }),
-    );
+    expect(
+      screen.getByRole('adjustable', { name: 'Run time in minutes' }).props.accessibilityValue,
+    ).toEqual(expect.objectContaining({ text: '15' }));
     await pickOnWheel(4);
     fireEvent.changeText(screen.getByLabelText('Run time of Hedge'), '7');
 

@@ -130,6 +130,7 @@ export class FlowTestState extends ScreenState {
       0,
       MAX_RUN_MINUTES,
       start,
+      t('watering:flowTest.runTimeWheel'),
     );
     if (value !== undefined) this.setField(index, String(value));
   }
@@ -140,6 +141,7 @@ export class FlowTestState extends ScreenState {
       0,
       MAX_RUN_MINUTES,
       this.allZonesValue,
+      t('watering:flowTest.runTimeWheel'),
     );
     if (value === undefined) return;
     this.redraw(() => {

@@ -73,8 +73,8 @@ function choose(dropDown: string, entry: string) {
 }
 
 /** Turns the open number wheel to the value and submits; the screen takes it on the next turn. */
-async function pickOnWheel(value: number) {
-  flingWheelTo(screen.getByRole('adjustable', { name: 'Value' }), value);
+async function pickOnWheel(value: number, wheel = 'Run time in minutes') {
+  flingWheelTo(screen.getByRole('adjustable', { name: wheel }), value);
   fireEvent.press(screen.getByLabelText('Submit'));
   await act(async () => {});
 }
@@ -269,7 +269,8 @@ describe('water now', () => {
     choose('Time Unit', 'seconds');
     fireEvent.press(lawn);
     expect(screen.getByText('Set zone run time')).toBeOnTheScreen();
-    await pickOnWheel(90);
+    // The wheel says its unit.
+    await pickOnWheel(90, 'Run time in seconds');
     expect(screen.getByRole('button', { name: 'Lawn run time, 90 seconds' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Send'));
     expect(app.manuals()).toEqual([manual([90, 0, 0, 0, 0], 's', 0)]);

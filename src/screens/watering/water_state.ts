@@ -16,12 +16,16 @@ import { followUp } from './follow_up';
 /** Shown instead of sending a run in which every zone's run time is 0. */
 export const noRunTime = (): string => t('watering:water.noRunTime');
 
-/** Asks for a whole number on a wheel; undefined when cancelled. */
+/**
+ * Asks for a whole number on a wheel; undefined when cancelled. `wheelTitle` names the number
+ * and its unit over the wheel ("Run time in minutes").
+ */
 export type DigitPicker = (
   title: string,
   min: number,
   max: number,
   value: number,
+  wheelTitle: string,
 ) => Promise<number | undefined>;
 
 export interface WaterModels {
@@ -75,6 +79,10 @@ export class WaterState extends ScreenState {
     this.runTimes ??= new Array<number>(zones.length).fill(0);
   }
 
+  private get runTimeWheel(): string {
+    return t(this.unit === 's' ? 'watering:water.wheelSeconds' : 'watering:water.wheelMinutes');
+  }
+
   async pickRunTime(position: number): Promise<void> {
     const runTimes = this.runTimes;
     if (runTimes === undefined || position >= runTimes.length) return;
@@ -83,6 +91,7 @@ export class WaterState extends ScreenState {
       0,
       1440,
       runTimes[position],
+      this.runTimeWheel,
     );
     if (value !== undefined) this.redraw(() => (runTimes[position] = value));
   }
@@ -93,6 +102,7 @@ export class WaterState extends ScreenState {
       0,
       1440,
       this.allZones,
+      this.runTimeWheel,
     );
     if (value === undefined) return;
     this.redraw(() => {

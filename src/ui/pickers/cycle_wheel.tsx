@@ -14,14 +14,14 @@ function CycleWheels({ state }: { state: WheelValueState<Cycle> }) {
         items={sixty}
         selected={minutes}
         onChange={(i) => state.edit((value) => (value.minutes = i))}
-        accessibilityLabel="Minutes between runs"
+        title="Minutes between runs"
         label="min"
       />
       <Wheel
         items={sixty}
         selected={times}
         onChange={(i) => state.edit((value) => (value.times = i))}
-        accessibilityLabel="Repeats"
+        title="Repeats"
         label="times"
       />
     </>

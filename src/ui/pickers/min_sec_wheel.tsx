@@ -6,7 +6,7 @@ import type { MinSec } from './wheel_values';
 
 const sixty = numberItems(0, 59);
 
-function MinSecWheels({ state }: { state: MinSecWheelState }) {
+function MinSecWheels({ state, choicesTitle }: { state: MinSecWheelState; choicesTitle: string }) {
   const { min, sec, choice } = state.value;
   return (
     <>
@@ -14,14 +14,14 @@ function MinSecWheels({ state }: { state: MinSecWheelState }) {
         items={sixty}
         selected={min}
         onChange={(i) => state.edit((value) => (value.min = i))}
-        accessibilityLabel="Minutes"
+        title="Minutes"
         label="m"
       />
       <Wheel
         items={sixty}
         selected={sec}
         onChange={(i) => state.edit((value) => (value.sec = i))}
-        accessibilityLabel="Seconds"
+        title="Seconds"
         label="s"
       />
       {state.choices.length > 0 ? (
@@ -29,7 +29,7 @@ function MinSecWheels({ state }: { state: MinSecWheelState }) {
           items={state.choices}
           selected={choice}
           onChange={(i) => state.edit((value) => (value.choice = i))}
-          accessibilityLabel="Choice"
+          title={choicesTitle}
           flex={2}
         />
       ) : null}
@@ -38,16 +38,21 @@ function MinSecWheels({ state }: { state: MinSecWheelState }) {
 }
 
 /**
- * Picks a run time from 0:00, with an optional extra choice. The choice wheel starts on its
- * first entry and `choice` is always the index of the entry shown, so both agree from the start.
+ * Picks a run time from 0:00, with an optional extra choice, whose wheel `choicesTitle` names
+ * ("Master valve"). The choice wheel starts on its first entry and `choice` is always the index
+ * of the entry shown, so both agree from the start.
  */
 export const MinSecWheelDialog = {
-  show(screen: PopUpScreen, choices: readonly string[]): Promise<MinSec | undefined> {
+  show(
+    screen: PopUpScreen,
+    choices: readonly string[],
+    choicesTitle: string,
+  ): Promise<MinSec | undefined> {
     return showWheelDialog(
       screen,
       'Set Run Time',
       new MinSecWheelState(choices),
-      MinSecWheels,
+      ({ state }) => <MinSecWheels state={state} choicesTitle={choicesTitle} />,
       (s) => s.value,
     );
   },

@@ -32,14 +32,14 @@ function MonthDateWheels({ state }: { state: WheelValueState<MonthDate> }) {
         items={months}
         selected={month - 1}
         onChange={(i) => state.edit((value) => setMonth(value, i + 1))}
-        accessibilityLabel={t('wheel.month')}
+        title={t('wheel.month')}
         flex={2}
       />
       <Wheel
         items={dayItems}
         selected={date - 1}
         onChange={(i) => state.edit((value) => (value.date = i + 1))}
-        accessibilityLabel={t('wheel.day')}
+        title={t('wheel.day')}
       />
     </>
   );

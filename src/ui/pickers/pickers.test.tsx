@@ -40,10 +40,10 @@ afterEach(() => act(() => PopUp.closeAll()));
 
 describe('submitted untouched, each picker returns its start value', () => {
   it.each([
-    ['number', () => DigitWheelDialog.show(undefined, 'Set delay (day)', 1, 30, 7), 7],
+    ['number', () => DigitWheelDialog.show(undefined, 'Set delay (day)', 1, 30, 7, 'Days'), 7],
     [
       'number out of range',
-      () => DigitWheelDialog.show(undefined, 'Set retry (min)', 1, 1440, 0),
+      () => DigitWheelDialog.show(undefined, 'Set retry (min)', 1, 1440, 0, 'Minutes'),
       0,
     ],
     [
@@ -53,7 +53,10 @@ describe('submitted untouched, each picker returns its start value', () => {
     ],
     [
       'run time',
-      () => MinSecWheelDialog.show(undefined, ['None', 'Master']).then((v) => v && { ...v }),
+      () =>
+        MinSecWheelDialog.show(undefined, ['None', 'Master'], 'Master valve').then(
+          (v) => v && { ...v },
+        ),
       { min: 0, sec: 0, choice: 0 },
     ],
     [
@@ -72,9 +75,9 @@ describe('submitted untouched, each picker returns its start value', () => {
 });
 
 it.each([
-  ['number', () => DigitWheelDialog.show(undefined, 'Set run time', 0, 1440, 5)],
+  ['number', () => DigitWheelDialog.show(undefined, 'Set run time', 0, 1440, 5, 'Minutes')],
   ['time', () => TimeWheelDialog.show(undefined, 'Start time', 0)],
-  ['run time', () => MinSecWheelDialog.show(undefined, [])],
+  ['run time', () => MinSecWheelDialog.show(undefined, [], 'Master valve')],
   ['date', () => MonthDateWheelDialog.show(undefined, 1, 1)],
   ['repeat', () => CycleWheelDialog.show(undefined, [1, 1])],
 ])('Cancel on the %s picker yields nothing', async (_name, show) => {
@@ -84,16 +87,40 @@ it.each([
   expect(screen.queryByLabelText('Submit')).toBeNull();
 });
 
+it.each([
+  [
+    'number',
+    () => DigitWheelDialog.show(undefined, 'Set delay (day)', 1, 30, 7, 'Delay in days'),
+    ['Delay in days'],
+  ],
+  ['time', () => TimeWheelDialog.show(undefined, 'Start time', 0), ['Hour', 'Minute', 'AM or PM']],
+  [
+    'run time',
+    () => MinSecWheelDialog.show(undefined, ['None', 'Master'], 'Master valve'),
+    ['Minutes', 'Seconds', 'Master valve'],
+  ],
+  ['date', () => MonthDateWheelDialog.show(undefined, 1, 1), ['Month', 'Day']],
+  ['repeat', () => CycleWheelDialog.show(undefined, [1, 1]), ['Minutes between runs', 'Repeats']],
+])('the %s picker shows over each wheel what it picks', (_name, show, titles) => {
+  void open<unknown>(show);
+  for (const title of titles) {
+    expect(screen.getByText(title, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(wheel(title)).toBeOnTheScreen();
+  }
+});
+
 describe('number picker', () => {
   it('offers min to max and returns the entry turned to', async () => {
-    const result = open(() => DigitWheelDialog.show(undefined, 'Forecast ahead (hr)', 1, 72, 24));
+    const result = open(() =>
+      DigitWheelDialog.show(undefined, 'Forecast ahead (hr)', 1, 72, 24, 'Hours ahead'),
+    );
     expect(screen.getByText('Forecast ahead (hr)')).toBeOnTheScreen();
-    const entries = within(wheel('Value'))
+    const entries = within(wheel('Hours ahead'))
       .getAllByText(/^\d+$/)
       .map((e) => e.props.children);
     expect(entries).toEqual(Array.from({ length: 72 }, (_, i) => String(i + 1)));
-    expect(wheel('Value')).toHaveAccessibilityValue({ text: '24' });
-    flingTo('Value', 71);
+    expect(wheel('Hours ahead')).toHaveAccessibilityValue({ text: '24' });
+    flingTo('Hours ahead', 71);
     await expect(submit(result)).resolves.toBe(72);
   });
 });
@@ -134,9 +161,9 @@ it('time picker on a 24-hour clock has an hours wheel of 0 to 23 and no AM/PM wh
 
 describe('run-time picker', () => {
   it('titles itself and offers no choice wheel without choices', async () => {
-    const result = open(() => MinSecWheelDialog.show(undefined, []));
+    const result = open(() => MinSecWheelDialog.show(undefined, [], 'Master valve'));
     expect(screen.getByText('Set Run Time')).toBeOnTheScreen();
-    expect(screen.queryByRole('adjustable', { name: 'Choice' })).toBeNull();
+    expect(screen.queryByRole('adjustable', { name: 'Master valve' })).toBeNull();
     expect(screen.getByText('m')).toBeOnTheScreen();
     turn('Minutes', 'increment', 2);
     turn('Seconds', 'increment', 30);
@@ -148,10 +175,12 @@ describe('run-time picker', () => {
   });
 
   it('returns the index of the choice shown', async () => {
-    const result = open(() => MinSecWheelDialog.show(undefined, ['None', 'Master', '#3']));
-    expect(wheel('Choice')).toHaveAccessibilityValue({ text: 'None' });
-    turn('Choice', 'increment', 2);
-    expect(wheel('Choice')).toHaveAccessibilityValue({ text: '#3' });
+    const result = open(() =>
+      MinSecWheelDialog.show(undefined, ['None', 'Master', '#3'], 'Master valve'),
+    );
+    expect(wheel('Master valve')).toHaveAccessibilityValue({ text: 'None' });
+    turn('Master valve', 'increment', 2);
+    expect(wheel('Master valve')).toHaveAccessibilityValue({ text: '#3' });
     await expect(submit(result).then((v) => v?.choice)).resolves.toBe(2);
   });
 });

@@ -22,7 +22,7 @@ function TimeWheels({ state }: { state: WheelValueState<TimeString> }) {
       items={minuteItems}
       selected={minute}
       onChange={(i) => state.edit((value) => (value.minute = i))}
-      accessibilityLabel={t('wheel.minute')}
+      title={t('wheel.minute')}
     />
   );
   if (clock === '24h') {
@@ -32,7 +32,7 @@ function TimeWheels({ state }: { state: WheelValueState<TimeString> }) {
           items={dayHourItems}
           selected={state.value.hour24}
           onChange={(i) => state.edit((value) => (value.hour24 = i))}
-          accessibilityLabel={t('wheel.hour')}
+          title={t('wheel.hour')}
         />
         {minutes}
       </>
@@ -44,14 +44,14 @@ function TimeWheels({ state }: { state: WheelValueState<TimeString> }) {
         items={hourItems}
         selected={hour - 1}
         onChange={(i) => state.edit((value) => (value.hour = i + 1))}
-        accessibilityLabel={t('wheel.hour')}
+        title={t('wheel.hour')}
       />
       {minutes}
       <Wheel
         items={ampmItems}
         selected={ampmValues.indexOf(ampm)}
         onChange={(i) => state.edit((value) => (value.ampm = ampmValues[i] ?? 'AM'))}
-        accessibilityLabel={t('wheel.amOrPm')}
+        title={t('wheel.amOrPm')}
       />
     </>
   );

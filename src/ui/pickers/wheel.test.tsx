@@ -14,7 +14,7 @@ function Owner({ onChange, start = 1 }: { onChange: (i: number) => void; start?:
         onChange(i);
         setSelected(i);
       }}
-      accessibilityLabel="Letter"
+      title="Letter"
       label="x"
     />
   );

@@ -27,8 +27,8 @@ export interface WheelProps {
   /** The index of the entry under the centre line. */
   selected: number;
   onChange: (index: number) => void;
-  /** What the wheel sets, for assistive technology ("Hour", "Minutes"). */
-  accessibilityLabel: string;
+  /** What the wheel sets, shown over it and said by assistive technology ("Hour", "Minutes"). */
+  title: string;
   /** A unit shown after the wheel ("m", "s", "min", "times"). */
   label?: string;
   /** Width share among the wheels of a dialog. */
@@ -58,14 +58,8 @@ function clampIndex(index: number, count: number): number {
 }
 
 /** A vertical scroll wheel of text entries that snaps to an entry. */
-export function Wheel({
-  items,
-  selected,
-  onChange,
-  accessibilityLabel,
-  label,
-  flex = 1,
-}: WheelProps) {
+export function Wheel({ items, selected, onChange, title, label, flex = 1 }: WheelProps) {
+  const accessibilityLabel = title;
   const colours = useTheme().colors;
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(selected * wheelItemHeight);
@@ -198,40 +192,59 @@ export function Wheel({
       };
 
   return (
-    <View style={[styles.row, { flex }]}>
-      <View style={[styles.wheel, { backgroundColor: colours.dialog }]} {...phoneSlider}>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.centreLine,
-            { borderColor: colours.dialogRule, backgroundColor: colours.wheelBand },
-          ]}
-        />
-        <ScrollView
-          {...webSlider}
-          ref={scroller}
-          contentOffset={{ x: 0, y: shown * wheelItemHeight }}
-          contentContainerStyle={styles.content}
-          snapToInterval={wheelItemHeight}
-          decelerationRate="fast"
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onLayout={() => scrollToIndex(shown, false)}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onMomentumScrollEnd}
-          nestedScrollEnabled
-        >
-          {items.map((item, index) => (
-            <WheelEntry key={index} text={item} centred={index === centred} />
-          ))}
-        </ScrollView>
+    <View style={[styles.column, { flex }]}>
+      {/* The wheel itself is named by the title, so the drawn one is not said twice. */}
+      <Text
+        style={[styles.title, { color: colours.onDialog }]}
+        numberOfLines={2}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {title}
+      </Text>
+      <View style={styles.row}>
+        <View style={[styles.wheel, { backgroundColor: colours.dialog }]} {...phoneSlider}>
+          <View
+            pointerEvents="none"
+            style={[
+              styles.centreLine,
+              { borderColor: colours.dialogRule, backgroundColor: colours.wheelBand },
+            ]}
+          />
+          <ScrollView
+            {...webSlider}
+            ref={scroller}
+            contentOffset={{ x: 0, y: shown * wheelItemHeight }}
+            contentContainerStyle={styles.content}
+            snapToInterval={wheelItemHeight}
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onLayout={() => scrollToIndex(shown, false)}
+            onScroll={onScroll}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            nestedScrollEnabled
+          >
+            {items.map((item, index) => (
+              <WheelEntry key={index} text={item} centred={index === centred} />
+            ))}
+          </ScrollView>
+        </View>
+        {label ? <Text style={[styles.label, { color: colours.onDialog }]}>{label}</Text> : null}
       </View>
-      {label ? <Text style={[styles.label, { color: colours.onDialog }]}>{label}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { marginHorizontal: 2 },
+  title: {
+    fontSize: 13,
+    lineHeight: 16,
+    height: 32,
+    textAlign: 'center',
+    textAlignVertical: 'bottom',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   wheel: { flex: 1, height: wheelItemHeight * visibleRows },
   content: { paddingVertical: wheelItemHeight * padRows },

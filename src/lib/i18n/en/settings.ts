@@ -12,6 +12,7 @@ const settings = {
       info: 'Info',
       delayInfo: 'Delay watering after rain sensor\nis tripped.',
       setDelay: 'Set delay (day)',
+      delayWheel: 'Delay in days',
     },
     door: {
       header: 'Door Sensor',
@@ -21,8 +22,10 @@ const settings = {
       closeRetryMinutes: 'Close retry (min)',
       closeRetry: 'Close retry',
       setCloseAfter: 'Set close after (min)',
+      closeAfterWheel: 'Close after, in minutes',
       setCloseTime: 'Set close time',
       setRetry: 'Set retry (min)',
+      retryWheel: 'Retry after, in minutes',
     },
     flow: {
       header: 'Flow Sensor',
@@ -34,6 +37,7 @@ const settings = {
       triggerAfterValue_one: 'Trigger after, {{count}} second',
       triggerAfterValue_other: 'Trigger after, {{count}} seconds',
       triggerTime: 'Trigger time (sec)',
+      triggerWheel: 'Trigger after, in seconds',
       model: 'Model {{id}}',
       unknownModel: 'Unknown model ({{id}})',
     },
@@ -52,6 +56,7 @@ const settings = {
     stackRun: 'Stack run',
     stackInfo: 'Enable: Run prorgams concurrently\nDisable: Run programs sequentially',
     setDelay: 'Set delay (day)',
+    delayWheel: 'Delay in days',
     selectTerminals: 'Select terminal(s)',
     terminal: 'Terminal #{{number}}',
   },
@@ -63,6 +68,7 @@ const settings = {
       title: 'Chance of Rain',
       subtitle: ' is at least (%)',
       picker: 'Rain chance (%)',
+      wheel: 'Chance of rain in %',
     },
     temp: {
       title: 'Temperature',
@@ -74,6 +80,7 @@ const settings = {
       title: 'Extend Forecast',
       subtitle: ' up to (Hours)',
       picker: 'Forecast ahead (hr)',
+      wheel: 'Hours ahead',
     },
   },
   alerts: {

@@ -14,8 +14,10 @@ const units = {
   conserve: {
     temperatureLimit: { us: ' is less than (F)', metric: ' is less than (°C)' },
     temperaturePicker: { us: 'Temperature (F)', metric: 'Temperature (°C)' },
+    temperatureWheel: { us: 'Temperature in °F', metric: 'Temperature in °C' },
     windLimit: { us: ' is greater than (MPH)', metric: ' is greater than (km/h)' },
     windPicker: { us: 'Wind speed (mph)', metric: 'Wind speed (km/h)' },
+    windWheel: { us: 'Wind speed in mph', metric: 'Wind speed in km/h' },
   },
 };
 

@@ -14,6 +14,7 @@ const settings: Translation<typeof english> = {
       info: 'Información',
       delayInfo: 'Retrasa el riego cuando salta\nel sensor de lluvia.',
       setDelay: 'Retraso (días)',
+      delayWheel: 'Retraso en días',
     },
     door: {
       header: 'Sensor de puerta',
@@ -23,8 +24,10 @@ const settings: Translation<typeof english> = {
       closeRetryMinutes: 'Reintentar cierre (min)',
       closeRetry: 'Reintentar cierre',
       setCloseAfter: 'Cerrar tras (min)',
+      closeAfterWheel: 'Cerrar tras, en minutos',
       setCloseTime: 'Hora de cierre',
       setRetry: 'Reintentar tras (min)',
+      retryWheel: 'Reintentar tras, en minutos',
     },
     flow: {
       header: 'Sensor de caudal',
@@ -36,6 +39,7 @@ const settings: Translation<typeof english> = {
       triggerAfterValue_one: 'Avisar tras, {{count}} segundo',
       triggerAfterValue_other: 'Avisar tras, {{count}} segundos',
       triggerTime: 'Tiempo de aviso (s)',
+      triggerWheel: 'Aviso tras, en segundos',
       model: 'Modelo {{id}}',
       unknownModel: 'Modelo desconocido ({{id}})',
     },
@@ -55,6 +59,7 @@ const settings: Translation<typeof english> = {
     stackInfo:
       'Activado: los programas riegan a la vez\nDesactivado: los programas riegan uno tras otro',
     setDelay: 'Retraso (días)',
+    delayWheel: 'Retraso en días',
     selectTerminals: 'Elegir terminales',
     terminal: 'Terminal n.º {{number}}',
   },
@@ -66,6 +71,7 @@ const settings: Translation<typeof english> = {
       title: 'Probabilidad de lluvia',
       subtitle: ' es al menos (%)',
       picker: 'Probabilidad de lluvia (%)',
+      wheel: 'Probabilidad de lluvia en %',
     },
     temp: {
       title: 'Temperatura',
@@ -77,6 +83,7 @@ const settings: Translation<typeof english> = {
       title: 'Previsión',
       subtitle: ' hasta (horas)',
       picker: 'Previsión (h)',
+      wheel: 'Horas de previsión',
     },
   },
   alerts: {

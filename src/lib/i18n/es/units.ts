@@ -12,8 +12,10 @@ const units: Translation<typeof english> = {
   conserve: {
     temperatureLimit: { us: ' es inferior a (°F)', metric: ' es inferior a (°C)' },
     temperaturePicker: { us: 'Temperatura (°F)', metric: 'Temperatura (°C)' },
+    temperatureWheel: { us: 'Temperatura en °F', metric: 'Temperatura en °C' },
     windLimit: { us: ' es superior a (mph)', metric: ' es superior a (km/h)' },
     windPicker: { us: 'Velocidad del viento (mph)', metric: 'Velocidad del viento (km/h)' },
+    windWheel: { us: 'Viento en mph', metric: 'Viento en km/h' },
   },
 };
 
