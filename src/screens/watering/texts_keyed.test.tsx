@@ -81,7 +81,7 @@ const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern}
 const OTHER_PARTS: readonly RegExp[] = [
   /^(Value|Set Run Time|Minutes|Seconds|Choice|m)$/,
   value('\\d+ (minutes?|seconds?)|s|min'),
-  / · \d+ min$/,
+  / · \d+\smin$/,
 ];
 
 const ours = (texts: string[]) => texts.filter((text) => !OTHER_PARTS.some((p) => p.test(text)));
