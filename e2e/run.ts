@@ -7,6 +7,7 @@ import { axeScenarios } from './axe.scenarios';
 import { bridgeScenarios } from './bridge.scenarios';
 import { connectionScenarios } from './connection.scenarios';
 import { controllersScenarios } from './controllers.scenarios';
+import { darkScenarios } from './dark.scenarios';
 import { dashboardScenarios } from './dashboard.scenarios';
 import { editorsProgramsSchedulesScenarios } from './editors_programs_schedules.scenarios';
 import { zonesSeasonsScenarios } from './editors_zones_seasons.scenarios';
@@ -15,6 +16,7 @@ import { flowTestScenarios } from './flow_test.scenarios';
 import { startE2e, type E2eContext } from './harness';
 import { historyScenarios } from './history.scenarios';
 import { keyboardScenarios } from './keyboard.scenarios';
+import { marginsScenarios } from './margins.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { phoneWidthScenarios } from './phone_width.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
@@ -58,6 +60,8 @@ async function main(): Promise<number> {
       ...historyScenarios,
       ...keyboardScenarios,
       ...targetsScenarios,
+      ...darkScenarios,
+      ...marginsScenarios,
       // Saves the hotspot controller's network settings, which the onboarding scenario redoes.
       ...axeScenarios,
       // Last: it takes the hotspot's controller off its account and registers it again.

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { Constants } from './constants';
 import { HelpLine } from './help_line';
 import type { Term } from './term_help';
+import { Text } from './text';
 import { useTheme } from './theme';
 
 /** The frame every form row shares: the page's edge, 60 high, its parts side by side. */

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './text';
 import { useTheme } from './theme';
 import { isSpace, webKeyProps, type WebKeyEvent } from './web_keys';
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { rowFrame } from './editor_rows';
 import { HelpLine } from './help_line';
 import { PopUp, type PopUpScreen } from './popup';
 import type { Term } from './term_help';
+import { Text } from './text';
 import { useTheme } from './theme';
 import { TouchSwitch } from './touch_switch';
 import { touchTarget } from './touch_target';

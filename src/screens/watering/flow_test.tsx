@@ -75,42 +75,46 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
     body = (
       <ScrollView>
         <HeaderBar title={t('flowTest.run')} />
-        {Utils.buildFormField(
-          <Text style={label}>{t('flowTest.allZonesForColon')}</Text>,
-          <TapField
-            value={String(state.allZonesValue)}
-            label={t('flowTest.allZonesFor')}
-            onTap={() => void state.pickAllZones()}
-          />,
-        )}
-        {valves.length > 0 &&
-          Utils.buildFormField(
-            <Text style={label}>{t('flowTest.useMasterValveColon')}</Text>,
-            <View style={styles.menu}>
-              <DropDown
-                label={t('flowTest.useMasterValve')}
-                choices={valves.map((text, position) => ({ value: position, label: text }))}
-                value={state.masterValve}
-                onSelect={(position) => state.setMasterValve(position)}
-              />
-            </View>,
+        <View style={styles.rows}>
+          {Utils.buildFormField(
+            <Text style={label}>{t('flowTest.allZonesForColon')}</Text>,
+            <TapField
+              value={String(state.allZonesValue)}
+              label={t('flowTest.allZonesFor')}
+              onTap={() => void state.pickAllZones()}
+            />,
           )}
+          {valves.length > 0 &&
+            Utils.buildFormField(
+              <Text style={label}>{t('flowTest.useMasterValveColon')}</Text>,
+              <View style={styles.menu}>
+                <DropDown
+                  label={t('flowTest.useMasterValve')}
+                  choices={valves.map((text, position) => ({ value: position, label: text }))}
+                  value={state.masterValve}
+                  onSelect={(position) => state.setMasterValve(position)}
+                />
+              </View>,
+            )}
+        </View>
         <HeaderBar title={t('flowTest.runTimes')} />
         {fields.map((text, i) => {
           const name = zones[i]?.name ?? '';
           return (
             <View key={i}>
-              {Utils.buildFlexFormField(
-                <Text style={label}>{` ${name}`}</Text>,
-                1,
-                <TapField
-                  value={text}
-                  label={t('flowTest.runTimeOf', { name })}
-                  onTap={() => void state.pickRunTime(i)}
-                  onChange={(text) => state.setField(i, text)}
-                />,
-                1,
-              )}
+              <View style={styles.rows}>
+                {Utils.buildFlexFormField(
+                  <Text style={label}>{` ${name}`}</Text>,
+                  1,
+                  <TapField
+                    value={text}
+                    label={t('flowTest.runTimeOf', { name })}
+                    onTap={() => void state.pickRunTime(i)}
+                    onChange={(text) => state.setField(i, text)}
+                  />,
+                  1,
+                )}
+              </View>
               <RowDivider />
             </View>
           );
@@ -141,6 +145,8 @@ export function FlowTestScreen({ navigation }: ScreenProps<'/flow_test'>) {
 }
 
 const styles = StyleSheet.create({
+  // Labels start at the page's edge, as on every form.
+  rows: Constants.tileEdge,
   label: { fontSize: 15 },
   // The menu box fills its row otherwise and meets the section header below.
   menu: { marginVertical: Constants.space.xs },
