@@ -74,8 +74,8 @@ async function openHistory(platform = installFakePlatform()) {
 /** The week days, months and times of day written through `Intl`, and the minutes' unit. */
 const drawnByOtherParts = [
   /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d+$/,
-  /^\d{1,2}:\d\d [AP]M$/,
-  /^(\d+ (h|min|s) ?)+$/,
+  /^\d{1,2}:\d\d\s[AP]M$/,
+  /^(\d+\s(h|min|s) ?)+$/,
 ];
 
 const keyless = (extra: readonly string[] = []) =>

@@ -117,7 +117,7 @@ function dateWords(): string[] {
   return [...week, ...months, ...halves];
 }
 /** A length of watering, written with the units' own symbols. */
-const duration = /^(\d+ (h|min|s) ?)+$/;
+const duration = /^(\d+\s(h|min|s) ?)+$/;
 
 const keyless = () =>
   keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, [
