@@ -11,8 +11,9 @@ export const STEP_MS = 10_000;
 export async function withApp(
   context: E2eContext,
   work: (app: AppPage) => Promise<void>,
+  options: { locale?: string } = {},
 ): Promise<void> {
-  const app = await context.openApp();
+  const app = await context.openApp('light', undefined, options);
   try {
     await work(app);
     assert.deepEqual(app.errors, []);

@@ -20,6 +20,7 @@ import { marginsScenarios } from './margins.scenarios';
 import { onboardingScenarios } from './onboarding.scenarios';
 import { phoneWidthScenarios } from './phone_width.scenarios';
 import { reachControllerScenarios } from './reach_controller.scenarios';
+import { regionScenarios } from './region.scenarios';
 import { runScenarios, type Scenario } from './runner';
 import { sensorsScenarios } from './sensors.scenarios';
 import { settingsScenarios } from './settings.scenarios';
@@ -46,6 +47,7 @@ async function main(): Promise<number> {
       ...bridgeScenarios,
       ...controllersScenarios,
       ...reachControllerScenarios,
+      ...regionScenarios,
       ...editorsProgramsSchedulesScenarios,
       ...phoneWidthScenarios,
       ...zonesSeasonsScenarios,

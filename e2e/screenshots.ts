@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { errorText } from '../src/lib/error_text';
+import { es } from '../src/lib/i18n/es';
 import { startE2e, type E2eContext } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -16,6 +17,8 @@ interface Shot {
   reach(page: Page, context: E2eContext): Promise<void>;
   /** Puts the simulator back after both pictures. */
   restore?(context: E2eContext): void;
+  /** The browser's language and region; US English when not given. */
+  locale?: string;
 }
 
 /** Over the relay: the garden of the account's first controller. */
@@ -283,7 +286,83 @@ const SHOTS: Shot[] = [
   })),
   { name: 'flow-test', reach: openFlowTest },
   { name: 'progress-flow-test', reach: followFlowTest },
+  // One set as a phone in Spain shows it: Spanish, metric units, a 24-hour clock.
+  ...spanishShots(),
 ];
+
+/** Signs in with the demo account from the Spanish form and opens the first controller. */
+async function openSpanishHome(page: Page, context: E2eContext): Promise<void> {
+  const { account } = context.simulator;
+  const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.getByPlaceholder(es.connect.login.email).fill(account.email, { timeout: 20_000 });
+  await page.getByPlaceholder(es.connect.login.password).fill(account.password);
+  await page.getByRole('button', { name: es.connect.login.login, exact: true }).click();
+  await visible(relayController(context).name).click({ timeout: 20_000 });
+  await page
+    .getByText(/\sL\/min$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  // The tiles' counts arrive with today's runs, a moment after the sensors.
+  await page.waitForTimeout(600);
+}
+
+/** Opens a dashboard tile from the Spanish dashboard and waits for its screen's title. */
+async function openSpanishTile(page: Page, context: E2eContext, tile: string, title: string) {
+  await openSpanishHome(page, context);
+  await page
+    .getByRole('button', { name: new RegExp(`^${tile}(, \\d+)?$`) })
+    .filter({ visible: true })
+    .click({ timeout: 10_000 });
+  await page
+    .getByText(title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+function spanishShots(): Shot[] {
+  const locale = 'es-ES';
+  return [
+    {
+      name: 'es-login',
+      locale,
+      reach: (page) =>
+        page
+          .getByPlaceholder(es.connect.login.email)
+          .waitFor({ state: 'visible', timeout: 20_000 }),
+    },
+    { name: 'es-home', locale, reach: openSpanishHome },
+    {
+      name: 'es-water',
+      locale,
+      reach: (page, context) =>
+        openSpanishTile(page, context, es.dashboard.tiles.water, es.watering.water.title),
+    },
+    {
+      name: 'es-upcoming',
+      locale,
+      reach: (page, context) =>
+        openSpanishTile(page, context, es.dashboard.tiles.upcoming, es.upcoming.title),
+    },
+    {
+      name: 'es-region',
+      locale,
+      reach: async (page, context) => {
+        await openSpanishHome(page, context);
+        await page.getByRole('button', { name: es.dashboard.menu.open, exact: true }).click();
+        await page.getByRole('menuitem', { name: es.menu['/region'], exact: true }).click();
+        await page
+          .getByRole('heading', { name: es.region.title, exact: true })
+          .filter({ visible: true })
+          .waitFor({ state: 'visible', timeout: 10_000 });
+        await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
+        await page.waitForTimeout(600);
+      },
+    },
+  ];
+}
 
 /** The shots named on the command line, or all of them. */
 function chosenShots(names: readonly string[]): Shot[] {
@@ -299,7 +378,7 @@ async function main(): Promise<void> {
   try {
     for (const shot of shots) {
       for (const scheme of ['light', 'dark'] as const) {
-        const app = await context.openApp(scheme);
+        const app = await context.openApp(scheme, undefined, { locale: shot.locale });
         try {
           await shot.reach(app.page, context);
           // Fonts and the first paint after data arrived.
