@@ -56,6 +56,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
   const everyDay = rpt.length > 0 && rpt[0] === 0;
   const skipEnabled = type === EVERY_NTH_DAY && !removed;
   const daysEnabled = type === WEEK_DAYS && !removed;
+  const cycle = new Cycle(schedule.cycle);
   return (
     <ScrollView>
       {pageHeader(
@@ -87,7 +88,7 @@ function SchedulePage({ state, index }: { state: SchedulesState; index: number }
         {Utils.stringBox(
           () => state.pickCycle(schedule),
           !removed,
-          new Cycle(schedule.cycle).toString(),
+          t('schedules.cycle', { minutes: cycle.minutes, count: cycle.times }),
           { width: 210, label: t('schedules.dailyRepeat') },
         )}
       </FieldRow>

@@ -58,20 +58,17 @@ function answer(models: ModelSet) {
 }
 
 /**
- * Texts other parts of the app draw on these screens: the digit wheel's name, the number
- * boxes' units and the daily repeat (keyed in their owners' catalogues), and the times,
- * dates and week days written through `Intl`. A row's own words stay checked: only the value
- * after its bracketed name is let through.
+ * Texts other parts of the app draw on these screens: the number boxes' units (the shared
+ * widgets' own), and the times, dates and week days written through `Intl`. A row's own words
+ * stay checked: only the value after its bracketed name is let through.
  */
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 const month =
   'January|February|March|April|May|June|July|August|September|October|November|December';
 const day = 'Sun|Mon|Tue|Wed|Thu|Fri|Sat';
 const drawnByOtherParts: readonly RegExp[] = [
-  /^Value$/,
   value('\\d+ (seconds?|minutes?|days?)|s|min|days'),
   value('\\d{1,2}:\\d\\d [AP]M'),
-  value('Every \\d+ minutes, \\d+ times'),
   value(`(${month}) \\d+`),
   value(`(${day})(,(${day}))*`),
 ];
@@ -178,5 +175,6 @@ describe('the editors in Spanish', () => {
     expect(screen.getByRole('radio', { name: ' Días de la semana' })).toBeChecked();
     expect(screen.getByRole('button', { name: /^Activo, Variación/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Temporada, Summer/ })).toBeOnTheScreen();
+    expect(screen.getByText('Cada 30 min, 2 veces')).toBeOnTheScreen();
   });
 });

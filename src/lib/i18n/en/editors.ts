@@ -57,6 +57,9 @@ const editors = {
     name: 'Run Name',
     startTime: 'Start time',
     dailyRepeat: 'Daily Repeat',
+    /** English reads the same for one time as for more, as it always has. */
+    cycle_one: 'Every {{minutes}} minutes, {{count}} times',
+    cycle_other: 'Every {{minutes}} minutes, {{count}} times',
     program: 'Run Program',
     season: 'Apply to Season',
     allSeasons: 'All seasons',

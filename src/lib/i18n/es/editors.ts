@@ -56,6 +56,8 @@ const editors: Translation<typeof english> = {
     name: 'Nombre del riego',
     startTime: 'Hora de inicio',
     dailyRepeat: 'Repetición diaria',
+    cycle_one: 'Cada {{minutes}} min, {{count}} vez',
+    cycle_other: 'Cada {{minutes}} min, {{count}} veces',
     program: 'Programa',
     season: 'Temporada',
     allSeasons: 'Todas las temporadas',
