@@ -101,8 +101,9 @@ async function openTile(page: Page, tile: string, shown: string | RegExp): Promi
   const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   await page.getByRole('tab', { name: 'Direct Connect' }).click({ timeout: 20_000 });
   await visible('Connect directly to the Controller').click({ timeout: 10_000 });
+  // A tile's name goes on with the count it shows ("Today's Runs, 6").
   await page
-    .getByRole('button', { name: tile, exact: true })
+    .getByRole('button', { name: new RegExp(`^${tile}(, \\d+)?$`) })
     .filter({ visible: true })
     .click({ timeout: 10_000 });
   await page
