@@ -30,8 +30,11 @@ export class RegisterState extends ScreenState {
     readonly device: string | undefined,
     private readonly messages: MessageBar,
     private readonly send: RegisterRequest,
-    /** Back to the start, signed out, where the notice shows once the controller is registered. */
-    private readonly logout: (screen: Screen, notice: string) => void,
+    /**
+     * Back to the start, signed out, where the notice shows once the controller is registered;
+     * made when shown, in the language shown then.
+     */
+    private readonly logout: (screen: Screen, notice: () => string) => void,
   ) {
     super();
   }
@@ -66,6 +69,6 @@ export class RegisterState extends ScreenState {
       this.messages.showSnackBar(t('onboarding:register.refused', { refusal }));
       return;
     }
-    this.logout(screen, t('onboarding:register.registered'));
+    this.logout(screen, () => t('onboarding:register.registered'));
   }
 }

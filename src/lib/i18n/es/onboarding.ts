@@ -38,7 +38,7 @@ const onboarding: Translation<typeof english> = {
     signal: 'Señal {{signal}} dBm',
   },
   provision: {
-    title: 'Configuración',
+    title: 'Conexión a la red',
     register: 'Registrar',
     logout: 'Cerrar sesión',
     continue: 'Continuar',
