@@ -12,7 +12,7 @@ const connect: Translation<typeof english> = {
     password: 'Contraseña',
     rememberMe: 'Recordarme',
     login: 'Iniciar sesión',
-    forgotPassword: '¿Has olvidado la contraseña?',
+    forgotPassword: 'He olvidado la contraseña',
     enterEmail: 'Escribe el correo electrónico de tu cuenta.',
     enterPassword: 'Escribe la contraseña de tu cuenta.',
     unreachable: 'No se puede conectar con la nube de Rainlyn. Comprueba tu conexión a internet.',
