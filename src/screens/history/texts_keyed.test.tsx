@@ -108,6 +108,16 @@ describe('History draws every text from a key', () => {
     expect(keyless()).toEqual([]);
   });
 
+  it("keys the words inside the bars' names too, which the check above cannot see into", async () => {
+    await openHistory();
+    back = showPseudoLanguage();
+    const named = (name: RegExp) => screen.getAllByRole('button', { name });
+    // A day watered names each zone's minutes; a day of a cancelled run, no watering.
+    expect(named(/, ⟦[^⟦⟧]+ watered \(⟦Front lawn [^⟦⟧]+⟧, ⟦Roses [^⟦⟧]+⟧\)⟧⟧$/)).toHaveLength(1);
+    expect(named(/, ⟦no watering⟧⟧$/)).toHaveLength(2);
+    expect(named(/^⟦\d+ ⟦not seen⟧: .+⟧$/).length).toBeGreaterThan(20);
+  });
+
   it('the export, done and failed', async () => {
     const platform = await openHistory();
     back = showPseudoLanguage();
