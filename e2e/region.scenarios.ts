@@ -79,8 +79,8 @@ export const regionScenarios: Scenario<E2eContext>[] = [
           await back(page, en.common.back);
 
           await waitSeen(page.getByRole('button', { name: 'Settings', exact: true }));
-          await waitSeen(page.getByText(/ GPM$/));
-          await waitSeen(page.getByText(/^Next: .* [AP]M, /));
+          await waitSeen(page.getByText(/\sGPM$/));
+          await waitSeen(page.getByText(/^Next: .*\s[AP]M, /));
           const english = await shownText(page);
           for (const tile of ["Today's Runs", 'Water', 'Active Zones', 'Upcoming', 'History']) {
             assert.match(english, new RegExp(tile));
