@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { stackScreen } from '@/app/routes';
+import { monthNames } from '@/core/date_format';
 import { parseJson } from '@/core/json/json';
 import { type Connection, ConnectionModel } from '@/core/models/connection_model';
 import { AuthService } from '@/core/services/auth_service';
@@ -21,6 +22,9 @@ import { RecordingService } from '@/testing/recording_service';
 import { HelpLine } from './help_line';
 import { LabeledToggle } from './labeled_toggle';
 import { LastKnownMark } from './last_known_mark';
+import { CycleWheelDialog } from './pickers/cycle_wheel';
+import { MinSecWheelDialog } from './pickers/min_sec_wheel';
+import { MonthDateWheelDialog } from './pickers/month_date_wheel';
 import { PopUp } from './popup';
 import { ResourceWait } from './resource_wait';
 import { useFrameKey } from './screen_frame';
@@ -97,7 +101,8 @@ async function openShared(): Promise<FakeTransport> {
   return transport;
 }
 
-const drawnWithoutKey = () => keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, fromPeers);
+const drawnWithoutKey = (values: readonly string[] = []) =>
+  keylessTexts(screen.UNSAFE_root as unknown as DrawnNode, [...fromPeers, ...values]);
 
 describe('the shared widgets in the pseudo-language', () => {
   // Switched to once the root has drawn, as it sets the phone's language first.
@@ -132,6 +137,21 @@ describe('the shared widgets in the pseudo-language', () => {
         }),
       /^⟦Submit⟧$/,
     ],
+    [
+      'the run time picker with its choices',
+      () => act(() => void MinSecWheelDialog.show(undefined, [ZONE], NOTE)),
+      /^⟦Set Run Time⟧$/,
+    ],
+    [
+      'the daily repeat picker',
+      () => act(() => void CycleWheelDialog.show(undefined, [10, 3])),
+      /^⟦Daily Repeat⟧$/,
+    ],
+    [
+      'the date picker',
+      () => act(() => void MonthDateWheelDialog.show(undefined, 3, 14)),
+      /^⟦Set Date⟧$/,
+    ],
     ...(
       [
         [{ state: 'connecting', since: at705pm }, /^⟦Connecting…⟧$/],
@@ -158,7 +178,8 @@ describe('the shared widgets in the pseudo-language', () => {
     english = showPseudoLanguage();
     reach(transport);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
-    expect(drawnWithoutKey()).toEqual([]);
+    // Month names are written by Intl for the region, not looked up.
+    expect(drawnWithoutKey(monthNames())).toEqual([]);
   });
 
   it('make every text of the state and core layers from a key', () => {

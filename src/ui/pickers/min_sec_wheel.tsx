@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from '@/lib/i18n';
 import type { PopUpScreen } from '../popup';
 import { Wheel } from './wheel';
 import { numberItems, showWheelDialog } from './wheel_dialog';
@@ -8,21 +10,22 @@ const sixty = numberItems(0, 59);
 
 function MinSecWheels({ state, choicesTitle }: { state: MinSecWheelState; choicesTitle: string }) {
   const { min, sec, choice } = state.value;
+  const { t: text } = useTranslation();
   return (
     <>
       <Wheel
         items={sixty}
         selected={min}
         onChange={(i) => state.edit((value) => (value.min = i))}
-        title="Minutes"
-        label="m"
+        title={text('pickers.runTime.minutes')}
+        label={text('pickers.runTime.minutesUnit')}
       />
       <Wheel
         items={sixty}
         selected={sec}
         onChange={(i) => state.edit((value) => (value.sec = i))}
-        title="Seconds"
-        label="s"
+        title={text('pickers.runTime.seconds')}
+        label={text('pickers.runTime.secondsUnit')}
       />
       {state.choices.length > 0 ? (
         <Wheel
@@ -50,7 +53,7 @@ export const MinSecWheelDialog = {
   ): Promise<MinSec | undefined> {
     return showWheelDialog(
       screen,
-      'Set Run Time',
+      t('pickers.runTime.title'),
       new MinSecWheelState(choices),
       ({ state }) => <MinSecWheels state={state} choicesTitle={choicesTitle} />,
       (s) => s.value,

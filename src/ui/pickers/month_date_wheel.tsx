@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { t as textOf } from '@/lib/i18n';
 import { monthNames } from '../../core/date_format';
 import { useRegion } from '../../state/region';
 import type { PopUpScreen } from '../popup';
@@ -50,7 +51,7 @@ export const MonthDateWheelDialog = {
   show(screen: PopUpScreen, month: number, date: number): Promise<MonthDate | undefined> {
     return showWheelDialog(
       screen,
-      'Set Date',
+      textOf('pickers.date.title'),
       new WheelValueState(new MonthDate(month, date)),
       MonthDateWheels,
       (s) => s.value,

@@ -71,6 +71,23 @@ const common = {
       not: 'Not sent',
     },
   },
+  pickers: {
+    runTime: {
+      title: 'Set Run Time',
+      minutes: 'Minutes',
+      minutesUnit: 'm',
+      seconds: 'Seconds',
+      secondsUnit: 's',
+    },
+    cycle: {
+      title: 'Daily Repeat',
+      minutes: 'Minutes between runs',
+      minutesUnit: 'min',
+      repeats: 'Repeats',
+      repeatsUnit: 'times',
+    },
+    date: { title: 'Set Date' },
+  },
   account: {
     signInAgain: 'Sign in again to refresh the list.',
     // Spelled as the app has always shown it.

@@ -73,6 +73,23 @@ const common: Translation<typeof english> = {
       not: 'No enviado',
     },
   },
+  pickers: {
+    runTime: {
+      title: 'Fijar tiempo de riego',
+      minutes: 'Minutos',
+      minutesUnit: 'min',
+      seconds: 'Segundos',
+      secondsUnit: 's',
+    },
+    cycle: {
+      title: 'Repetición diaria',
+      minutes: 'Minutos entre riegos',
+      minutesUnit: 'min',
+      repeats: 'Repeticiones',
+      repeatsUnit: 'veces',
+    },
+    date: { title: 'Fijar fecha' },
+  },
   account: {
     signInAgain: 'Inicia sesión de nuevo para actualizar la lista.',
     noReply: 'Error desconocido del servidor',
