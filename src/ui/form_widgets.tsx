@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/lib/i18n';
 import { NO_VALUE } from '../core/shown_range';
 import { Constants } from './constants';
 import { useTheme, type ThemeColors } from './theme';
@@ -90,29 +91,39 @@ function boxStyle(colours: ThemeColors, active: boolean) {
 export interface BoxName {
   /** The row's setting ("Front lawn run time"); the box is named by its value alone without it. */
   label?: string;
-  /** The value's unit ("minutes"), said after the value. */
-  unit?: string;
+  /** The value's unit, said after the value ("10 minutes") and drawn after the box ("10 min"). */
+  unit?: BoxUnit;
+}
+
+/** The units a number box counts in. */
+export type BoxUnit = 'minutes' | 'seconds' | 'days';
+
+/** "1" takes the singular, any other number the plural, as the language's rules say. */
+function countOf(shown: string): number {
+  const count = Number(shown);
+  return Number.isFinite(count) ? count : 0;
 }
 
 /** "Front lawn run time, 10 minutes": the setting, then the value as shown, then its unit. */
 export function boxName(shown: string, { label, unit }: BoxName): string {
-  // Units come in the plural, which reads wrong after a 1 alone; "—" is no number at all.
-  const word = shown === NO_VALUE ? undefined : shown === '1' ? unit?.replace(/s$/, '') : unit;
+  // "—" is no number at all, so it takes no unit.
+  const word =
+    unit === undefined || shown === NO_VALUE
+      ? undefined
+      : t(`units:spoken.${unit}`, { count: countOf(shown) });
   const value = word && shown !== '' ? `${shown} ${word}` : shown;
   if (label === undefined) return value;
   return value === '' ? label : `${label}, ${value}`;
 }
 
-const shortUnits: Record<string, string> = { minutes: 'min', seconds: 's' };
-
 /**
  * The unit drawn after a value, "min", "s", "day" after 1 and "days" otherwise; none after
  * "—" (no number) or an empty value.
  */
-export function shownUnit(value: number | string, unit: string | undefined): string | undefined {
+export function shownUnit(value: number | string, unit: BoxUnit | undefined): string | undefined {
   const shown = String(value);
   if (unit === undefined || shown === '' || shown === NO_VALUE) return undefined;
-  return shortUnits[unit] ?? (shown === '1' ? unit.replace(/s$/, '') : unit);
+  return t(`units:drawn.${unit}`, { count: countOf(shown) });
 }
 
 /**

@@ -56,8 +56,7 @@ const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern}
  * names, unit words and times of day. Their keys live in those parts' catalogues.
  */
 const OTHER_PARTS: readonly RegExp[] = [
-  /^(Value|Close modal)$/,
-  value('\\d+ (minutes?|days?)|min|s|days?'),
+  /^Close modal$/,
   value('\\d{1,2}:\\d\\d [AP]M'),
 ];
 

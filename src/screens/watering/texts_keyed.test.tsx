@@ -79,8 +79,6 @@ const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern}
  * parts' catalogues.
  */
 const OTHER_PARTS: readonly RegExp[] = [
-  /^(Value|Set Run Time|Minutes|Seconds|Choice|m)$/,
-  value('\\d+ (minutes?|seconds?)|s|min'),
   / · \d+\smin$/,
 ];
 

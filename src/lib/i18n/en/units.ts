@@ -11,6 +11,23 @@ const units = {
     temperature: { us: '{{value}}\u00a0°F', metric: '{{value}}\u00a0°C' },
     rain: { us: '{{value}}\u00a0in', metric: '{{value}}\u00a0mm' },
   },
+  // After a number box: said by assistive technology, and drawn short.
+  spoken: {
+    minutes_one: 'minute',
+    minutes_other: 'minutes',
+    seconds_one: 'second',
+    seconds_other: 'seconds',
+    days_one: 'day',
+    days_other: 'days',
+  },
+  drawn: {
+    minutes_one: 'min',
+    minutes_other: 'min',
+    seconds_one: 's',
+    seconds_other: 's',
+    days_one: 'day',
+    days_other: 'days',
+  },
   conserve: {
     temperatureLimit: { us: ' is less than (F)', metric: ' is less than (°C)' },
     temperaturePicker: { us: 'Temperature (F)', metric: 'Temperature (°C)' },

@@ -9,6 +9,22 @@ const units: Translation<typeof english> = {
     temperature: { us: '{{value}}\u00a0°F', metric: '{{value}}\u00a0°C' },
     rain: { us: '{{value}}\u00a0in', metric: '{{value}}\u00a0mm' },
   },
+  spoken: {
+    minutes_one: 'minuto',
+    minutes_other: 'minutos',
+    seconds_one: 'segundo',
+    seconds_other: 'segundos',
+    days_one: 'día',
+    days_other: 'días',
+  },
+  drawn: {
+    minutes_one: 'min',
+    minutes_other: 'min',
+    seconds_one: 's',
+    seconds_other: 's',
+    days_one: 'día',
+    days_other: 'días',
+  },
   conserve: {
     temperatureLimit: { us: ' es inferior a (°F)', metric: ' es inferior a (°C)' },
     temperaturePicker: { us: 'Temperatura (°F)', metric: 'Temperatura (°C)' },
