@@ -52,13 +52,10 @@ const controllerTexts = [
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 
 /**
- * Whole texts that other parts of the app draw on these screens: the wheel's and the menu's
- * names, unit words and times of day. Their keys live in those parts' catalogues.
+ * Whole texts these screens draw from no key of theirs: the dialog backdrop's name, which the
+ * widget library gives, and times of day written through `Intl`.
  */
-const OTHER_PARTS: readonly RegExp[] = [
-  /^Close modal$/,
-  value('\\d{1,2}:\\d\\d [AP]M'),
-];
+const OTHER_PARTS: readonly RegExp[] = [/^Close modal$/, value('\\d{1,2}:\\d\\d [AP]M')];
 
 const ours = (texts: string[]) => texts.filter((text) => !OTHER_PARTS.some((p) => p.test(text)));
 

@@ -70,17 +70,8 @@ interface Case {
   fromController?: string[];
 }
 
-/** A value a widget of another part draws, after the box's own keyed name or alone. */
-const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
-
-/**
- * Whole texts that other parts of the app draw on these screens: the wheels' names and the
- * minutes-and-seconds wheel's words, unit words and a run's length. Their keys live in those
- * parts' catalogues.
- */
-const OTHER_PARTS: readonly RegExp[] = [
-  / · \d+\smin$/,
-];
+/** A run's length after its keyed text: durations are written with unit symbols ("15 min"). */
+const OTHER_PARTS: readonly RegExp[] = [/ · \d+\smin$/];
 
 const ours = (texts: string[]) => texts.filter((text) => !OTHER_PARTS.some((p) => p.test(text)));
 
