@@ -58,16 +58,15 @@ function answer(models: ModelSet) {
 }
 
 /**
- * Texts other parts of the app draw on these screens: the number boxes' units (the shared
- * widgets' own), and the times, dates and week days written through `Intl`. A row's own words
- * stay checked: only the value after its bracketed name is let through.
+ * Texts these screens draw from no key: the times, dates and week days written through
+ * `Intl`. A row's own words stay checked: only the value after its bracketed name is let
+ * through.
  */
 const value = (pattern: string) => new RegExp(`^(⟦[^⟦⟧]+⟧, )?(${pattern})$`, 'u');
 const month =
   'January|February|March|April|May|June|July|August|September|October|November|December';
 const day = 'Sun|Mon|Tue|Wed|Thu|Fri|Sat';
 const drawnByOtherParts: readonly RegExp[] = [
-  value('\\d+ (seconds?|minutes?|days?)|s|min|days'),
   value('\\d{1,2}:\\d\\d [AP]M'),
   value(`(${month}) \\d+`),
   value(`(${day})(,(${day}))*`),
