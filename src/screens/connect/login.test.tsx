@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { setErrorReporter } from '@/lib/report';
 import type { ScreenProps } from '@/state/navigation';
@@ -6,7 +7,7 @@ import { sharedTransports } from '@/state/services';
 import { installFakePlatform } from '@/testing/fake_platform';
 import { fieldHintsShown } from '@/testing/field_hints';
 import { startSimulator, type Simulator } from '../../../simulator';
-import { FullApp } from '../../app/full_app';
+import { FullApp, type FullAppProps } from '../../app/full_app';
 import type { FullAppLoader } from '../../app/full_app_loader';
 import { Rainlyn } from '../../app/main';
 import { stackScreen } from '../../app/routes';
@@ -446,25 +447,46 @@ describe('a failure text from below the service', () => {
   });
 });
 
+/** Tells when it has been drawn and its effects have run. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    onDrawn();
+  });
+  return null;
+}
+
 describe('the start screen drawn before the stack has loaded', () => {
   /** A stack that loads when the test says so, as the web build's later chunk does. */
   function heldStack(failures = 0) {
     let release: () => void = () => undefined;
     let loads = 0;
+    let stackDrawn = false;
+    // The stack as it comes in, marking when its first screens have been drawn and their
+    // effects (the hand-over's) have run.
+    function HeldStack(props: FullAppProps) {
+      return (
+        <>
+          <FullApp {...props} />
+          <DrawnMark onDrawn={() => (stackDrawn = true)} />
+        </>
+      );
+    }
     const loader: FullAppLoader = {
       load: () => {
         loads += 1;
         if (loads <= failures) return Promise.reject(new Error('chunk not loaded'));
-        return new Promise((resolve) => (release = () => resolve(FullApp)));
+        return new Promise((resolve) => (release = () => resolve(HeldStack)));
       },
     };
     return {
       loader,
       // The stack is asked for only after the start screen's form has been painted, which a
-      // busy machine may put off until after the test's own waits have ended.
+      // busy machine may put off until after the test's own waits have ended; it is then
+      // drawn in slices, which the machine may spread out too.
       release: async () => {
         await waitFor(() => expect(loads).toBeGreaterThan(failures));
         await act(async () => release());
+        await waitFor(() => expect(stackDrawn).toBe(true));
       },
       loads: () => loads,
     };
