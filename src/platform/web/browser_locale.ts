@@ -10,6 +10,8 @@ interface LocaleWithWeek {
   region?: string;
   getWeekInfo?: () => WeekInfo;
   weekInfo?: WeekInfo;
+  getHourCycles?: () => string[];
+  hourCycles?: string[];
 }
 
 function measurementOf(region: string | undefined): PhoneLocale['measurementSystem'] {
@@ -24,6 +26,16 @@ function firstWeekdayOf(locale: LocaleWithWeek): number | undefined {
   return firstDay === undefined ? undefined : (firstDay % 7) + 1;
 }
 
+/**
+ * The region's clock from the locale's own data where the engine gives it: the page's first
+ * date format would set up the engine's date formatting in the start screen's first draw.
+ */
+function hourCycleOf(locale: LocaleWithWeek, tag: string): string | undefined {
+  const cycles = locale.getHourCycles?.() ?? locale.hourCycles;
+  if (cycles !== undefined && cycles.length > 0) return cycles[0];
+  return new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
+}
+
 /** The browser's languages, with the units, clock and week of the first one's region. */
 export function browserLocale(
   languages: readonly string[] = globalThis.navigator?.languages ?? [],
@@ -32,8 +44,7 @@ export function browserLocale(
   if (first === undefined) return { languageTags: [] };
   try {
     const locale = new Intl.Locale(first).maximize() as Intl.Locale & LocaleWithWeek;
-    const hourCycle = new Intl.DateTimeFormat(first, { hour: 'numeric' }).resolvedOptions()
-      .hourCycle;
+    const hourCycle = hourCycleOf(locale, first);
     const result: PhoneLocale = { languageTags: languages };
     const measurement = measurementOf(locale.region);
     if (measurement !== undefined) result.measurementSystem = measurement;
