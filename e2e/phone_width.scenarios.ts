@@ -14,7 +14,7 @@ async function click(page: Page, role: 'button' | 'menuitem' | 'tab', name: stri
  * the screen's edge or out of the box (a button) it stands in. Covered screens and the pager's
  * other pages are hidden and left out.
  */
-function cutTexts(page: Page): Promise<string[]> {
+export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const slack = 1;
     const cut: string[] = [];

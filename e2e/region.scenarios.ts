@@ -4,7 +4,9 @@ import { en } from '../src/lib/i18n/en';
 import { es } from '../src/lib/i18n/es';
 import { APP_LOAD_MS, STEP_MS, seen, tapTile, waitSeen, withApp } from './app_steps';
 import type { E2eContext } from './harness';
+import { cutTexts } from './phone_width.scenarios';
 import type { Scenario } from './runner';
+import { smallControls } from './targets.scenarios';
 
 const TWELVE_HOUR = /\d{1,2}:\d{2}(:\d{2})?\s?([AP]M|[ap]\.\s?m\.)/;
 const ANY_TIME = /\d{1,2}:\d{2}/;
@@ -17,6 +19,68 @@ async function shownText(page: Page): Promise<string> {
 async function back(page: Page, name: string): Promise<void> {
   await seen(page.getByRole('button', { name, exact: true })).click({ timeout: STEP_MS });
 }
+
+/** Scrolls every scrolled box of the page to its end and waits for the next frame. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    }
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  });
+}
+
+/**
+ * What a Spanish text breaks on the screen shown: texts cut or past their box, controls under
+ * 48×48; at the top of the screen and, with `scrolled`, once more at its end.
+ */
+async function faultsOf(page: Page, screen: string, scrolled = false): Promise<string[]> {
+  const faults = [...(await cutTexts(page)), ...(await smallControls(page))];
+  if (scrolled) {
+    await scrollToEnd(page);
+    faults.push(...(await cutTexts(page)), ...(await smallControls(page)));
+  }
+  return [...new Set(faults)].map((fault) => `${screen}: ${fault}`);
+}
+
+async function tapButton(page: Page, name: string | RegExp): Promise<void> {
+  await seen(page.getByRole('button', { name, exact: true })).click({ timeout: STEP_MS });
+}
+
+/** Connects over the hotspot from the Spanish sign-in and waits for the dashboard's sensors. */
+async function spanishDashboard(page: Page): Promise<void> {
+  await waitSeen(page.getByRole('tab', { name: es.connect.login.tabDirect }), APP_LOAD_MS);
+  await seen(page.getByRole('tab', { name: es.connect.login.tabDirect })).click();
+  await seen(page.getByText(es.connect.direct.connect, { exact: true })).click({
+    timeout: STEP_MS,
+  });
+  await waitSeen(page.getByRole('button', { name: es.dashboard.menu.open, exact: true }));
+  await waitSeen(page.getByText(/\sL\/min$/));
+}
+
+async function openSpanishMenuEntry(page: Page, route: keyof typeof es.menu, shown: string) {
+  await tapButton(page, es.dashboard.menu.open);
+  await seen(page.getByRole('menuitem', { name: es.menu[route], exact: true })).click({
+    timeout: STEP_MS,
+  });
+  await waitSeen(page.getByText(shown, { exact: true }));
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: STEP_MS });
+}
+
+/** Settings screens and editors by their menu entry, each with a text that shows it loaded. */
+const SPANISH_SETTINGS: readonly (readonly [keyof typeof es.menu, string])[] = [
+  ['/zones', es.editors.zones.title],
+  ['/programs', es.editors.programs.runTimes],
+  ['/seasons', es.editors.seasons.budget],
+  ['/schedules', es.editors.schedules.interval],
+  ['/sensors', es.settings.sensors.flow.header],
+  ['/operations', es.settings.operations.controllerSettings],
+  ['/conserve', es.settings.conserve.weatherSettings],
+  ['/network', es.onboarding.network.wifiHeader],
+  ['/alerts', es.settings.alerts.title],
+  ['/system', es.settings.system.controllerInfo],
+  ['/region', es.region.language.label],
+];
 
 export const regionScenarios: Scenario<E2eContext>[] = [
   {
@@ -86,6 +150,73 @@ export const regionScenarios: Scenario<E2eContext>[] = [
             assert.match(english, new RegExp(tile));
           }
           assert.doesNotMatch(english, /L\/min|Próximo/);
+        },
+        { locale: 'es-ES' },
+      );
+    },
+  },
+  {
+    name: 'in Spanish at 390 wide the dashboard, its screens, a confirm dialog and a wheel show every text whole and no control under 48×48',
+    async run(context) {
+      await withApp(
+        context,
+        async ({ page }) => {
+          const found: string[] = [];
+          await spanishDashboard(page);
+          found.push(...(await faultsOf(page, 'dashboard')));
+
+          await seen(page.getByRole('button', { name: /^Estado de funcionamiento: / })).click({
+            timeout: STEP_MS,
+          });
+          await waitSeen(page.getByRole('heading', { name: es.dashboard.system.warningTitle }));
+          found.push(...(await faultsOf(page, 'standby warning')));
+          await tapButton(page, es.dashboard.system.keepRunning);
+
+          const screens = [
+            [es.dashboard.tiles.water, es.watering.water.runTimes],
+            [es.dashboard.tiles.activeZones, /^Regar .+/],
+            [es.dashboard.tiles.todaysRuns, /^\s?A las \d/],
+            [es.dashboard.tiles.upcoming, es.upcoming.use.title],
+            [es.dashboard.tiles.history, es.history.zones.title],
+          ] as const;
+          for (const [tileName, shown] of screens) {
+            await tapTile(page, tileName);
+            await waitSeen(
+              typeof shown === 'string'
+                ? page.getByText(shown, { exact: true })
+                : page.getByRole('button', { name: shown }).or(page.getByText(shown)),
+            );
+            found.push(...(await faultsOf(page, tileName, true)));
+            if (tileName === es.dashboard.tiles.water) {
+              await tapButton(page, new RegExp(`^${es.watering.water.allZonesFor}, `));
+              await waitSeen(
+                page.getByRole('heading', { name: es.watering.water.setAllZonesRunTime }),
+              );
+              found.push(...(await faultsOf(page, 'run-time wheel')));
+              await tapButton(page, es.common.cancel);
+            }
+            await back(page, es.common.back);
+          }
+          assert.deepEqual(found, []);
+        },
+        { locale: 'es-ES' },
+      );
+    },
+  },
+  {
+    name: 'in Spanish at 390 wide every settings screen and editor shows every text whole and no control under 48×48',
+    async run(context) {
+      await withApp(
+        context,
+        async ({ page }) => {
+          const found: string[] = [];
+          await spanishDashboard(page);
+          for (const [route, shown] of SPANISH_SETTINGS) {
+            await openSpanishMenuEntry(page, route, shown);
+            found.push(...(await faultsOf(page, es.menu[route], true)));
+            await back(page, es.common.back);
+          }
+          assert.deepEqual(found, []);
         },
         { locale: 'es-ES' },
       );

@@ -23,7 +23,7 @@ async function tapNearEnd(page: Page, locator: Locator, end: 'left' | 'right') {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Every visible control of the page smaller than the touch target, by its name. */
-async function smallControls(page: Page): Promise<string[]> {
+export async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((least) => {
     const selector =
       'button, [role="button"], [role="checkbox"], [role="switch"], [role="tab"], ' +

@@ -26,7 +26,8 @@ export function HeaderBar({
         <Text style={[Constants.headerText, { color: colours.onHeader }]}>{title}</Text>
       </View>
       <View style={styles.headerMiddle}>{icon}</View>
-      <View style={styles.headerEnd}>
+      {/* Without an icon to centre, the title takes the room the end does not need. */}
+      <View style={icon === undefined ? styles.headerEndFitted : styles.headerEnd}>
         {trailing !== undefined && (
           <Text style={[Constants.headerText, { color: colours.onHeader }]}>{trailing}</Text>
         )}
@@ -218,15 +219,18 @@ export function DecoratedMenu({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  // A title too long for one line wraps and the bar grows with it.
   headerBar: {
-    height: 45,
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Constants.space.l,
+    paddingVertical: Constants.space.xs,
   },
   headerStart: { flex: 1, alignItems: 'flex-start' },
   headerMiddle: { alignItems: 'center' },
   headerEnd: { flex: 1, alignItems: 'flex-end' },
+  headerEndFitted: { flexShrink: 0, alignItems: 'flex-end', marginLeft: Constants.space.s },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   withUnit: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },

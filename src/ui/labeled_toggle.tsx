@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from './theme';
+import { TOUCH_SIZE } from './touch_target';
 import { spaceActs } from './web_keys';
 
 /** How the label changes when the value flips; the app uses FADE. */
@@ -101,7 +102,7 @@ export function LabeledToggle({
       aria-label={accessibilityLabel ? `${accessibilityLabel}, ${shown}` : shown}
       aria-checked={value}
       aria-disabled={!enabled}
-      style={{ opacity: enabled ? 1 : 0.3 }}
+      style={[styles.touch, { opacity: enabled ? 1 : 0.3 }]}
       {...spaceActs(flip)}
     >
       <Animated.View
@@ -134,6 +135,8 @@ export function LabeledToggle({
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn lower than a finger's target; the area around it answers too.
+  touch: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
   pill: {
     width: pillWidth,
     padding: inset,

@@ -16,7 +16,7 @@ function DialogFrame({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
         <Text
           style={[styles.title, { color: colours.onDialog }]}
           accessibilityRole="header"
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {dialog.title}
         </Text>
@@ -74,7 +74,13 @@ const styles = StyleSheet.create({
     borderRadius: radius,
     overflow: 'hidden',
   },
-  titleStrip: { height: 45, justifyContent: 'center', paddingHorizontal: 16 },
+  // A title longer than the dialog is wide takes a second line rather than losing its end.
+  titleStrip: {
+    minHeight: 45,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
   title: { fontSize: 20, textAlign: 'center' },
   rule: { height: 5 },
   bottomBar: {

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { Constants } from './constants';
 import { useTheme } from './theme';
+import { TOUCH_SIZE } from './touch_target';
 
 // React Native's text field reports taps as presses; in the browser they arrive as clicks.
 function tapProps(onTap: () => void): Partial<TextInputProps> {
@@ -39,7 +40,7 @@ export function TapField(props: {
 const styles = StyleSheet.create({
   field: {
     width: 60,
-    height: 40,
+    height: TOUCH_SIZE,
     marginVertical: Constants.space.xs,
     borderWidth: 1,
     borderRadius: Constants.space.xs,

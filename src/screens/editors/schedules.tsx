@@ -19,6 +19,7 @@ import { useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { TOUCH_SIZE } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
 import { activityChoices, weekDaysText } from './schedule_choices';
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   // Seven day names wrap rather than being cut.
   tapField: {
     flex: 1,
-    minHeight: 45,
+    minHeight: TOUCH_SIZE,
     paddingVertical: Constants.space.xs,
     borderWidth: 1,
     borderRadius: 4,

@@ -13,6 +13,7 @@ import { MonthDateWheelDialog } from '../../ui/pickers/month_date_wheel';
 import { useFrameKey } from '../../ui/screen_frame';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { TOUCH_SIZE } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { ValueSlider } from '../../ui/value_slider';
 import { PagedEditorFrame, pageHeader } from './paged_editor';
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Constants.space.s,
   },
-  slider: { flex: 1, minWidth: 120, height: 40 },
+  slider: { flex: 1, minWidth: 120, height: TOUCH_SIZE },
 });

@@ -164,7 +164,7 @@ describe('the editors in Spanish', () => {
     expect(
       screen.getByRole('button', { name: /^Usar válvula maestra, Maestra/ }),
     ).toBeOnTheScreen();
-    press(/Quitar programa 1/);
+    press(/Quitar programa\s1/);
     expect(await screen.findByText('El programa «Lawns» se quitará al guardar.')).toBeOnTheScreen();
   });
 

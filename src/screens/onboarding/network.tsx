@@ -20,6 +20,7 @@ import { SettingsBar } from '../../ui/settings_bar';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { NetworkState, type AddressField, type NetworkRoutes } from './network_state';
 import { WiFiScreen } from './wifi';
@@ -166,6 +167,7 @@ function WifiSection({ state, wifi, screen }: { state: NetworkState; wifi: Wifi;
             <TextField.Icon
               icon="wifi-refresh"
               accessibilityLabel={t('scan')}
+              style={touchTarget}
               onPress={() => {
                 state.pickWifi(screen).catch(reportError);
               }}

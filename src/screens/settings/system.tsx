@@ -18,7 +18,7 @@ import { SettingsFrame } from '../../ui/settings_frame';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
 import { useTheme } from '../../ui/theme';
-import { touchTarget } from '../../ui/touch_target';
+import { TOUCH_SIZE, touchTarget } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { SystemState } from './system_state';
 import { timeZoneChoices } from './time_zones';
@@ -116,6 +116,7 @@ function SystemPage({
               textColor={colours.onPrimaryFill}
               disabled={latest.update !== true}
               onPress={() => state.updateFirmware()}
+              contentStyle={styles.updateContent}
             >
               {t('system.update')}
             </Button>
@@ -213,4 +214,6 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   value: { fontSize: 15 },
   latest: { flexDirection: 'row', alignItems: 'center', gap: Constants.space.m },
+  // Paper draws its button 40 high.
+  updateContent: { minHeight: TOUCH_SIZE },
 });

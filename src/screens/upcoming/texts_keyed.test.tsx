@@ -216,7 +216,7 @@ describe('Upcoming in Spanish', () => {
     act(() => void i18n.changeLanguage('es'));
     expect(await screen.findByText('Próximos riegos')).toBeOnTheScreen();
     expect(screen.getByText(/^Próximo: /)).toBeOnTheScreen();
-    expect(screen.getByText("'Old' no está activo.")).toBeOnTheScreen();
+    expect(screen.getByText('«Old» no está activo.')).toBeOnTheScreen();
     expect(screen.getByText('Consumo de agua esta semana')).toBeOnTheScreen();
   });
 });

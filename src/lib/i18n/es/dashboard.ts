@@ -28,7 +28,7 @@ const dashboard: Translation<typeof english> = {
     on: 'Encendido',
     warningTitle: 'Aviso',
     standbyWarning:
-      'Vas a poner el controlador\nEn espera indefinidamente.\n\n¿Seguro que quieres continuar?',
+      'Vas a poner el controlador\nen espera indefinidamente.\n\n¿Seguro que quieres continuar?',
     keepRunning: 'Seguir funcionando',
     goToStandby: 'Poner en espera',
   },

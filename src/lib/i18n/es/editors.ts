@@ -11,7 +11,8 @@ const editors: Translation<typeof english> = {
     nextLabel: 'Página siguiente',
     add: 'Añadir',
     remove: 'Quitar {{record}}',
-    removePage: 'Quitar {{record}} {{page}}',
+    // The number stays on the line of its word when the bar's label wraps.
+    removePage: 'Quitar {{record}}\u00a0{{page}}',
     refresh: 'Actualizar',
     save: 'Guardar',
   },
