@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { en } from '../src/lib/i18n/en';
 import { es } from '../src/lib/i18n/es';
-import { APP_LOAD_MS, STEP_MS, seen, tapTile, waitSeen, withApp } from './app_steps';
+import { APP_LOAD_MS, STEP_MS, openFromMenu, seen, tapTile, waitSeen, withApp } from './app_steps';
 import type { E2eContext } from './harness';
 import { cutTexts } from './phone_width.scenarios';
 import type { Scenario } from './runner';
@@ -35,6 +35,19 @@ async function scrollToEnd(page: Page): Promise<void> {
  * 48×48; at the top of the screen and, with `scrolled`, once more at its end.
  */
 async function faultsOf(page: Page, screen: string, scrolled = false): Promise<string[]> {
+  // A dialog fades in and a menu fades out: an element still faded is left out of the walk.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: STEP_MS },
+  );
   const faults = [...(await cutTexts(page)), ...(await smallControls(page))];
   if (scrolled) {
     await scrollToEnd(page);
@@ -150,6 +163,18 @@ export const regionScenarios: Scenario<E2eContext>[] = [
             assert.match(english, new RegExp(tile));
           }
           assert.doesNotMatch(english, /L\/min|Próximo/);
+
+          // The choices are kept in the app's store: back to the phone's for the scenarios after.
+          await openFromMenu(page, en.menu['/region'], en.region.title);
+          const asThePhone = /^(As the phone|Como el teléfono): /;
+          for (let group = 0; group < 3; group += 1) {
+            const radio = page.getByRole('radio', { name: asThePhone }).filter({ visible: true });
+            await radio.nth(group).click({ timeout: STEP_MS });
+            await radio.nth(group).and(page.locator('[aria-checked="true"]')).waitFor({
+              timeout: STEP_MS,
+            });
+          }
+          await waitSeen(page.getByText(es.region.title, { exact: true }));
         },
         { locale: 'es-ES' },
       );
