@@ -22,3 +22,10 @@ export function timeZoneChoices(): Choice<string>[] {
     label: t(`settings:timeZones.${timeZoneKey(label)}`),
   }));
 }
+
+/** A zone of the table by its name in the language shown; a rule outside it keeps its text. */
+export function timeZoneName(label: string): string {
+  return TIME_ZONES.some((zone) => zone.label === label)
+    ? t(`settings:timeZones.${timeZoneKey(label)}`)
+    : label;
+}

@@ -218,5 +218,7 @@ describe('Upcoming in Spanish', () => {
     expect(screen.getByText(/^Próximo: /)).toBeOnTheScreen();
     expect(screen.getByText('«Old» no está activo.')).toBeOnTheScreen();
     expect(screen.getByText('Consumo de agua esta semana')).toBeOnTheScreen();
+    // The controller's zone by its Spanish name, as System settings lists it.
+    expect(screen.getByText(/usa la hora de Norteamérica, Pacífico\.$/)).toBeOnTheScreen();
   });
 });

@@ -35,6 +35,7 @@ import { ResourceWait } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { Text } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
+import { timeZoneName } from '../settings/time_zones';
 import { UpcomingState } from './upcoming_state';
 import { WeekStrip } from './week_strip';
 
@@ -149,7 +150,7 @@ export function UpcomingScreen(_props: ScreenProps<'/upcoming'>) {
           </Text>
           {plan.clocksDiffer && state.controllerClock && (
             <Text style={[styles.hold, { color: ink }]}>
-              {clockNoteText(state.controllerClock.label)}
+              {clockNoteText(timeZoneName(state.controllerClock.label))}
             </Text>
           )}
           {plan.holds.map((hold) => (
