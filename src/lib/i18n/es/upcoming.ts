@@ -37,8 +37,9 @@ const upcoming: Translation<typeof english> = {
     weather: 'El ahorro por meteorología puede omitirlo o acortarlo.',
     overlap: 'Los programas riegan de uno en uno: espera a «{{program}}».',
   },
-  everyRunMayBeSkipped: 'Todos los riegos pueden omitirse: {{reason}}',
-  mayBeSkipped: 'Puede omitirse: {{reason}}',
+  // The reason is a sentence of its own, with its capital.
+  everyRunMayBeSkipped: 'Todos los riegos pueden omitirse. {{reason}}',
+  mayBeSkipped: 'Puede omitirse. {{reason}}',
   noSchedules: 'El controlador no tiene horarios.',
   days: {
     today: 'Hoy, {{date}}',
