@@ -30,6 +30,8 @@ const UNITS = [
   'veces',
 ];
 
+const DIGIT_SPACE = /\d /;
+
 // A number, one plain space, then a unit that ends there (not "3 sprinklers").
 const SPACE_BEFORE_UNIT = new RegExp(`(\\d) (?=(?:${UNITS.join('|')})(?![\\p{L}\\d]))`, 'gu');
 
@@ -38,5 +40,6 @@ const SPACE_BEFORE_UNIT = new RegExp(`(\\d) (?=(?:${UNITS.join('|')})(?![\\p{L}\
  * between "50" and "%"; the words themselves are left as written.
  */
 export function keepUnitsWhole(text: string): string {
-  return text.replace(SPACE_BEFORE_UNIT, `$1${NO_BREAK_SPACE}`);
+  // Most texts hold no number followed by a space: they are given back as they are.
+  return DIGIT_SPACE.test(text) ? text.replace(SPACE_BEFORE_UNIT, `$1${NO_BREAK_SPACE}`) : text;
 }

@@ -20,20 +20,24 @@ export function Text({ variant, style, children, ...rest }: TextProps & { varian
   const theme = useTheme();
   const nested = useContext(InsideText);
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-  return (
-    <InsideText.Provider value>
-      <NativeText
-        {...rest}
-        style={[
-          styles.text,
-          { writingDirection, color: theme.colors.onSurface },
-          theme.fonts[variant ?? 'default'],
-          style,
-        ]}
-      >
-        {drawn(children, nested)}
-      </NativeText>
-    </InsideText.Provider>
+  const text = (
+    <NativeText
+      {...rest}
+      style={[
+        styles.text,
+        { writingDirection, color: theme.colors.onSurface },
+        theme.fonts[variant ?? 'default'],
+        style,
+      ]}
+    >
+      {drawn(children, nested)}
+    </NativeText>
+  );
+  // Only a text with more than a string in it can hold another text.
+  return typeof children === 'string' ? (
+    text
+  ) : (
+    <InsideText.Provider value>{text}</InsideText.Provider>
   );
 }
 
