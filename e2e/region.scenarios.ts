@@ -135,7 +135,8 @@ export const regionScenarios: Scenario<E2eContext>[] = [
           // Upcoming: its week in Spanish, its times without AM/PM.
           await tapTile(page, es.dashboard.tiles.upcoming);
           await waitSeen(page.getByText(es.upcoming.title, { exact: true }));
-          await waitSeen(page.getByText(/^Próximo: /));
+          // The week's water use is drawn with the plan, whatever its top line says.
+          await waitSeen(page.getByText(es.upcoming.use.title, { exact: true }));
           const upcoming = await shownText(page);
           assert.match(upcoming, ANY_TIME);
           assert.doesNotMatch(upcoming, TWELVE_HOUR);
