@@ -11,6 +11,7 @@ import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { delayRange, runTimeRange, withinRange } from '../../core/shown_range';
 import { EditorState, type MessageBar } from '../../state/editor_state';
+import type { PickDigits } from '../../ui/pickers/wheel_values';
 import { masterValveChoices } from '../watering/master_valves';
 import { PageController } from './page_controller';
 
@@ -24,14 +25,7 @@ export interface ProgramsModels {
 
 /** The dialogs the programs screen opens; each resolves to undefined when cancelled. */
 export interface ProgramsPickers {
-  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
-  digits(
-    title: string,
-    min: number,
-    max: number,
-    value: number,
-    wheelTitle: string,
-  ): Promise<number | undefined>;
+  digits: PickDigits;
 }
 
 /** The programs being edited, one per page, and the operations of the programs screen. */

@@ -9,7 +9,7 @@ import { Schedule } from '../../core/models/schedule';
 import type { SchedulesModel } from '../../core/models/schedules_model';
 import type { SeasonsModel } from '../../core/models/seasons_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { Cycle, TimeString } from '../../ui/pickers/wheel_values';
+import type { Cycle, PickDigits, TimeString } from '../../ui/pickers/wheel_values';
 import { PageController } from './page_controller';
 import { dayItems, programChoices, seasonChoices } from './schedule_choices';
 
@@ -31,14 +31,7 @@ export interface SchedulesModels {
 export interface SchedulesPickers {
   time(title: string, value: number): Promise<TimeString | undefined>;
   cycle(value: readonly number[]): Promise<Cycle | undefined>;
-  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
-  digits(
-    title: string,
-    min: number,
-    max: number,
-    value: number,
-    wheelTitle: string,
-  ): Promise<number | undefined>;
+  digits: PickDigits;
   /** The full-screen checklist: rows of text and value, those in `selected` checked. */
   multiSelect(options: {
     title: string;

@@ -6,18 +6,11 @@ import type { WxModel } from '../../core/models/wx_model';
 import { currentRegion } from '../../core/region/current';
 import { unitPicker } from '../../core/region/unit_pickers';
 import { EditorState, type MessageBar } from '../../state/editor_state';
+import type { PickDigits } from '../../ui/pickers/wheel_values';
 
 /** The dialog the conservation screen opens; undefined when cancelled. */
 export interface ConservePickers {
-  digits(
-    title: string,
-    min: number,
-    max: number,
-    value: number,
-    /** What the wheel picks, with its unit ("Hours ahead"). */
-    wheelTitle: string,
-    entries?: readonly string[],
-  ): Promise<number | undefined>;
+  digits: PickDigits;
 }
 
 export type Threshold = 'rain' | 'temp' | 'wind' | 'hr';

@@ -7,19 +7,13 @@ import type { SystemModel } from '../../core/models/system_model';
 import type { Zone } from '../../core/models/zone';
 import type { ZonesModel } from '../../core/models/zones_model';
 import { EditorState, type MessageBar } from '../../state/editor_state';
+import type { PickDigits } from '../../ui/pickers/wheel_values';
 
 const MAX_DELAY_DAYS = 30;
 
 /** The dialogs the operations screen opens; each resolves to undefined when cancelled. */
 export interface OperationPickers {
-  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
-  digits(
-    title: string,
-    min: number,
-    max: number,
-    value: number,
-    wheelTitle: string,
-  ): Promise<number | undefined>;
+  digits: PickDigits;
   /** The full-screen checklist: rows of text and value, those in `selected` checked. */
   multiSelect(options: {
     title: string;

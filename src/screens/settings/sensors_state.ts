@@ -7,7 +7,7 @@ import type { SensorsModel } from '../../core/models/sensors_model';
 import type { StatusModel } from '../../core/models/status_model';
 import { sameJson } from '../../core/services/confirm';
 import { EditorState, type MessageBar } from '../../state/editor_state';
-import type { TimeString } from '../../ui/pickers/wheel_values';
+import type { PickDigits, TimeString } from '../../ui/pickers/wheel_values';
 import {
   closeAfterTicked,
   closeAtTicked,
@@ -36,14 +36,7 @@ export interface FlowView {
 
 /** The dialogs the sensors screen opens; each resolves to undefined when cancelled. */
 export interface SensorsPickers {
-  /** `wheelTitle` names the number and its unit over the wheel ("Delay in days"). */
-  digits(
-    title: string,
-    min: number,
-    max: number,
-    value: number,
-    wheelTitle: string,
-  ): Promise<number | undefined>;
+  digits: PickDigits;
   time(title: string, value: number): Promise<TimeString | undefined>;
 }
 

@@ -60,6 +60,15 @@ const controllerTexts = [...zoneNames, 'Morning', 'Lawns', 'Lawn mornings', 'by 
 
 type Replies = [new () => Model<unknown>, string][];
 
+/** What Active Zones reads, with the zones the status says are watering. */
+const activesReplies = (active: object[]): Replies => [
+  [ZonesModel, zones],
+  [SettingsModel, settings],
+  [TodModel, tasks],
+  [StatusModel, JSON.stringify({ sensors: {}, active_zones: active })],
+];
+const activeLawn = [{ on: now - 60, off: now + 600, run: now, terminal: 1 }];
+
 interface Case {
   name: string;
   screen: StackScreen;
@@ -112,18 +121,7 @@ const cases: Case[] = [
     name: 'Active Zones counting down, a disabled zone tapped',
     screen: stackScreen('/actives', ActivesScreen),
     title: 'Active Zones',
-    replies: [
-      [ZonesModel, zones],
-      [SettingsModel, settings],
-      [TodModel, tasks],
-      [
-        StatusModel,
-        JSON.stringify({
-          sensors: {},
-          active_zones: [{ on: now - 60, off: now + 600, run: now, terminal: 1 }],
-        }),
-      ],
-    ],
+    replies: activesReplies(activeLawn),
     userSteps: async () => {
       tap('Water Back yard');
       await screen.findByText(inBrackets("'Back yard' is currently disabled!"));
@@ -133,18 +131,7 @@ const cases: Case[] = [
     name: 'Active Zones asking before it stops a whole run',
     screen: stackScreen('/actives', ActivesScreen),
     title: 'Active Zones',
-    replies: [
-      [ZonesModel, zones],
-      [SettingsModel, settings],
-      [TodModel, tasks],
-      [
-        StatusModel,
-        JSON.stringify({
-          sensors: {},
-          active_zones: [{ on: now - 60, off: now + 600, run: now, terminal: 1 }],
-        }),
-      ],
-    ],
+    replies: activesReplies(activeLawn),
     userSteps: async () => {
       tap('Stop Lawn');
       await screen.findByText(inBrackets('Stop the whole run? Roses is in it too.'));
@@ -154,12 +141,7 @@ const cases: Case[] = [
     name: 'the run-time wheel of Active Zones, with the master valves',
     screen: stackScreen('/actives', ActivesScreen),
     title: 'Active Zones',
-    replies: [
-      [ZonesModel, zones],
-      [SettingsModel, settings],
-      [TodModel, tasks],
-      [StatusModel, '{"sensors":{},"active_zones":[]}'],
-    ],
+    replies: activesReplies([]),
     userSteps: async () => {
       tap('Water Roses');
       await screen.findByText(inBrackets('Master'));

@@ -1,6 +1,20 @@
 /** The values that travel in and out of the picker dialogs. */
 import { timeOfDayText } from '../../core/date_format';
 
+/**
+ * Opens the number picker: an integer from `min` to `max`, with `wheelTitle` over the wheel
+ * naming it and its unit ("Delay in days"), and `entries` drawing each integer another way (a
+ * value in the units shown); undefined when cancelled.
+ */
+export type PickDigits = (
+  title: string,
+  min: number,
+  max: number,
+  value: number,
+  wheelTitle: string,
+  entries?: readonly string[],
+) => Promise<number | undefined>;
+
 /** February always has 28 days: the controller knows no leap years. */
 export const monthDays: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
