@@ -240,6 +240,12 @@ export const regionScenarios: Scenario<E2eContext>[] = [
           for (const [route, shown] of SPANISH_SETTINGS) {
             await openSpanishMenuEntry(page, route, shown);
             found.push(...(await faultsOf(page, es.menu[route], true)));
+            if (route === '/network') {
+              await tapButton(page, es.onboarding.network.scan);
+              await waitSeen(page.getByText(/^calidad: /));
+              found.push(...(await faultsOf(page, es.onboarding.wifi.title, true)));
+              await back(page, es.common.back);
+            }
             await back(page, es.common.back);
           }
           assert.deepEqual(found, []);

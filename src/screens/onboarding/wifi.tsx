@@ -12,6 +12,7 @@ import { HelpLine } from '../../ui/help_line';
 import { WaitMessage } from '../../ui/resource_wait';
 import { ScreenFrame, useFrameKey } from '../../ui/screen_frame';
 import { SettingsBar } from '../../ui/settings_bar';
+import { TOUCH_SIZE } from '../../ui/touch_target';
 import { Utils } from '../../ui/utils';
 import { SignalGauge } from './signal_gauge';
 import { WiFiState } from './wifi_state';
@@ -60,7 +61,7 @@ export function WiFiScreen({ navigation, route }: ScreenProps<'/wifi'> | ScreenP
                 <List.Item
                   title={net.ssid}
                   description={t('quality', { quality: net.quality ?? '' })}
-                  style={Constants.tileEdge}
+                  style={[Constants.tileEdge, styles.net]}
                   accessibilityRole="button"
                   onPress={() => pick(net)}
                   right={() => (
@@ -84,5 +85,7 @@ WiFiScreen.open = (screen: Screen): Promise<WiFiNet | undefined> =>
   requests.open(undefined, (id) => screen.push('wifi_scan', { request: id }));
 
 const styles = StyleSheet.create({
+  // The row is what is tapped; the tile edge alone leaves it 46 high.
+  net: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
   gauge: { justifyContent: 'center' },
 });
