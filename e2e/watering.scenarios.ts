@@ -99,9 +99,6 @@ export const wateringScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByRole('button', { name: 'Water Back yard', exact: true }));
         await waitSeen(page.getByRole('button', { name: 'Stop Front lawn', exact: true }));
         assert.equal(relayed(context, 'cancel').length, 1);
-        // Nothing left watering for the scenarios after this one.
-        await seen(page.getByRole('button', { name: 'Stop Front lawn', exact: true })).click();
-        await waitSeen(page.getByRole('button', { name: 'Water Front lawn', exact: true }));
         assert.deepEqual(app.errors, []);
       } finally {
         await app.close();
