@@ -34,6 +34,17 @@ async function withDashboard(context: E2eContext, work: (app: AppPage) => Promis
 
 const seasonName = (page: Page) => seen(page.getByRole('textbox', { name: 'Season name' }));
 
+/** Runs `work` and puts the garden's seasons back after it: later scenarios plan with them. */
+async function keepingSeasons(context: E2eContext, work: () => Promise<void>): Promise<void> {
+  const seasons = garden(context).seasons;
+  const saved = [...seasons];
+  try {
+    await work();
+  } finally {
+    seasons.splice(0, seasons.length, ...saved);
+  }
+}
+
 export const zonesSeasonsScenarios: Scenario<E2eContext>[] = [
   {
     name: 'a zone renamed and saved keeps its name after leaving and reopening the screen',
@@ -81,48 +92,54 @@ export const zonesSeasonsScenarios: Scenario<E2eContext>[] = [
   {
     name: 'a season added and saved is still there after a refresh',
     run: (context) =>
-      withDashboard(context, async ({ page }) => {
-        const before = garden(context).seasons.length;
-        await openFromMenu(page, 'Seasons', 'Seasons');
-        await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
-        await press(page, 'Add');
-        await waitSeen(page.getByText(`${before + 1} of ${before + 1}`, { exact: true }));
-        assert.equal(await seasonName(page).inputValue(), 'New Season');
-        await waitSeen(page.getByText('January 1', { exact: true }));
-        await seasonName(page).fill('Autumn');
-        await press(page, 'Save');
-        await waitSeen(page.getByText('Saved.', { exact: true }));
+      keepingSeasons(context, () =>
+        withDashboard(context, async ({ page }) => {
+          const before = garden(context).seasons.length;
+          await openFromMenu(page, 'Seasons', 'Seasons');
+          await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
+          await press(page, 'Add');
+          await waitSeen(page.getByText(`${before + 1} of ${before + 1}`, { exact: true }));
+          assert.equal(await seasonName(page).inputValue(), 'New Season');
+          await waitSeen(page.getByText('January 1', { exact: true }));
+          await seasonName(page).fill('Autumn');
+          await press(page, 'Save');
+          await waitSeen(page.getByText('Saved.', { exact: true }));
 
-        await press(page, 'Refresh');
-        await waitSeen(page.getByText('Refreshed.', { exact: true }));
-        await waitSeen(page.getByText(`1 of ${before + 1}`, { exact: true }));
-        assert.deepEqual(
-          garden(context)
-            .seasons.map((s) => s.get('name'))
-            .slice(-1),
-          ['Autumn'],
-        );
-      }),
+          await press(page, 'Refresh');
+          await waitSeen(page.getByText('Refreshed.', { exact: true }));
+          await waitSeen(page.getByText(`1 of ${before + 1}`, { exact: true }));
+          assert.deepEqual(
+            garden(context)
+              .seasons.map((s) => s.get('name'))
+              .slice(-1),
+            ['Autumn'],
+          );
+        }),
+      ),
   },
   {
     name: 'a season removed and saved is gone',
     run: (context) =>
-      withDashboard(context, async ({ page }) => {
-        const before = garden(context).seasons.length;
-        const first = String(garden(context).seasons[0].get('name'));
-        await openFromMenu(page, 'Seasons', 'Seasons');
-        await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
-        assert.equal(await seasonName(page).inputValue(), first);
-        await seen(page.getByRole('button', { name: 'Remove season 1' })).click();
-        await waitSeen(page.getByText(`Season '${first}' is marked for removal.`, { exact: true }));
-        await waitSeen(page.getByLabel('Marked for removal', { exact: true }));
-        await press(page, 'Save');
-        await waitSeen(page.getByText(`1 of ${before - 1}`, { exact: true }));
-        assert.notEqual(await seasonName(page).inputValue(), first);
-        assert.equal(
-          garden(context).seasons.some((s) => s.get('name') === first),
-          false,
-        );
-      }),
+      keepingSeasons(context, () =>
+        withDashboard(context, async ({ page }) => {
+          const before = garden(context).seasons.length;
+          const first = String(garden(context).seasons[0].get('name'));
+          await openFromMenu(page, 'Seasons', 'Seasons');
+          await waitSeen(page.getByText(`1 of ${before}`, { exact: true }));
+          assert.equal(await seasonName(page).inputValue(), first);
+          await seen(page.getByRole('button', { name: 'Remove season 1' })).click();
+          await waitSeen(
+            page.getByText(`Season '${first}' is marked for removal.`, { exact: true }),
+          );
+          await waitSeen(page.getByLabel('Marked for removal', { exact: true }));
+          await press(page, 'Save');
+          await waitSeen(page.getByText(`1 of ${before - 1}`, { exact: true }));
+          assert.notEqual(await seasonName(page).inputValue(), first);
+          assert.equal(
+            garden(context).seasons.some((s) => s.get('name') === first),
+            false,
+          );
+        }),
+      ),
   },
 ];

@@ -76,7 +76,7 @@ export const historyScenarios: Scenario<E2eContext>[] = [
         await waitSeen(page.getByText(/^Last 30\sdays: /));
         for (const day of dayNames) {
           const label = await seen(page.getByTestId(`bar-${day}`)).getAttribute('aria-label');
-          assert.match(label ?? '', /, \d.* watered \(/, day);
+          assert.match(label ?? '', /, \d.* watered \(/, `${day}: ${label ?? 'no name'}`);
         }
         const before = await seen(
           page.getByTestId(`bar-${isoDate(new Date(first.getTime() - DAY_MS))}`),
