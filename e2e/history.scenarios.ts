@@ -36,10 +36,14 @@ function csvLinesOf(tasks: JsonObject): number {
   }, 0);
 }
 
-/** Moves the simulated controller's clock and the page's together, to `at`. */
+/**
+ * Moves the page's clock and then the simulated controller's to `at`: in the other order, the
+ * relay's push of the new day could reach the page while its clock still reads the old one,
+ * and the day would be kept with its runs not yet over.
+ */
 async function setClock(context: E2eContext, page: Page, at: number): Promise<void> {
-  context.clockOffset.ms = at - Date.now();
   await page.clock.setFixedTime(at);
+  context.clockOffset.ms = at - Date.now();
 }
 
 export const historyScenarios: Scenario<E2eContext>[] = [
