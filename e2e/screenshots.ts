@@ -305,7 +305,10 @@ async function openSpanishHome(page: Page, context: E2eContext): Promise<void> {
     .first()
     .waitFor({ state: 'visible', timeout: 20_000 });
   // The tiles' counts arrive with today's runs, a moment after the sensors.
-  await page.waitForTimeout(600);
+  await page
+    .getByRole('button', { name: new RegExp(`^${es.dashboard.tiles.todaysRuns}, \\d+$`) })
+    .filter({ visible: true })
+    .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** Opens a dashboard tile from the Spanish dashboard and waits for its screen's title. */
