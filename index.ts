@@ -3,5 +3,6 @@
 import './src/app/install';
 import { registerRootComponent } from 'expo';
 import { Rainlyn } from './src/app/main';
+import { startRoot } from './src/app/start_root';
 
-registerRootComponent(Rainlyn);
+startRoot(() => registerRootComponent(Rainlyn));

@@ -7,8 +7,10 @@ import { ratioLine } from './measure';
 const ROOT = path.resolve(__dirname, '..');
 const GZIP_TARGET_BYTES = 600 * 1024;
 
-/** The scripts the page loads first: the `<script src>` entries of index.html. */
+/** The scripts the page loads first: those its splash's starter runs, or its `<script src>`. */
 export function entryScripts(indexHtml: string): string[] {
+  const started = /<script\b[^>]*\bdata-start-scripts="([^"]+)"/.exec(indexHtml)?.[1];
+  if (started !== undefined) return started.split(' ');
   return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
 }
 

@@ -8,6 +8,14 @@ import type { Simulator } from '../simulator';
 import { unknownIconText } from '../src/ui/custom_icon_glyphs';
 import { launchChromium } from './chromium';
 
+/**
+ * The app's scripts run once the page's splash is painted, which may be after its load event:
+ * this waits until they have installed the platform the scenarios call in the page.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'rainlynPreview' in globalThis, undefined, { timeout: 20_000 });
+}
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface AppPage {
@@ -92,6 +100,7 @@ export async function startE2e(root: string): Promise<E2eContext & { stop(): Pro
     // Time still flows at its pace; the scenario may jump it forward.
     if (options.clock) await page.clock.install();
     await page.goto(preview.host.url, { waitUntil: 'load' });
+    await appStarted(page);
     return { page, errors, close: () => context.close() };
   };
 

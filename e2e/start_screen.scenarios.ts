@@ -46,6 +46,38 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
     },
   },
   {
+    name: "the page's splash logo is its first paint, before the app's scripts, and gives way to the form",
+    async run({ openApp }) {
+      const app = await openApp();
+      try {
+        await app.page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
+        await app.page.locator('#splash').waitFor({ state: 'detached' });
+        const { firstPaint, firstScript } = await app.page.evaluate(() => ({
+          firstPaint: performance
+            .getEntriesByType('paint')
+            .find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+          firstScript: Math.min(
+            ...performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/_expo/static/js/'))
+              .map((entry) => entry.startTime),
+          ),
+        }));
+        assert.ok(firstPaint !== undefined, 'no first contentful paint was reported');
+        assert.ok(
+          firstPaint < firstScript,
+          `the first script was asked for at ${firstScript} ms, before the splash's paint at ${firstPaint} ms`,
+        );
+        // Nothing lies over the form: a tap reaches it.
+        await app.page.getByRole('tab', { name: 'Direct Connect' }).click();
+        await app.page.getByRole('tab', { name: 'Login' }).click();
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
     name: "the page fetches only the app's own icon font, and a reload only revalidates",
     async run({ openApp }) {
       const app = await openApp();
@@ -85,7 +117,7 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
     },
   },
   {
-    name: 'the page asks for the logo from its head, and for the shared chunk after its first frame',
+    name: "the page's markup asks for the logo, and the app for the shared chunk after its first frame",
     run: (context) =>
       withApp(context, async ({ page }) => {
         await page.getByRole('button', { name: 'Login', exact: true }).waitFor(appears);
@@ -105,7 +137,7 @@ export const startScreenScenarios: Scenario<E2eContext>[] = [
               .map((entry) => entry.initiatorType),
           };
         });
-        assert.deepEqual(seen.logo, ['link']);
+        assert.deepEqual(seen.logo, ['img']);
         assert.equal(seen.shared.length, 1);
         assert.ok(seen.firstPaint !== undefined && seen.shared[0] > seen.firstPaint);
       }),

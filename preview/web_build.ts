@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceSettings } from '../src/core/config';
 import { addEarlyBridgeIn } from './early_bridge';
-import { preloadLogoIn } from './logo_preload';
+import { splitStartScriptIn } from './script_parts';
 import { deferSharedChunkIn } from './shared_chunk';
+import { addSplashIn } from './splash';
 
 /** What went into a build besides its files: the hosts written into it. */
 type BuildHosts = Partial<ServiceSettings>;
@@ -24,7 +25,8 @@ const SOURCES = [
   'preview/web_build.ts',
   'preview/shared_chunk.ts',
   'preview/early_bridge.ts',
-  'preview/logo_preload.ts',
+  'preview/splash.ts',
+  'preview/script_parts.ts',
 ];
 const BUILD_TIME_LIMIT_MS = 5 * 60_000;
 
@@ -168,7 +170,8 @@ export async function buildWeb(
   checkHostsTaken(built, hosts);
   deferSharedChunkIn(built);
   addEarlyBridgeIn(built);
-  preloadLogoIn(built);
+  splitStartScriptIn(built);
+  addSplashIn(built);
   fs.writeFileSync(path.join(built, STAMP), stampOf(hosts));
   const dist = path.join(root, 'dist');
   const old = path.join(root, '.expo', `web-build-old-${process.pid}`);

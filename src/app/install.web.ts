@@ -39,6 +39,8 @@ const bridge = new BridgeClient(
 );
 const webPlatform = createWebPlatform(bridge);
 setPlatform(webPlatform);
+// The browser's region, read in a task of its own before the first draw asks for it.
+setTimeout(() => webPlatform.locale?.(), 0);
 // Hosts given to the build (EXPO_PUBLIC_RAINLYN_*_HOST) win over the built-in defaults.
 configure(buildSettings());
 

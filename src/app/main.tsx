@@ -19,6 +19,7 @@ import { ThemeContext, themeFor } from '../ui/theme';
 import type { FullAppProps } from './full_app';
 import { fullAppLoader, type FullAppLoader } from './full_app_loader';
 import type { StackScreen } from './routes';
+import { hideSplash } from './splash';
 import { leaveAddressWithoutConnection } from './start_address';
 import { startMetrics } from './start_metrics';
 
@@ -70,7 +71,7 @@ export function Rainlyn({
     void iconFontLoading.then((error) => {
       if (error) reportError(error);
       // A font that fails to load shows empty icons rather than keeping the app blank.
-      if (mounted) setFontReady(true);
+      if (mounted) startTransition(() => setFontReady(true));
     });
     return () => {
       mounted = false;
@@ -122,6 +123,10 @@ function AppStages({
   const [attempt, setAttempt] = useState(0);
   // Not before the first frame is painted: the download would take the network from it.
   useEffect(() => (Full ? undefined : afterNextPaint(() => loader.prefetch?.())), [Full, loader]);
+  // The page's splash stays over the start screen until its form is on screen.
+  useEffect(() => {
+    void handOver.startDrawn.then(hideSplash);
+  }, [handOver]);
   useEffect(() => {
     if (Full) return undefined;
     let live = true;

@@ -3,6 +3,7 @@ import type {
   FileSharing,
   HttpsRequest,
   HttpsResponse,
+  PhoneLocale,
   Platform,
   PlatformWebSocket,
   StoredRow,
@@ -108,6 +109,7 @@ export function createWebPlatform(
   bridge: BridgeClient,
   sharing: FileSharing = { share: async (file) => pageDownload(file) },
 ): Platform {
+  let phoneLocale: PhoneLocale | undefined;
   return {
     https: {
       async request(req: HttpsRequest): Promise<HttpsResponse> {
@@ -159,7 +161,8 @@ export function createWebPlatform(
         return asText(await bridge.call({ op: 'wifi.address' }, LOCAL_CALL_DEADLINE_MS));
       },
     },
-    locale: () => browserLocale(),
+    // Read once, as the phone's region is: the engine's locale data is slow to set up.
+    locale: () => (phoneLocale ??= browserLocale()),
     log(line) {
       console.log(line);
     },

@@ -64,14 +64,17 @@ export function LoginView({
   state,
   frameKey,
   navigation,
+  formShown = true,
 }: {
   state: LoginState;
   frameKey: FrameKey;
   navigation: LoginNavigation;
+  /** False holds the form back, with the reading indicator, though its credentials are read. */
+  formShown?: boolean;
 }) {
   const colours = useTheme().colors;
   const { t } = useTranslation('connect');
-  if (state.credentials === undefined) {
+  if (state.credentials === undefined || !formShown) {
     return (
       <View style={styles.reading}>
         <View style={[styles.readingPad, { backgroundColor: colours.primaryFill }]}>

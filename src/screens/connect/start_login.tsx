@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useRedraw } from '../../state/screen_state';
 import { afterNextPaint } from '../../ui/after_paint';
 import { watchFocus } from '../../ui/focus_carry';
@@ -30,10 +30,23 @@ export function StartLoginScreen({ handOver }: { handOver: LoginHandOver }) {
       if (state.credentials === undefined) handOver.startScreenDrawn();
     });
   });
-  const formDrawn = state.credentials !== undefined;
+  // The form's first draw is a transition, in slices: the page stays free while it is made.
+  const [formShown, setFormShown] = useState(false);
+  const credentialsRead = state.credentials !== undefined;
+  useEffect(() => {
+    if (credentialsRead && !formShown) startTransition(() => setFormShown(true));
+  }, [credentialsRead, formShown]);
+  const formDrawn = credentialsRead && formShown;
   useEffect(
     () => (formDrawn ? afterNextPaint(() => handOver.startScreenDrawn()) : undefined),
     [formDrawn, handOver],
   );
-  return <LoginView state={state} frameKey={frameKey} navigation={handOver.navigation} />;
+  return (
+    <LoginView
+      state={state}
+      frameKey={frameKey}
+      navigation={handOver.navigation}
+      formShown={formShown}
+    />
+  );
 }
