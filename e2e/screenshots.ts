@@ -2,7 +2,7 @@
 // docs/screenshots/; with names, only those shots are taken again.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { errorText } from '../src/lib/error_text';
 import { es } from '../src/lib/i18n/es';
 import { startE2e, type E2eContext } from './harness';
@@ -311,6 +311,32 @@ async function openSpanishHome(page: Page, context: E2eContext): Promise<void> {
     .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/**
+ * Waits until `shown` has kept its place for a few frames and the page runs no animation: a
+ * screen's slide-in and a menu's fade end after their content is there.
+ */
+async function settled(shown: Locator): Promise<void> {
+  await shown.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const place = `${box.x},${box.y},${box.width},${box.height}`;
+          const animating = document.getAnimations().some((a) => a.playState === 'running');
+          stillFrames = place === last && !animating ? stillFrames + 1 : 0;
+          last = place;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
 /** Opens a dashboard tile from the Spanish dashboard and waits for its screen's title. */
 async function openSpanishTile(page: Page, context: E2eContext, tile: string, title: string) {
   await openSpanishHome(page, context);
@@ -318,12 +344,9 @@ async function openSpanishTile(page: Page, context: E2eContext, tile: string, ti
     .getByRole('button', { name: new RegExp(`^${tile}(, \\d+)?$`) })
     .filter({ visible: true })
     .click({ timeout: 10_000 });
-  await page
-    .getByText(title, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(600);
+  const shown = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+  await shown.waitFor({ state: 'visible', timeout: 10_000 });
+  await settled(shown);
 }
 
 function spanishShots(): Shot[] {
@@ -357,12 +380,12 @@ function spanishShots(): Shot[] {
         await openSpanishHome(page, context);
         await page.getByRole('button', { name: es.dashboard.menu.open, exact: true }).click();
         await page.getByRole('menuitem', { name: es.menu['/region'], exact: true }).click();
-        await page
+        const heading = page
           .getByRole('heading', { name: es.region.title, exact: true })
-          .filter({ visible: true })
-          .waitFor({ state: 'visible', timeout: 10_000 });
+          .filter({ visible: true });
+        await heading.waitFor({ state: 'visible', timeout: 10_000 });
         await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 10_000 });
-        await page.waitForTimeout(600);
+        await settled(heading);
       },
     },
   ];
